@@ -1,0 +1,82 @@
+/**
+ * Reading catalogue records. Servers send ids and numbers either as JSON numbers or as
+ * strings, and any field may be null, missing or of another type, so every screen reads
+ * values through these helpers instead of trusting a field's type.
+ */
+
+export type JsonValue = unknown;
+export type JsonMap = Record<string, unknown>;
+
+/** A plain JSON object (not an array, not null). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Absent and null are the same thing in a record. */
+export function isMissing(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/**
+ * The text form of a value: 12 and "12" give "12". Objects and arrays give their JSON text,
+ * so a mistyped field is still shown as something rather than "[object Object]".
+ */
+export function textOf(value: unknown): string {
+  if (isMissing(value)) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The text form of `record[key]`, or `fallback` when the key is missing or null. */
+export function readText(record: unknown, key: string, fallback = ''): string {
+  if (!isJsonMap(record)) return fallback;
+  const value = record[key];
+  return isMissing(value) ? fallback : textOf(value);
+}
+
+/** `record[key]` when `record` is a map, else undefined. */
+export function readValue(record: unknown, key: string): unknown {
+  return isJsonMap(record) ? record[key] : undefined;
+}
+
+/**
+ * Parses the text form of a value as a whole decimal number, the way the catalogue's
+ * integers are read: surrounding blanks and a sign are accepted, anything else fails.
+ */
+export function parseIntText(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** An integer field with a fallback for anything that is not a whole number. */
+export function readInt(record: unknown, key: string, fallback: number): number {
+  return parseIntText(readValue(record, key)) ?? fallback;
+}
+
+/** A field that must be an array: the array itself, or null when it is anything else. */
+export function readArray(record: unknown, key: string): unknown[] | null {
+  const value = readValue(record, key);
+  return Array.isArray(value) ? value : null;
+}
+
+/** Compares two ids by their text forms. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return !isMissing(a) && !isMissing(b) && textOf(a) === textOf(b);
+}
+
+/** The error's own text for a console line, whatever was thrown. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name === 'Error' ? '' : error.name + ': '}${error.message}`;
+  return textOf(error) || String(error);
+}

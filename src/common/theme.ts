@@ -1,0 +1,34 @@
+/** Colours, sizes and texts shared by every screen. */
+export const colors = {
+  /** Material red 500, the accent everywhere. */
+  primary: '#F44336',
+  primaryDark: '#D32F2F',
+  background: '#000000',
+  surface: '#121212',
+  nearBlack: '#0A0A0A',
+  darkGrey: '#212121',
+  dialog: '#2B2B2B',
+  grey: '#9E9E9E',
+  amber: '#FFC107',
+  white: '#FFFFFF',
+  white70: 'rgba(255,255,255,0.7)',
+  white54: 'rgba(255,255,255,0.54)',
+  white24: 'rgba(255,255,255,0.24)',
+  white10: 'rgba(255,255,255,0.1)',
+  white05: 'rgba(255,255,255,0.05)',
+  black54: 'rgba(0,0,0,0.54)',
+  transparent: 'transparent',
+} as const;
+
+export const APP_TITLE = 'Lorvane影院';
+
+/** The theme table of the app object. */
+export const appTheme = {
+  title: APP_TITLE,
+  brightness: 'dark' as const,
+  primary: colors.primary,
+  background: colors.background,
+  bodyText: colors.white70,
+  themeAnimationMs: 200,
+  locale: 'en-US',
+};

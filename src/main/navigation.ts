@@ -1,0 +1,55 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+/** The stack's screens and their parameters. Ids travel as text, never as records. */
+export type RootStackParamList = {
+  HomePage: undefined;
+  DetailPage: { vodId: string };
+  VideoPage: { vodId: string; sourceIndex: number; episodeIndex: number };
+  SearchPage: undefined;
+  HistoryPage: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** What a screen's state needs of the navigation stack; tests pass a recording fake. */
+export interface AppNavigator {
+  push<K extends RouteName>(
+    ...args: undefined extends RootStackParamList[K] ? [name: K] : [name: K, params: RootStackParamList[K]]
+  ): void;
+  goBack(): void;
+}
+
+/** Adapts React Navigation's navigation object to `AppNavigator`. */
+export function appNavigator(navigation: {
+  push: (name: never, params?: never) => void;
+  goBack: () => void;
+  canGoBack?: () => boolean;
+}): AppNavigator {
+  return {
+    push: ((name: RouteName, params?: object) => navigation.push(name as never, params as never)) as AppNavigator['push'],
+    goBack: () => {
+      if (!navigation.canGoBack || navigation.canGoBack()) navigation.goBack();
+    },
+  };
+}
+
+/** Route params that came through a URL are text; numbers are read back here. */
+export function intParam(value: unknown, fallback = 0): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number.parseInt(value, 10);
+  return fallback;
+}
+
+/** Paths for the web build, so that the browser's back button and reloads work. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      HomePage: '',
+      DetailPage: 'detail/:vodId',
+      VideoPage: 'play/:vodId/:sourceIndex/:episodeIndex',
+      SearchPage: 'search',
+      HistoryPage: 'history',
+    },
+  },
+};

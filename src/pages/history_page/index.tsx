@@ -1,0 +1,8 @@
+import { View } from 'react-native';
+
+import { colors } from '../../common/theme';
+
+/** Placeholder until this screen is built. */
+export function HistoryPage() {
+  return <View style={{ flex: 1, backgroundColor: colors.background }} testID="history_page" />;
+}
