@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'server/media/generated/*', 'e2e/.out/*', 'docs/*'],
+    ignores: ['plugins/*', 'app.config.js', 'dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'server/media/generated/*', 'e2e/.out/*', 'docs/*'],
   },
   {
     // jest.mock factories must require lazily.

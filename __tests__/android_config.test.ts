@@ -1,0 +1,90 @@
+/**
+ * @jest-environment node
+ */
+// Generates the Android project the way a release build would, into a temporary folder,
+// and reads what the manifest and the Gradle file say. Prebuild works offline.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+jest.setTimeout(180_000);
+
+function prebuild(baseUrl: string): { manifest: string; gradle: string } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
+  for (const f of ['app.json', 'app.config.js', 'package.json', 'index.ts']) fs.copyFileSync(path.join(root, f), path.join(dir, f));
+  fs.cpSync(path.join(root, 'assets'), path.join(dir, 'assets'), { recursive: true });
+  fs.cpSync(path.join(root, 'plugins'), path.join(dir, 'plugins'), { recursive: true });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  try {
+    execFileSync(
+      process.execPath,
+      [
+        path.join(root, 'node_modules/expo/bin/cli'),
+        'prebuild',
+        '--platform',
+        'android',
+        '--template',
+        'expo-template-bare-minimum@56.0.37',
+        '--no-install',
+      ],
+      { cwd: dir, env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: baseUrl }, stdio: 'pipe' },
+    );
+    return {
+      manifest: fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+      gradle: fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8'),
+    };
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const granted = (manifest: string) =>
+  [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")[^>]*\/>/g)].map((m) => m[1]);
+
+describe('the generated Android project', () => {
+  let https: { manifest: string; gradle: string };
+  beforeAll(() => {
+    https = prebuild('https://vod.example.org');
+  });
+
+  it('has the package id, the version and a portrait-only main activity', () => {
+    expect(https.gradle).toMatch(/applicationId 'tv\.lorvane\.vod'/);
+    expect(https.gradle).toMatch(/versionName "1\.0\.0"/);
+    expect(https.manifest).toMatch(/<activity android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/);
+  });
+
+  it('asks for the network, the installer and the wake lock, and nothing else', () => {
+    expect(granted(https.manifest).sort()).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.REQUEST_INSTALL_PACKAGES',
+      'android.permission.WAKE_LOCK',
+    ]);
+  });
+
+  it('keeps the player in the app: no picture-in-picture, no background service', () => {
+    expect(https.manifest).not.toMatch(/supportsPictureInPicture|FOREGROUND_SERVICE/);
+  });
+
+  it('allows cleartext traffic only for an http catalogue', () => {
+    expect(https.manifest).not.toMatch(/usesCleartextTraffic/);
+    expect(prebuild('http://192.0.2.1:8080').manifest).toMatch(/android:usesCleartextTraffic="true"/);
+  });
+
+  it('shares the downloaded package through a private file provider that grants read access', () => {
+    // expo-file-system's own manifest is merged into the app's at build time.
+    const lib = fs.readFileSync(path.join(root, 'node_modules/expo-file-system/android/src/main/AndroidManifest.xml'), 'utf8');
+    expect(lib).toMatch(/android:authorities="\$\{applicationId\}\.FileSystemFileProvider"/);
+    expect(lib).toMatch(/android:exported="false"/);
+    expect(lib).toMatch(/android:grantUriPermissions="true"/);
+  });
+
+  it('configures the player and orientation modules', () => {
+    const app = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+    expect(app.plugins.map((p: string | [string]) => (Array.isArray(p) ? p[0] : p))).toEqual(
+      expect.arrayContaining(['expo-video', 'expo-screen-orientation']),
+    );
+    expect(app.orientation).toBe('portrait');
+  });
+});
