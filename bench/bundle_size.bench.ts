@@ -1,0 +1,43 @@
+/** The gzipped size of the web bundle, as a browser downloads it on first visit. */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import type { BenchRow } from './run';
+
+const ROOT = path.resolve(__dirname, '..');
+
+let built: string | undefined;
+
+/** Builds the web app once per benchmark run (BENCH_SKIP_BUILD=1 reuses an existing build). */
+export function ensureWebBuild(dir = path.join(ROOT, process.env.BENCH_DIST || 'dist-bench')): string {
+  if (built === dir) return dir;
+  const reuse = process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(dir, 'index.html'));
+  if (!reuse) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1' },
+      stdio: 'ignore',
+    });
+  }
+  built = dir;
+  return dir;
+}
+
+function files(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    return e.isDirectory() ? files(p) : [p];
+  });
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const dist = ensureWebBuild();
+  const scripts = files(dist).filter((f) => f.endsWith('.js'));
+  const raw = scripts.reduce((n, f) => n + fs.statSync(f).size, 0);
+  const gzip = scripts.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
+  return [
+    { name: 'web bundle, gzipped', value: Math.round(gzip / 1024), unit: 'KiB', note: `${scripts.length} script(s), ${Math.round(raw / 1024)} KiB raw` },
+  ];
+}
