@@ -1,0 +1,66 @@
+import http from 'http';
+import https from 'https';
+import { errorPage } from './http-util';
+
+export function relayTarget(upstream: string, rawQuery: string): URL {
+  const base = upstream.replace(/\/+$/, '');
+  return new URL(`${base}/api.php/provide/vod${rawQuery ? `?${rawQuery}` : ''}`);
+}
+
+/**
+ * Passes an API call on to a real catalogue server and streams its answer back
+ * untouched, so the app can be pointed at live data through this server.
+ */
+export function relay(req: http.IncomingMessage, res: http.ServerResponse, upstream: string, rawQuery: string): Promise<void> {
+  return new Promise((resolve) => {
+    let target: URL;
+    try {
+      target = relayTarget(upstream, rawQuery);
+    } catch {
+      res.writeHead(502, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(errorPage(502));
+      resolve();
+      return;
+    }
+    const client = target.protocol === 'https:' ? https : http;
+    const out = client.request(
+      target,
+      {
+        method: 'GET',
+        headers: {
+          'User-Agent': req.headers['user-agent'] ?? 'Mozilla/5.0',
+          Accept: req.headers.accept ?? '*/*',
+        },
+      },
+      (up) => {
+        const headers: http.OutgoingHttpHeaders = {
+          'Content-Type': up.headers['content-type'] ?? 'text/html; charset=utf-8',
+        };
+        if (up.headers['content-length']) headers['Content-Length'] = up.headers['content-length'];
+        if (up.headers['content-encoding']) headers['Content-Encoding'] = up.headers['content-encoding'];
+        res.writeHead(up.statusCode ?? 502, headers);
+        up.pipe(res);
+        up.on('end', resolve);
+        up.on('error', () => {
+          res.destroy();
+          resolve();
+        });
+      },
+    );
+    out.on('error', () => {
+      if (!res.headersSent) {
+        res.writeHead(502, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end(errorPage(502));
+      } else {
+        res.destroy();
+      }
+      resolve();
+    });
+    // If the app gives up, so do we.
+    res.on('close', () => {
+      out.destroy();
+      resolve();
+    });
+    out.end();
+  });
+}
