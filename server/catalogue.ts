@@ -69,16 +69,12 @@ const LIGHT_FIELDS: (keyof VideoRecord)[] = [
   'vod_id', 'vod_name', 'type_id', 'type_name', 'vod_remarks', 'vod_time',
 ];
 
-function pick(rec: LooseRecord, fields: readonly string[]): LooseRecord {
-  const out: LooseRecord = {};
-  for (const f of fields) if (f in rec) out[f] = rec[f];
-  // Fields a test added on top (e.g. a stray vod_en) are kept after the usual ones.
-  for (const k of Object.keys(rec)) if (!(k in out) && !FULL_FIELDS.includes(k as keyof VideoRecord)) out[k] = rec[k];
-  return out;
-}
-
 export function fullRecord(rec: LooseRecord): LooseRecord {
-  return pick(rec, FULL_FIELDS);
+  const out: LooseRecord = {};
+  for (const f of FULL_FIELDS) if (f in rec) out[f] = rec[f];
+  // Fields a test added on top (say a stray vod_en) follow the usual ones.
+  for (const k of Object.keys(rec)) if (!(k in out)) out[k] = rec[k];
+  return out;
 }
 
 export function lightRecord(rec: LooseRecord): LooseRecord {
