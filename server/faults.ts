@@ -43,6 +43,9 @@ export function validateRule(rule: unknown): string | null {
   }
   if (typeof r.status === 'number' && (r.status < 100 || r.status > 999)) return 'status must be 100..999';
   if (r.body !== undefined && typeof r.body !== 'string') return 'body must be a string';
+  if (!['latencyMs', 'status', 'body', 'stall', 'drop'].some((k) => r[k] !== undefined && r[k] !== false)) {
+    return 'a rule needs one of latencyMs, status, body, stall, drop';
+  }
   return null;
 }
 

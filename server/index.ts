@@ -436,7 +436,12 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
 
     switch (`${method} ${sub}`) {
       case 'POST /faults': {
-        const rules: unknown = Array.isArray(body) ? body : isPlainObject(body) ? (body.rules ?? [body]) : body;
+        // A bare rule object is accepted too; an empty one would silently swallow every API call.
+        const rules: unknown = Array.isArray(body)
+          ? body
+          : isPlainObject(body) && Object.keys(body).length > 0
+            ? (body.rules ?? [body])
+            : undefined;
         if (!Array.isArray(rules)) return bad('rules must be an array');
         for (const r of rules) {
           const problem = validateRule(r);
