@@ -1,6 +1,2 @@
-import type { DialogHost } from '../ui/dialog_host';
-
-/** The self-update check, started by the home screen once its first load has finished. */
-export class UpdateUtil {
-  static async checkUpdate(_context: DialogHost): Promise<void> {}
-}
+export { _isNewer, UpdateUtil } from './update_util';
+export type { UpdateServices } from './update_util';

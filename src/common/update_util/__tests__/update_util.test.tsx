@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DialogHost, DialogHostView } from '../../ui/dialog_host';
+import { _isNewer, UpdateUtil } from '..';
+import { chooseDownloadUrl, DEFAULT_UPDATE_DESC, readUpdateOffer, UpdateServices } from '../update_util';
+import { fakeDownloader, fakeInstaller, settle } from './fakes';
+
+describe('_isNewer', () => {
+  it.each([
+    ['1.0.10', '1.0.9', true],
+    ['1.0.9', '1.0.10', false],
+    ['1.1', '1.0.5', true],
+    ['1.0.5', '1.1', false],
+    ['2.0', '2.0.0', false],
+    ['2.0.0', '2.0', true],
+    ['2.0.0.0', '2.0.0', true],
+    ['1.0.0', '1.0.0', false],
+    ['1.0.0-beta', '1.0.0', false],
+    ['1.0.1-beta', '1.0.0', false],
+    ['2', '1.9.9', true],
+    ['10.0.0', '9.9.9', true],
+    ['1.2.0', '1.10.0', false],
+    [' 1 . 2 ', '1.1', true],
+    ['+2.0', '1.0', true],
+    ['-1.0', '0.0', false],
+    ['abc', '0', false],
+    ['', '1.0.0', false],
+    ['1.0.0', '', true],
+    ['9.9.9', '1.0.0', true],
+  ])('%p against installed %p → %p', (remote, local, newer) => {
+    expect(_isNewer(remote, local)).toBe(newer);
+    expect(UpdateUtil._isNewer(remote, local)).toBe(newer);
+  });
+});
+
+describe('reading the offer from the config', () => {
+  const link = 'https://vod.example.org/tv.apk';
+  it.each([
+    ['TV link first', { app_download_tv: 'tv', app_download_android: 'and', app_download_url: 'url' }, 'tv'],
+    ['an empty TV link falls through', { app_download_tv: '', app_download_android: 'and', app_download_url: 'url' }, 'and'],
+    ['a null TV link falls through', { app_download_tv: null, app_download_android: 'and' }, 'and'],
+    ['then the generic link', { app_download_tv: '', app_download_android: '', app_download_url: 'url' }, 'url'],
+    ['missing links give none', {}, ''],
+    ['a number counts by its text form', { app_download_tv: 7 }, '7'],
+    ['a blank link is not empty', { app_download_tv: ' ', app_download_android: link }, ' '],
+  ])('%s', (_what, data, url) => {
+    expect(chooseDownloadUrl(data)).toBe(url);
+  });
+
+  it.each([
+    ['a full offer', { app_version: '1.2.0', app_update_desc: '修复', app_download_android: link }, { appVersion: '1.2.0', downloadUrl: link, updateDesc: '修复' }],
+    ['a missing description gets the default', { app_version: '1.2.0', app_download_android: link }, { appVersion: '1.2.0', downloadUrl: link, updateDesc: DEFAULT_UPDATE_DESC }],
+    ['a null description gets the default', { app_version: '1.2.0', app_update_desc: null, app_download_android: link }, { appVersion: '1.2.0', downloadUrl: link, updateDesc: DEFAULT_UPDATE_DESC }],
+    ['an empty description stays empty', { app_version: '1.2.0', app_update_desc: '', app_download_android: link }, { appVersion: '1.2.0', downloadUrl: link, updateDesc: '' }],
+    ['a numeric version by its text form', { app_version: 2, app_download_android: link }, { appVersion: '2', downloadUrl: link, updateDesc: DEFAULT_UPDATE_DESC }],
+    ['no version, no offer', { app_download_android: link }, null],
+    ['an empty version, no offer', { app_version: '', app_download_android: link }, null],
+    ['no link, no offer', { app_version: '9.9.9', app_download_tv: '', app_download_android: '' }, null],
+  ])('%s', (_what, data, offer) => {
+    expect(readUpdateOffer(data)).toEqual(offer);
+  });
+});
+
+describe('UpdateUtil.checkUpdate', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  function services(config: unknown, installed: () => Promise<string> = async () => '1.0.0') {
+    const { downloader, calls } = fakeDownloader();
+    const { installer, opened } = fakeInstaller();
+    const getConfig = jest.fn(async () => config as Record<string, unknown>);
+    const s: UpdateServices = { api: { getConfig }, installedVersion: installed, downloader, installer };
+    return { s, calls, opened, getConfig };
+  }
+
+  const offer = { app_version: '9.9.9', app_update_desc: '新功能', app_download_android: 'https://x.example/a.apk' };
+
+  it('opens the dialog over the screen for a newer version, which a tap outside does not close', async () => {
+    const host = new DialogHost();
+    const { s, getConfig } = services({ code: 1, data: offer });
+    await UpdateUtil.checkUpdate(host, s);
+    expect(getConfig).toHaveBeenCalledTimes(1);
+    expect(host.dialogs).toHaveLength(1);
+    expect(host.dialogs[0].options.barrierDismissible).toBe(false);
+    render(<DialogHostView host={host} />);
+    expect(screen.getByText('发现新版本 V9.9.9')).toBeTruthy();
+    expect(screen.getByText('新功能')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(host.dialogs).toHaveLength(1);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no data key', { code: 1 }],
+    ['an empty map (failed request)', {}],
+    ['data null', { data: null }],
+    ['the same version', { data: { ...offer, app_version: '1.0.0' } }],
+    ['an older version', { data: { ...offer, app_version: '0.9' } }],
+    ['no link', { data: { app_version: '9.9.9' } }],
+  ])('stops silently for %s', async (_what, config) => {
+    const host = new DialogHost();
+    await UpdateUtil.checkUpdate(host, services(config).s);
+    expect(host.dialogs).toHaveLength(0);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['data that cannot be read by key', { data: 'closed' }, () => Promise.resolve('1.0.0'), 'Check update error: TypeError: config data is not an object: string'],
+    ['data that is a list', { data: [offer] }, () => Promise.resolve('1.0.0'), 'Check update error: TypeError: config data is not an object: array'],
+    ['a failing version query', { data: offer }, () => Promise.reject(new Error('The installed app version is unknown')), 'Check update error: The installed app version is unknown'],
+  ])('logs one line and shows nothing for %s', async (_what, config, installed, line) => {
+    const host = new DialogHost();
+    await UpdateUtil.checkUpdate(host, services(config, installed).s);
+    expect(host.dialogs).toHaveLength(0);
+    expect(log.mock.calls).toEqual([[line]]);
+  });
+
+  it('shows no dialog once the home screen is gone', async () => {
+    const host = new DialogHost();
+    let answer!: (v: string) => void;
+    const check = UpdateUtil.checkUpdate(host, services({ data: offer }, () => new Promise((r) => (answer = r))).s);
+    await settle();
+    host.dispose();
+    answer('1.0.0');
+    await check;
+    expect(host.dialogs).toHaveLength(0);
+  });
+});
+
+describe('the update dialog', () => {
+  async function openDialog() {
+    const host = new DialogHost();
+    const { downloader, calls } = fakeDownloader('/data/files');
+    const { installer, opened, answerNext } = fakeInstaller();
+    UpdateUtil._showUpdateDialog(host, '9.9.9', 'https://x.example/a.apk', '更新说明', { downloader, installer });
+    render(<DialogHostView host={host} />);
+    return { host, calls, opened, answerNext };
+  }
+
+  it('walks from the offer through the download to the installer', async () => {
+    const { calls, opened } = await openDialog();
+    expect(screen.getByText('以后再说')).toBeTruthy();
+    expect(screen.queryByTestId('update_progress')).toBeNull();
+
+    fireEvent.press(screen.getByText('立即更新'));
+    await act(settle);
+    expect(screen.getByText('正在下载...')).toBeTruthy();
+    expect(screen.queryByText('以后再说')).toBeNull();
+    expect(screen.getByText('0.0%')).toBeTruthy();
+    expect(calls[0].url).toBe('https://x.example/a.apk');
+
+    act(() => calls[0].progress(426, 1000));
+    expect(screen.getByText('42.6%')).toBeTruthy();
+    expect(screen.getByTestId('update_progress').props.accessibilityValue).toMatchObject({ now: 43 });
+
+    fireEvent.press(screen.getByText('正在下载...'));
+    await act(settle);
+    expect(calls).toHaveLength(1);
+
+    await act(async () => {
+      calls[0].complete();
+      await settle();
+    });
+    expect(screen.getByText('下载完成，点击安装')).toBeTruthy();
+    expect(screen.queryByTestId('update_progress')).toBeNull();
+    expect(opened).toEqual(['/data/files/zavimo_update.apk']);
+  });
+
+  it('shows the failure in a snack bar over the dialog and offers a retry', async () => {
+    const { calls } = await openDialog();
+    fireEvent.press(screen.getByText('立即更新'));
+    await act(settle);
+    await act(async () => {
+      calls[0].fail(new Error('HTTP status 500'));
+      await settle();
+    });
+    expect(screen.getByText('重试下载')).toBeTruthy();
+    expect(screen.getByText('以后再说')).toBeTruthy();
+    expect(screen.getByText('下载失败: HTTP status 500')).toBeTruthy();
+  });
+
+  it('"以后再说" closes the dialog', async () => {
+    const { host } = await openDialog();
+    fireEvent.press(screen.getByText('以后再说'));
+    expect(host.dialogs).toHaveLength(0);
+    expect(screen.queryByText('发现新版本 V9.9.9')).toBeNull();
+  });
+
+  it('cancels a running download when the dialog is closed by the back action', async () => {
+    const { host, calls } = await openDialog();
+    fireEvent.press(screen.getByText('立即更新'));
+    await act(settle);
+    act(() => host.closeDialog(host.dialogs[0].id));
+    expect(calls[0].signal?.aborted).toBe(true);
+  });
+});

@@ -1,0 +1,28 @@
+import { File } from 'expo-file-system';
+
+import type { PackageInstaller } from '../common/update_util/update_types';
+
+export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
+/** Intent.FLAG_GRANT_READ_URI_PERMISSION; expo-intent-launcher has no constant for it. */
+export const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+/**
+ * Opens the package with the system's handler, the package installer. The file is shared
+ * through the app's FileProvider as a content URI that only the opened activity may read, so
+ * the package never has to be world-readable. The installer itself asks the user, needs the
+ * REQUEST_INSTALL_PACKAGES permission, and refuses an update not signed like the installed app.
+ */
+export const packageInstaller: PackageInstaller = {
+  async open(path: string): Promise<void> {
+    const file = new File(path);
+    if (!file.exists) throw new Error(`No package at ${path}`);
+    // Looked up when a package is installed, not when the home screen loads: the native
+    // module exists only in an Android build (tests and the web have none).
+    const { startActivityAsync } = await import('expo-intent-launcher');
+    await startActivityAsync('android.intent.action.VIEW', {
+      data: file.contentUri,
+      type: PACKAGE_MIME_TYPE,
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
+    });
+  },
+};

@@ -1,0 +1,22 @@
+import type { PackageInstaller } from '../common/update_util/update_types';
+import { finishedPackage } from './package_download.web';
+
+/** How long the object URL outlives the click that starts the browser's download. */
+const REVOKE_AFTER_MS = 60_000;
+
+/** A browser installs nothing: the finished package is handed to it as a file download. */
+export const packageInstaller: PackageInstaller = {
+  async open(path: string): Promise<void> {
+    const blob = finishedPackage(path);
+    if (!blob) throw new Error(`No package at ${path}`);
+    const url = URL.createObjectURL(blob);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = path.slice(path.lastIndexOf('/') + 1);
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+  },
+};

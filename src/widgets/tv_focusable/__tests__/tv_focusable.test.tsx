@@ -1,0 +1,178 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { FocusKeyEvent, TVFocusable, _TVFocusableState } from '..';
+import { FocusTarget } from '../focus_target.web';
+
+function focusableState() {
+  const onTap = jest.fn();
+  const state = new _TVFocusableState(() => ({ onTap }));
+  return { state, onTap };
+}
+
+describe('_TVFocusableState key handling', () => {
+  // [what, phase, key, repeat, handled]
+  const cases: [string, FocusKeyEvent['phase'], string, boolean, boolean][] = [
+    ['Select down', 'down', 'Select', false, true],
+    ['Enter down', 'down', 'Enter', false, true],
+    // The keypad's Enter has the logical key "Enter" in browsers; only its code differs.
+    ['Numpad Enter down', 'down', 'Enter', false, true],
+    ['Select up', 'up', 'Select', false, false],
+    ['Enter up', 'up', 'Enter', false, false],
+    ['Select repeat', 'down', 'Select', true, false],
+    ['Enter repeat', 'down', 'Enter', true, false],
+    ['Space down', 'down', ' ', false, false],
+    ['Space up', 'up', ' ', false, false],
+    ['ArrowUp down', 'down', 'ArrowUp', false, false],
+    ['ArrowDown down', 'down', 'ArrowDown', false, false],
+    ['ArrowLeft down', 'down', 'ArrowLeft', false, false],
+    ['ArrowRight down', 'down', 'ArrowRight', false, false],
+    ['ArrowRight repeat', 'down', 'ArrowRight', true, false],
+    ['Escape down', 'down', 'Escape', false, false],
+  ];
+
+  it.each(cases)('%s: handled %#', (_what, phase, key, repeat, handled) => {
+    const { state, onTap } = focusableState();
+    expect(state._handleKey({ phase, key, repeat })).toBe(handled);
+    expect(onTap).toHaveBeenCalledTimes(handled ? 1 : 0);
+  });
+
+  it('activates once for a held Enter: down, repeats, up', () => {
+    const { state, onTap } = focusableState();
+    const events: FocusKeyEvent[] = [
+      { phase: 'down', key: 'Enter', repeat: false },
+      { phase: 'down', key: 'Enter', repeat: true },
+      { phase: 'down', key: 'Enter', repeat: true },
+      { phase: 'up', key: 'Enter', repeat: false },
+    ];
+    expect(events.map((e) => state._handleKey(e))).toEqual([true, false, false, false]);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows focus changes and rebuilds once per change', () => {
+    const { state } = focusableState();
+    const rebuilt = jest.fn();
+    state.subscribe(rebuilt);
+    expect(state._isFocused).toBe(false);
+    state._handleFocusChange(true);
+    state._handleFocusChange(true);
+    expect(state._isFocused).toBe(true);
+    state._handleFocusChange(false);
+    expect(state._isFocused).toBe(false);
+    expect(rebuilt).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('TVFocusable', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function renderFocusable(onTap = jest.fn()) {
+    render(<TVFocusable testID="target" scale={1.1} onTap={onTap} child={<Text>立即更新</Text>} />);
+    return onTap;
+  }
+
+  it('activates on a tap, running the latest onTap given', () => {
+    const first = jest.fn();
+    const { rerender } = render(<TVFocusable testID="target" scale={1.1} onTap={first} child={<Text>A</Text>} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(first).toHaveBeenCalledTimes(1);
+    const second = jest.fn();
+    rerender(<TVFocusable testID="target" scale={1.1} onTap={second} child={<Text>A</Text>} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it('animates the focused look in over 200 ms and out again', () => {
+    renderFocusable();
+    const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+    const frame = () => styleOf(screen.getByText('立即更新').parent!.parent!);
+    const glow = () => styleOf(screen.getByTestId('target_glow'));
+    // The scaled view is the nearest host view above the glow with a transform.
+    const size = () => {
+      let node = screen.getByTestId('target_glow').parent;
+      while (node && (typeof node.type !== 'string' || !styleOf(node).transform)) node = node.parent;
+      return styleOf(node!);
+    };
+    expect(frame()).toMatchObject({ borderWidth: 3, borderRadius: 8, overflow: 'hidden', borderColor: 'rgba(255, 255, 255, 0)' });
+    expect(glow()).toMatchObject({ borderRadius: 8, boxShadow: '0px 0px 15px 2px rgba(255, 255, 255, 0.3)', opacity: 0 });
+    expect(size().transform).toEqual([{ scale: 1 }]);
+
+    act(() => fireEvent(screen.getByRole('button'), 'focus'));
+    act(() => jest.advanceTimersByTime(100));
+    const midway = (size().transform as { scale: number }[])[0].scale;
+    expect(midway).toBeGreaterThan(1);
+    expect(midway).toBeLessThan(1.1);
+
+    act(() => jest.advanceTimersByTime(150));
+    expect(size().transform).toEqual([{ scale: 1.1 }]);
+    expect(frame().borderColor).toBe('rgba(255, 255, 255, 1)');
+    expect(glow().opacity).toBe(1);
+    expect(frame().borderWidth).toBe(3);
+
+    act(() => fireEvent(screen.getByRole('button'), 'blur'));
+    act(() => jest.advanceTimersByTime(250));
+    expect(size().transform).toEqual([{ scale: 1 }]);
+    expect(frame().borderColor).toBe('rgba(255, 255, 255, 0)');
+    expect(glow().opacity).toBe(0);
+  });
+});
+
+describe('the browser focus target', () => {
+  function renderTarget() {
+    const onTap = jest.fn();
+    const state = new _TVFocusableState(() => ({ onTap }));
+    render(
+      <FocusTarget
+        style={{}}
+        testID="target"
+        onTap={() => state._handleTap()}
+        onKey={(e) => state._handleKey(e)}
+        onFocusChange={(f) => state._handleFocusChange(f)}
+      >
+        <Text>A</Text>
+      </FocusTarget>,
+    );
+    return { onTap, state, target: screen.getByTestId('target') };
+  }
+
+  function keyDown(target: ReturnType<typeof screen.getByTestId>, key: string, repeat = false) {
+    const event = { nativeEvent: { key, repeat }, preventDefault: jest.fn(), stopPropagation: jest.fn() };
+    fireEvent(target, 'keyDown', event);
+    return event;
+  }
+
+  it.each([
+    ['Enter', false, 1],
+    ['Select', false, 1],
+    ['Enter', true, 0],
+    [' ', false, 0],
+    ['ArrowDown', false, 0],
+  ])('key-down %p (repeat %p) activates %p times and is stopped only when handled', (key, repeat, taps) => {
+    const { onTap, target } = renderTarget();
+    const event = keyDown(target, key as string, repeat as boolean);
+    expect(onTap).toHaveBeenCalledTimes(taps as number);
+    expect(event.preventDefault).toHaveBeenCalledTimes(taps as number);
+    expect(event.stopPropagation).toHaveBeenCalledTimes(taps as number);
+  });
+
+  it('taps by click, keeps the focus where it was on mouse-down, and reports its own focus only', () => {
+    const { onTap, state, target } = renderTarget();
+    fireEvent(target, 'click');
+    expect(onTap).toHaveBeenCalledTimes(1);
+    const mouseDown = { preventDefault: jest.fn() };
+    fireEvent(target, 'mouseDown', mouseDown);
+    expect(mouseDown.preventDefault).toHaveBeenCalled();
+    expect(state._isFocused).toBe(false);
+
+    const self = { target: 'me', currentTarget: 'me' };
+    fireEvent(target, 'focus', self);
+    expect(state._isFocused).toBe(true);
+    // A focused descendant is not the control's own focus.
+    fireEvent(target, 'blur', { target: 'child', currentTarget: 'me' });
+    expect(state._isFocused).toBe(true);
+    fireEvent(target, 'blur', self);
+    expect(state._isFocused).toBe(false);
+  });
+});
