@@ -16,9 +16,10 @@ export const packageInstaller: PackageInstaller = {
   async open(path: string): Promise<void> {
     const file = new File(path);
     if (!file.exists) throw new Error(`No package at ${path}`);
-    // Looked up when a package is installed, not when the home screen loads: the native
-    // module exists only in an Android build (tests and the web have none).
-    const { startActivityAsync } = await import('expo-intent-launcher');
+    // Required when a package is installed, not when the home screen loads: the module looks
+    // its native half up as it loads, and only an Android build has it (Jest has none).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { startActivityAsync } = require('expo-intent-launcher') as typeof import('expo-intent-launcher');
     await startActivityAsync('android.intent.action.VIEW', {
       data: file.contentUri,
       type: PACKAGE_MIME_TYPE,
