@@ -1,0 +1,214 @@
+import type { VideoListParams } from '../../../common/api/api';
+import type { JsonMap } from '../../../common/api/records';
+import type { AppNavigator } from '../../../main/navigation';
+import { createMemoryPreferences } from '../../../platform/preferences_types';
+import { SEARCH_HISTORY_KEY } from '../search_history';
+import { _SearchPageState } from '../search_state';
+
+/** A catalogue whose searches stay open until the test answers them. */
+function pendingCatalogue() {
+  const calls: { params: VideoListParams; answer: (response: JsonMap) => void; fail: (error: unknown) => void }[] = [];
+  const api = {
+    getVideoList: (params: VideoListParams = {}) =>
+      new Promise<JsonMap>((resolve, reject) => calls.push({ params, answer: resolve, fail: reject })),
+    getDetail: async () => ({}),
+    getCategories: async () => [],
+    getConfig: async () => ({}),
+  };
+  const call = (wd: string) => {
+    const found = calls.find((c) => c.params.wd === wd);
+    if (!found) throw new Error(`no search for ${JSON.stringify(wd)}`);
+    return found;
+  };
+  return { api, calls, call };
+}
+
+const titles = (...names: string[]) => ({ list: names.map((vod_name, i) => ({ vod_id: i + 1, vod_name })) });
+const names = (page: _SearchPageState) => page._results.map((r) => (r as JsonMap).vod_name);
+/** Lets every settled promise run its continuations. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+function setUp(stored: Record<string, string> = {}) {
+  const catalogue = pendingCatalogue();
+  const pushed: unknown[][] = [];
+  const navigator: AppNavigator = { push: ((...args: unknown[]) => pushed.push(args)) as AppNavigator['push'], goBack: () => {} };
+  const frames: (() => void)[] = [];
+  const store = createMemoryPreferences(stored);
+  const page = new _SearchPageState({
+    navigator,
+    api: catalogue.api,
+    preferences: async () => store,
+    afterFirstFrame: (callback) => frames.push(callback),
+  });
+  return { ...catalogue, pushed, frames, store, page };
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+describe('the search screen', () => {
+  it('puts the keyboard focus in the field once the first frame is drawn', async () => {
+    const { page, frames } = setUp({ [SEARCH_HISTORY_KEY]: '["a"]' });
+    const focus = jest.fn();
+    page._focusNode.attach({ focus });
+    page.start();
+    expect(focus).not.toHaveBeenCalled();
+    frames.forEach((frame) => frame());
+    expect(focus).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(page._searchHistory).toEqual(['a']);
+  });
+
+  it('starts one request per change of the text, for the whole text each time', () => {
+    const { page, calls } = setUp();
+    for (const text of ['长', '长街', '长街 ']) page._onTextChanged(text);
+    expect(calls.map((c) => c.params)).toEqual([
+      { wd: '长', page: 1, order: 'time' },
+      { wd: '长街', page: 1, order: 'time' },
+      { wd: '长街 ', page: 1, order: 'time' },
+    ]);
+    expect(page._controller.text).toBe('长街 ');
+  });
+
+  it('shows the spinner while a search runs, then the answer in its order', async () => {
+    const { page, call } = setUp();
+    page._onTextChanged('a');
+    expect(page._isLoading).toBe(true);
+    call('a').answer(titles('x', 'y'));
+    await settle();
+    expect(page._isLoading).toBe(false);
+    expect(names(page)).toEqual(['x', 'y']);
+  });
+
+  it.each<[string, (c: ReturnType<typeof pendingCatalogue>['calls'][number]) => void, string[], boolean]>([
+    ['an answer without a list (a failed request) keeps the previous titles', (c) => c.answer({}), ['old'], false],
+    ['a list of null keeps the previous titles', (c) => c.answer({ list: null }), ['old'], false],
+    ['a list that is not an array is an error and keeps the previous titles', (c) => c.answer({ list: { a: 1 } }), ['old'], true],
+    ['a request that throws keeps the previous titles', (c) => c.fail(new Error('boom')), ['old'], true],
+    ['an empty list empties the results', (c) => c.answer({ list: [] }), [], false],
+  ])('%s', async (_, answer, expected, logged) => {
+    const { page, call } = setUp();
+    page._onTextChanged('o');
+    call('o').answer(titles('old'));
+    await settle();
+    page._onTextChanged('ol');
+    answer(call('ol'));
+    await settle();
+    expect(names(page)).toEqual(expected);
+    expect(page._isLoading).toBe(false);
+    const lines = log.mock.calls.map((args) => String(args[0])).filter((line) => line.startsWith('Search Error: '));
+    expect(lines).toHaveLength(logged ? 1 : 0);
+  });
+
+  it('an empty text empties the results at once without a request', async () => {
+    const { page, call, calls } = setUp();
+    page._onTextChanged('a');
+    call('a').answer(titles('x'));
+    await settle();
+    page._onTextChanged('');
+    expect(page._results).toEqual([]);
+    expect(page._isLoading).toBe(false);
+    expect(calls).toHaveLength(1);
+  });
+
+  describe('answers that come out of order', () => {
+    it('an older answer arriving last does not replace the newer results', async () => {
+      const { page, call } = setUp();
+      page._onTextChanged('a');
+      page._onTextChanged('ab');
+      call('ab').answer(titles('ab-title'));
+      await settle();
+      expect(names(page)).toEqual(['ab-title']);
+      expect(page._isLoading).toBe(false);
+      call('a').answer(titles('a-title'));
+      await settle();
+      expect(names(page)).toEqual(['ab-title']);
+      expect(page._isLoading).toBe(false);
+    });
+
+    it('an older answer arriving first neither shows nor ends the spinner', async () => {
+      const { page, call } = setUp();
+      page._onTextChanged('a');
+      page._onTextChanged('ab');
+      call('a').answer(titles('a-title'));
+      await settle();
+      expect(page._results).toEqual([]);
+      expect(page._isLoading).toBe(true);
+      call('ab').answer(titles('ab-title'));
+      await settle();
+      expect(names(page)).toEqual(['ab-title']);
+      expect(page._isLoading).toBe(false);
+    });
+
+    it('a request still running when the field is emptied changes nothing when it answers', async () => {
+      const { page, call } = setUp();
+      page._onTextChanged('a');
+      page._onClear();
+      expect(page._controller.text).toBe('');
+      call('a').answer(titles('late'));
+      await settle();
+      expect(page._results).toEqual([]);
+      expect(page._isLoading).toBe(false);
+    });
+  });
+
+  it('answers and loads that complete after the page was closed change nothing', async () => {
+    const { page, call, store } = setUp({ [SEARCH_HISTORY_KEY]: '["a"]' });
+    page.start();
+    page._onTextChanged('x');
+    const notified = jest.fn();
+    page.subscribe(notified);
+    page.dispose();
+    call('x').answer(titles('late'));
+    await settle();
+    expect(page._results).toEqual([]);
+    expect(page._isLoading).toBe(true);
+    expect(page._searchHistory).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
+    expect(store.getStringList(SEARCH_HISTORY_KEY)).toEqual(['a']);
+  });
+
+  it('a chip fills the field and searches, and keeps its place; a result then moves it to the front', async () => {
+    const { page, call, pushed, store } = setUp({ [SEARCH_HISTORY_KEY]: '["new","old"]' });
+    await page._loadHistory();
+    page._onChipTap('old');
+    expect(page._controller.text).toBe('old');
+    call('old').answer({ list: [{ vod_id: 12, vod_name: 'r' }] });
+    await settle();
+    expect(page._searchHistory).toEqual(['new', 'old']);
+    page._onResultTap(page._results[0]);
+    await settle();
+    expect(pushed).toEqual([['DetailPage', { vodId: '12' }]]);
+    expect(page._searchHistory).toEqual(['old', 'new']);
+    expect(store.getStringList(SEARCH_HISTORY_KEY)).toEqual(['old', 'new']);
+  });
+
+  it.each<[string, unknown, unknown[][]]>([
+    ['a text id', { vod_id: '87' }, [['DetailPage', { vodId: '87' }]]],
+    ['a numeric id', { vod_id: 87 }, [['DetailPage', { vodId: '87' }]]],
+    ['no id', { vod_name: 'x' }, []],
+    ['a record that is not an object', 'junk', []],
+  ])('a result with %s opens its detail screen by text id, or nothing', async (_, record, expected) => {
+    const { page, pushed } = setUp();
+    page._onTextChanged('k');
+    page._onResultTap(record);
+    await settle();
+    expect(pushed).toEqual(expected);
+    expect(page._searchHistory).toEqual(['k']);
+  });
+
+  it.each<[string, string[]]>([
+    ['  ', ['  ']],
+    ['', []],
+  ])('submitting %j saves what is in the field', async (text, expected) => {
+    const { page, store } = setUp();
+    page._onTextChanged(text);
+    page._onSubmitted();
+    await settle();
+    expect(page._searchHistory).toEqual(expected);
+    expect(store.getStringList(SEARCH_HISTORY_KEY) ?? []).toEqual(expected);
+  });
+});

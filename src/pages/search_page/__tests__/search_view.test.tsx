@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { VideoListParams } from '../../../common/api/api';
+import type { JsonMap } from '../../../common/api/records';
+import { useScreenState } from '../../../common/screen_state';
+import { createMemoryPreferences } from '../../../platform/preferences_types';
+import { SEARCH_HISTORY_KEY } from '../search_history';
+import { _SearchPageState } from '../search_state';
+import { SEARCH_HINT, SearchView } from '../search_view';
+
+/** Subscribes to the state as the screen does, starting it on mount. */
+function Screen({ page }: { page: _SearchPageState }) {
+  return <SearchView state={useScreenState(() => page)} />;
+}
+
+const catalogue: Record<string, JsonMap> = {
+  长: { list: [{ vod_id: 32, vod_name: '长街', vod_pic: '' }, { vod_id: 39, vod_name: '长安夜话' }] },
+};
+
+async function renderPage(stored: string[] = []) {
+  const searched: string[] = [];
+  const api = {
+    getVideoList: async ({ wd = '' }: VideoListParams = {}) => {
+      searched.push(wd);
+      return catalogue[wd] ?? { list: [] };
+    },
+    getDetail: async () => ({}),
+    getCategories: async () => [],
+    getConfig: async () => ({}),
+  };
+  const store = createMemoryPreferences({ [SEARCH_HISTORY_KEY]: JSON.stringify(stored) });
+  const page = new _SearchPageState({
+    navigator: { push: () => {}, goBack: () => {} },
+    api,
+    preferences: async () => store,
+    afterFirstFrame: () => {},
+  });
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <Screen page={page} />
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  return { page, searched, store };
+}
+
+const field = () => screen.getByLabelText(SEARCH_HINT);
+
+describe('SearchView', () => {
+  it('shows the idle view while nothing is searched and nothing is remembered', async () => {
+    await renderPage();
+    expect(screen.getByText('输入内容开始搜索')).toBeTruthy();
+    expect(screen.getByText(SEARCH_HINT)).toBeTruthy();
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+  });
+
+  it('typing searches and shows the titles; the × button empties the field and the results', async () => {
+    await renderPage();
+    await act(async () => fireEvent.changeText(field(), '长'));
+    expect(screen.getByText('长街')).toBeTruthy();
+    expect(screen.getByText('长安夜话')).toBeTruthy();
+    expect(screen.queryByText(SEARCH_HINT)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('search-clear')));
+    expect(screen.queryByText('长街')).toBeNull();
+    expect(field().props.value).toBe('');
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(screen.getByText('输入内容开始搜索')).toBeTruthy();
+  });
+
+  it('an empty answer shows the recent keywords, not a message', async () => {
+    await renderPage(['长']);
+    await act(async () => fireEvent.changeText(field(), 'nothing'));
+    expect(screen.getByText('最近搜索')).toBeTruthy();
+  });
+
+  it('a chip fills the field and searches; "清除" empties the chips', async () => {
+    const { searched, store } = await renderPage(['长', '雾都']);
+    expect(screen.getByText('最近搜索')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('长')));
+    expect(field().props.value).toBe('长');
+    expect(searched).toEqual(['长']);
+    expect(screen.getByText('长街')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('search-clear')));
+    await act(async () => fireEvent.press(screen.getByText('清除')));
+    expect(screen.queryByText('最近搜索')).toBeNull();
+    expect(screen.getByText('输入内容开始搜索')).toBeTruthy();
+    expect(store.getString(SEARCH_HISTORY_KEY)).toBeNull();
+  });
+
+  it('submitting from the keyboard adds the keyword as a chip', async () => {
+    await renderPage();
+    await act(async () => fireEvent.changeText(field(), 'zz'));
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    expect(screen.getByText('zz')).toBeTruthy();
+  });
+});

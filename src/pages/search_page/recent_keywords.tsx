@@ -1,0 +1,60 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../common/theme';
+import type { _SearchPageState } from './search_state';
+
+/** The recent keywords as chips while there are any, otherwise the idle view. */
+export function _buildMobileHistory(state: _SearchPageState) {
+  if (state._searchHistory.length === 0) return <IdleView />;
+  return (
+    <ScrollView contentContainerStyle={styles.recent} keyboardShouldPersistTaps="handled" testID="recent-keywords">
+      <View style={styles.headingRow}>
+        <Text style={styles.heading}>最近搜索</Text>
+        <Pressable
+          onPress={() => void state._clearHistory()}
+          accessibilityRole="button"
+          testID="recent-clear"
+          style={styles.clearButton}
+        >
+          <Text style={styles.clearText}>清除</Text>
+        </Pressable>
+      </View>
+      <View style={styles.chips}>
+        {state._searchHistory.map((keyword) => (
+          <Pressable
+            key={keyword}
+            onPress={() => state._onChipTap(keyword)}
+            accessibilityRole="button"
+            testID="recent-chip"
+            style={styles.chip}
+          >
+            <Text style={styles.chipText}>{keyword}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+function IdleView() {
+  return (
+    <View style={styles.idle} testID="search-idle">
+      <MaterialIcons name="search" size={80} color={colors.white10} />
+      <Text style={styles.idleText}>输入内容开始搜索</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  recent: { padding: 16 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  heading: { color: colors.white70, fontSize: 14, fontWeight: 'bold' },
+  clearButton: { paddingHorizontal: 8, paddingVertical: 6 },
+  clearText: { color: colors.grey, fontSize: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  chip: { backgroundColor: colors.darkGrey, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  chipText: { color: colors.white, fontSize: 13 },
+  idle: { alignItems: 'center', paddingTop: 100 },
+  idleText: { color: colors.white24, fontSize: 16, marginTop: 10 },
+});

@@ -1,0 +1,34 @@
+/**
+ * The recent search keywords: a list of texts in the preferences store, newest first, at
+ * most ten, each keyword once (compared as exact texts: case and blanks count), never "".
+ */
+export const SEARCH_HISTORY_KEY = 'search_history';
+export const MAX_SEARCH_HISTORY = 10;
+
+/**
+ * A stored list as the page keeps it. What this app writes already holds the rules; a list
+ * written by something else may not, and the chips are keyed by their text, so repeats and
+ * empty texts are dropped (the first of equal texts stays) and the list is cut to ten.
+ */
+export function normaliseSearchHistory(stored: readonly string[] | null): string[] {
+  const seen = new Set<string>();
+  const list: string[] = [];
+  for (const keyword of stored ?? []) {
+    if (keyword === '' || seen.has(keyword)) continue;
+    seen.add(keyword);
+    list.push(keyword);
+    if (list.length === MAX_SEARCH_HISTORY) break;
+  }
+  return list;
+}
+
+/**
+ * Moves or inserts `keyword` at the front of `list`, in place, and drops the oldest keyword
+ * beyond ten. The caller has ruled out the empty text.
+ */
+export function putKeywordFirst(list: string[], keyword: string): void {
+  const at = list.indexOf(keyword);
+  if (at >= 0) list.splice(at, 1);
+  list.unshift(keyword);
+  if (list.length > MAX_SEARCH_HISTORY) list.splice(MAX_SEARCH_HISTORY);
+}

@@ -1,0 +1,191 @@
+import { Api, CatalogueApi } from '../../common/api/api';
+import { errorText, isMissing, readValue, textOf } from '../../common/api/records';
+import { ScreenState } from '../../common/screen_state';
+import type { AppNavigator } from '../../main/navigation';
+import { getPreferences } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences_types';
+import { normaliseSearchHistory, putKeywordFirst, SEARCH_HISTORY_KEY } from './search_history';
+
+/** The search field's text, owned by the state so that chips and the clear button can set it. */
+export class TextController {
+  text = '';
+}
+
+/** What the field's focus handle drives: the mounted text input. */
+export interface FocusTarget {
+  focus(): void;
+}
+
+/** The search field's focus handle; the view attaches the input to it. */
+export class FocusNode {
+  private _target: FocusTarget | null = null;
+
+  attach(target: FocusTarget | null): void {
+    this._target = target;
+  }
+
+  requestFocus(): void {
+    this._target?.focus();
+  }
+}
+
+export interface SearchDeps {
+  navigator: AppNavigator;
+  api?: CatalogueApi;
+  preferences?: () => Promise<PreferencesStore>;
+  /** Runs the callback once the first frame is drawn (the field is mounted by then). */
+  afterFirstFrame?: (callback: () => void) => void;
+}
+
+const nextFrame = (callback: () => void) => {
+  requestAnimationFrame(() => callback());
+};
+
+/**
+ * The search screen's state: the field's text, the latest results, the recent keywords.
+ *
+ * Every change of the text starts a request at once and none is cancelled, so answers can
+ * arrive out of order. A run token per search keeps only the newest one: an older answer
+ * neither replaces the results nor ends the spinner, and an empty text supersedes every
+ * request still running.
+ */
+export class _SearchPageState extends ScreenState {
+  readonly _controller = new TextController();
+  readonly _focusNode = new FocusNode();
+  _results: unknown[] = [];
+  _searchHistory: string[] = [];
+  _isLoading = false;
+
+  private readonly _navigator: AppNavigator;
+  private readonly _api: CatalogueApi;
+  private readonly _preferences: () => Promise<PreferencesStore>;
+  private readonly _afterFirstFrame: (callback: () => void) => void;
+  /** Token of the newest search. */
+  private _searchRun = 0;
+
+  constructor(deps: SearchDeps) {
+    super();
+    this._navigator = deps.navigator;
+    this._api = deps.api ?? Api;
+    this._preferences = deps.preferences ?? getPreferences;
+    this._afterFirstFrame = deps.afterFirstFrame ?? nextFrame;
+  }
+
+  protected override onStart(): void {
+    void this._loadHistory();
+    this._afterFirstFrame(() => {
+      if (this.mounted) this._focusNode.requestFocus();
+    });
+  }
+
+  _goBack(): void {
+    this._navigator.goBack();
+  }
+
+  /** The user changed the field's text. */
+  _onTextChanged(text: string): void {
+    this.setState(() => {
+      this._controller.text = text;
+    });
+    void this._onSearch(text);
+  }
+
+  /** The keyboard's search key: the search for this text has already run. */
+  _onSubmitted(): void {
+    void this._saveHistory(this._controller.text);
+  }
+
+  /** The × button. */
+  _onClear(): void {
+    this.setState(() => {
+      this._controller.text = '';
+    });
+    void this._onSearch('');
+  }
+
+  /** A recent-keyword chip: as if the keyword had been typed; its place in the list stays. */
+  _onChipTap(keyword: string): void {
+    this.setState(() => {
+      this._controller.text = keyword;
+    });
+    void this._onSearch(keyword);
+  }
+
+  /** A result tile: the field's text becomes the newest keyword, then the title opens. */
+  _onResultTap(record: unknown): void {
+    void this._saveHistory(this._controller.text);
+    const vodId = readValue(record, 'vod_id');
+    // A result without an id has no detail screen to open.
+    if (isMissing(vodId)) return;
+    this._navigator.push('DetailPage', { vodId: textOf(vodId) });
+  }
+
+  async _onSearch(keyword: string): Promise<void> {
+    const run = ++this._searchRun;
+    if (keyword === '') {
+      this.setState(() => {
+        this._results = [];
+        this._isLoading = false;
+      });
+      return;
+    }
+    this.setState(() => {
+      this._isLoading = true;
+    });
+    let results: unknown[] | null = null;
+    try {
+      const response = await this._api.getVideoList({ wd: keyword, page: 1, order: 'time' });
+      const list = response.list;
+      // No list (what a failed request yields) keeps the previous keyword's titles.
+      if (!isMissing(list)) {
+        if (!Array.isArray(list)) throw new TypeError(`list is not an array: ${typeof list}`);
+        results = list;
+      }
+    } catch (error) {
+      console.log('Search Error: ' + errorText(error));
+    }
+    if (run !== this._searchRun) return;
+    this.setState(() => {
+      if (results) this._results = results;
+      this._isLoading = false;
+    });
+  }
+
+  async _loadHistory(): Promise<void> {
+    let store: PreferencesStore;
+    try {
+      store = await this._preferences();
+    } catch {
+      return;
+    }
+    const stored = store.getStringList(SEARCH_HISTORY_KEY);
+    this.setState(() => {
+      this._searchHistory = normaliseSearchHistory(stored);
+    });
+  }
+
+  async _saveHistory(keyword: string): Promise<void> {
+    if (keyword === '') return;
+    try {
+      const store = await this._preferences();
+      putKeywordFirst(this._searchHistory, keyword);
+      await store.setStringList(SEARCH_HISTORY_KEY, this._searchHistory);
+    } catch {
+      // The store failed: the list in memory keeps its change, nothing is shown.
+      return;
+    }
+    this.setState();
+  }
+
+  async _clearHistory(): Promise<void> {
+    try {
+      const store = await this._preferences();
+      await store.remove(SEARCH_HISTORY_KEY);
+    } catch {
+      return;
+    }
+    this.setState(() => {
+      this._searchHistory = [];
+    });
+  }
+}

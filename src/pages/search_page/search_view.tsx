@@ -1,0 +1,101 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../common/theme';
+import { CentredSpinner } from '../../common/ui/ring_spinner';
+import { _buildMobileHistory } from './recent_keywords';
+import { _buildMobileResults } from './search_results';
+import type { _SearchPageState } from './search_state';
+
+const APP_BAR_HEIGHT = 56;
+export const SEARCH_HINT = '搜索片名、导演、主演...';
+
+/** The search screen, derived from its state on every rebuild. */
+export function SearchView({ state }: { state: _SearchPageState }) {
+  return (
+    <View style={styles.root} testID="search_page">
+      <SearchAppBar state={state} />
+      <View style={styles.body}>{_buildMobileBody(state)}</View>
+    </View>
+  );
+}
+
+function SearchAppBar({ state }: { state: _SearchPageState }) {
+  const insets = useSafeAreaInsets();
+  const text = state._controller.text;
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top, height: insets.top + APP_BAR_HEIGHT }]} testID="search-app-bar">
+      <Pressable
+        onPress={() => state._goBack()}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        testID="search-back"
+        style={styles.iconButton}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+      </Pressable>
+      <View style={styles.field}>
+        {/* The hint is drawn by hand: a placeholder cannot be smaller than the text. */}
+        {text === '' ? (
+          <Text style={styles.hint} numberOfLines={1} pointerEvents="none">
+            {SEARCH_HINT}
+          </Text>
+        ) : null}
+        <TextInput
+          ref={(input) => state._focusNode.attach(input)}
+          value={text}
+          onChangeText={(next) => state._onTextChanged(next)}
+          onSubmitEditing={() => state._onSubmitted()}
+          returnKeyType="search"
+          keyboardType="default"
+          autoCorrect={false}
+          autoCapitalize="none"
+          underlineColorAndroid="transparent"
+          cursorColor={colors.primary}
+          selectionColor={colors.primary}
+          accessibilityLabel={SEARCH_HINT}
+          testID="search-field"
+          style={styles.input}
+        />
+      </View>
+      {text !== '' ? (
+        <Pressable
+          onPress={() => state._onClear()}
+          accessibilityRole="button"
+          accessibilityLabel="清空"
+          testID="search-clear"
+          style={styles.iconButton}
+        >
+          <MaterialIcons name="clear" size={24} color={colors.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The spinner while a search runs, else the results, else the recent keywords or the idle view. */
+export function _buildMobileBody(state: _SearchPageState) {
+  if (state._isLoading) return <CentredSpinner size={40} lineWidth={7} periodMs={1200} color={colors.primary} />;
+  if (state._results.length > 0) return _buildMobileResults(state);
+  return _buildMobileHistory(state);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background },
+  iconButton: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1, height: APP_BAR_HEIGHT, justifyContent: 'center' },
+  hint: { position: 'absolute', left: 0, right: 0, color: colors.white24, fontSize: 14 },
+  input: {
+    height: APP_BAR_HEIGHT,
+    color: colors.white,
+    fontSize: 16,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    borderWidth: 0,
+    // The browser's focus ring; the field has no border of any kind.
+    outlineWidth: 0,
+  },
+  body: { flex: 1 },
+});
