@@ -1,8 +1,22 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { colors } from '../../common/theme';
+import { useScreenState } from '../../common/screen_state';
+import { UpdateUtil } from '../../common/update_util';
+import { appNavigator, RootStackParamList } from '../../main/navigation';
+import { _HomePageState } from './home_state';
+import { HomeView } from './home_view';
 
-/** Placeholder until this screen is built. */
-export function HomePage() {
-  return <View style={{ flex: 1, backgroundColor: colors.background }} testID="home_page" />;
+/** The root screen: app bar, the selected tab's content, and the bottom category bar. */
+export function HomePage({ navigation }: NativeStackScreenProps<RootStackParamList, 'HomePage'>) {
+  // The adapter takes the untyped shape of React Navigation's object; the typed one is narrower.
+  const state = useScreenState(
+    () =>
+      new _HomePageState({
+        navigator: appNavigator(navigation as unknown as Parameters<typeof appNavigator>[0]),
+        checkUpdate: (context) => UpdateUtil.checkUpdate(context),
+      }),
+  );
+  return <HomeView state={state} />;
 }
+
+export { _HomePageState } from './home_state';

@@ -1,0 +1,58 @@
+import { buildBar, categoryIcon, isTopLevel, subCategories } from '../home_options';
+
+describe('category icon', () => {
+  it.each([
+    ['电影', 'movie'],
+    ['', 'movie'],
+    ['连续剧', 'tv'],
+    ['动漫', 'palette'],
+    ['动画剧', 'palette'],
+    ['综艺', 'airplane-ticket'],
+    ['综艺动漫', 'airplane-ticket'],
+    ['综艺剧', 'airplane-ticket'],
+  ])('%p gets %p', (name, icon) => {
+    expect(categoryIcon(name)).toBe(icon);
+  });
+});
+
+describe('bar', () => {
+  it.each([
+    [{ type_pid: 0 }, true],
+    [{ type_pid: '0' }, true],
+    [{ type_pid: '' }, true],
+    [{ type_pid: null }, true],
+    [{}, true],
+    [{ type_pid: 1 }, false],
+    [{ type_pid: ' 0' }, false],
+  ])('%p is top level: %p', (category, expected) => {
+    expect(isTopLevel(category)).toBe(expected);
+  });
+
+  it('copies every member of a category and adds its icon', () => {
+    const bar = buildBar([{ type_id: '4', type_name: '动漫', type_en: 'dm', icon: 'x' }]);
+    expect(bar.map((e) => e.type_name)).toEqual(['首页', '动漫', '搜索', '历史', '关于']);
+    expect(bar[1]).toEqual({ type_id: '4', type_name: '动漫', type_en: 'dm', icon: 'palette' });
+    expect(bar.map((e) => e.type_id)).toEqual([0, '4', -2, -3, -1]);
+  });
+});
+
+describe('sub-categories', () => {
+  const all = [
+    { type_id: 1, type_pid: 0, type_name: '电影' },
+    { type_id: 6, type_pid: 1, type_name: '动作片' },
+    { type_id: 2, type_pid: '', type_name: '剧' },
+    { type_id: 7, type_pid: '1', type_name: '喜剧片' },
+    { type_id: 1, type_pid: 1, type_name: '自己' },
+    { type_id: 8, type_name: '无父' },
+    { type_id: 9, type_pid: 2, type_name: '国产剧' },
+  ];
+  it.each([
+    ['1', ['动作片', '喜剧片']],
+    ['2', ['国产剧']],
+    ['0', []],
+    ['', []],
+    ['5', []],
+  ])('of %p', (typeId, names) => {
+    expect(subCategories(all, typeId).map((c) => c.type_name)).toEqual(names);
+  });
+});

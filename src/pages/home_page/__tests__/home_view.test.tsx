@@ -1,0 +1,233 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useScreenState } from '../../../common/screen_state';
+import { captureLog, CATEGORIES, FakeCatalogue, flush, ManualTimers, rec, RecordingNavigator } from '../__fixtures__/fakes';
+import { _HomePageState } from '../home_state';
+import { HomeView } from '../home_view';
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 24 } };
+
+function Screen({ state }: { state: _HomePageState }) {
+  useScreenState(() => state);
+  return <HomeView state={state} />;
+}
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+  // Lists render their later batches on timers; frozen here, so each test sees the first batch only.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  log.restore();
+});
+
+async function show(configure: (api: FakeCatalogue) => void = () => {}, { wait = true } = {}) {
+  const api = new FakeCatalogue();
+  configure(api);
+  const navigator = new RecordingNavigator();
+  const state = new _HomePageState({ api, navigator, timers: new ManualTimers(), checkUpdate: async () => {} });
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Screen state={state} />
+    </SafeAreaProvider>,
+  );
+  if (wait) await settle();
+  return { api, navigator, state };
+}
+
+const settle = () => act(flush);
+const barLabels = () => within(screen.getByTestId('bottom-bar')).getAllByTestId('nav-item').map((item) => textIn(item));
+/** The visible text inside a node, icon glyphs (private-use characters) left out. */
+const textIn = (node: ReturnType<typeof screen.getByTestId>) =>
+  within(node)
+    .queryAllByText(/.*/)
+    .flatMap((t) => [t.props.children])
+    .flat()
+    .filter((child): child is string => typeof child === 'string' && !/[\uE000-\uF8FF]/.test(child))
+    .join('');
+
+describe('home tab', () => {
+  it('shows the loading view until hero and rows arrive together', async () => {
+    const { api } = await show((a) => a.holdNext('videolist'), { wait: false });
+    await settle();
+    expect(screen.getByText('正在努力加载中...')).toBeTruthy();
+    expect(screen.queryByTestId('hero')).toBeNull();
+    expect(api.listings).toHaveLength(1);
+  });
+
+  it('shows the bar, the hero with its badge and the rows in bar order', async () => {
+    const { navigator } = await show((a) => (a.categories = CATEGORIES.filter((c) => c.type_name !== '综艺')));
+    expect(barLabels()).toEqual(['首页', '电影', '连续剧', '搜索', '历史', '关于']);
+    const hero = screen.getByTestId('hero');
+    expect(within(hero).getByText('推荐')).toBeTruthy();
+    expect(within(hero).getByText('推荐片')).toBeTruthy();
+    expect(within(hero).getByText('更新至1集 · 电影')).toBeTruthy();
+    const titles = screen.getAllByTestId('home-row').map((row) => within(row).getAllByText(/./)[0].props.children);
+    expect(titles).toEqual(['正在热播', '最新电影', '最新连续剧']);
+    fireEvent.press(hero);
+    fireEvent.press(screen.getAllByTestId('row-card')[1]);
+    expect(navigator.pushes).toEqual([
+      { name: 'DetailPage', params: { vodId: '900' } },
+      { name: 'DetailPage', params: { vodId: '2' } },
+    ]);
+  });
+
+  it('shows " · " for a hero without remarks and category, and an empty block without a hero', async () => {
+    await show((a) => (a.listing = (p) => (p.level === 9 ? { list: [{ vod_id: 5, vod_name: 'X' }] } : {})));
+    expect(within(screen.getByTestId('hero')).getByText(' · ')).toBeTruthy();
+    expect(screen.queryAllByTestId('home-row')).toEqual([]);
+  });
+
+  it('shows an empty block in place of the hero when there is none', async () => {
+    await show((a) => (a.listing = () => ({ list: [] })));
+    expect(screen.getByTestId('hero-empty')).toHaveStyle({ height: 200 });
+  });
+
+  it('builds only the sections that scroll into view', async () => {
+    const many = Array.from({ length: 12 }, (_, i) => ({ type_id: i + 1, type_pid: 0, type_name: `类${i + 1}` }));
+    const { state } = await show((a) => (a.categories = many));
+    expect(state._homeRows.size).toBe(13);
+    expect(screen.getAllByTestId('home-row').length).toBeLessThan(13);
+  });
+
+  it('sits the bottom bar above the system inset', async () => {
+    await show();
+    expect(screen.getByTestId('bottom-bar')).toHaveStyle({ height: 24 + 65 });
+  });
+});
+
+describe('category tab', () => {
+  it('shows the grid, the page bar and the filter rows', async () => {
+    await show((a) => (a.listing = (p) => (p.typeId === 1 ? { list: Array.from({ length: 10 }, (_, i) => rec(i + 1)), pagecount: 3 } : { list: [] })));
+    fireEvent.press(screen.getByText('电影'));
+    await settle();
+    expect(screen.getAllByTestId('grid-cell')).toHaveLength(10);
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+    expect(screen.getByTestId('page-prev')).toBeDisabled();
+    expect(screen.getByTestId('page-next')).toBeEnabled();
+    const subRow = screen.getByTestId('filter-subtype');
+    expect(within(subRow).getAllByTestId('filter-chip').map(textIn)).toEqual(['全部', '动作片', '喜剧片']);
+    for (const row of ['filter-subtype', 'filter-year', 'filter-area']) {
+      expect(within(screen.getByTestId(row)).getByText('全部').parent?.parent).toBeSelected();
+    }
+    expect(within(screen.getByTestId('filter-area')).getAllByTestId('filter-chip').map(textIn)).toEqual(['全部', '大陆', '香港']);
+  });
+
+  it('moves between pages by the arrows\' rules', async () => {
+    const { api } = await show();
+    fireEvent.press(screen.getByText('电影'));
+    await settle();
+    fireEvent.press(screen.getByTestId('page-next'));
+    expect(screen.getByText('2 / 3')).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId('page-prev')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('page-next'));
+    await settle();
+    expect(screen.getByText('3 / 3')).toBeTruthy();
+    expect(screen.getByTestId('page-next')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('page-next'));
+    expect(api.listings.at(-1)).toMatchObject({ page: 3 });
+    // the server now reports fewer pages than the one shown
+    api.listing = () => ({ list: [rec(1)], pagecount: 2 });
+    fireEvent.press(screen.getByTestId('page-prev'));
+    await settle();
+    expect(screen.getByText('2 / 2')).toBeTruthy();
+  });
+
+  it('reads "5 / 3" with the back arrow enabled when the page count drops below the page', async () => {
+    const { state } = await show();
+    fireEvent.press(screen.getByText('电影'));
+    await settle();
+    act(() => state.setState(() => ((state._currentPage = 5), (state._pageCount = 3))));
+    expect(screen.getByText('5 / 3')).toBeTruthy();
+    expect(screen.getByTestId('page-prev')).toBeEnabled();
+    expect(screen.getByTestId('page-next')).toBeDisabled();
+  });
+
+  it('has no page bar for a single page, nor a sub-category row for a category without children', async () => {
+    await show((a) => (a.listing = () => ({ list: [rec(1)], pagecount: 1 })));
+    fireEvent.press(screen.getByText('综艺'));
+    await settle();
+    expect(screen.queryByTestId('page-bar')).toBeNull();
+    expect(screen.queryByTestId('filter-subtype')).toBeNull();
+    expect(screen.getByTestId('filter-year')).toBeTruthy();
+  });
+
+  it('sends a chip\'s choice and shows it selected', async () => {
+    const { api } = await show();
+    fireEvent.press(screen.getByText('电影'));
+    await settle();
+    fireEvent.press(screen.getByText('动作片'));
+    await settle();
+    expect(api.listings.at(-1)).toMatchObject({ typeId: 6, page: 1 });
+    fireEvent.press(screen.getByText('90年代'));
+    fireEvent.press(within(screen.getByTestId('filter-area')).getByText('香港'));
+    await settle();
+    expect(api.listings.at(-1)).toEqual({ typeId: 6, page: 1, year: '199', area: '香港', order: 'time' });
+    expect(screen.getByText('90年代').parent?.parent).toBeSelected();
+    expect(within(screen.getByTestId('filter-year')).getByText('全部').parent?.parent).not.toBeSelected();
+  });
+
+  it('opens a cell\'s title', async () => {
+    const { navigator } = await show();
+    fireEvent.press(screen.getByText('连续剧'));
+    await settle();
+    fireEvent.press(screen.getAllByTestId('grid-cell')[0]);
+    expect(navigator.pushes.at(-1)).toEqual({ name: 'DetailPage', params: { vodId: '201' } });
+  });
+});
+
+describe('frame', () => {
+  it('shows the error view with the bar still there, and the retry brings the loading view back', async () => {
+    const { api } = await show((a) => (a.categories = []));
+    expect(screen.getByText('网络连接超时')).toBeTruthy();
+    expect(screen.getByText('请检查网络设置后重试')).toBeTruthy();
+    expect(barLabels()).toEqual(['首页', '搜索']);
+    api.categories = [{ type_id: 1, type_pid: 0, type_name: '电影' }];
+    api.holdNext('list');
+    fireEvent.press(screen.getByText('立即重试'));
+    await settle();
+    expect(screen.getByText('正在努力加载中...')).toBeTruthy();
+  });
+
+  it('opens search and history from the app bar', async () => {
+    const { navigator } = await show();
+    fireEvent.press(screen.getByLabelText('搜索'));
+    fireEvent.press(screen.getByLabelText('历史'));
+    expect(navigator.pushes).toEqual([{ name: 'SearchPage' }, { name: 'HistoryPage' }]);
+  });
+
+  it('shows the about values of the moment it opens', async () => {
+    const { api } = await show((a) => a.holdNext('config'), { wait: false });
+    await settle();
+    fireEvent.press(screen.getByLabelText('关于'));
+    expect(within(screen.getByTestId('about-dialog')).getByText('Lorvane影院')).toBeTruthy();
+    expect(screen.getByText('版本号：v1.0.0')).toBeTruthy();
+    expect(screen.queryByText('官方网址')).toBeNull();
+    fireEvent.press(screen.getByText('确定'));
+    expect(screen.queryByTestId('about-dialog')).toBeNull();
+    expect(api.calls.map((c) => c.op)).toEqual(['config', 'list']);
+  });
+
+  it('shows the server\'s about values and website once the configuration has loaded', async () => {
+    await show();
+    fireEvent.press(screen.getByText('关于'));
+    expect(screen.getByText('演示影院')).toBeTruthy();
+    expect(screen.getByText('版本号：v2.0.0')).toBeTruthy();
+    expect(screen.getByText('官方网址')).toBeTruthy();
+    expect(screen.getByText('https://demo.example')).toBeTruthy();
+  });
+
+  it('falls back to the red title text and the film icon when the logo cannot be loaded', async () => {
+    await show();
+    expect(screen.queryByText('Lorvane影院')).toBeNull();
+    fireEvent(screen.getByTestId('app-bar-logo'), 'error', { nativeEvent: { error: 'missing' } });
+    expect(screen.getByText('Lorvane影院')).toHaveStyle({ color: '#F44336', fontWeight: 'bold' });
+    fireEvent.press(screen.getByText('关于'));
+    fireEvent(screen.getByTestId('about-logo'), 'error', { nativeEvent: { error: 'missing' } });
+    expect(screen.queryByTestId('about-logo')).toBeNull();
+  });
+});

@@ -1,0 +1,72 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { readText } from '../../common/api/records';
+import { colors } from '../../common/theme';
+import type { NavEntry } from './home_options';
+import type { _HomePageState } from './home_state';
+
+const BAR_HEIGHT = 65;
+const ITEM_MIN_WIDTH = 70;
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+/** An entry's icon glyph; a film for an entry without a known one. */
+export function entryIcon(entry: NavEntry): IconName {
+  const name = readText(entry, 'icon');
+  return name in MaterialIcons.glyphMap ? (name as IconName) : 'movie';
+}
+
+/** The bottom category bar, above the system's bottom inset; scrolls when it is wider than the screen. */
+export function BottomBar({ state }: { state: _HomePageState }) {
+  const insets = useSafeAreaInsets();
+  if (state._categories.length < 2) return null;
+  return (
+    <View style={[styles.bar, { height: insets.bottom + BAR_HEIGHT, paddingBottom: insets.bottom }]} testID="bottom-bar">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.items}>
+        {state._categories.map((entry, index) => {
+          const selected = index === state._selectedCategoryIndex;
+          const tint = selected ? colors.primary : colors.grey;
+          return (
+            <Pressable
+              key={index}
+              testID="nav-item"
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => state._onNavTap(index)}
+              style={styles.item}
+            >
+              <MaterialIcons name={entryIcon(entry)} size={24} color={tint} />
+              <Text style={[styles.label, selected ? styles.labelSelected : { color: colors.grey }]} numberOfLines={1}>
+                {readText(entry, 'type_name')}
+              </Text>
+              <View style={[styles.marker, selected ? null : styles.markerHidden]} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.nearBlack,
+    borderTopWidth: 0.5,
+    borderTopColor: colors.white10,
+  },
+  items: { flexGrow: 1 },
+  item: {
+    flexGrow: 1,
+    minWidth: ITEM_MIN_WIDTH,
+    height: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  label: { fontSize: 11, marginTop: 2 },
+  labelSelected: { color: colors.white, fontWeight: 'bold' },
+  marker: { width: 20, height: 2, marginTop: 3, backgroundColor: colors.primary },
+  markerHidden: { backgroundColor: colors.transparent },
+});

@@ -1,0 +1,104 @@
+/**
+ * The fixed parts of the home screen: the bottom-bar entries and their icons, and the
+ * option lists of the filter panel. Pure functions, so the rules are tested on their own.
+ */
+import { isMissing, JsonMap, readText, readValue, textOf } from '../../common/api/records';
+
+/** An entry of the bottom category bar: `type_name`, `type_id` and `icon` (a MaterialIcons glyph). */
+export type NavEntry = JsonMap;
+
+/** Ids of the entries that are actions rather than tabs. */
+export const HOME_TYPE_ID = 0;
+export const ABOUT_TYPE_ID = -1;
+export const SEARCH_TYPE_ID = -2;
+export const HISTORY_TYPE_ID = -3;
+
+export const homeEntry = (): NavEntry => ({ type_name: '首页', type_id: HOME_TYPE_ID, icon: 'home' });
+export const searchEntry = (): NavEntry => ({ type_name: '搜索', type_id: SEARCH_TYPE_ID, icon: 'search' });
+export const historyEntry = (): NavEntry => ({ type_name: '历史', type_id: HISTORY_TYPE_ID, icon: 'history' });
+export const aboutEntry = (): NavEntry => ({ type_name: '关于', type_id: ABOUT_TYPE_ID, icon: 'info-outline' });
+
+/** The bar before any category has arrived. */
+export const initialBar = (): NavEntry[] => [homeEntry(), searchEntry()];
+
+/**
+ * A category's icon from its name. Later tests win, so a name holding both 综 and 动
+ * is a variety show, and one holding 动 and 剧 an animation.
+ */
+export function categoryIcon(name: string): string {
+  let icon = 'movie';
+  if (name.includes('剧')) icon = 'tv';
+  if (name.includes('动')) icon = 'palette';
+  if (name.includes('综')) icon = 'airplane-ticket';
+  return icon;
+}
+
+/** Top-level categories have no parent: a `type_pid` that is missing, "0" or empty. */
+export function isTopLevel(category: JsonMap): boolean {
+  const pid = category.type_pid;
+  if (isMissing(pid)) return true;
+  const text = textOf(pid);
+  return text === '0' || text === '';
+}
+
+/**
+ * The bar for a category list: 首页, each top-level category in server order (a copy of
+ * its record with `icon` added), then 搜索, 历史 and 关于.
+ */
+export function buildBar(categories: readonly JsonMap[]): NavEntry[] {
+  const bar: NavEntry[] = [homeEntry()];
+  for (const category of categories) {
+    if (isTopLevel(category)) bar.push({ ...category, icon: categoryIcon(readText(category, 'type_name')) });
+  }
+  bar.push(searchEntry(), historyEntry(), aboutEntry());
+  return bar;
+}
+
+/** The entry's `type_id` is one of the given action ids, compared by text form. */
+export function hasTypeId(entry: unknown, id: number): boolean {
+  const value = readValue(entry, 'type_id');
+  return !isMissing(value) && textOf(value) === String(id);
+}
+
+export interface YearOption {
+  name: string;
+  value: string;
+}
+
+/** The year chips for today's date: this year and last year, then fixed years and decades. */
+export function yearOptions(today: Date): YearOption[] {
+  const year = today.getFullYear();
+  return [
+    { name: '今年', value: String(year) },
+    { name: '去年', value: String(year - 1) },
+    { name: '2023', value: '2023' },
+    { name: '2022', value: '2022' },
+    { name: '90年代', value: '199' },
+    { name: '80年代', value: '198' },
+    { name: '70年代', value: '197' },
+    { name: '更早', value: 'older' },
+  ];
+}
+
+/** The regions offered when the server's configuration names none. */
+export const BUILT_IN_REGIONS: readonly string[] = ['大陆', '香港', '台湾', '美国', '韩国', '日本', '泰国', '英国', '法国', '德国'];
+
+/**
+ * The configuration's region list: an array as it is, or a text split at every comma
+ * without trimming. Anything else (missing, empty text) gives null: keep what there is.
+ */
+export function configRegions(area: unknown): unknown[] | null {
+  if (Array.isArray(area)) return area;
+  if (typeof area === 'string' && area !== '') return area.split(',');
+  return null;
+}
+
+/** Sub-categories of the category `typeId` (text form) in the order of `all`. */
+export function subCategories(all: readonly JsonMap[], typeId: string): JsonMap[] {
+  return all.filter((category) => {
+    const pid = category.type_pid;
+    if (isMissing(pid)) return false;
+    const pidText = textOf(pid);
+    return pidText !== '0' && pidText !== '' && pidText === typeId && readText(category, 'type_id') !== typeId;
+  });
+}
