@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useScreenState } from '../../../common/screen_state';
+import { createMemoryPreferences, PreferencesStore } from '../../../platform/preferences_types';
+import { _HistoryPageState } from '../history_state';
+import { HistoryView } from '../history_view';
+import { WATCH_HISTORY_KEY } from '../watch_history';
+
+/** Subscribes to the state as the screen does, starting it on mount. */
+function Screen({ page }: { page: _HistoryPageState }) {
+  return <HistoryView state={useScreenState(() => page)} />;
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderPage(store: PreferencesStore, preferences: () => Promise<PreferencesStore> = async () => store) {
+  const page = new _HistoryPageState({ navigator: { push: () => {}, goBack: () => {} }, preferences });
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Screen page={page} />
+    </SafeAreaProvider>,
+  );
+  return page;
+}
+
+const stored = (list: unknown) => createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify(list) });
+
+describe('HistoryView', () => {
+  it('shows the spinner and no delete button first; with nothing stored, the empty text and still no button', async () => {
+    let open!: (store: PreferencesStore) => void;
+    const opening = new Promise<PreferencesStore>((resolve) => (open = resolve));
+    renderPage(createMemoryPreferences(), () => opening);
+    expect(screen.getByTestId('ring-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('history-delete')).toBeNull();
+    await act(async () => open(createMemoryPreferences()));
+    expect(screen.getByText('暂无观看历史')).toBeTruthy();
+    expect(screen.queryByTestId('ring-spinner')).toBeNull();
+    expect(screen.queryByTestId('history-delete')).toBeNull();
+  });
+
+  it('shows each entry with its title, episode and progress, what it can of mistyped ones', async () => {
+    renderPage(
+      stored([
+        { vod_id: 1, vod_name: '长街', vod_pic: '', episode_name: '第2集', position: 30, duration: 120 },
+        { vod_id: 2, vod_name: null, position: 30, duration: 0 },
+        { vod_id: 3, vod_name: 42, vod_pic: 7, episode_name: '', position: 'x', duration: [] },
+      ]),
+    );
+    await act(async () => {});
+    const tiles = screen.getAllByTestId('history-tile');
+    expect(tiles).toHaveLength(3);
+    expect(within(tiles[0]).getByText('长街')).toBeTruthy();
+    expect(within(tiles[0]).getByText('看到：第2集')).toBeTruthy();
+    expect(within(tiles[1]).getByText('看到：第一集')).toBeTruthy();
+    expect(within(tiles[2]).getByText('42')).toBeTruthy();
+    expect(within(tiles[2]).getByText('看到：')).toBeTruthy();
+    const fills = screen.getAllByTestId('history-progress-fill').map((fill) => fill.props.style);
+    expect(fills.map((style) => Object.assign({}, ...[style].flat()).width)).toEqual(['25%', '0%', '0%']);
+    expect(screen.getByTestId('history-delete')).toBeTruthy();
+  });
+
+  it('"取消" leaves the history as it was', async () => {
+    const store = stored([{ vod_id: 1, vod_name: '长街' }]);
+    renderPage(store);
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('history-delete'));
+    expect(screen.getByText('清空历史')).toBeTruthy();
+    expect(screen.getByText('确定要清空所有播放记录吗？')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('取消')));
+    expect(screen.queryByText('清空历史')).toBeNull();
+    expect(screen.getByText('长街')).toBeTruthy();
+    expect(store.getString(WATCH_HISTORY_KEY)).not.toBeNull();
+  });
+
+  it('"确定" empties the stored history and the grid, and the delete button goes', async () => {
+    const store = stored([{ vod_id: 1, vod_name: '长街' }]);
+    renderPage(store);
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('history-delete'));
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    expect(screen.queryByText('清空历史')).toBeNull();
+    expect(screen.getByText('暂无观看历史')).toBeTruthy();
+    expect(screen.queryByTestId('history-delete')).toBeNull();
+    expect(store.getString(WATCH_HISTORY_KEY)).toBeNull();
+  });
+});

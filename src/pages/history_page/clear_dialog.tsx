@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../common/theme';
+
+interface ClearDialogProps {
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** The confirmation before the whole watch history is removed. */
+export function renderClearDialog(props: ClearDialogProps) {
+  return <ClearDialog {...props} />;
+}
+
+export function ClearDialog({ onCancel, onConfirm }: ClearDialogProps) {
+  return (
+    <View style={styles.box} testID="clear-history-dialog" accessibilityRole="alert">
+      <Text style={styles.title}>清空历史</Text>
+      <Text style={styles.content}>确定要清空所有播放记录吗？</Text>
+      <View style={styles.actions}>
+        <Pressable onPress={onCancel} style={styles.button} accessibilityRole="button" testID="clear-history-cancel">
+          <Text style={[styles.buttonText, { color: colors.grey }]}>取消</Text>
+        </Pressable>
+        <Pressable onPress={onConfirm} style={styles.button} accessibilityRole="button" testID="clear-history-confirm">
+          <Text style={[styles.buttonText, { color: colors.primary }]}>确定</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: colors.dialog,
+    borderRadius: 16,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    minWidth: 280,
+    maxWidth: 360,
+  },
+  title: { color: colors.white, fontSize: 20, fontWeight: '500' },
+  content: { color: colors.white70, fontSize: 14, marginTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
+  buttonText: { fontSize: 14, fontWeight: '500' },
+});

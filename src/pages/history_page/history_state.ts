@@ -1,0 +1,109 @@
+import { errorText, isMissing, JsonMap, readValue, textOf } from '../../common/api/records';
+import { ScreenState } from '../../common/screen_state';
+import { DialogHost } from '../../common/ui/dialog_host';
+import type { AppNavigator } from '../../main/navigation';
+import { getPreferences } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences_types';
+import { renderClearDialog } from './clear_dialog';
+import { clearWatchHistory, readHistoryEntries } from './watch_history';
+
+export interface HistoryDeps {
+  navigator: AppNavigator;
+  preferences?: () => Promise<PreferencesStore>;
+}
+
+/**
+ * The watch-history screen's state: the stored entries, newest first, and the clear
+ * confirmation. The entries are read again when a detail screen this page opened is popped,
+ * since the video screen above it may have saved new ones meanwhile.
+ */
+export class _HistoryPageState extends ScreenState {
+  _history: JsonMap[] = [];
+  _isLoading = true;
+
+  /** Where the clear confirmation opens. */
+  readonly _dialogs = new DialogHost();
+
+  private readonly _navigator: AppNavigator;
+  private readonly _preferences: () => Promise<PreferencesStore>;
+  /** A detail screen opened from here is (or was) above this page. */
+  private _openedDetail = false;
+
+  constructor(deps: HistoryDeps) {
+    super();
+    this._navigator = deps.navigator;
+    this._preferences = deps.preferences ?? getPreferences;
+  }
+
+  protected override onStart(): void {
+    void this._loadHistory();
+  }
+
+  protected override onDispose(): void {
+    this._dialogs.dispose();
+  }
+
+  _goBack(): void {
+    this._navigator.goBack();
+  }
+
+  /** A tile: the title's detail screen. */
+  _openDetail(entry: JsonMap): void {
+    const vodId = readValue(entry, 'vod_id');
+    // An entry without an id (written by something else) has no detail screen to open.
+    if (isMissing(vodId)) return;
+    this._openedDetail = true;
+    this._navigator.push('DetailPage', { vodId: textOf(vodId) });
+  }
+
+  /**
+   * The page is shown again (also on its first appearance). Only coming back from a detail
+   * screen reads the list again, with the old grid kept until the new list replaces it.
+   */
+  _onShown(): void {
+    if (!this._openedDetail) return;
+    this._openedDetail = false;
+    void this._loadHistory();
+  }
+
+  /** The delete button. */
+  _confirmClear(): void {
+    this._dialogs.showDialog(
+      (close) =>
+        renderClearDialog({
+          onCancel: close,
+          onConfirm: () => {
+            void this._clearHistory();
+            close();
+          },
+        }),
+      { barrierDismissible: true },
+    );
+  }
+
+  async _loadHistory(): Promise<void> {
+    let entries: JsonMap[] | null = null;
+    try {
+      entries = readHistoryEntries(await this._preferences());
+    } catch (error) {
+      console.log('Load History Error: ' + errorText(error));
+    }
+    // Without a store the page shows what it had (at first the empty history) rather than a
+    // spinner for ever.
+    this.setState(() => {
+      if (entries) this._history = entries;
+      this._isLoading = false;
+    });
+  }
+
+  async _clearHistory(): Promise<void> {
+    try {
+      await clearWatchHistory(await this._preferences());
+    } catch {
+      return;
+    }
+    this.setState(() => {
+      this._history = [];
+    });
+  }
+}

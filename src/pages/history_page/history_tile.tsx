@@ -1,0 +1,49 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonMap } from '../../common/api/records';
+import { colors } from '../../common/theme';
+import { VerticalGradient } from '../../common/ui/vertical_gradient';
+import { episodeLine, posterOf, progressFraction, titleOf } from './history_tile_model';
+
+const SHADE = [
+  { color: 'rgba(0,0,0,0)', at: 0 },
+  { color: 'rgba(0,0,0,0.9)', at: 1 },
+] as const;
+
+/** One watched title: the poster under a shade, its name, the last episode and how far it got. */
+export function HistoryTile({ entry, width, height, onPress }: { entry: JsonMap; width: number; height: number; onPress: () => void }) {
+  const fraction = progressFraction(entry);
+  const percent = Math.round(fraction * 100);
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" testID="history-tile" style={[styles.card, { width, height }]}>
+      <Image source={{ uri: posterOf(entry) }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" />
+      <VerticalGradient stops={SHADE} style={StyleSheet.absoluteFill} />
+      <View style={styles.caption}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {titleOf(entry)}
+        </Text>
+        <Text style={styles.episode} numberOfLines={1} ellipsizeMode="tail">
+          {episodeLine(entry)}
+        </Text>
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: percent }}
+          testID="history-progress"
+        >
+          <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="history-progress-fill" />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.white05 },
+  caption: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8 },
+  title: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
+  episode: { color: colors.white70, fontSize: 10, marginTop: 2 },
+  track: { height: 2, marginTop: 6, backgroundColor: colors.white10, overflow: 'hidden' },
+  fill: { height: 2, backgroundColor: colors.primary },
+});
