@@ -1,0 +1,162 @@
+/**
+ * The title detail screen in the web build against the demo catalogue: reached from a home
+ * tile, its texts as the server sent them, the collapsing header, the source bar, and the
+ * video screen opened on the chosen source and episode.
+ */
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+
+import { parseDetailSources } from '../src/pages/detail_page/play_sources';
+import { screenshot, startSession, waitUntil, type AppSession } from './harness';
+
+let app: AppSession;
+before(async () => {
+  app = await startSession();
+});
+after(() => app.close());
+afterEach(() => app.server.reset());
+
+type Record = { [key: string]: unknown };
+
+/** The record as the app receives it, straight from the demo server. */
+async function detailOf(id: string): Promise<Record> {
+  const res = await fetch(`${app.server.url}/api.php/provide/vod?ac=detail&ids=${id}`);
+  const answer = JSON.parse(await res.text()) as { list: Record[] };
+  return answer.list[0];
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const byTestId = (id: string) => app.page.getByTestId(id);
+const shown = async (id: string) => (await byTestId(id).first().textContent()) ?? '';
+
+async function waitForPath(pattern: RegExp): Promise<RegExpExecArray> {
+  const match = await waitUntil(() => pattern.exec(new URL(app.page.url()).pathname), 20_000, `a path like ${pattern}`);
+  return match!;
+}
+
+test('a home tile opens the detail page with the title, facts, score, director, cast and synopsis', async () => {
+  await app.open('/');
+  const tile = byTestId('row-card').first();
+  await tile.waitFor({ state: 'visible', timeout: 30_000 });
+  await tile.click();
+  const [, id] = await waitForPath(/^\/detail\/(\d+)$/);
+  const record = await detailOf(id);
+
+  await byTestId('detail-title').waitFor({ timeout: 20_000 });
+  assert.equal(await shown('detail-title'), text(record.vod_name));
+  assert.equal(await shown('detail-tag'), text(record.vod_remarks) || '高清');
+  assert.equal(await shown('detail-facts'), `${text(record.vod_year)} · ${text(record.vod_area)} · ${text(record.type_name)}`);
+  assert.equal(await shown('detail-score'), text(record.vod_score));
+  assert.equal(await shown('detail-row-导演'), `导演：${text(record.vod_director)}`);
+  assert.equal(await shown('detail-row-主演'), `主演：${text(record.vod_actor).split(',').join(' / ')}`);
+  assert.ok(await app.page.getByText('剧情简介').isVisible());
+  const synopsis = await shown('detail-synopsis');
+  assert.equal(synopsis, text(record.vod_content).replace(/<[^>]*>/g, ''));
+  assert.ok(!/<[a-z/]/i.test(synopsis), synopsis);
+  await screenshot(app.page, 'detail-from-home');
+  assert.deepEqual(app.errors, []);
+});
+
+test('a synopsis with broken tags is shown as text, and odd fields by their text form', async () => {
+  const dialogs: string[] = [];
+  app.page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  // 51 holds mangled mark-up as servers leave it after blanking out scripts.
+  await app.open('/detail/51');
+  const record = await detailOf('51');
+  await byTestId('detail-synopsis').waitFor({ timeout: 20_000 });
+  const synopsis = await shown('detail-synopsis');
+  assert.equal(synopsis, text(record.vod_content).replace(/<[^>]*>/g, ''));
+  assert.ok(synopsis.includes('*>简介'), synopsis);
+  assert.equal(await app.page.locator('[data-testid="detail-synopsis"] img, [data-testid="detail-synopsis"] p').count(), 0);
+
+  app.server.setCatalogue({
+    records: { '9001': { vod_name: 12345, type_name: null, vod_year: 2021, vod_score: 8, vod_actor: null, vod_content: '<p>简介<img src=x *alert(1)>' } },
+  });
+  await app.open('/detail/9001');
+  await byTestId('detail-title').waitFor({ timeout: 20_000 });
+  assert.equal(await shown('detail-title'), '12345');
+  assert.equal(await shown('detail-facts'), '2021 ·  · ');
+  assert.equal(await shown('detail-score'), '8');
+  assert.equal(await shown('detail-row-主演'), '主演：未知');
+  assert.equal(await shown('detail-synopsis'), '<p>简介'.replace(/<[^>]*>/g, ''));
+  assert.equal(await byTestId('episode-section').count(), 0);
+
+  // 63 has a null type_name; 40's second source separates its episodes by line breaks.
+  await app.open('/detail/63');
+  await byTestId('detail-facts').waitFor({ timeout: 20_000 });
+  assert.match(await shown('detail-facts'), / · $/);
+  await app.open('/detail/40');
+  await byTestId('source-1').click();
+  const episodes = parseDetailSources(await detailOf('40'))[1].episodes;
+  assert.deepEqual(await app.page.locator('[data-testid^="episode-"][role="button"]').allTextContents(), episodes.map((e) => e.name));
+  assert.deepEqual(dialogs, []);
+  assert.deepEqual(app.errors, []);
+});
+
+test('a malformed answer is logged and shows the failure text', async () => {
+  app.server.faults.add({ action: 'detail', body: '{"code":1,"list":{"0":{"vod_id":1}}}' });
+  await app.open('/detail/1');
+  await app.page.getByText('获取详情失败').waitFor({ timeout: 20_000 });
+  assert.ok(app.lines.some((l) => l.startsWith('Fetch Detail Error: TypeError')), app.lines.join('\n'));
+
+  app.server.faults.clear();
+  await app.open('/detail/424242');
+  await app.page.getByText('获取详情失败').waitFor({ timeout: 20_000 });
+});
+
+test('the header collapses to a pinned bar with the back arrow alone', async (t) => {
+  // A short window, so that the page scrolls further than the header collapses.
+  await app.page.setViewportSize({ width: 400, height: 560 });
+  t.after(() => app.page.setViewportSize({ width: 400, height: 820 }));
+  await app.open('/detail/38');
+  await byTestId('detail-title').waitFor({ timeout: 20_000 });
+  const header = byTestId('detail-header');
+  assert.equal((await header.boundingBox())?.height, 400);
+  await screenshot(app.page, 'detail-top');
+
+  const box = (await byTestId('detail-scroll').boundingBox())!;
+  await app.page.mouse.move(box.x + box.width / 2, box.y + 480);
+  await app.page.mouse.wheel(0, 1500);
+  await waitUntil(async () => (await header.boundingBox())?.height === 56, 10_000, 'the header at 56');
+  const posterOpacity = await byTestId('detail-backdrop').evaluate((el) => getComputedStyle(el).opacity);
+  assert.equal(posterOpacity, '0');
+  assert.ok(await app.page.getByLabel('返回').isVisible());
+  assert.ok(await app.page.getByText('选集列表').isVisible());
+  await screenshot(app.page, 'detail-collapsed');
+});
+
+test('the source bar switches episodes, and an episode opens the video screen on its source and position', async () => {
+  // 38 has four sources of unequal length; the second is the one picked here.
+  const id = '38';
+  const sources = parseDetailSources(await detailOf(id));
+  assert.ok(sources.length >= 2 && sources[1].episodes.length >= 5);
+  await app.open(`/detail/${id}`);
+  await byTestId('source-bar').waitFor({ timeout: 20_000 });
+  assert.equal(await byTestId('source-bar').getByRole('button').count(), sources.length);
+  assert.equal(await app.page.locator('[data-testid^="episode-"][role="button"]').count(), sources[0].episodes.length);
+
+  await byTestId('source-1').click();
+  await waitUntil(
+    async () => (await app.page.locator('[data-testid^="episode-"][role="button"]').count()) === sources[1].episodes.length,
+    10_000,
+    "the second source's episodes",
+  );
+  assert.equal(await shown('episode-0'), sources[1].episodes[0].name);
+  assert.equal(await shown('episode-4'), sources[1].episodes[4].name);
+  const colour = (tid: string) => byTestId(tid).evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(await colour('source-1'), 'rgb(244, 67, 54)');
+  assert.notEqual(await colour('source-0'), 'rgb(244, 67, 54)');
+  await screenshot(app.page, 'detail-second-source');
+
+  await byTestId('episode-4').click();
+  await waitForPath(new RegExp(`^/play/${id}/1/4$`));
+
+  await app.page.goBack();
+  await byTestId('detail-play').waitFor({ timeout: 20_000 });
+  await byTestId('detail-play').click();
+  await waitForPath(new RegExp(`^/play/${id}/\\d+/0$`));
+  assert.deepEqual(app.errors, []);
+});
