@@ -84,6 +84,21 @@ test('a synopsis with broken tags is shown as text, and odd fields by their text
   assert.equal(await shown('detail-synopsis'), '<p>简介'.replace(/<[^>]*>/g, ''));
   assert.equal(await byTestId('episode-section').count(), 0);
 
+  // A long episode name is cut on one line; the button keeps its shape.
+  app.server.setCatalogue({ records: { '9002': { vod_name: '长名', vod_play_from: '云播', vod_play_url: `${'很长的剧集名称'.repeat(4)}$u#短$v` } } });
+  await app.open('/detail/9002');
+  const button = byTestId('episode-0');
+  await button.waitFor({ timeout: 20_000 });
+  const { width, height } = (await button.boundingBox())!;
+  assert.ok(Math.abs(width / height - 2.2) < 0.05, `${width} x ${height}`);
+  assert.deepEqual((await byTestId('episode-1').boundingBox())!.height, height);
+  const cut = await button.locator('div').last().evaluate((el) => ({
+    overflow: getComputedStyle(el).textOverflow,
+    clipped: el.scrollWidth > el.clientWidth,
+    oneLine: el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize),
+  }));
+  assert.deepEqual(cut, { overflow: 'ellipsis', clipped: true, oneLine: true });
+
   // 63 has a null type_name; 40's second source separates its episodes by line breaks.
   await app.open('/detail/63');
   await byTestId('detail-facts').waitFor({ timeout: 20_000 });
