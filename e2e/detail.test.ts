@@ -54,6 +54,10 @@ test('a home tile opens the detail page with the title, facts, score, director, 
   assert.equal(synopsis, text(record.vod_content).replace(/<[^>]*>/g, ''));
   assert.ok(!/<[a-z/]/i.test(synopsis), synopsis);
   await screenshot(app.page, 'detail-from-home');
+
+  await byTestId('detail-back').click();
+  await waitForPath(/^\/$/);
+  await byTestId('row-card').first().waitFor({ state: 'visible', timeout: 20_000 });
   assert.deepEqual(app.errors, []);
 });
 
@@ -169,9 +173,11 @@ test('the source bar switches episodes, and an episode opens the video screen on
   await byTestId('episode-4').click();
   await waitForPath(new RegExp(`^/play/${id}/1/4$`));
 
+  // Back on the detail page the chosen source is still selected, so play starts there.
   await app.page.goBack();
   await byTestId('detail-play').waitFor({ timeout: 20_000 });
+  assert.equal(await colour('source-1'), 'rgb(244, 67, 54)');
   await byTestId('detail-play').click();
-  await waitForPath(new RegExp(`^/play/${id}/\\d+/0$`));
+  await waitForPath(new RegExp(`^/play/${id}/1/0$`));
   assert.deepEqual(app.errors, []);
 });
