@@ -44,6 +44,8 @@ export function intParam(value: unknown, fallback = 0): number {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
+    // A deep link (a reload on /detail/12) still has the home screen beneath it.
+    initialRouteName: 'HomePage',
     screens: {
       HomePage: '',
       DetailPage: 'detail/:vodId',
