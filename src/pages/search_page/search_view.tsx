@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../common/theme';
 import { CentredSpinner } from '../../common/ui/ring_spinner';
+import { fieldReset } from './field_style';
 import { _buildMobileHistory } from './recent_keywords';
 import { _buildMobileResults } from './search_results';
 import type { _SearchPageState } from './search_state';
@@ -56,7 +57,7 @@ function SearchAppBar({ state }: { state: _SearchPageState }) {
           selectionColor={colors.primary}
           accessibilityLabel={SEARCH_HINT}
           testID="search-field"
-          style={styles.input}
+          style={[styles.input, fieldReset]}
         />
       </View>
       {text !== '' ? (
@@ -94,8 +95,6 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     paddingHorizontal: 0,
     borderWidth: 0,
-    // The browser's focus ring; the field has no border of any kind.
-    outlineWidth: 0,
   },
   body: { flex: 1 },
 });
