@@ -1,8 +1,1 @@
-import { View } from 'react-native';
-
-import { colors } from '../../common/theme';
-
-/** Placeholder until this screen is built. */
-export function VideoPage() {
-  return <View style={{ flex: 1, backgroundColor: colors.background }} testID="video_page" />;
-}
+export { VideoPage } from './VideoPage';

@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../../common/theme';
+import { useScreenState } from '../../../common/screen_state';
+import { PLAYER_ERROR_TEXT, _VideoPageState } from '../video_page_state';
+import { VideoPageLayout } from '../VideoPage';
+import { flush, makeState, record } from './fakes';
+
+function Screen({ state, width = 360, height = 740 }: { state: _VideoPageState; width?: number; height?: number }) {
+  useScreenState(() => state);
+  return <VideoPageLayout state={state} width={width} height={height} topInset={24} />;
+}
+
+async function shown(setup: Parameters<typeof makeState>[0] = {}, size?: { width: number; height: number }) {
+  const made = makeState(setup);
+  render(<Screen state={made.state} {...size} />);
+  await act(flush);
+  return made;
+}
+
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const textColour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('the video screen', () => {
+  it('is 202.5 high in its player area on a screen 360 wide, with the back button', async () => {
+    const { navigator } = await shown();
+    expect(style('player_area')).toMatchObject({ width: 360, height: 202.5 });
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(navigator.goBack).toHaveBeenCalled();
+  });
+
+  it('shows the spinner below a black player area until the record arrives', async () => {
+    let answer!: (value: Record<string, unknown>) => void;
+    await shown({ detail: () => new Promise((resolve) => (answer = resolve)) });
+    expect(screen.getByTestId('video_info_spinner')).toBeTruthy();
+    expect(screen.queryByTestId('player_spinner')).toBeNull();
+    await act(async () => {
+      answer({});
+      await flush();
+    });
+    expect(screen.queryByTestId('video_info_spinner')).toBeNull();
+  });
+
+  it('without a record shows 加载中... and a facts line of two separators', async () => {
+    await shown({ detail: {} });
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.getByText(' ·  · ', { normalizer: (text) => text })).toBeTruthy();
+    expect(screen.getByText('选集列表')).toBeTruthy();
+    expect(screen.queryByText('主线路')).toBeNull();
+  });
+
+  it('shows the title facts, and no source bar for one source', async () => {
+    await shown({ detail: record('第1集$http://h/1.mp4', 'A', { vod_remarks: '更新至12集', vod_year: 2024, type_name: '剧情' }) });
+    expect(screen.getByText('片名')).toBeTruthy();
+    expect(screen.getByText('更新至12集 · 2024 · 剧情')).toBeTruthy();
+    expect(screen.queryByText('主线路')).toBeNull();
+  });
+
+  it('labels sources by position and marks the chosen one', async () => {
+    const { state } = await shown({ detail: record('a$http://h/a.mp4$$$b$http://h/b.mp4$$$c$x$$$d$y', 'xm3u8$$$B$$$C$$$D') });
+    expect(['主线路', '线路二', '线路三', '线路4'].map((label) => !!screen.getByText(label))).toEqual([true, true, true, true]);
+    expect(textColour('主线路')).toBe(colors.white);
+    expect(textColour('线路二')).toBe(colors.grey);
+    fireEvent.press(screen.getByText('线路二'));
+    expect(state.sourceIndex).toBe(1);
+    expect(textColour('线路二')).toBe(colors.white);
+  });
+
+  it('moves the red marking to the chosen episode at once, before its stream opens', async () => {
+    const { state, players } = await shown();
+    expect(textColour('第1集')).toBe(colors.primary);
+    expect(textColour('第2集')).toBe(colors.white);
+    fireEvent.press(screen.getByText('第2集'));
+    expect(textColour('第2集')).toBe(colors.primary);
+    expect(textColour('第1集')).toBe(colors.white);
+    expect(state.episodeIndex).toBe(1);
+    expect(players).toHaveLength(2);
+    expect(screen.getByTestId('player_spinner')).toBeTruthy();
+  });
+
+  it('shows the spinner while the stream opens, then the player; a failed stream shows a message', async () => {
+    const { last } = await shown();
+    expect(screen.getByTestId('player_spinner')).toBeTruthy();
+    await act(async () => {
+      last().open();
+      await flush();
+    });
+    expect(screen.getByTestId('player_view')).toBeTruthy();
+    expect(screen.getByText('00:00 / 02:00')).toBeTruthy();
+    fireEvent.press(screen.getByText('第2集'));
+    await act(async () => {
+      last().fail();
+      await flush();
+    });
+    expect(screen.getByText(PLAYER_ERROR_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('player_spinner')).toBeNull();
+  });
+
+  it('a live stream shows a live label instead of the clock and the skips', async () => {
+    const { last } = await shown({ detail: record('现场$http://h/live.m3u8') });
+    await act(async () => {
+      last().open();
+      await flush();
+    });
+    expect(screen.getByText('直播')).toBeTruthy();
+    expect(screen.queryByTestId('player_clock')).toBeNull();
+    expect(screen.queryByLabelText('前进10秒')).toBeNull();
+  });
+
+  it('a web link shows nothing in the player area until its web view exists, and no spinner', async () => {
+    await shown({ detail: record('网页$https://h/page.html') });
+    expect(screen.queryByTestId('player_spinner')).toBeNull();
+    expect(screen.getByTestId('web_view')).toBeTruthy();
+  });
+
+  it.each([
+    ['', false],
+    ['维护公告', true],
+  ])('the announcement %j shows a strip: %s', async (notice, strip) => {
+    await shown({ config: { data: { app_notice: notice } } });
+    expect(!!screen.queryByTestId('notice_strip')).toBe(strip);
+    if (strip) {
+      expect(style('notice_strip')).toMatchObject({ height: 30, backgroundColor: colors.black54 });
+      expect(screen.getAllByText(notice)).toHaveLength(2);
+    }
+  });
+
+  it('full screen shows the player alone, as high as the screen', async () => {
+    const { state, last } = await shown({ config: { data: { app_notice: '公告' } } });
+    await act(async () => {
+      last().open();
+      await flush();
+    });
+    fireEvent.press(screen.getByLabelText('全屏'));
+    expect(state._controlsController?.isFullScreen).toBe(true);
+    expect(style('player_area')).toMatchObject({ height: 740 });
+    expect(screen.queryByText('选集列表')).toBeNull();
+    expect(screen.queryByLabelText('返回')).toBeNull();
+    expect(screen.queryByTestId('notice_strip')).toBeNull();
+    fireEvent.press(screen.getByLabelText('退出全屏'));
+    expect(screen.getByText('选集列表')).toBeTruthy();
+  });
+
+  it('a landscape screen shows the player alone', async () => {
+    await shown({}, { width: 800, height: 360 });
+    expect(style('player_area')).toMatchObject({ width: 800, height: 360 });
+    expect(screen.queryByText('选集列表')).toBeNull();
+  });
+});

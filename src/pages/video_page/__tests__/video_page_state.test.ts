@@ -1,0 +1,424 @@
+import { createMemoryPreferences } from '../../../platform/preferences_types';
+import { MAX_HISTORY_ENTRIES, readHistoryEntries, WATCH_HISTORY_KEY } from '../../history_page/watch_history';
+import { HIDE_CONTROLS_MS, PLAYER_ERROR_TEXT } from '../video_page_state';
+import { flush, makeState, record } from './fakes';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const twelve = Array.from({ length: 12 }, (_, i) => `第${i + 1}集$http://h/${i + 1}.mp4`).join('#');
+
+describe('choosing the source and episode', () => {
+  it.each([
+    ['source beyond the list opens source 0 with the requested episode', 5, 1, 'A$$$B', 'a1$http://h/a1.mp4#a2$http://h/a2.mp4$$$b1$http://h/b1.mp4', 0, 1],
+    ['source beyond the list and episode beyond source 0 open its first', 5, 3, 'A$$$B', 'a1$http://h/a1.mp4#a2$http://h/a2.mp4$$$b1$http://h/b1.mp4', 0, 0],
+    ['episode 30 of 12 opens episode 0', 0, 30, 'A', twelve, 0, 0],
+    ['indexes in range are kept', 1, 1, 'A$$$B', `a$http://h/a.mp4$$$${twelve}`, 1, 1],
+  ])('%s', async (_name, sourceIndex, episodeIndex, from, urls, wantSource, wantEpisode) => {
+    const { state, last } = makeState({ detail: record(urls, from), params: { sourceIndex, episodeIndex } });
+    state.start();
+    await flush();
+    expect([state.sourceIndex, state.episodeIndex]).toEqual([wantSource, wantEpisode]);
+    expect(last().url).toBe(state._episodes[wantEpisode].url);
+    expect(state._isLoading).toBe(false);
+  });
+
+  it('a source button starts that source at its first episode, even the current source', async () => {
+    const { state, last } = makeState({ detail: record(`${twelve}$$$b$http://h/b.mp4`, 'A$$$B'), params: { episodeIndex: 4 } });
+    state.start();
+    await flush();
+    expect(state.episodeIndex).toBe(4);
+    state._switchSource(0);
+    expect(state.episodeIndex).toBe(0);
+    expect(last().url).toBe('http://h/1.mp4');
+    state._switchSource(1);
+    expect([state.sourceIndex, state.episodeIndex, last().url]).toEqual([1, 0, 'http://h/b.mp4']);
+  });
+
+  it.each([
+    ['an empty answer', async () => ({})],
+    ['a malformed answer', async () => Promise.reject(new TypeError('list is not an array: string'))],
+  ])('%s ends the loading state with nothing playing', async (_name, detail) => {
+    const { state, players, log } = makeState({ detail });
+    state.start();
+    await flush();
+    expect(state._isLoading).toBe(false);
+    expect(state._detail).toBeNull();
+    expect(players).toHaveLength(0);
+    expect(log).not.toContain('wake.enable');
+  });
+
+  it('logs a malformed answer once', async () => {
+    const { state } = makeState({ detail: async () => Promise.reject(new TypeError('list is not an array: string')) });
+    state.start();
+    await flush();
+    expect(console.log).toHaveBeenCalledWith('Fetch Detail Error: TypeError: list is not an array: string');
+  });
+
+  it('a record that arrives after the screen closed starts nothing', async () => {
+    let answer!: (value: Record<string, unknown>) => void;
+    const { state, players } = makeState({ detail: () => new Promise((resolve) => (answer = resolve)) });
+    state.start();
+    state.dispose();
+    answer(record('a$http://h/a.mp4'));
+    await flush();
+    expect(players).toHaveLength(0);
+  });
+});
+
+describe('where a link plays', () => {
+  it.each([
+    ['http://h/v/index.m3u8', 'player', true],
+    ['http://h/v/index.m3u8?token=1', 'player', true],
+    ['http://h/v/movie.mp4', 'player', false],
+    ['http://h/play.php?url=http://x/a.m3u8', 'player', true],
+    ['http://h/m3u8/movie.mp4', 'player', true],
+    ['http://h/v/movie.MP4', 'web', false],
+    ['http://h/v/INDEX.M3U8', 'web', false],
+    ['https://h/share/abc', 'web', false],
+  ])('%s plays in the %s (live %s)', async (url, where, live) => {
+    const { state, last } = makeState({ detail: record(`正片$${url}`) });
+    state.start();
+    await flush();
+    expect(state._useVideoPlayer).toBe(where === 'player');
+    if (where === 'player') {
+      expect(last().url).toBe(url);
+      last().open();
+      await flush();
+      expect(state._controlsController?.settings.isLive).toBe(live);
+      expect(state._webController).toBeNull();
+    } else {
+      expect(state._webController).toEqual({ url });
+      expect(state._videoController).toBeNull();
+    }
+  });
+
+  it.each([['javascript:alert(1)'], ['file:///sdcard/index.html'], ['/relative/page'], ['intent://scan#Intent;end'], ['']])(
+    'the web view loads no %s',
+    async (url) => {
+      const { state } = makeState({ detail: record(`正片$${url}`) });
+      state.start();
+      await flush();
+      expect(state._useVideoPlayer).toBe(false);
+      expect(state._webController).toBeNull();
+    },
+  );
+
+  it('the player opens no local file: it shows the error instead', async () => {
+    const { state, players } = makeState({ detail: record('正片$file:///sdcard/movie.mp4') });
+    state.start();
+    await flush();
+    expect(players).toHaveLength(0);
+    expect(state._playerError).toBe(PLAYER_ERROR_TEXT);
+  });
+});
+
+describe('the player lifecycle', () => {
+  it('opens: seeks nothing without a stored position, sets up playing controls with the stream aspect ratio', async () => {
+    const { state, last } = makeState();
+    state.start();
+    await flush();
+    expect(state._videoController).toBe(last());
+    expect(state._controlsController).toBeNull();
+    last().open({ duration: 100, width: 1920, height: 800 });
+    await flush();
+    const controls = state._controlsController!;
+    expect(controls.settings).toMatchObject({ autoPlay: true, looping: false, aspectRatio: 2.4, isLive: false });
+    expect(last().playing).toBe(true);
+    expect(last().seeks).toEqual([]);
+  });
+
+  it.each([
+    [0, 0],
+    [0, 720],
+    [1280, 0],
+  ])('a picture of %dx%d gives the aspect ratio 1.0', async (width, height) => {
+    const { state, last } = makeState();
+    state.start();
+    await flush();
+    last().open({ duration: 10, width, height });
+    await flush();
+    expect(state._controlsController?.settings.aspectRatio).toBe(1.0);
+  });
+
+  it('a stream that cannot be opened shows a message instead of the spinner', async () => {
+    const { state, last } = makeState();
+    state.start();
+    await flush();
+    last().fail();
+    await flush();
+    expect(state._controlsController).toBeNull();
+    expect(state._playerError).toBe(PLAYER_ERROR_TEXT);
+    state._playEpisode(1);
+    expect(state._playerError).toBeNull();
+  });
+
+  it('a start overtaken by another episode is abandoned and changes nothing later', async () => {
+    const store = createMemoryPreferences({ progress_87_0_0: '30', progress_87_0_1: '40' });
+    const { state, players } = makeState({ store });
+    state.start();
+    await flush();
+    const first = players[0];
+    void state._playEpisode(1);
+    expect(first.released).toBe(true);
+    first.open();
+    await flush();
+    expect(first.seeks).toEqual([]);
+    expect(first.listenerCount).toBe(0);
+    expect(state._controlsController).toBeNull();
+    expect(state._videoController).toBe(players[1]);
+    players[1].open();
+    await flush();
+    expect(players[1].seeks).toEqual([40]);
+    expect(state._controlsController?.video).toBe(players[1]);
+  });
+
+  it('a start overtaken while it waits for the store is abandoned too', async () => {
+    const store = createMemoryPreferences({ progress_87_0_0: '30' });
+    let giveStore!: () => void;
+    const { state, players } = makeState({ preferences: () => new Promise((resolve) => (giveStore = () => resolve(store))) });
+    state.start();
+    await flush();
+    players[0].open();
+    await flush();
+    state.dispose();
+    giveStore();
+    await flush();
+    expect(players[0].seeks).toEqual([]);
+    expect(state._controlsController).toBeNull();
+  });
+
+  it('closing the screen while the stream opens releases it; the late opening does nothing', async () => {
+    const { state, last, log } = makeState();
+    state.start();
+    await flush();
+    state.dispose();
+    expect(last().released).toBe(true);
+    expect(log[log.length - 2]).toBe('wake.disable');
+    last().open();
+    await flush();
+    expect(state._controlsController).toBeNull();
+    expect(last().listenerCount).toBe(0);
+  });
+
+  it('the wake lock goes on at every start and off first when the episode is disposed', async () => {
+    const { state, last, log } = makeState();
+    state.start();
+    await flush();
+    last().open();
+    await flush();
+    const controls = state._controlsController!;
+    const releaseControls = jest.spyOn(controls, 'release').mockImplementation(() => void log.push('controls.release'));
+    log.length = 0;
+    void state._playEpisode(1);
+    expect(log).toEqual(['wake.disable', 'controls.release', 'video.release', 'wake.enable']);
+    expect(releaseControls).toHaveBeenCalledTimes(1);
+    expect([state._controlsController, state._webController]).toEqual([null, null]);
+    log.length = 0;
+    state.dispose();
+    expect(log).toEqual(['wake.disable', 'video.release']);
+  });
+
+  it('the web view takes the wake lock too, and is dropped on the next start', async () => {
+    const { state, log } = makeState({ detail: record('网页$https://h/page.html#片$http://h/2.mp4') });
+    state.start();
+    await flush();
+    expect(state._webController).toEqual({ url: 'https://h/page.html' });
+    expect(log).toEqual(['wake.disable', 'wake.enable']);
+    void state._playEpisode(1);
+    expect(state._webController).toBeNull();
+    expect(state._useVideoPlayer).toBe(true);
+  });
+
+  it('full screen turns to landscape and back; leaving it keeps the wake lock on', async () => {
+    const { state, last, log } = makeState();
+    state.start();
+    await flush();
+    last().open();
+    await flush();
+    log.length = 0;
+    state._controlsController!.enterFullScreen();
+    expect(log).toEqual(['landscape', 'wake.enable']);
+    state._controlsController!.exitFullScreen();
+    expect(log).toEqual(['landscape', 'wake.enable', 'portrait']);
+    expect(last().playing).toBe(true);
+    state._controlsController!.enterFullScreen();
+    log.length = 0;
+    state.dispose();
+    expect(log).toEqual(['wake.disable', 'portrait', 'video.release']);
+  });
+
+  it('the hide timer shows the controls for 3 s after the screen opens and after every start', async () => {
+    const { state } = makeState();
+    state.start();
+    expect(state._controlsVisible).toBe(true);
+    jest.advanceTimersByTime(HIDE_CONTROLS_MS);
+    expect(state._controlsVisible).toBe(false);
+    await flush();
+    void state._playEpisode(1);
+    expect(state._controlsVisible).toBe(true);
+    jest.advanceTimersByTime(HIDE_CONTROLS_MS - 1);
+    expect(state._controlsVisible).toBe(true);
+    state.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('resume positions and history', () => {
+  async function playing(setup: Parameters<typeof makeState>[0] = {}) {
+    const made = makeState(setup);
+    made.state.start();
+    await flush();
+    made.last().open({ duration: 120.7, width: 16, height: 9 });
+    await flush();
+    return made;
+  }
+
+  it.each([
+    ['42', [42]],
+    ['0', []],
+    [undefined, []],
+  ])('a stored position %s seeks to %j once the stream is open', async (stored, seeks) => {
+    const store = createMemoryPreferences(stored === undefined ? {} : { progress_87_0_0: stored });
+    const { last } = await playing({ store });
+    expect(last().seeks).toEqual(seeks);
+  });
+
+  it('nothing is written up to 5 whole seconds; from 6 s the position and the entry are', async () => {
+    const { store, last } = await playing();
+    last().notify(5.99);
+    await flush();
+    expect(store.getInt('progress_87_0_0')).toBeNull();
+    expect(store.getString(WATCH_HISTORY_KEY)).toBeNull();
+    last().notify(6.2);
+    await flush();
+    expect(store.getInt('progress_87_0_0')).toBe(6);
+    expect(store.getString(WATCH_HISTORY_KEY)).toBe(
+      '[{"vod_id":87,"vod_name":"片名","vod_pic":"http://p/87.png","vod_remarks":"HD","time":1700000000000,"position":6,"duration":120,"source_index":0,"episode_index":0,"episode_name":"第1集"}]',
+    );
+  });
+
+  it('seeking back below 6 s leaves the stored position alone', async () => {
+    const { store, last } = await playing();
+    last().notify(48.5);
+    last().notify(3);
+    await flush();
+    expect(store.getInt('progress_87_0_0')).toBe(48);
+  });
+
+  it('each episode writes under its own key, and the title keeps one entry with the new episode', async () => {
+    const { state, store, players } = await playing({ params: { vodId: '87' } });
+    players[0].notify(10);
+    void state._playEpisode(1);
+    players[1].open();
+    await flush();
+    players[1].notify(7);
+    await flush();
+    expect([store.getInt('progress_87_0_0'), store.getInt('progress_87_0_1')]).toEqual([10, 7]);
+    const entries = readHistoryEntries(store);
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({ episode_index: 1, episode_name: '第2集', position: 7 });
+  });
+
+  it('choosing the current episode again restarts it from its stored position', async () => {
+    const { state, players } = await playing();
+    players[0].notify(33.3);
+    await flush();
+    void state._playEpisode(0);
+    players[1].open();
+    await flush();
+    expect(players[1].seeks).toEqual([33]);
+  });
+
+  it('replaces an entry stored under the number form of the id and keeps the list at 50', async () => {
+    const old = Array.from({ length: MAX_HISTORY_ENTRIES }, (_, i) => ({ vod_id: i === 10 ? 87 : 1000 + i }));
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify(old) });
+    const { last } = await playing({ store, detail: record('第1集$http://h/1.mp4', 'src', { vod_id: '87' }) });
+    last().notify(9);
+    await flush();
+    const ids = readHistoryEntries(store).map((e) => e.vod_id);
+    expect(ids).toHaveLength(MAX_HISTORY_ENTRIES);
+    expect(ids[0]).toBe('87');
+    expect(ids.filter((id) => String(id) === '87')).toHaveLength(1);
+    expect(ids.slice(1, 11)).toEqual(old.slice(0, 10).map((e) => e.vod_id));
+  });
+
+  it('a 51st title drops the one saved longest ago', async () => {
+    const old = Array.from({ length: MAX_HISTORY_ENTRIES }, (_, i) => ({ vod_id: 1000 + i }));
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify(old) });
+    const { last } = await playing({ store });
+    last().notify(9);
+    await flush();
+    const ids = readHistoryEntries(store).map((e) => e.vod_id);
+    expect(ids).toHaveLength(MAX_HISTORY_ENTRIES);
+    expect(ids[0]).toBe(87);
+    expect(ids).not.toContain(1000 + MAX_HISTORY_ENTRIES - 1);
+  });
+
+  it('overlapping saves that all wait for the store lose nothing', async () => {
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([{ vod_id: 5 }, { vod_id: 6 }]) });
+    const waiting: (() => void)[] = [];
+    let slow = false;
+    const preferences = () => (slow ? new Promise<typeof store>((resolve) => waiting.push(() => resolve(store))) : Promise.resolve(store));
+    const { last } = await playing({ store, preferences });
+    slow = true;
+    last().notify(7);
+    last().notify(8);
+    last().notify(9);
+    expect(waiting).toHaveLength(3);
+    waiting.forEach((go) => go());
+    await flush();
+    const entries = readHistoryEntries(store);
+    expect(entries.map((e) => e.vod_id)).toEqual([87, 5, 6]);
+    expect(entries[0].position).toBe(9);
+  });
+
+  it('a save still waiting when the player is released records position and duration 0', async () => {
+    const store = createMemoryPreferences();
+    let release!: () => void;
+    let slow = false;
+    const preferences = () => (slow ? new Promise<typeof store>((resolve) => (release = () => resolve(store))) : Promise.resolve(store));
+    const { state, last } = await playing({ store, preferences });
+    slow = true;
+    last().notify(12);
+    state.dispose();
+    release();
+    await flush();
+    expect(readHistoryEntries(store)[0]).toMatchObject({ position: 0, duration: 0 });
+    expect(store.getInt('progress_87_0_0')).toBe(12);
+  });
+
+  it('a web view episode stores nothing', async () => {
+    const { state, store, players } = makeState({ detail: record('网页$https://h/page') });
+    state.start();
+    await flush();
+    expect(state._webController).not.toBeNull();
+    expect(players).toHaveLength(0);
+    expect(store.getString(WATCH_HISTORY_KEY)).toBeNull();
+  });
+});
+
+describe('the announcement', () => {
+  it.each([
+    [{ data: { app_notice: '公告' } }, '公告', false],
+    [{ data: { app_notice: '' } }, '', false],
+    [{ data: {} }, '', false],
+    [{ data: null }, '', false],
+    [{}, '', false],
+    [{ data: { app_notice: 42 } }, '', true],
+    [{ data: 'oops' }, '', true],
+  ])('config %j gives the notice %j', async (config, notice, logged) => {
+    const { state } = makeState({ config });
+    state.start();
+    await flush();
+    expect(state._noticeText).toBe(notice);
+    const lines = (console.log as jest.Mock).mock.calls.map(([line]) => String(line));
+    expect(lines.some((line) => line.startsWith('Fetch Announcement Error: '))).toBe(logged);
+  });
+});

@@ -1,0 +1,190 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, useSyncExternalStore } from 'react';
+import { GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../common/theme';
+import { VideoSurface } from '../../platform/video_surface';
+import { formatClock, formatRate, PLAYBACK_RATES, PlayerControls, SKIP_SECONDS } from './player_controls_state';
+
+interface Props {
+  controls: PlayerControls;
+  /** The player area's size; the picture keeps the stream's aspect ratio inside it. */
+  width: number;
+  height: number;
+  /** Whether the hide timer still shows the controls. */
+  visible: boolean;
+  /** Room kept free at the bottom (the announcement strip lies there in portrait). */
+  bottomInset: number;
+  /** Any touch on the controls keeps them shown. */
+  onActivity(): void;
+  onHide(): void;
+}
+
+/** The picture with the screen's own controls over it. */
+export function PlayerView({ controls, width, height, visible, bottomInset, onActivity, onHide }: Props) {
+  useSyncExternalStore(controls.subscribe, () => controls.version, () => controls.version);
+  const ratio = controls.settings.aspectRatio;
+  const pictureWidth = Math.min(width, height * ratio);
+  const shown = visible || !controls.playing || controls.rateMenuOpen;
+  const act = (action: () => void) => () => {
+    action();
+    onActivity();
+  };
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre]} testID="player_view">
+      <VideoSurface controller={controls.video} style={{ width: pictureWidth, height: pictureWidth / ratio }} />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={shown ? onHide : onActivity}
+        accessibilityLabel={shown ? '隐藏控制栏' : '显示控制栏'}
+        testID="player_tap_area"
+      />
+      {shown && (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
+          <View style={styles.centreRow} pointerEvents="box-none">
+            {!controls.settings.isLive && (
+              <IconButton name="replay-10" size={32} label="后退10秒" onPress={act(() => controls.skip(-SKIP_SECONDS))} />
+            )}
+            <IconButton
+              name={controls.playing ? 'pause' : 'play-arrow'}
+              size={48}
+              label={controls.playing ? '暂停' : '播放'}
+              onPress={act(() => controls.togglePlay())}
+              round
+            />
+            {!controls.settings.isLive && (
+              <IconButton name="forward-10" size={32} label="前进10秒" onPress={act(() => controls.skip(SKIP_SECONDS))} />
+            )}
+          </View>
+          {controls.rateMenuOpen && <RateMenu controls={controls} bottom={bottomInset + BAR_HEIGHT} onActivity={onActivity} />}
+          <View style={[styles.bar, { bottom: bottomInset }]}>
+            {controls.settings.isLive ? (
+              <View style={styles.liveBadge}>
+                <Text style={styles.liveText}>直播</Text>
+              </View>
+            ) : (
+              <>
+                <Text style={styles.clock} testID="player_clock">
+                  {formatClock(controls.position)} / {formatClock(controls.duration)}
+                </Text>
+                <ProgressBar controls={controls} onActivity={onActivity} />
+              </>
+            )}
+            {controls.settings.isLive && <View style={{ flex: 1 }} />}
+            <IconButton
+              name={controls.muted ? 'volume-off' : 'volume-up'}
+              size={22}
+              label={controls.muted ? '取消静音' : '静音'}
+              onPress={act(() => controls.toggleMute())}
+            />
+            <Pressable onPress={act(() => controls.toggleRateMenu())} accessibilityRole="button" accessibilityLabel="倍速" style={styles.rateButton}>
+              <Text style={styles.rateText}>{formatRate(controls.playbackRate)}</Text>
+            </Pressable>
+            <IconButton
+              name={controls.isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
+              size={24}
+              label={controls.isFullScreen ? '退出全屏' : '全屏'}
+              onPress={act(() => controls.toggleFullScreen())}
+            />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const BAR_HEIGHT = 40;
+
+function IconButton({ name, size, label, onPress, round }: { name: keyof typeof MaterialIcons.glyphMap; size: number; label: string; onPress(): void; round?: boolean }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={[styles.icon, round && styles.round]}>
+      <MaterialIcons name={name} size={size} color={colors.white} />
+    </Pressable>
+  );
+}
+
+/** Played share in red over a faint track; a tap seeks there. */
+function ProgressBar({ controls, onActivity }: { controls: PlayerControls; onActivity(): void }) {
+  const [trackWidth, setTrackWidth] = useState(0);
+  const onPress = (e: GestureResponderEvent) => {
+    const native = e.nativeEvent as GestureResponderEvent['nativeEvent'] & { offsetX?: number };
+    const x = typeof native.locationX === 'number' && Number.isFinite(native.locationX) ? native.locationX : native.offsetX ?? 0;
+    if (trackWidth > 0) controls.seekToFraction(x / trackWidth);
+    onActivity();
+  };
+  return (
+    <Pressable
+      style={styles.progressHit}
+      onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}
+      onPress={onPress}
+      accessibilityRole="adjustable"
+      accessibilityLabel="播放进度"
+      accessibilityValue={{ min: 0, max: Math.round(controls.duration), now: Math.round(controls.position) }}
+      testID="player_progress"
+    >
+      <View style={styles.track}>
+        <View style={[styles.played, { width: `${controls.progress * 100}%` }]} />
+      </View>
+    </Pressable>
+  );
+}
+
+function RateMenu({ controls, bottom, onActivity }: { controls: PlayerControls; bottom: number; onActivity(): void }) {
+  return (
+    <View style={[styles.rateMenu, { bottom }]}>
+      {PLAYBACK_RATES.map((rate) => {
+        const chosen = rate === controls.playbackRate;
+        return (
+          <Pressable
+            key={rate}
+            onPress={() => {
+              controls.setPlaybackRate(rate);
+              onActivity();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={`${formatRate(rate)}倍速`}
+            accessibilityState={{ selected: chosen }}
+            style={styles.rateChoice}
+          >
+            <Text style={[styles.rateText, chosen && { color: colors.primary }]}>{formatRate(rate)}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  centreRow: { flexDirection: 'row', alignItems: 'center', gap: 28 },
+  icon: { padding: 4, alignItems: 'center', justifyContent: 'center' },
+  round: { backgroundColor: colors.black54, borderRadius: 40, padding: 6 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 8,
+    backgroundColor: colors.black54,
+  },
+  clock: { color: colors.white, fontSize: 12, fontVariant: ['tabular-nums'] },
+  progressHit: { flex: 1, height: BAR_HEIGHT, justifyContent: 'center' },
+  track: { height: 3, borderRadius: 2, backgroundColor: colors.white24, overflow: 'hidden' },
+  played: { height: 3, backgroundColor: colors.primary },
+  liveBadge: { backgroundColor: colors.primary, borderRadius: 3, paddingHorizontal: 6, paddingVertical: 1 },
+  liveText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  rateButton: { paddingHorizontal: 4, paddingVertical: 6 },
+  rateText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  rateMenu: {
+    position: 'absolute',
+    right: 8,
+    flexDirection: 'row',
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    borderRadius: 4,
+    paddingHorizontal: 4,
+  },
+  rateChoice: { paddingHorizontal: 8, paddingVertical: 8 },
+});

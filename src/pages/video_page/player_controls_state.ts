@@ -1,0 +1,164 @@
+import type { VideoController } from '../../platform/video_surface_types';
+
+export interface ControlsSettings {
+  autoPlay: boolean;
+  looping: boolean;
+  /** Picture width over height. */
+  aspectRatio: number;
+  /** Live mode: a live label instead of position and duration, no progress bar, no skips. */
+  isLive: boolean;
+  onEnterFullScreen(): void;
+  onExitFullScreen(): void;
+}
+
+export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
+export const SKIP_SECONDS = 10;
+
+/**
+ * The on-screen controls over one open stream and the settings they were made with. The view
+ * draws them; this object holds what they show and does what their buttons ask. It re-reads
+ * the player at every notification, so nothing here goes stale.
+ */
+export class PlayerControls {
+  isFullScreen = false;
+  /** The playback speed choices are shown. */
+  rateMenuOpen = false;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _unsubscribe: () => void;
+  private _version = 0;
+  private _released = false;
+
+  constructor(
+    readonly video: VideoController,
+    readonly settings: ControlsSettings,
+  ) {
+    this._unsubscribe = video.addListener(() => this._changed());
+    if (settings.autoPlay) video.play();
+  }
+
+  get version(): number {
+    return this._version;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  get playing(): boolean {
+    return this.video.playing;
+  }
+  /** Seconds, never negative. */
+  get position(): number {
+    const t = this.video.currentTime;
+    return Number.isFinite(t) && t > 0 ? t : 0;
+  }
+  /** Seconds; 0 while unknown. */
+  get duration(): number {
+    const d = this.video.duration;
+    return Number.isFinite(d) && d > 0 ? d : 0;
+  }
+  /** Played share of the stream, 0 to 1. */
+  get progress(): number {
+    return this.duration > 0 ? Math.min(1, this.position / this.duration) : 0;
+  }
+  get muted(): boolean {
+    return this.video.muted;
+  }
+  get playbackRate(): number {
+    return this.video.playbackRate;
+  }
+
+  togglePlay(): void {
+    if (this.video.playing) {
+      this.video.pause();
+    } else {
+      // Without looping a finished stream stays at its end; play starts it over.
+      if (!this.settings.isLive && this.duration > 0 && this.position >= this.duration - 0.25) this.video.seek(0);
+      this.video.play();
+    }
+    this._changed();
+  }
+
+  /** Skips `seconds` forward (negative: back), within the stream. Not offered live. */
+  skip(seconds: number): void {
+    if (this.settings.isLive) return;
+    const end = this.duration > 0 ? this.duration : Number.POSITIVE_INFINITY;
+    this.video.seek(Math.min(end, Math.max(0, this.position + seconds)));
+    this._changed();
+  }
+
+  /** Seeks to a share (0 to 1) of the stream, from the progress bar. */
+  seekToFraction(fraction: number): void {
+    if (this.settings.isLive || this.duration <= 0 || !Number.isFinite(fraction)) return;
+    this.video.seek(Math.min(1, Math.max(0, fraction)) * this.duration);
+    this._changed();
+  }
+
+  toggleMute(): void {
+    this.video.muted = !this.video.muted;
+    this._changed();
+  }
+
+  toggleRateMenu(): void {
+    this.rateMenuOpen = !this.rateMenuOpen;
+    this._changed();
+  }
+
+  setPlaybackRate(rate: number): void {
+    this.video.playbackRate = rate;
+    this.rateMenuOpen = false;
+    this._changed();
+  }
+
+  enterFullScreen(): void {
+    if (this.isFullScreen || this._released) return;
+    this.isFullScreen = true;
+    this.settings.onEnterFullScreen();
+    this._changed();
+  }
+
+  exitFullScreen(): void {
+    if (!this.isFullScreen) return;
+    this.isFullScreen = false;
+    this.settings.onExitFullScreen();
+    this._changed();
+  }
+
+  toggleFullScreen(): void {
+    if (this.isFullScreen) this.exitFullScreen();
+    else this.enterFullScreen();
+  }
+
+  /** Stops listening; a screen closed in full screen goes back to portrait. */
+  release(): void {
+    if (this._released) return;
+    this._released = true;
+    this._unsubscribe();
+    if (this.isFullScreen) {
+      this.isFullScreen = false;
+      this.settings.onExitFullScreen();
+    }
+    this._listeners.clear();
+  }
+
+  private _changed(): void {
+    if (this._released) return;
+    this._version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** "01:05", or "1:01:05" from an hour on. */
+export function formatClock(seconds: number): string {
+  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
+}
+
+export function formatRate(rate: number): string {
+  return `${Number.isInteger(rate) ? rate.toFixed(1) : String(rate)}x`;
+}

@@ -1,0 +1,312 @@
+import { Api, CatalogueApi } from '../../common/api/api';
+import { errorText, isJsonMap, isMissing, JsonMap, readValue } from '../../common/api/records';
+import { ScreenState } from '../../common/screen_state';
+import type { AppNavigator } from '../../main/navigation';
+import type { PreferencesStore } from '../../platform/preferences_types';
+import type { CreateVideoController, VideoController } from '../../platform/video_surface_types';
+import type { WakeLock } from '../../platform/wake_lock';
+import { Episode, parseEpisodes, parseVideoSources, VideoPlaySource } from '../detail_page/play_sources';
+import { buildHistoryEntry, progressKey, saveHistoryEntry, wholeSeconds } from '../history_page/watch_history';
+import { aspectRatioOf, isLiveLink, networkUrl, usesVideoPlayer } from './play_links';
+import { PlayerControls } from './player_controls_state';
+
+export const HIDE_CONTROLS_MS = 3000;
+/** Shown in the player area when a stream cannot be opened, instead of a spinner that never ends. */
+export const PLAYER_ERROR_TEXT = '视频加载失败，请尝试其他线路或选集';
+
+/** The web view of an episode: the page it loads. */
+export interface WebController {
+  readonly url: string;
+}
+
+export interface VideoPageParams {
+  vodId: string;
+  sourceIndex: number;
+  episodeIndex: number;
+}
+
+export interface VideoPageDeps {
+  navigator: AppNavigator;
+  preferences: () => Promise<PreferencesStore>;
+  createPlayer: CreateVideoController;
+  wakeLock: WakeLock;
+  orientation: { lockPortrait(): void; allowLandscape(): void };
+  api?: CatalogueApi;
+  /** Milliseconds since the epoch, for history entries. */
+  now?: () => number;
+}
+
+/**
+ * The playback screen's state: the title's sources and episodes, the one open episode (built-in
+ * player or web view), the announcement, and the resume position and history written while a
+ * stream plays.
+ *
+ * Every episode start begins with `_disposePlayer`, which also moves the play run on: a start
+ * still opening its stream when the run moves on (another episode, the screen closed) finds
+ * out at its next wait and gives up without touching anything.
+ */
+export class _VideoPageState extends ScreenState {
+  readonly vodId: string;
+  _detail: JsonMap | null = null;
+  _playSources: VideoPlaySource[] = [];
+  _episodes: Episode[] = [];
+  sourceIndex: number;
+  episodeIndex: number;
+  _isLoading = true;
+  _useVideoPlayer = false;
+  _noticeText = '';
+  _hideTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Whether the on-screen controls show; set by `_resetHideTimer`, cleared 3 s later. */
+  _controlsVisible = false;
+  _videoController: VideoController | null = null;
+  _controlsController: PlayerControls | null = null;
+  _webController: WebController | null = null;
+  /** Why the current stream could not be opened, shown in the player area. */
+  _playerError: string | null = null;
+
+  private readonly _deps: VideoPageDeps;
+  private readonly _api: CatalogueApi;
+  private readonly _now: () => number;
+  private _playRun = 0;
+
+  constructor(params: VideoPageParams, deps: VideoPageDeps) {
+    super();
+    this.vodId = params.vodId;
+    this.sourceIndex = params.sourceIndex;
+    this.episodeIndex = params.episodeIndex;
+    this._deps = deps;
+    this._api = deps.api ?? Api;
+    this._now = deps.now ?? Date.now;
+  }
+
+  protected onStart(): void {
+    void this._fetchDetail();
+    void this._fetchAnnouncement();
+    this._resetHideTimer();
+  }
+
+  protected onDispose(): void {
+    this._disposePlayer();
+  }
+
+  /** The back button. */
+  close(): void {
+    this._deps.navigator.goBack();
+  }
+
+  async _fetchDetail(): Promise<void> {
+    this.setState(() => {
+      this._isLoading = true;
+    });
+    try {
+      const detail = await this._api.getDetail(this.vodId);
+      // A record that arrives after the screen was closed starts nothing.
+      if (this.mounted && Object.keys(detail).length > 0) {
+        this._detail = detail;
+        this._parseSources(detail);
+        if (this._playSources.length > 0) {
+          if (!inRange(this.sourceIndex, this._playSources.length)) this.sourceIndex = 0;
+          this._switchSource(this.sourceIndex, this.episodeIndex);
+        }
+      }
+    } catch (error) {
+      // A malformed answer is treated like an empty one, so the spinner does not stay forever.
+      console.log('Fetch Detail Error: ' + errorText(error));
+    }
+    this.setState(() => {
+      this._isLoading = false;
+    });
+  }
+
+  _parseSources(record: unknown): void {
+    this._playSources = parseVideoSources(record);
+  }
+
+  /** Chooses source `index` and starts its episode `episodeIndex`, or its first one. */
+  _switchSource(index: number, episodeIndex?: number): void {
+    this.setState(() => {
+      this.sourceIndex = index;
+      this._episodes = parseEpisodes(this._playSources[index]?.urls ?? '');
+    });
+    if (this._episodes.length === 0) return;
+    const episode = episodeIndex !== undefined && inRange(episodeIndex, this._episodes.length) ? episodeIndex : 0;
+    void this._playEpisode(episode);
+  }
+
+  /** Starts episode `index` of the chosen source; does not wait for its stream to open. */
+  async _playEpisode(index: number): Promise<void> {
+    if (!this.mounted) return;
+    this._disposePlayer();
+    this._deps.wakeLock.enable();
+    this.setState(() => {
+      this.episodeIndex = index;
+      const url = this._episodes[index]?.url ?? '';
+      this._useVideoPlayer = usesVideoPlayer(url);
+      this._playerError = null;
+      if (this._useVideoPlayer) void this._initVideoPlayer(url);
+      else this._initWebView(url);
+    });
+    this._resetHideTimer();
+  }
+
+  async _initVideoPlayer(url: string): Promise<void> {
+    const run = this._playRun;
+    const current = () => run === this._playRun && this.mounted;
+    const link = networkUrl(url);
+    if (link === null) {
+      this.setState(() => {
+        this._playerError = PLAYER_ERROR_TEXT;
+      });
+      return;
+    }
+    const controller = this._deps.createPlayer(link);
+    this._videoController = controller;
+    let info;
+    try {
+      info = await controller.initialize();
+    } catch (error) {
+      if (!current()) return;
+      console.log('Video Player Error: ' + errorText(error));
+      this.setState(() => {
+        this._playerError = PLAYER_ERROR_TEXT;
+      });
+      return;
+    }
+    if (!current()) return;
+
+    // The resume read. Without a store the episode still plays, from its start.
+    let store: PreferencesStore | null = null;
+    try {
+      store = await this._deps.preferences();
+    } catch (error) {
+      console.log('Video Player Error: ' + errorText(error));
+    }
+    if (!current()) return;
+    const key = progressKey(this.vodId, this.sourceIndex, this.episodeIndex);
+    const saved = store?.getInt(key) ?? 0;
+    if (saved > 0) controller.seek(saved);
+
+    const { wakeLock, orientation } = this._deps;
+    this._controlsController = new PlayerControls(controller, {
+      autoPlay: true,
+      looping: false,
+      aspectRatio: aspectRatioOf(info.width, info.height),
+      isLive: isLiveLink(url),
+      onEnterFullScreen: () => {
+        orientation.allowLandscape();
+        wakeLock.enable();
+        this.setState();
+      },
+      // The wake lock stays on: the episode is still open and being watched.
+      onExitFullScreen: () => {
+        orientation.lockPortrait();
+        this.setState();
+      },
+    });
+    if (store) {
+      const retained = store;
+      controller.addListener(() => this._onPlayerChange(retained, key));
+    }
+    this.setState();
+  }
+
+  /** The resume write, at every notification of the player: from 6 whole seconds on. */
+  private _onPlayerChange(store: PreferencesStore, key: string): void {
+    const controller = this._videoController;
+    if (!controller) return;
+    const seconds = wholeSeconds(controller.currentTime);
+    if (seconds <= 5) return;
+    store.setInt(key, seconds).catch(() => {});
+    this._saveToHistory().catch(() => {});
+  }
+
+  /** Puts the title first in the watch history with the current episode and position. */
+  async _saveToHistory(): Promise<void> {
+    if (!this._detail) return;
+    const store = await this._deps.preferences();
+    // Everything below is read after the wait, from the state as it is then.
+    const detail = this._detail;
+    const controller = this._videoController;
+    const entry = buildHistoryEntry({
+      detail,
+      time: this._now(),
+      positionSeconds: controller ? controller.currentTime : 0,
+      durationSeconds: controller ? controller.duration : 0,
+      sourceIndex: this.sourceIndex,
+      episodeIndex: this.episodeIndex,
+      episodeName: this._episodes[this.episodeIndex]?.name ?? '',
+    });
+    await saveHistoryEntry(store, this.vodId, entry);
+  }
+
+  _initWebView(url: string): void {
+    const link = networkUrl(url);
+    this._webController = link === null ? null : { url: link };
+  }
+
+  /** Closes the open episode, whichever kind it is. Requests no rebuild. */
+  _disposePlayer(): void {
+    this._playRun++;
+    this._deps.wakeLock.disable();
+    if (this._hideTimer !== null) {
+      clearTimeout(this._hideTimer);
+      this._hideTimer = null;
+    }
+    this._controlsController?.release();
+    this._videoController?.release();
+    this._controlsController = null;
+    this._videoController = null;
+    this._webController = null;
+  }
+
+  /** Shows the controls for another 3 seconds. */
+  _resetHideTimer(): void {
+    if (this._hideTimer !== null) {
+      clearTimeout(this._hideTimer);
+      this._hideTimer = null;
+    }
+    if (!this.mounted) return;
+    if (!this._controlsVisible) {
+      this.setState(() => {
+        this._controlsVisible = true;
+      });
+    }
+    this._hideTimer = setTimeout(() => {
+      this._hideTimer = null;
+      this.setState(() => {
+        this._controlsVisible = false;
+      });
+    }, HIDE_CONTROLS_MS);
+  }
+
+  /** A tap on the picture while the controls show. */
+  _hideControls(): void {
+    if (this._hideTimer !== null) {
+      clearTimeout(this._hideTimer);
+      this._hideTimer = null;
+    }
+    this.setState(() => {
+      this._controlsVisible = false;
+    });
+  }
+
+  async _fetchAnnouncement(): Promise<void> {
+    try {
+      const config = await this._api.getConfig();
+      const data = config.data;
+      if (isMissing(data)) return;
+      if (!isJsonMap(data)) throw new TypeError(`data is not an object: ${Array.isArray(data) ? 'array' : typeof data}`);
+      const notice = readValue(data, 'app_notice');
+      if (!isMissing(notice) && typeof notice !== 'string') throw new TypeError(`app_notice is not text: ${typeof notice}`);
+      this.setState(() => {
+        this._noticeText = notice ?? '';
+      });
+    } catch (error) {
+      console.log('Fetch Announcement Error: ' + errorText(error));
+    }
+  }
+}
+
+function inRange(index: number, length: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < length;
+}

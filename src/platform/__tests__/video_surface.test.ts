@@ -1,0 +1,84 @@
+import { createVideoPlayer } from 'expo-video';
+
+import { createVideoController } from '../video_surface';
+
+type Handler = (payload: Record<string, unknown>) => void;
+
+/** The native player's surface as the controller uses it, with events fired by the test. */
+function nativePlayer(status = 'loading') {
+  const handlers = new Map<string, Set<Handler>>();
+  const player = {
+    status,
+    currentTime: 0,
+    duration: Number.NaN,
+    playing: false,
+    muted: false,
+    playbackRate: 1,
+    loop: true,
+    timeUpdateEventInterval: 0,
+    videoTrack: null as null | { size: { width: number; height: number } },
+    availableVideoTracks: [] as { size: { width: number; height: number } }[],
+    play: jest.fn(),
+    pause: jest.fn(),
+    release: jest.fn(),
+    addListener: jest.fn((name: string, handler: Handler) => {
+      if (!handlers.has(name)) handlers.set(name, new Set());
+      handlers.get(name)!.add(handler);
+      return { remove: () => handlers.get(name)!.delete(handler) };
+    }),
+    emit(name: string, payload: Record<string, unknown> = {}) {
+      for (const handler of [...(handlers.get(name) ?? [])]) handler(payload);
+    },
+  };
+  jest.mocked(createVideoPlayer).mockReturnValueOnce(player as never);
+  return player;
+}
+
+describe('the Android player', () => {
+  it('opens with the stream duration and picture size, not looping, reporting position twice a second', async () => {
+    const player = nativePlayer();
+    const controller = createVideoController('http://h/a.m3u8');
+    expect(createVideoPlayer).toHaveBeenLastCalledWith({ uri: 'http://h/a.m3u8' });
+    expect([player.loop, player.timeUpdateEventInterval]).toEqual([false, 0.5]);
+    const opened = controller.initialize();
+    player.duration = 1200;
+    player.videoTrack = { size: { width: 1920, height: 1080 } };
+    player.emit('statusChange', { status: 'readyToPlay' });
+    await expect(opened).resolves.toEqual({ duration: 1200, width: 1920, height: 1080 });
+  });
+
+  it('reports no picture size as zero sides', async () => {
+    const player = nativePlayer('readyToPlay');
+    player.duration = 5;
+    await expect(createVideoController('http://h/a.mp4').initialize()).resolves.toEqual({ duration: 5, width: 0, height: 0 });
+  });
+
+  it('rejects with the player error', async () => {
+    const player = nativePlayer();
+    const opened = createVideoController('http://h/missing.mp4').initialize();
+    player.emit('statusChange', { status: 'error', error: { message: 'Source error' } });
+    await expect(opened).rejects.toThrow('Source error');
+  });
+
+  it('notifies at position updates and stops at release, which also ends a pending opening', async () => {
+    const player = nativePlayer();
+    const controller = createVideoController('http://h/a.mp4');
+    const opened = controller.initialize();
+    const seen = jest.fn();
+    controller.addListener(seen);
+    player.emit('timeUpdate', { currentTime: 1 });
+    player.emit('playingChange', { isPlaying: true });
+    controller.release();
+    controller.release();
+    player.emit('timeUpdate', { currentTime: 2 });
+    expect(seen).toHaveBeenCalledTimes(2);
+    expect(player.release).toHaveBeenCalledTimes(1);
+    await expect(opened).rejects.toThrow('released');
+  });
+
+  it('seeks by setting the position', () => {
+    const player = nativePlayer();
+    createVideoController('http://h/a.mp4').seek(42);
+    expect(player.currentTime).toBe(42);
+  });
+});

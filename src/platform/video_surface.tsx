@@ -1,0 +1,116 @@
+import { createVideoPlayer, VideoPlayer, VideoView } from 'expo-video';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { StreamInfo, VideoController } from './video_surface_types';
+
+export type { CreateVideoController, StreamInfo, VideoController } from './video_surface_types';
+
+/** Position updates while playing, in seconds between notifications. */
+const TIME_UPDATE_INTERVAL_S = 0.5;
+
+const NOTIFYING_EVENTS = ['statusChange', 'playingChange', 'timeUpdate', 'playToEnd', 'mutedChange', 'playbackRateChange'] as const;
+
+/** Android: an expo-video player made by hand, so it must be released by hand. */
+class ExpoVideoController implements VideoController {
+  readonly player: VideoPlayer;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _subscriptions: { remove(): void }[];
+  private _opening: Promise<StreamInfo> | null = null;
+  private _abandon: ((error: Error) => void) | null = null;
+  private _released = false;
+
+  constructor(url: string) {
+    this.player = createVideoPlayer({ uri: url });
+    this.player.loop = false;
+    this.player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
+    const notify = () => {
+      if (this._released) return;
+      for (const listener of [...this._listeners]) listener();
+    };
+    this._subscriptions = NOTIFYING_EVENTS.map((name) => this.player.addListener(name, notify));
+  }
+
+  initialize(): Promise<StreamInfo> {
+    if (!this._opening) {
+      this._opening = new Promise<StreamInfo>((resolve, reject) => {
+        if (this._released) return reject(new Error('released'));
+        if (this.player.status === 'readyToPlay') return resolve(this._info());
+        const subscription = this.player.addListener('statusChange', ({ status, error }) => {
+          if (status === 'readyToPlay') {
+            subscription.remove();
+            resolve(this._info());
+          } else if (status === 'error') {
+            subscription.remove();
+            reject(new Error(error?.message ?? 'the stream could not be opened'));
+          }
+        });
+        this._abandon = (error) => {
+          subscription.remove();
+          reject(error);
+        };
+      });
+    }
+    return this._opening;
+  }
+
+  private _info(): StreamInfo {
+    const size = this.player.videoTrack?.size ?? this.player.availableVideoTracks?.[0]?.size;
+    return { duration: this.player.duration, width: size?.width ?? 0, height: size?.height ?? 0 };
+  }
+
+  get currentTime(): number {
+    return this.player.currentTime;
+  }
+  get duration(): number {
+    return this.player.duration;
+  }
+  get playing(): boolean {
+    return this.player.playing;
+  }
+  get muted(): boolean {
+    return this.player.muted;
+  }
+  set muted(value: boolean) {
+    this.player.muted = value;
+  }
+  get playbackRate(): number {
+    return this.player.playbackRate;
+  }
+  set playbackRate(value: number) {
+    this.player.playbackRate = value;
+  }
+
+  seek(seconds: number): void {
+    this.player.currentTime = seconds;
+  }
+  play(): void {
+    if (!this._released) this.player.play();
+  }
+  pause(): void {
+    if (!this._released) this.player.pause();
+  }
+
+  addListener(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  release(): void {
+    if (this._released) return;
+    this._released = true;
+    this._listeners.clear();
+    this._abandon?.(new Error('released'));
+    for (const subscription of this._subscriptions) subscription.remove();
+    this.player.release();
+  }
+}
+
+export function createVideoController(url: string): VideoController {
+  return new ExpoVideoController(url);
+}
+
+/** The picture of a controller, without the platform's own controls (the screen draws its own). */
+export function VideoSurface({ controller, style }: { controller: VideoController; style?: StyleProp<ViewStyle> }) {
+  if (!(controller instanceof ExpoVideoController)) return null;
+  return <VideoView player={controller.player} nativeControls={false} contentFit="contain" style={style} />;
+}

@@ -1,0 +1,193 @@
+import { useEffect, useRef } from 'react';
+import { StyleProp, View, ViewStyle } from 'react-native';
+
+import type { StreamInfo, VideoController } from './video_surface_types';
+
+export type { CreateVideoController, StreamInfo, VideoController } from './video_surface_types';
+
+type Hls = import('hls.js').default;
+
+/** Every event after which the screen may want to look at the player again. */
+const NOTIFYING_EVENTS = [
+  'timeupdate',
+  'play',
+  'pause',
+  'playing',
+  'waiting',
+  'seeked',
+  'ended',
+  'ratechange',
+  'volumechange',
+  'durationchange',
+] as const;
+
+/** HLS plays natively in Chromium and Safari; elsewhere hls.js feeds the element. */
+function needsHlsJs(url: string, element: HTMLVideoElement): boolean {
+  return url.includes('.m3u8') && element.canPlayType('application/vnd.apple.mpegurl') === '';
+}
+
+/**
+ * The web player: a plain <video> element owned by the controller. It loads while still
+ * detached, so the stream opens before the screen shows it, as the native player does;
+ * `VideoSurface` only puts the element on the page.
+ */
+export class HtmlVideoController implements VideoController {
+  readonly element: HTMLVideoElement;
+  private readonly _listeners = new Set<() => void>();
+  private _hls: Hls | null = null;
+  private _opening: Promise<StreamInfo> | null = null;
+  private _fail: ((error: Error) => void) | null = null;
+  private _released = false;
+
+  constructor(private readonly _url: string) {
+    const video = document.createElement('video');
+    video.preload = 'auto';
+    video.playsInline = true;
+    video.loop = false;
+    video.controls = false;
+    video.setAttribute('data-testid', 'video_surface');
+    Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000', display: 'block' });
+    for (const name of NOTIFYING_EVENTS) video.addEventListener(name, this._notify);
+    this.element = video;
+  }
+
+  private readonly _notify = () => {
+    if (this._released) return;
+    for (const listener of [...this._listeners]) listener();
+  };
+
+  initialize(): Promise<StreamInfo> {
+    if (!this._opening) {
+      this._opening = new Promise<StreamInfo>((resolve, reject) => {
+        const video = this.element;
+        const cleanup = () => {
+          video.removeEventListener('loadedmetadata', onOpen);
+          video.removeEventListener('error', onError);
+          this._fail = null;
+        };
+        const onOpen = () => {
+          cleanup();
+          resolve({ duration: video.duration, width: video.videoWidth, height: video.videoHeight });
+        };
+        const onError = () => this._fail?.(new Error(video.error?.message || `media error ${video.error?.code ?? ''}`.trim()));
+        this._fail = (error) => {
+          cleanup();
+          reject(error);
+        };
+        if (this._released) return this._fail(new Error('released'));
+        video.addEventListener('loadedmetadata', onOpen);
+        video.addEventListener('error', onError);
+        this._attachSource().catch((error: unknown) => this._fail?.(error instanceof Error ? error : new Error(String(error))));
+      });
+    }
+    return this._opening;
+  }
+
+  private async _attachSource(): Promise<void> {
+    if (!needsHlsJs(this._url, this.element)) {
+      this.element.src = this._url;
+      return;
+    }
+    // Loaded only where a browser cannot play HLS by itself, to keep it out of the first download.
+    const { default: HlsJs } = await import('hls.js');
+    if (this._released) return;
+    if (!HlsJs.isSupported()) {
+      this.element.src = this._url;
+      return;
+    }
+    const hls = new HlsJs();
+    hls.on(HlsJs.Events.ERROR, (_event, data) => {
+      if (!data.fatal) return;
+      this._fail?.(new Error(`${data.type}: ${data.details}`));
+      hls.destroy();
+      if (this._hls === hls) this._hls = null;
+      this._notify();
+    });
+    this._hls = hls;
+    hls.loadSource(this._url);
+    hls.attachMedia(this.element);
+  }
+
+  get currentTime(): number {
+    return this.element.currentTime;
+  }
+  get duration(): number {
+    return this.element.duration;
+  }
+  get playing(): boolean {
+    return !this.element.paused && !this.element.ended;
+  }
+  get muted(): boolean {
+    return this.element.muted;
+  }
+  set muted(value: boolean) {
+    this.element.muted = value;
+  }
+  get playbackRate(): number {
+    return this.element.playbackRate;
+  }
+  set playbackRate(value: number) {
+    this.element.playbackRate = value;
+  }
+
+  seek(seconds: number): void {
+    if (Number.isFinite(seconds)) this.element.currentTime = Math.max(0, seconds);
+  }
+
+  play(): void {
+    if (this._released) return;
+    this.element.play().catch((error: unknown) => {
+      // Without a gesture on the page, browsers allow autoplay only without sound.
+      if (this._released || !(error instanceof DOMException) || error.name !== 'NotAllowedError') return;
+      this.element.muted = true;
+      this.element.play().catch(() => {});
+    });
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  addListener(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  release(): void {
+    if (this._released) return;
+    this._released = true;
+    this._listeners.clear();
+    this._fail?.(new Error('released'));
+    const video = this.element;
+    for (const name of NOTIFYING_EVENTS) video.removeEventListener(name, this._notify);
+    video.pause();
+    this._hls?.destroy();
+    this._hls = null;
+    // Dropping the source stops the download; an element that only leaves the page keeps loading.
+    video.removeAttribute('src');
+    video.load();
+    video.remove();
+  }
+}
+
+export function createVideoController(url: string): VideoController {
+  return new HtmlVideoController(url);
+}
+
+/** Puts the controller's <video> element on the page, inside a box of the given style. */
+export function VideoSurface({ controller, style }: { controller: VideoController; style?: StyleProp<ViewStyle> }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = host.current;
+    if (!node || !(controller instanceof HtmlVideoController)) return;
+    node.appendChild(controller.element);
+    return () => {
+      if (controller.element.parentNode === node) node.removeChild(controller.element);
+    };
+  }, [controller]);
+  return (
+    <View style={style}>
+      <div ref={host} style={{ width: '100%', height: '100%' }} />
+    </View>
+  );
+}

@@ -1,0 +1,36 @@
+/** What the video screen needs of a built-in player; both platforms and the tests implement it. */
+
+/** Known once the stream is open. Sides are 0 when the stream reports no picture size. */
+export interface StreamInfo {
+  duration: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * One stream, opened once and released once. A fresh controller per episode: swapping the
+ * source of a live player is unreliable on the web and buys nothing on Android.
+ */
+export interface VideoController {
+  /** Resolves when the stream is open, with its duration and picture size; rejects when it cannot be opened. */
+  initialize(): Promise<StreamInfo>;
+  /** Seconds; 0 before the stream is open. */
+  readonly currentTime: number;
+  /** Seconds; NaN or Infinity when unknown or live. */
+  readonly duration: number;
+  readonly playing: boolean;
+  muted: boolean;
+  playbackRate: number;
+  seek(seconds: number): void;
+  play(): void;
+  pause(): void;
+  /**
+   * Runs on every change notification: the position updates while playing (about twice a
+   * second), play, pause, buffering, the end, mute and speed changes. Returns the removal.
+   */
+  addListener(listener: () => void): () => void;
+  /** Stops loading and playing; no notification follows. */
+  release(): void;
+}
+
+export type CreateVideoController = (url: string) => VideoController;
