@@ -15,9 +15,11 @@ const SHADE = [
 export function HistoryTile({ entry, width, height, onPress }: { entry: JsonMap; width: number; height: number; onPress: () => void }) {
   const fraction = progressFraction(entry);
   const percent = Math.round(fraction * 100);
+  const poster = posterOf(entry);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID="history-tile" style={[styles.card, { width, height }]}>
-      <Image source={{ uri: posterOf(entry) }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" />
+      {/* No URL shows the bare card, as a failed load does (the browser would frame an empty image). */}
+      {poster !== '' ? <Image source={{ uri: poster }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" /> : null}
       <VerticalGradient stops={SHADE} style={StyleSheet.absoluteFill} />
       <View style={styles.caption}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -28,8 +30,10 @@ export function HistoryTile({ entry, width, height, onPress }: { entry: JsonMap;
         </Text>
         <View
           style={styles.track}
-          accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: percent }}
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
           testID="history-progress"
         >
           <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="history-progress-fill" />

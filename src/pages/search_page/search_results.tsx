@@ -38,6 +38,7 @@ function SearchResults({ state }: { state: _SearchPageState }) {
 }
 
 function ResultTile({ state, record, width, height }: { state: _SearchPageState; record: unknown; width: number; height: number }) {
+  const poster = readText(record, 'vod_pic');
   return (
     <Pressable
       testID="search-result"
@@ -45,9 +46,9 @@ function ResultTile({ state, record, width, height }: { state: _SearchPageState;
       onPress={() => state._onResultTap(record)}
       style={{ width, height }}
     >
-      {/* The grey box shows until the poster has loaded, and stays when it cannot load. */}
+      {/* The grey box shows until the poster has loaded, and stays when it cannot load or has no URL. */}
       <View style={styles.poster}>
-        <Image source={{ uri: readText(record, 'vod_pic') }} style={styles.fill} contentFit="cover" cachePolicy="disk" />
+        {poster !== '' ? <Image source={{ uri: poster }} style={styles.fill} contentFit="cover" cachePolicy="disk" /> : null}
       </View>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {readText(record, 'vod_name')}

@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { screenshot, startSession, waitUntil, type AppSession } from './harness';
+
+let app: AppSession;
+let page: Page;
+before(async () => {
+  app = await startSession();
+  page = app.page;
+});
+after(() => app.close());
+beforeEach(() => app.server.reset());
+
+/**
+ * Puts values in the app's store before the app starts. It is written from a page of the same
+ * origin without the app on it, since a running app keeps its own copy of the store.
+ */
+async function openWithStore(path: string, values: Record<string, string> = {}) {
+  await page.goto(app.server.url + '/__control/faults');
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+  await app.open(path);
+  await page.getByText('观看历史', { exact: true }).waitFor();
+}
+
+/** An entry as the video screen writes it. */
+function entry(vodId: number | string, name: string, extra: Record<string, unknown> = {}) {
+  return {
+    vod_id: vodId,
+    vod_name: name,
+    vod_pic: `${app.server.url}/posters/${vodId}.png`,
+    vod_remarks: 'HD',
+    time: 1700000000000,
+    position: 30,
+    duration: 120,
+    source_index: 0,
+    episode_index: 0,
+    episode_name: '第1集',
+    ...extra,
+  };
+}
+
+const tiles = () => page.getByTestId('history-tile');
+const deleteButton = () => page.getByTestId('history-delete');
+const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const tileTexts = async () => (await tiles().allInnerTexts()).map((text) => text.split('\n').filter(Boolean));
+
+test('with nothing stored the page says so and offers no delete button', async () => {
+  await openWithStore('/history');
+  await page.getByText('暂无观看历史').waitFor();
+  assert.equal(await deleteButton().count(), 0);
+  assert.deepEqual(app.errors, []);
+});
+
+test('stored entries show newest first with title, episode and progress; a tile opens its title', async () => {
+  const { vod_pic: _, ...noPoster } = entry(7, '深海营救', { episode_name: '' });
+  const list = [
+    entry(1, '烈火追击'),
+    entry(32, '长街', { duration: 0, episode_name: undefined }),
+    noPoster,
+    42,
+    entry('5', '午夜猎手', { vod_name: null, position: 'x', duration: [] }),
+  ];
+  await openWithStore('/history', { watch_history: JSON.stringify(list) });
+  await tiles().first().waitFor();
+  assert.deepEqual(await tileTexts(), [['烈火追击', '看到：第1集'], ['长街', '看到：第一集'], ['深海营救', '看到：'], ['看到：第1集']]);
+  const bars = await page.getByTestId('history-progress').evaluateAll((els) => els.map((el) => el.getAttribute('aria-valuenow')));
+  assert.deepEqual(bars, ['25', '0', '25', '0']);
+  const fill = await page.getByTestId('history-progress-fill').first().boundingBox();
+  const track = await page.getByTestId('history-progress').first().boundingBox();
+  assert.ok(fill && track && Math.abs(fill.width - track.width / 4) < 1, 'the first bar is filled to a quarter');
+  assert.equal(track?.height, 2);
+  const tile = await tiles().first().boundingBox();
+  assert.ok(tile && Math.abs(tile.width / tile.height - 1.4) < 0.02, `tile ratio ${tile && tile.width / tile.height}`);
+  assert.ok(await deleteButton().isVisible());
+  await screenshot(page, 'history-grid');
+
+  await tiles().nth(1).click();
+  await page.waitForURL(/\/detail\/32$/);
+  assert.deepEqual(
+    app.errors.filter((e) => e.startsWith('pageerror')),
+    [],
+  );
+});
+
+test('the clear confirmation: "取消" keeps everything, "确定" empties the history and keeps resume positions', async () => {
+  const history = JSON.stringify([entry(1, '烈火追击'), entry(32, '长街')]);
+  await openWithStore('/history', { watch_history: history, progress_1_0_0: '42' });
+  await tiles().first().waitFor();
+
+  await deleteButton().click();
+  await page.getByText('确定要清空所有播放记录吗？').waitFor();
+  assert.ok(await page.getByText('清空历史', { exact: true }).isVisible());
+  await screenshot(page, 'history-clear-dialog');
+  await page.getByText('取消', { exact: true }).click();
+  await page.getByText('确定要清空所有播放记录吗？').waitFor({ state: 'detached' });
+  assert.equal(await tiles().count(), 2);
+  assert.equal(await stored('watch_history'), history);
+
+  await deleteButton().click();
+  await page.getByText('确定', { exact: true }).click();
+  await page.getByText('暂无观看历史').waitFor();
+  assert.equal(await deleteButton().count(), 0);
+  assert.equal(await stored('watch_history'), null);
+  assert.equal(await stored('progress_1_0_0'), '42');
+
+  await app.open('/history');
+  await page.getByText('暂无观看历史').waitFor();
+  assert.equal(await tiles().count(), 0);
+});
+
+test('returning from a detail screen whose title was then played shows that title first, once', async () => {
+  await openWithStore('/history', { watch_history: JSON.stringify([entry(1, '烈火追击'), entry(32, '长街', { episode_name: '旧集' })]) });
+  await page.getByText('看到：旧集').waitFor();
+
+  await tiles().nth(1).click();
+  await page.waitForURL(/\/detail\/32$/);
+  await page.getByText('立即播放').click({ timeout: 15_000 });
+  await page.waitForURL(/\/play\/32\/0\/0$/);
+  // The video screen saves the title once its episode has played beyond 5 s.
+  await waitUntil(
+    async () => {
+      const list = JSON.parse((await stored('watch_history')) ?? '[]');
+      return list[0]?.vod_id === 32 && list[0]?.episode_name !== '旧集';
+    },
+    45_000,
+    'the video screen to save the title',
+  );
+
+  await page.goBack();
+  await page.waitForURL(/\/detail\/32$/);
+  await page.goBack();
+  await page.waitForURL(/\/history$/);
+  await page.getByText('看到：正片').waitFor();
+  const texts = await tileTexts();
+  assert.deepEqual(
+    texts.map((t) => t[0]),
+    ['长街', '烈火追击'],
+  );
+  assert.equal(await page.getByText('看到：旧集').count(), 0);
+  await screenshot(page, 'history-after-playing');
+});
