@@ -143,7 +143,7 @@ function RateMenu({ controls, bottom, onActivity }: { controls: PlayerControls; 
             }}
             accessibilityRole="button"
             accessibilityLabel={`${formatRate(rate)}倍速`}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             style={styles.rateChoice}
           >
             <Text style={[styles.rateText, chosen && { color: colors.primary }]}>{formatRate(rate)}</Text>

@@ -37,7 +37,7 @@ export function _buildMobileVideoInfo(state: _VideoPageState, width: number) {
                 key={i}
                 onPress={() => state._switchSource(i)}
                 accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 style={[styles.source, chosen ? styles.sourceChosen : styles.sourceOther]}
               >
                 <Text style={[styles.sourceText, { color: chosen ? colors.white : colors.grey }]}>{positionSourceLabel(i)}</Text>
@@ -54,7 +54,7 @@ export function _buildMobileVideoInfo(state: _VideoPageState, width: number) {
               key={j}
               onPress={() => state._playEpisode(j)}
               accessibilityRole="button"
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               style={[
                 styles.episode,
                 { width: buttonWidth, height: buttonWidth / EPISODE_ASPECT },
