@@ -143,18 +143,34 @@ describe('the browser focus target', () => {
     return event;
   }
 
+  // [key, repeat, activations, default prevented]: the browser's own key clicks on a <button>
+  // (Enter, repeats included, and Space) are always prevented; arrows and Tab keep theirs.
   it.each([
-    ['Enter', false, 1],
-    ['Select', false, 1],
-    ['Enter', true, 0],
-    [' ', false, 0],
-    ['ArrowDown', false, 0],
-  ])('key-down %p (repeat %p) activates %p times and is stopped only when handled', (key, repeat, taps) => {
+    ['Enter', false, 1, true],
+    ['Select', false, 1, true],
+    ['Enter', true, 0, true],
+    [' ', false, 0, true],
+    ['ArrowDown', false, 0, false],
+    ['Tab', false, 0, false],
+  ])('key-down %p (repeat %p): %p activations, default prevented %p, stopped only when handled', (key, repeat, taps, prevented) => {
     const { onTap, target } = renderTarget();
     const event = keyDown(target, key as string, repeat as boolean);
     expect(onTap).toHaveBeenCalledTimes(taps as number);
-    expect(event.preventDefault).toHaveBeenCalledTimes(taps as number);
+    expect(event.preventDefault.mock.calls.length > 0).toBe(prevented);
     expect(event.stopPropagation).toHaveBeenCalledTimes(taps as number);
+  });
+
+  it.each([
+    ['Enter', true],
+    [' ', true],
+    ['ArrowDown', false],
+  ])('key-up %p never activates; the browser click it would cause is suppressed: %p', (key, suppressed) => {
+    const { onTap, target } = renderTarget();
+    const event = { nativeEvent: { key, repeat: false }, preventDefault: jest.fn(), stopPropagation: jest.fn() };
+    fireEvent(target, 'keyUp', event);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(event.preventDefault).toHaveBeenCalledTimes(suppressed ? 1 : 0);
+    expect(event.stopPropagation).not.toHaveBeenCalled();
   });
 
   it('taps by click, keeps the focus where it was on mouse-down, and reports its own focus only', () => {
