@@ -7,6 +7,8 @@ export type { CreateVideoController, StreamInfo, VideoController } from './video
 
 /** Position updates while playing, in seconds between notifications. */
 const TIME_UPDATE_INTERVAL_S = 0.5;
+/** How long an open stream may take to report its picture size. */
+const PICTURE_SIZE_WAIT_MS = 1000;
 
 const NOTIFYING_EVENTS = ['statusChange', 'playingChange', 'timeUpdate', 'playToEnd', 'mutedChange', 'playbackRateChange'] as const;
 
@@ -34,27 +36,42 @@ class ExpoVideoController implements VideoController {
     if (!this._opening) {
       this._opening = new Promise<StreamInfo>((resolve, reject) => {
         if (this._released) return reject(new Error('released'));
-        if (this.player.status === 'readyToPlay') return resolve(this._info());
-        const subscription = this.player.addListener('statusChange', ({ status, error }) => {
-          if (status === 'readyToPlay') {
-            subscription.remove();
-            resolve(this._info());
-          } else if (status === 'error') {
-            subscription.remove();
-            reject(new Error(error?.message ?? 'the stream could not be opened'));
-          }
-        });
-        this._abandon = (error) => {
-          subscription.remove();
-          reject(error);
+        const subscriptions: { remove(): void }[] = [];
+        let sizeWait: ReturnType<typeof setTimeout> | null = null;
+        const settle = (outcome: () => void) => {
+          for (const subscription of subscriptions) subscription.remove();
+          if (sizeWait !== null) clearTimeout(sizeWait);
+          this._abandon = null;
+          outcome();
         };
+        const opened = () => {
+          if (this._pictureSize()) settle(() => resolve(this._info()));
+          // The picture size can follow the ready state by a moment; audio-only streams never have one.
+          else if (sizeWait === null) sizeWait = setTimeout(() => settle(() => resolve(this._info())), PICTURE_SIZE_WAIT_MS);
+        };
+        this._abandon = (error) => settle(() => reject(error));
+        subscriptions.push(
+          this.player.addListener('statusChange', ({ status, error }) => {
+            if (status === 'readyToPlay') opened();
+            else if (status === 'error') settle(() => reject(new Error(error?.message ?? 'the stream could not be opened')));
+          }),
+          this.player.addListener('videoTrackChange', () => {
+            if (this.player.status === 'readyToPlay') opened();
+          }),
+        );
+        if (this.player.status === 'readyToPlay') opened();
       });
     }
     return this._opening;
   }
 
-  private _info(): StreamInfo {
+  private _pictureSize(): { width: number; height: number } | undefined {
     const size = this.player.videoTrack?.size ?? this.player.availableVideoTracks?.[0]?.size;
+    return size && size.width > 0 && size.height > 0 ? size : undefined;
+  }
+
+  private _info(): StreamInfo {
+    const size = this._pictureSize();
     return { duration: this.player.duration, width: size?.width ?? 0, height: size?.height ?? 0 };
   }
 

@@ -47,10 +47,26 @@ describe('the Android player', () => {
     await expect(opened).resolves.toEqual({ duration: 1200, width: 1920, height: 1080 });
   });
 
-  it('reports no picture size as zero sides', async () => {
+  it('waits a moment for a picture size that follows the ready state', async () => {
     const player = nativePlayer('readyToPlay');
     player.duration = 5;
-    await expect(createVideoController('http://h/a.mp4').initialize()).resolves.toEqual({ duration: 5, width: 0, height: 0 });
+    const opened = createVideoController('http://h/a.mp4').initialize();
+    player.videoTrack = { size: { width: 640, height: 360 } };
+    player.emit('videoTrackChange', {});
+    await expect(opened).resolves.toEqual({ duration: 5, width: 640, height: 360 });
+  });
+
+  it('reports no picture size as zero sides after that moment', async () => {
+    jest.useFakeTimers();
+    try {
+      const player = nativePlayer('readyToPlay');
+      player.duration = 5;
+      const opened = createVideoController('http://h/a.mp4').initialize();
+      jest.advanceTimersByTime(1000);
+      await expect(opened).resolves.toEqual({ duration: 5, width: 0, height: 0 });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('rejects with the player error', async () => {
