@@ -20,6 +20,8 @@ export interface TVFocusableProps {
 }
 
 export const FOCUS_ANIMATION_MS = 200;
+/** The standard ease-in-out curve (CSS's `ease-in-out`). */
+const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 const BORDER_WIDTH = 3;
 const RADIUS = 8;
 export const GLOW = '0px 0px 15px 2px rgba(255, 255, 255, 0.3)';
@@ -47,7 +49,7 @@ export function TVFocusable({ child, onTap, scale = 1.1, testID, accessibilityLa
     const animation = Animated.timing(focus, {
       toValue: state._isFocused ? 1 : 0,
       duration: FOCUS_ANIMATION_MS,
-      easing: Easing.inOut(Easing.ease),
+      easing: EASE_IN_OUT,
       // Border colour and shadow cannot run on the native driver.
       useNativeDriver: false,
     });
