@@ -216,6 +216,16 @@ test('full screen shows the player alone and leaving it brings the page back', a
   assert.equal(facts?.paused, false);
 });
 
+test('an episode chosen on the detail screen plays, and back returns there and stops it', async () => {
+  await app.open(`/detail/${ID}`);
+  await app.page.getByText('第2集', { exact: true }).first().click({ timeout: 15_000 });
+  await playingPast(app.page, 'ep=2', 0.5);
+  assert.ok(app.page.url().endsWith(`/play/${ID}/0/1`), app.page.url());
+  await app.page.getByRole('button', { name: '返回' }).click();
+  await waitUntil(() => app.page.url().endsWith(`/detail/${ID}`), 10_000, 'the detail screen');
+  await waitUntil(async () => (await app.page.locator('video').count()) === 0, 10_000, 'the player to be released');
+});
+
 test('nothing above threw in the page', () => {
   assert.deepEqual(
     app.errors.filter((line) => line.startsWith('pageerror')),
