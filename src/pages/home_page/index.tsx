@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
 
 import { useScreenState } from '../../common/screen_state';
 import { UpdateUtil } from '../../common/update_util';
@@ -16,6 +17,9 @@ export function HomePage({ navigation }: NativeStackScreenProps<RootStackParamLi
         checkUpdate: (context) => UpdateUtil.checkUpdate(context),
       }),
   );
+  // Start-up requests go out before the first frame is painted rather than after it: the
+  // catalogue's latency, not the first paint, should be what the user waits for.
+  useLayoutEffect(() => state.start(), [state]);
   return <HomeView state={state} />;
 }
 
