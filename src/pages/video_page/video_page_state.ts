@@ -13,6 +13,8 @@ import { PlayerControls } from './player_controls_state';
 export const HIDE_CONTROLS_MS = 3000;
 /** Shown in the player area when a stream cannot be opened, instead of a spinner that never ends. */
 export const PLAYER_ERROR_TEXT = '视频加载失败，请尝试其他线路或选集';
+/** A stream that has not opened by then (a server that stalls) counts as failed. */
+export const OPEN_TIMEOUT_MS = 30_000;
 
 /** The web view of an episode: the page it loads. */
 export interface WebController {
@@ -68,6 +70,7 @@ export class _VideoPageState extends ScreenState {
   private readonly _api: CatalogueApi;
   private readonly _now: () => number;
   private _playRun = 0;
+  private _openTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(params: VideoPageParams, deps: VideoPageDeps) {
     super();
@@ -163,11 +166,18 @@ export class _VideoPageState extends ScreenState {
     this._videoController = controller;
     let info;
     try {
-      info = await controller.initialize();
+      info = await new Promise<Awaited<ReturnType<VideoController['initialize']>>>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`Stream did not open within ${OPEN_TIMEOUT_MS / 1000} s`)), OPEN_TIMEOUT_MS);
+        this._openTimer = timer;
+        controller.initialize().then(resolve, reject).finally(() => clearTimeout(timer));
+      });
     } catch (error) {
       if (!current()) return;
       console.log('Video Player Error: ' + errorText(error));
+      // Stop a stalled stream from loading on in the background.
+      controller.release();
       this.setState(() => {
+        this._videoController = null;
         this._playerError = PLAYER_ERROR_TEXT;
       });
       return;
@@ -248,6 +258,10 @@ export class _VideoPageState extends ScreenState {
   _disposePlayer(): void {
     this._playRun++;
     this._deps.wakeLock.disable();
+    if (this._openTimer !== null) {
+      clearTimeout(this._openTimer);
+      this._openTimer = null;
+    }
     if (this._hideTimer !== null) {
       clearTimeout(this._hideTimer);
       this._hideTimer = null;

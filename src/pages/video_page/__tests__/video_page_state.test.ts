@@ -1,6 +1,6 @@
 import { createMemoryPreferences } from '../../../platform/preferences_types';
 import { MAX_HISTORY_ENTRIES, readHistoryEntries, WATCH_HISTORY_KEY } from '../../history_page/watch_history';
-import { HIDE_CONTROLS_MS, PLAYER_ERROR_TEXT } from '../video_page_state';
+import { HIDE_CONTROLS_MS, OPEN_TIMEOUT_MS, PLAYER_ERROR_TEXT } from '../video_page_state';
 import { flush, makeState, record } from './fakes';
 
 beforeEach(() => {
@@ -157,6 +157,24 @@ describe('the player lifecycle', () => {
     expect(state._playerError).toBe(PLAYER_ERROR_TEXT);
     state._playEpisode(1);
     expect(state._playerError).toBeNull();
+  });
+
+  it('a stream that never opens is given up after the open time-out and released', async () => {
+    const { state, last } = makeState();
+    state.start();
+    await flush();
+    const stalled = last();
+    jest.advanceTimersByTime(OPEN_TIMEOUT_MS - 1);
+    await flush();
+    expect(state._playerError).toBeNull();
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(state._playerError).toBe(PLAYER_ERROR_TEXT);
+    expect(stalled.released).toBe(true);
+    expect(state._videoController).toBeNull();
+    stalled.open();
+    await flush();
+    expect(state._controlsController).toBeNull();
   });
 
   it('a start overtaken by another episode is abandoned and changes nothing later', async () => {
