@@ -334,7 +334,7 @@ export class _HomePageState extends ScreenState {
   /** Opens the about dialog with the about information as it is now. */
   _showAboutDialog(): void {
     const info = { ...this._appInfo };
-    this._dialogs.showDialog((close) => renderAboutDialog(info, close));
+    this._dialogs.showDialog((close) => renderAboutDialog(info, close), { barrierDismissible: true });
   }
 
   /** The pull-to-refresh gesture: reloads the tab; the indicator stays until that run ends. */

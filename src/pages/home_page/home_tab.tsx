@@ -71,11 +71,7 @@ export function _buildMobileHero(state: _HomePageState) {
   );
 }
 
-/** The row sections of `_homeRows`, in insertion order. */
-export function _buildMobileHomeRows(state: _HomePageState) {
-  return [...state._homeRows].map(([title, list]) => _buildMobileHomeRow(state, title, list));
-}
-
+/** One section of `_homeRows`: its header and a strip of cards built as they scroll into view. */
 function _buildMobileHomeRow(state: _HomePageState, title: string, list: unknown[]) {
   return (
     <View testID="home-row" key={title}>

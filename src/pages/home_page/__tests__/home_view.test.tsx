@@ -75,7 +75,7 @@ describe('home tab', () => {
     ]);
   });
 
-  it('shows " · " for a hero without remarks and category, and an empty block without a hero', async () => {
+  it('shows " · " for a hero without remarks and category, and no rows when no listing has titles', async () => {
     await show((a) => (a.listing = (p) => (p.level === 9 ? { list: [{ vod_id: 5, vod_name: 'X' }] } : {})));
     expect(within(screen.getByTestId('hero')).getByText(' · ')).toBeTruthy();
     expect(screen.queryAllByTestId('home-row')).toEqual([]);
