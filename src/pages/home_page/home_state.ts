@@ -145,6 +145,7 @@ export class _HomePageState extends ScreenState {
       this.setState(() => {
         this._hasError = false;
       });
+      // `_fetchContent` takes its run token before its first wait, so this is the token of its run.
       const fetching = this._fetchContent();
       ownFetch = this._fetchRun;
       await fetching;
