@@ -4,12 +4,16 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTheme, colors } from '../common/theme';
-import { DetailPage } from '../pages/detail_page';
-import { HistoryPage } from '../pages/history_page';
 import { HomePage } from '../pages/home_page';
-import { SearchPage } from '../pages/search_page';
-import { VideoPage } from '../pages/video_page';
+import { lazyScreen } from './lazy_screen';
 import { linking, RootStackParamList } from './navigation';
+
+// Only the home screen is in the first bundle; the others load when first opened, so the
+// app's first requests go out sooner.
+const DetailPage = lazyScreen(() => import('../pages/detail_page').then((m) => m.DetailPage));
+const VideoPage = lazyScreen(() => import('../pages/video_page').then((m) => m.VideoPage));
+const SearchPage = lazyScreen(() => import('../pages/search_page').then((m) => m.SearchPage));
+const HistoryPage = lazyScreen(() => import('../pages/history_page').then((m) => m.HistoryPage));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
