@@ -32,12 +32,23 @@ function files(dir: string): string[] {
   });
 }
 
+function sizes(scripts: string[]): { raw: number; gzip: number } {
+  return {
+    raw: Math.round(scripts.reduce((n, f) => n + fs.statSync(f).size, 0) / 1024),
+    gzip: Math.round(scripts.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0) / 1024),
+  };
+}
+
 export async function run(): Promise<BenchRow[]> {
   const dist = ensureWebBuild();
-  const scripts = files(dist).filter((f) => f.endsWith('.js'));
-  const raw = scripts.reduce((n, f) => n + fs.statSync(f).size, 0);
-  const gzip = scripts.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
+  const all = files(dist).filter((f) => f.endsWith('.js'));
+  // What index.html loads before the home screen can start; the rest loads on demand.
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]*src="\/?([^"]+\.js)"/g)].map((m) => path.join(dist, m[1]));
+  const a = sizes(all);
+  const f = sizes(first);
   return [
-    { name: 'web bundle, gzipped', value: Math.round(gzip / 1024), unit: 'KiB', note: `${scripts.length} script(s), ${Math.round(raw / 1024)} KiB raw` },
+    { name: 'web bundle, first load, gzipped', value: f.gzip, unit: 'KiB', note: `${first.length} script(s), ${f.raw} KiB raw` },
+    { name: 'web bundle, all chunks, gzipped', value: a.gzip, unit: 'KiB', note: `${all.length} script(s), ${a.raw} KiB raw (hls.js and screens load on demand)` },
   ];
 }
