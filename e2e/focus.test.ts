@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, test } from 'node:test';
 
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
+import { openWithOffer } from './update_offer';
 
 let app: AppSession;
 before(async () => {
@@ -21,12 +22,6 @@ beforeEach(() => {
 
 const page = () => app.page;
 const text = (t: string) => page().getByText(t, { exact: true });
-
-async function openWithOffer(): Promise<void> {
-  app.server.setConfig({ app_version: '9.9.9' });
-  await app.open('/');
-  await text('发现新版本 V9.9.9').waitFor({ timeout: 30_000 });
-}
 
 const focusedId = () => page().evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
@@ -69,7 +64,7 @@ async function tabTo(testId: string): Promise<void> {
 const rendered = () => page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 test('nothing is focused when the dialog opens; keyboard focus shows the border, glow and enlargement', async () => {
-  await openWithOffer();
+  await openWithOffer(app);
   const initially = await focusedId();
   assert.ok(initially !== 'update_later' && initially !== 'update_main', `focused at first: ${initially}`);
   await lookSettles('update_later', RESTING);
@@ -92,7 +87,7 @@ test('nothing is focused when the dialog opens; keyboard focus shows the border,
 });
 
 test('Space and the arrow keys do not activate a focused control; Enter does', async () => {
-  await openWithOffer();
+  await openWithOffer(app);
   await tabTo('update_later');
   for (const key of ['Space', 'ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowRight']) await page().keyboard.press(key);
   await rendered();
@@ -113,14 +108,14 @@ test('Space and the arrow keys do not activate a focused control; Enter does', a
 });
 
 test('Numpad Enter activates: "以后再说" closes the dialog', async () => {
-  await openWithOffer();
+  await openWithOffer(app);
   await tabTo('update_later');
   await page().keyboard.press('NumpadEnter');
   await text('发现新版本 V9.9.9').waitFor({ state: 'detached', timeout: 10_000 });
 });
 
 test('a tap activates without taking the focus', async () => {
-  await openWithOffer();
+  await openWithOffer(app);
   await text('立即更新').click();
   await text('正在下载...').waitFor({ timeout: 10_000 });
   assert.notEqual(await focusedId(), 'update_main');

@@ -57,6 +57,12 @@ export interface AppSession {
   lines: string[];
   /** Opens a path of the app (default "/") and waits for the page to load. */
   open(pathname?: string): Promise<void>;
+  /**
+   * Replaces the app's stored preferences (raw stored texts by key) before the app next opens.
+   * It writes from a page of the same origin without the app on it, since a running app keeps
+   * its own copy of the store.
+   */
+  seedStore(values?: Record<string, string>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -97,6 +103,13 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
     lines,
     async open(pathname = '/') {
       await page.goto(server.url + pathname, { waitUntil: 'load' });
+    },
+    async seedStore(values = {}) {
+      await page.goto(server.url + '/__control/faults');
+      await page.evaluate((entries) => {
+        localStorage.clear();
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, values);
     },
     async close() {
       await browser.close().catch(() => {});

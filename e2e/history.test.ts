@@ -14,16 +14,9 @@ before(async () => {
 after(() => app.close());
 beforeEach(() => app.server.reset());
 
-/**
- * Puts values in the app's store before the app starts. It is written from a page of the same
- * origin without the app on it, since a running app keeps its own copy of the store.
- */
+/** Opens the app with these stored preferences. */
 async function openWithStore(path: string, values: Record<string, string> = {}) {
-  await page.goto(app.server.url + '/__control/faults');
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, values);
+  await app.seedStore(values);
   await app.open(path);
   await page.getByText('观看历史', { exact: true }).waitFor();
 }

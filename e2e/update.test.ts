@@ -10,6 +10,7 @@ import { after, afterEach, before, beforeEach, test } from 'node:test';
 import type { Download } from 'playwright-core';
 
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
+import { openWithOffer } from './update_offer';
 
 const PACKAGE_SIZE = 3 * 1024 * 1024;
 
@@ -27,15 +28,8 @@ beforeEach(() => {
 const page = () => app.page;
 const text = (t: string) => page().getByText(t, { exact: true });
 
-/** Opens the app with an update advertised and waits for the offer. */
-async function openWithOffer(): Promise<void> {
-  app.server.setConfig({ app_version: '9.9.9' });
-  await app.open('/');
-  await text('发现新版本 V9.9.9').waitFor({ timeout: 30_000 });
-}
-
 test('the offer appears over the home screen once its start-up has loaded, and a tap outside keeps it', async () => {
-  await openWithOffer();
+  await openWithOffer(app);
   // The home screen is behind it, loaded.
   assert.ok(await page().getByText('首页').first().isVisible());
   const desc = await page().getByTestId('update_dialog').textContent();
@@ -76,7 +70,7 @@ test('no offer when the server advertises the installed version', async () => {
 });
 
 test('"立即更新" downloads with progress and hands the finished package to the browser', async () => {
-  await openWithOffer();
+  await openWithOffer(app);
   const downloaded = page().waitForEvent('download', { timeout: 60_000 });
   await text('立即更新').click();
   await text('正在下载...').waitFor({ timeout: 10_000 });
@@ -118,7 +112,7 @@ for (const [what, rule, message] of [
   ['a dropped connection', { path: '/downloads/', drop: true }, /^下载失败: .+/],
 ] as const) {
   test(`a download failing with ${what} offers "重试下载" with a snack bar, and the retry completes`, async () => {
-    await openWithOffer();
+    await openWithOffer(app);
     // Until cleared: the browser itself retries a GET once when its connection is dropped.
     app.server.faults.add([rule]);
     let handedOver = 0;
@@ -141,7 +135,7 @@ for (const [what, rule, message] of [
 }
 
 test('the back action during a download closes the dialog and cancels it: nothing reaches the home screen', async () => {
-  await openWithOffer();
+  await openWithOffer(app);
   // Slow to start, so that it is surely still running when the dialog closes.
   app.server.faults.add([{ path: '/downloads/', latencyMs: 3000 }]);
   let handedOver = 0;

@@ -1,0 +1,8 @@
+import type { AppSession } from './harness';
+
+/** Opens the app with a newer version advertised and waits for the update offer. */
+export async function openWithOffer(app: AppSession): Promise<void> {
+  app.server.setConfig({ app_version: '9.9.9' });
+  await app.open('/');
+  await app.page.getByText('发现新版本 V9.9.9', { exact: true }).waitFor({ timeout: 30_000 });
+}
