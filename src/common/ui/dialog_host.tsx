@@ -112,6 +112,17 @@ export class DialogHost {
 
 const SNACK_MS = 4000;
 
+/** The panel of a simple dialog: dark grey, rounded, as tall as its content. */
+export const dialogBoxStyle = {
+  backgroundColor: colors.dialog,
+  borderRadius: 16,
+  paddingTop: 24,
+  paddingHorizontal: 24,
+  paddingBottom: 8,
+  minWidth: 280,
+  maxWidth: 360,
+} as const;
+
 /**
  * Renders the host's dialogs (topmost last) and its snack bar. Place it last in the screen's
  * root view. A snack bar shows inside the topmost dialog's window when one is open, since a

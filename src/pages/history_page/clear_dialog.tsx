@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../common/theme';
+import { dialogBoxStyle } from '../../common/ui/dialog_host';
 
 interface ClearDialogProps {
   onCancel: () => void;
@@ -30,15 +31,7 @@ export function ClearDialog({ onCancel, onConfirm }: ClearDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: colors.dialog,
-    borderRadius: 16,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    minWidth: 280,
-    maxWidth: 360,
-  },
+  box: { ...dialogBoxStyle },
   title: { color: colors.white, fontSize: 20, fontWeight: '500' },
   content: { color: colors.white70, fontSize: 14, marginTop: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },

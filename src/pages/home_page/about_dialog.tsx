@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../common/theme';
 import type { AppInfo } from './home_state';
 import { Logo } from './logo';
+import { dialogBoxStyle } from '../../common/ui/dialog_host';
 
 /** The about dialog's content, showing the values it was opened with. */
 export function renderAboutDialog(info: AppInfo, close: () => void) {
@@ -30,16 +31,7 @@ export function AboutDialog({ info, onClose }: { info: AppInfo; onClose: () => v
 }
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: colors.dialog,
-    borderRadius: 16,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    alignItems: 'center',
-    minWidth: 280,
-    maxWidth: 360,
-  },
+  box: { ...dialogBoxStyle, alignItems: 'center' },
   name: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginTop: 16 },
   version: { color: colors.grey, fontSize: 14, marginTop: 8 },
   siteLabel: { color: colors.grey, fontSize: 12, marginTop: 16 },
