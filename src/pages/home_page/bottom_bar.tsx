@@ -34,6 +34,7 @@ export function BottomBar({ state }: { state: _HomePageState }) {
               testID="nav-item"
               accessibilityRole="button"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => state._onNavTap(index)}
               style={styles.item}
             >
