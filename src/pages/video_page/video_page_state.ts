@@ -194,7 +194,10 @@ export class _VideoPageState extends ScreenState {
     if (!current()) return;
     const key = progressKey(this.vodId, this.sourceIndex, this.episodeIndex);
     const saved = store?.getInt(key) ?? 0;
-    if (saved > 0) controller.seek(saved);
+    // A stored value past the stream's known end (damaged, or from another stream) would open
+    // the episode at its end; it plays from the start instead.
+    const pastEnd = info.duration > 0 && Number.isFinite(info.duration) && saved >= info.duration;
+    if (saved > 0 && !pastEnd) controller.seek(saved);
 
     const { wakeLock, orientation } = this._deps;
     this._controlsController = new PlayerControls(controller, {
