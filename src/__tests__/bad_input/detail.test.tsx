@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { CatalogueApi } from '../../common/api/api';
+import { DetailScreen } from '../../pages/detail_page/DetailPage';
+import { countCases, expectNoSpinner, imageUris, KeyCheck, shownTexts, table, textContent, watchConsole, withKey } from './bad_values';
+
+const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+const BASE = {
+  vod_id: 12,
+  vod_pic: 'http://img.example/12.jpg',
+  vod_name: '山河',
+  vod_remarks: '更新至5集',
+  vod_year: 2023,
+  vod_area: '大陆',
+  type_name: '剧情',
+  vod_score: '8.5',
+  vod_director: '导演甲',
+  vod_actor: '甲,乙',
+  vod_content: '<p>介绍</p>',
+  vod_play_from: 'lzm3u8$$$云播',
+  vod_play_url: 'A$http://h/a.m3u8#B$http://h/b.m3u8$$$C$http://h/c.mp4',
+};
+
+interface Shown {
+  pushed: unknown[][];
+}
+
+const text = (testID: string) => textContent(screen.getByTestId(testID));
+const row = (label: string) => shownTexts(screen.getByTestId(`detail-row-${label}`))[1];
+const facts = (key: string, form: string | null) =>
+  ['vod_year', 'vod_area', 'type_name'].map((k) => (k === key ? (form ?? '') : String(BASE[k as keyof typeof BASE]))).join(' · ');
+const episodeNames = () => screen.queryAllByTestId(/^episode-\d+$/).flatMap((button) => shownTexts(button));
+
+const CHECKS: KeyCheck<Shown>[] = [
+  {
+    // The screen opens episodes by the id it was opened with, whatever the record says.
+    key: 'vod_id',
+    check: (_bad, { pushed }) => {
+      fireEvent.press(screen.getByTestId('detail-play'));
+      expect(pushed).toEqual([['VideoPage', { vodId: '12', sourceIndex: 0, episodeIndex: 0 }]]);
+    },
+  },
+  { key: 'vod_pic', check: ({ form }) => expect(imageUris()).toEqual(form ? [form] : []) },
+  { key: 'vod_name', check: ({ form }) => expect(text('detail-title')).toBe(form ?? '') },
+  { key: 'vod_remarks', check: ({ form }) => expect(text('detail-tag')).toBe(form ?? '高清') },
+  ...['vod_year', 'vod_area', 'type_name'].map((key) => ({
+    key,
+    check: ({ form }: { form: string | null }) => expect(text('detail-facts')).toBe(facts(key, form)),
+  })),
+  { key: 'vod_score', check: ({ form }) => expect(text('detail-score')).toBe(form ?? '0.0') },
+  { key: 'vod_director', check: ({ form }) => expect(row('导演')).toBe(form ?? '未知') },
+  { key: 'vod_actor', check: ({ form }) => expect(row('主演')).toBe(form === null ? '未知' : form.split(',').join(' / ')) },
+  { key: 'vod_content', check: ({ form }) => expect(text('detail-synopsis')).toBe(form ?? '暂无介绍') },
+  {
+    // One source named by the text form; without names there are no sources and no episode list.
+    key: 'vod_play_from',
+    check: ({ form }, { pushed }) => {
+      if (form === null) {
+        expect(screen.queryByTestId('episode-section')).toBeNull();
+        return;
+      }
+      expect(screen.queryByTestId('source-bar')).toBeNull();
+      expect(episodeNames()).toEqual(['A', 'B']);
+      fireEvent.press(screen.getByTestId('episode-1'));
+      expect(pushed).toEqual([['VideoPage', { vodId: '12', sourceIndex: 0, episodeIndex: 1 }]]);
+    },
+  },
+  {
+    // The whole text form is the first source's one episode; the second source has an empty one.
+    key: 'vod_play_url',
+    check: ({ form }) => {
+      expect(screen.getByTestId('source-bar')).toBeTruthy();
+      expect(episodeNames()).toEqual([form ?? '']);
+      fireEvent.press(screen.getByTestId('source-1'));
+      expect(episodeNames()).toEqual(['']);
+    },
+  },
+];
+
+const console_ = watchConsole();
+const counted = countCases('detail screen');
+
+it.each(table(CHECKS))('%s as %s', async (_key, _kind, bad, { key, check }) => {
+  counted();
+  const pushed: unknown[][] = [];
+  const navigator = { push: (...args: unknown[]) => pushed.push(args), goBack: () => {} } as never;
+  const record = withKey(BASE, key, bad);
+  const api: CatalogueApi = { getDetail: async () => record, getVideoList: async () => ({}), getCategories: async () => [], getConfig: async () => ({}) };
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <DetailScreen vodId="12" navigator={navigator} api={api} />
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  expectNoSpinner();
+  expect(screen.queryByText('获取详情失败')).toBeNull();
+  await check(bad, { pushed });
+  expect(console_.errors()).toEqual([]);
+});
