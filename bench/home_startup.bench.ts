@@ -8,6 +8,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { BrowserContext } from 'playwright-core';
+
 import { startDemoServer } from '../server/index';
 import { launchBrowser } from '../e2e/harness';
 import { ensureWebBuild } from './bundle_size.bench';
@@ -56,6 +58,40 @@ async function topLevelCount(url: string): Promise<number> {
   return (answer.class ?? []).filter((c) => c.type_pid === undefined || c.type_pid === null || String(c.type_pid) === '0' || String(c.type_pid) === '').length;
 }
 
+interface Measured {
+  times: number[];
+  firstRequests: number[];
+}
+
+/** Opens the home screen RUNS times after `warmUps` unmeasured visits. */
+async function measureVisits(
+  url: string,
+  context: () => Promise<BrowserContext>,
+  closeEach: boolean,
+  warmUps: number,
+): Promise<Measured> {
+  const result: Measured = { times: [], firstRequests: [] };
+  for (let i = 0; i < warmUps + RUNS; i++) {
+    const ctx = await context();
+    const page = await ctx.newPage();
+    await page.addInitScript(ROWS_VISIBLE_PROBE);
+    await page.goto(url + '/', { waitUntil: 'commit' });
+    const at = await page.waitForFunction(() => (window as { __rowsVisibleAt?: number }).__rowsVisibleAt, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    const ms = (await at.jsonValue()) as number;
+    const first = (await page.evaluate(() => (window as { __firstRequestAt?: number }).__firstRequestAt)) ?? 0;
+    if (i >= warmUps) {
+      result.times.push(ms);
+      result.firstRequests.push(first);
+    }
+    await page.close();
+    if (closeEach) await ctx.close();
+  }
+  return result;
+}
+
 export async function run(): Promise<BenchRow[]> {
   const dist = webBuild();
   const server = await startDemoServer({ port: 0, dist, quiet: true, latencyMs: 0 });
@@ -64,29 +100,28 @@ export async function run(): Promise<BenchRow[]> {
     const n = await topLevelCount(server.url);
     server.setLatency(LATENCY_MS);
     const floor = (3 + n) * LATENCY_MS;
-    const times: number[] = [];
-    const firstRequests: number[] = [];
-    // One warm-up visit, so that every measured visit starts from the same disk state.
-    for (let i = 0; i <= RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 400, height: 820 }, deviceScaleFactor: 1 });
-      const page = await context.newPage();
-      await page.addInitScript(ROWS_VISIBLE_PROBE);
-      await page.goto(server.url + '/', { waitUntil: 'commit' });
-      const at = await page.waitForFunction(() => (window as { __rowsVisibleAt?: number }).__rowsVisibleAt, null, {
-        timeout: 60_000,
-        polling: 50,
-      });
-      const ms = (await at.jsonValue()) as number;
-      const first = (await page.evaluate(() => (window as { __firstRequestAt?: number }).__firstRequestAt)) ?? 0;
-      if (i > 0) {
-        times.push(ms);
-        firstRequests.push(first);
-      }
-      await context.close();
-    }
+    const viewport = { viewport: { width: 400, height: 820 }, deviceScaleFactor: 1 };
+    // Cold: a fresh browser profile every time, so the bundle is downloaded and compiled anew.
+    const measure = (context: () => Promise<BrowserContext>, closeEach: boolean, warmUps = 1) =>
+      measureVisits(server.url, context, closeEach, warmUps);
+    const cold = await measure(() => browser.newContext(viewport), true);
+    // Warm: one profile, the app's code already in the browser's caches, as for an installed
+    // app whose code is on the device. Two visits first, after which V8 reuses compiled code.
+    const shared = await browser.newContext(viewport);
+    const warm = await measure(async () => shared, false, 2);
+    await shared.close();
+    const times = warm.times;
+    const firstRequests = warm.firstRequests;
     const ms = median(times);
     const first = median(firstRequests);
+    const coldMs = median(cold.times);
     return [
+      {
+        name: 'home start-up overhead, cold',
+        value: coldMs / floor,
+        unit: 'ratio',
+        note: `median ${Math.round(coldMs)} ms, first visit (download and compile the bundle)`,
+      },
       {
         name: 'home start-up overhead',
         value: ms / floor,
