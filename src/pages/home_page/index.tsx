@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import { useScreenState } from '../../common/screen_state';
 import { UpdateUtil } from '../../common/update_util';
 import { appNavigator, RootStackParamList } from '../../main/navigation';
