@@ -11,17 +11,19 @@ after(() => app.close());
 
 test('the web build opens on the dark root screen without console errors', async () => {
   await app.open('/');
-  await app.page.waitForSelector('#root >> *');
-  const background = await app.page.evaluate(() => {
-    let el: Element | null = document.elementFromPoint(200, 400);
-    while (el) {
-      const bg = getComputedStyle(el).backgroundColor;
-      if (bg && bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
-      el = el.parentElement;
-    }
-    return getComputedStyle(document.body).backgroundColor;
+  await app.page.waitForSelector('[data-testid="home_page"]');
+  // The screen and everything behind it are black, not just one spot of it.
+  const backgrounds = await app.page.evaluate(() => {
+    const opaque = (el: Element | null): string => {
+      for (; el; el = el.parentElement) {
+        const bg = getComputedStyle(el).backgroundColor;
+        if (bg && bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
+      }
+      return 'none';
+    };
+    return [opaque(document.querySelector('[data-testid="home_page"]')), opaque(document.querySelector('#root > *'))];
   });
-  assert.equal(background, 'rgb(0, 0, 0)');
+  for (const background of backgrounds) assert.equal(background, 'rgb(0, 0, 0)');
   assert.equal(await app.page.title(), 'Lorvane影院');
   assert.deepEqual(app.errors, []);
 });
