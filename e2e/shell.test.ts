@@ -13,16 +13,16 @@ test('the web build opens on the dark root screen without console errors', async
   await app.open('/');
   await app.page.waitForSelector('[data-testid="home_page"]');
   // The screen and everything behind it are black, not just one spot of it.
-  const backgrounds = await app.page.evaluate(() => {
-    const opaque = (el: Element | null): string => {
-      for (; el; el = el.parentElement) {
+  // (No named helper functions inside evaluate: the test's compiler would wrap them.)
+  const backgrounds = await app.page.evaluate(() =>
+    [document.querySelector('[data-testid="home_page"]'), document.querySelector('#root > *')].map((start) => {
+      for (let el: Element | null = start; el; el = el.parentElement) {
         const bg = getComputedStyle(el).backgroundColor;
         if (bg && bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
       }
       return 'none';
-    };
-    return [opaque(document.querySelector('[data-testid="home_page"]')), opaque(document.querySelector('#root > *'))];
-  });
+    }),
+  );
   for (const background of backgrounds) assert.equal(background, 'rgb(0, 0, 0)');
   assert.equal(await app.page.title(), 'Lorvane影院');
   assert.deepEqual(app.errors, []);
