@@ -1,14 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../common/theme';
+import { APP_BAR_HEIGHT, AppBarButton } from '../../common/ui/app_bar_button';
 import { DialogHostView } from '../../common/ui/dialog_host';
 import { CentredSpinner } from '../../common/ui/ring_spinner';
 import type { _HistoryPageState } from './history_state';
 import { HistoryTile } from './history_tile';
 
-const APP_BAR_HEIGHT = 56;
 const COLUMNS = 2;
 const CELL_ASPECT = 1.4;
 const COLUMN_GAP = 10;
@@ -30,22 +29,12 @@ function HistoryAppBar({ state }: { state: _HistoryPageState }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top, height: insets.top + APP_BAR_HEIGHT }]} testID="history-app-bar">
-      <Pressable onPress={() => state._goBack()} accessibilityRole="button" accessibilityLabel="返回" testID="history-back" style={styles.iconButton}>
-        <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-      </Pressable>
+      <AppBarButton icon="arrow-back" label="返回" testID="history-back" onPress={() => state._goBack()} />
       <Text style={styles.title} numberOfLines={1}>
         观看历史
       </Text>
       {state._history.length > 0 ? (
-        <Pressable
-          onPress={() => state._confirmClear()}
-          accessibilityRole="button"
-          accessibilityLabel="清空历史"
-          testID="history-delete"
-          style={styles.iconButton}
-        >
-          <MaterialIcons name="delete-outline" size={24} color={colors.white} />
-        </Pressable>
+        <AppBarButton icon="delete-outline" label="清空历史" testID="history-delete" onPress={() => state._confirmClear()} />
       ) : null}
     </View>
   );
@@ -87,7 +76,6 @@ function HistoryGrid({ state }: { state: _HistoryPageState }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background },
-  iconButton: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold' },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

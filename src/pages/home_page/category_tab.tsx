@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { readText, readValue } from '../../common/api/records';
 import { colors } from '../../common/theme';
+import { homeRefreshControl } from './home_refresh';
 import { _buildMobileFilter } from './filter_panel';
 import type { _HomePageState } from './home_state';
 
@@ -35,15 +36,7 @@ export function CategoryTab({ state }: { state: _HomePageState }) {
       windowSize={5}
       alwaysBounceVertical
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={state._isRefreshing}
-          onRefresh={() => state._onRefresh()}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-          progressBackgroundColor={colors.darkGrey}
-        />
-      }
+      refreshControl={homeRefreshControl(state)}
     />
   );
 }

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isMissing, readText, readValue } from '../../common/api/records';
 import { colors } from '../../common/theme';
+import { homeRefreshControl } from './home_refresh';
 import { HeroGradient } from './hero_gradient';
 import type { _HomePageState } from './home_state';
 
@@ -30,15 +31,7 @@ export function HomeTab({ state }: { state: _HomePageState }) {
       windowSize={5}
       alwaysBounceVertical
       contentContainerStyle={styles.tabContent}
-      refreshControl={
-        <RefreshControl
-          refreshing={state._isRefreshing}
-          onRefresh={() => state._onRefresh()}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-          progressBackgroundColor={colors.darkGrey}
-        />
-      }
+      refreshControl={homeRefreshControl(state)}
     />
   );
 }

@@ -1,15 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../common/theme';
+import { APP_BAR_HEIGHT, AppBarButton } from '../../common/ui/app_bar_button';
 import { CentredSpinner } from '../../common/ui/ring_spinner';
 import { fieldReset } from './field_style';
 import { _buildMobileHistory } from './recent_keywords';
 import { _buildMobileResults } from './search_results';
 import type { _SearchPageState } from './search_state';
 
-const APP_BAR_HEIGHT = 56;
 export const SEARCH_HINT = '搜索片名、导演、主演...';
 
 /** The search screen, derived from its state on every rebuild. */
@@ -27,15 +26,7 @@ function SearchAppBar({ state }: { state: _SearchPageState }) {
   const text = state._controller.text;
   return (
     <View style={[styles.appBar, { paddingTop: insets.top, height: insets.top + APP_BAR_HEIGHT }]} testID="search-app-bar">
-      <Pressable
-        onPress={() => state._goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        testID="search-back"
-        style={styles.iconButton}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-      </Pressable>
+      <AppBarButton icon="arrow-back" label="返回" testID="search-back" onPress={() => state._goBack()} />
       <View style={styles.field}>
         {/* The hint is drawn by hand: a placeholder cannot be smaller than the text. */}
         {text === '' ? (
@@ -61,15 +52,7 @@ function SearchAppBar({ state }: { state: _SearchPageState }) {
         />
       </View>
       {text !== '' ? (
-        <Pressable
-          onPress={() => state._onClear()}
-          accessibilityRole="button"
-          accessibilityLabel="清空"
-          testID="search-clear"
-          style={styles.iconButton}
-        >
-          <MaterialIcons name="clear" size={24} color={colors.white} />
-        </Pressable>
+        <AppBarButton icon="clear" label="清空" testID="search-clear" onPress={() => state._onClear()} />
       ) : null}
     </View>
   );
@@ -85,7 +68,6 @@ export function _buildMobileBody(state: _SearchPageState) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background },
-  iconButton: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, height: APP_BAR_HEIGHT, justifyContent: 'center' },
   hint: { position: 'absolute', left: 0, right: 0, color: colors.white24, fontSize: 14 },
   input: {

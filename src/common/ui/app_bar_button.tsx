@@ -1,0 +1,28 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../theme';
+
+export const APP_BAR_HEIGHT = 56;
+
+interface Props {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  /** What a screen reader says, and what tests find the button by. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A white icon button of an app bar, as tall as the bar. */
+export function AppBarButton({ icon, label, onPress, testID }: Props) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.button}>
+      <MaterialIcons name={icon} size={24} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});
