@@ -60,6 +60,7 @@ class ExpoVideoController implements VideoController {
           }),
         );
         if (this.player.status === 'readyToPlay') opened();
+        else if (this.player.status === 'error') settle(() => reject(new Error('the stream could not be opened')));
       });
     }
     return this._opening;
