@@ -11,6 +11,7 @@
  * under test come from there too, so that only the request under test is refused.
  */
 import assert from 'node:assert/strict';
+import os from 'node:os';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
@@ -24,7 +25,8 @@ const SPINNER = '[aria-label="加载中"]';
 const SEARCH_HINT = '搜索片名、导演、主演...';
 const PLAYER_ERROR = '视频加载失败，请尝试其他线路或选集';
 /** Screens (each with its stall cases of 10 s and more) checked at the same time. */
-const SCREENS_AT_ONCE = 4;
+// Fewer at once on smaller machines: every case is a browser page playing or waiting in real time.
+const SCREENS_AT_ONCE = Math.max(2, Math.min(4, Math.floor(os.cpus().length / 4)));
 const CASE_TIMEOUT_MS = 150_000;
 
 interface Fault {
