@@ -18,6 +18,7 @@ import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-c
 
 import { startDemoServer, type DemoServer, type FaultAction, type FaultRule } from '../server/index';
 import { DIST, launchBrowser, screenshot, waitUntil } from './harness';
+import { historyEntry } from './history_entry';
 
 const API = '/api.php/provide/vod';
 /** Every ring spinner carries this label (src/common/ui/ring_spinner.tsx). */
@@ -398,18 +399,7 @@ const SCREENS: Screen[] = [
     name: 'history',
     targets: [{ action: '*' }, { path: '/posters/' }],
     async run(c) {
-      const entry = (id: number, name: string) => ({
-        vod_id: id,
-        vod_name: name,
-        vod_pic: `${c.server.url}/posters/${id}.png`,
-        vod_remarks: 'HD',
-        time: 1700000000000,
-        position: 30,
-        duration: 120,
-        source_index: 0,
-        episode_index: 0,
-        episode_name: '第1集',
-      });
+      const entry = (id: number, name: string) => historyEntry(c.server.url, id, name);
       const stored = JSON.stringify([entry(1, '烈火追击'), entry(32, '长街')]);
       await c.page.addInitScript((text) => localStorage.setItem('watch_history', text), stored);
       c.arm();

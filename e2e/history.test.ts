@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
+import { historyEntry } from './history_entry';
 
 let app: AppSession;
 let page: Page;
@@ -23,19 +24,7 @@ async function openWithStore(path: string, values: Record<string, string> = {}) 
 
 /** An entry as the video screen writes it. */
 function entry(vodId: number | string, name: string, extra: Record<string, unknown> = {}) {
-  return {
-    vod_id: vodId,
-    vod_name: name,
-    vod_pic: `${app.server.url}/posters/${vodId}.png`,
-    vod_remarks: 'HD',
-    time: 1700000000000,
-    position: 30,
-    duration: 120,
-    source_index: 0,
-    episode_index: 0,
-    episode_name: '第1集',
-    ...extra,
-  };
+  return historyEntry(app.server.url, vodId, name, extra);
 }
 
 const tiles = () => page.getByTestId('history-tile');

@@ -4,15 +4,11 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { readText, readValue } from '../../common/api/records';
 import { colors } from '../../common/theme';
+import { POSTER_GRID_COLUMNS, posterCellSize, posterGridStyles } from '../../common/ui/poster_grid';
 import { homeRefreshControl } from './home_refresh';
 import { _buildMobileFilter } from './filter_panel';
 import type { _HomePageState } from './home_state';
 
-const COLUMNS = 3;
-const CELL_ASPECT = 0.65;
-const COLUMN_GAP = 10;
-const ROW_GAP = 15;
-const SIDE = 10;
 
 /**
  * A category tab: one virtualised list whose header is the filter panel, whose body is the
@@ -20,16 +16,15 @@ const SIDE = 10;
  */
 export function CategoryTab({ state }: { state: _HomePageState }) {
   const { width } = useWindowDimensions();
-  const cellWidth = Math.max(0, (width - 2 * SIDE - (COLUMNS - 1) * COLUMN_GAP) / COLUMNS);
-  const cellHeight = cellWidth / CELL_ASPECT;
+  const { width: cellWidth, height: cellHeight } = posterCellSize(width);
   return (
     <FlatList
       testID="category-tab"
       data={state._videos}
-      numColumns={COLUMNS}
+      numColumns={POSTER_GRID_COLUMNS}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item }) => _buildMobileCategoryCell(state, item, cellWidth, cellHeight)}
-      columnWrapperStyle={styles.gridRow}
+      columnWrapperStyle={posterGridStyles.row}
       ListHeaderComponent={_buildMobileFilter(state)}
       ListFooterComponent={_buildMobilePagination(state)}
       initialNumToRender={9}
@@ -97,7 +92,6 @@ export function _buildMobilePagination(state: _HomePageState) {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
-  gridRow: { columnGap: COLUMN_GAP, paddingHorizontal: SIDE, marginBottom: ROW_GAP },
   fill: { flex: 1 },
   cellImageBox: { flex: 1, borderRadius: 8, overflow: 'hidden' },
   cellTitle: { color: colors.white, fontSize: 12, marginTop: 5 },

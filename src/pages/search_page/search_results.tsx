@@ -3,13 +3,9 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { readText } from '../../common/api/records';
 import { colors } from '../../common/theme';
+import { POSTER_GRID_COLUMNS, posterCellSize, posterGridStyles } from '../../common/ui/poster_grid';
 import type { _SearchPageState } from './search_state';
 
-const COLUMNS = 3;
-const CELL_ASPECT = 0.65;
-const COLUMN_GAP = 10;
-const ROW_GAP = 15;
-const SIDE = 10;
 
 /** The titles of the applied answer, in its order, as a three-column poster grid. */
 export function _buildMobileResults(state: _SearchPageState) {
@@ -18,16 +14,15 @@ export function _buildMobileResults(state: _SearchPageState) {
 
 function SearchResults({ state }: { state: _SearchPageState }) {
   const { width } = useWindowDimensions();
-  const cellWidth = Math.max(0, (width - 2 * SIDE - (COLUMNS - 1) * COLUMN_GAP) / COLUMNS);
-  const cellHeight = cellWidth / CELL_ASPECT;
+  const { width: cellWidth, height: cellHeight } = posterCellSize(width);
   return (
     <FlatList
       testID="search-results"
       data={state._results}
-      numColumns={COLUMNS}
+      numColumns={POSTER_GRID_COLUMNS}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item }) => <ResultTile state={state} record={item} width={cellWidth} height={cellHeight} />}
-      columnWrapperStyle={styles.gridRow}
+      columnWrapperStyle={posterGridStyles.row}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
@@ -58,8 +53,7 @@ function ResultTile({ state, record, width, height }: { state: _SearchPageState;
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: SIDE, paddingBottom: 20 },
-  gridRow: { columnGap: COLUMN_GAP, paddingHorizontal: SIDE, marginBottom: ROW_GAP },
+  content: { paddingTop: 10, paddingBottom: 20 },
   poster: { flex: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.darkGrey },
   fill: { flex: 1 },
   title: { color: colors.white, fontSize: 12, marginTop: 5 },
