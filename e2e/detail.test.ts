@@ -4,7 +4,7 @@
  * video screen opened on the chosen source and episode.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { after, afterEach, before, test } from './node_test';
 
 import { parseDetailSources } from '../src/pages/detail_page/play_sources';
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';

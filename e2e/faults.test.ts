@@ -12,7 +12,7 @@
  */
 import assert from 'node:assert/strict';
 import os from 'node:os';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test } from './node_test';
 
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 
@@ -27,7 +27,7 @@ const SEARCH_HINT = '搜索片名、导演、主演...';
 const PLAYER_ERROR = '视频加载失败，请尝试其他线路或选集';
 /** Screens (each with its stall cases of 10 s and more) checked at the same time. */
 // Fewer at once on smaller machines: every case is a browser page playing or waiting in real time.
-const SCREENS_AT_ONCE = Math.max(2, Math.min(4, Math.floor(os.cpus().length / 4)));
+const SCREENS_AT_ONCE = Math.max(2, Math.min(4, Math.floor(os.availableParallelism() / 4)));
 const CASE_TIMEOUT_MS = 150_000;
 
 interface Fault {

@@ -4,7 +4,7 @@
  * Enter and Numpad Enter activate, Space and arrows do not, and a tap does not take the focus.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from 'node:test';
+import { after, afterEach, before, beforeEach, test } from './node_test';
 
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
 import { openWithOffer } from './update_offer';

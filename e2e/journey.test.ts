@@ -8,7 +8,7 @@
  * second test photographs the error view with the catalogue unreachable.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test } from './node_test';
 
 import type { Page } from 'playwright-core';
 

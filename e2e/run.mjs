@@ -27,5 +27,9 @@ if (files.length === 0) {
     .map((f) => path.join('e2e', f));
 }
 // Video tests play in real time; a few files at once keep a loaded machine honest.
-const concurrency = process.env.E2E_CONCURRENCY || String(Math.max(1, Math.min(4, Math.floor(os.cpus().length / 3))));
-run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files], { E2E_DIST: dist });
+const concurrency = process.env.E2E_CONCURRENCY || String(Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 3))));
+// Each test, suite and hook sets its own time-out (e2e/node_test.ts); this one bounds a whole file.
+const FILE_TIMEOUT_MS = 40 * 60_000;
+run(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, `--test-timeout=${FILE_TIMEOUT_MS}`, ...files], {
+  E2E_DIST: dist,
+});

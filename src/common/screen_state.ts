@@ -1,4 +1,17 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+
+import { Notifier } from './notifier';
+
+/**
+ * One run of a named piece of work (a start-up, a page load, a search). Once a newer run of the
+ * same name has begun, or the screen has closed, the run is no longer `active` and its
+ * `setState` does nothing: a superseded load drops its late results here, in one place.
+ */
+export interface Run {
+  readonly active: boolean;
+  /** `setState` of the screen while the run is active; nothing after that. */
+  setState(change?: () => void): void;
+}
 
 /**
  * Base of every screen's state object: plain fields, one `setState` per change, and a
@@ -6,7 +19,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
  * in one place, instead of by checks in every loader.
  */
 export abstract class ScreenState {
-  private readonly _listeners = new Set<() => void>();
+  private readonly _notifier = new Notifier();
+  private readonly _runs = new Map<string, number>();
   private _version = 0;
   private _disposed = false;
   private _started = false;
@@ -16,7 +30,27 @@ export abstract class ScreenState {
     if (this._disposed) return;
     change?.();
     this._version++;
-    for (const listener of [...this._listeners]) listener();
+    this._notifier.notify();
+  }
+
+  /** Starts a run of `name`, superseding the one before it. */
+  beginRun(name: string): Run {
+    const token = (this._runs.get(name) ?? 0) + 1;
+    this._runs.set(name, token);
+    const isActive = () => !this._disposed && this._runs.get(name) === token;
+    return {
+      get active() {
+        return isActive();
+      },
+      setState: (change) => {
+        if (isActive()) this.setState(change);
+      },
+    };
+  }
+
+  /** Supersedes the current run of `name` without starting another. */
+  cancelRun(name: string): void {
+    if (this._runs.has(name)) this._runs.set(name, (this._runs.get(name) ?? 0) + 1);
   }
 
   /** Whether the screen is still shown. */
@@ -28,10 +62,7 @@ export abstract class ScreenState {
     return this._version;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this._notifier.subscribe(listener);
 
   /** Called once when the view first appears. */
   start(): void {
@@ -44,14 +75,18 @@ export abstract class ScreenState {
     if (this._disposed) return;
     this._disposed = true;
     this.onDispose();
-    this._listeners.clear();
+    this._notifier.clear();
   }
 
   protected onStart(): void {}
   protected onDispose(): void {}
 }
 
-/** Creates the state once for the view's life, starts it on mount and disposes it on unmount. */
+/**
+ * Creates the state once for the view's life, starts it when the view is committed (before the
+ * first paint) and disposes it on unmount. Nothing starts inside the initializer: React may
+ * call it for a render it then throws away.
+ */
 export function useScreenState<T extends ScreenState>(create: () => T): T {
   const [state] = useState(create);
   useSyncExternalStore(
@@ -59,7 +94,7 @@ export function useScreenState<T extends ScreenState>(create: () => T): T {
     () => state.version,
     () => state.version,
   );
-  useEffect(() => {
+  useLayoutEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);

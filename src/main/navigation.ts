@@ -1,4 +1,6 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { LinkingOptions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 
 /** The stack's screens and their parameters. Ids travel as text, never as records. */
 export type RootStackParamList = {
@@ -19,18 +21,22 @@ export interface AppNavigator {
   goBack(): void;
 }
 
-/** Adapts React Navigation's navigation object to `AppNavigator`. */
-export function appNavigator(navigation: {
-  push: (name: never, params?: never) => void;
-  goBack: () => void;
-  canGoBack?: () => boolean;
-}): AppNavigator {
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** Adapts React Navigation's stack navigation to `AppNavigator`. */
+export function appNavigator(navigation: Pick<StackNavigation, 'push' | 'goBack' | 'canGoBack'>): AppNavigator {
   return {
-    push: ((name: RouteName, params?: object) => navigation.push(name as never, params as never)) as AppNavigator['push'],
+    push: ((...args: Parameters<StackNavigation['push']>) => navigation.push(...args)) as AppNavigator['push'],
     goBack: () => {
-      if (!navigation.canGoBack || navigation.canGoBack()) navigation.goBack();
+      if (navigation.canGoBack()) navigation.goBack();
     },
   };
+}
+
+/** The stack as a screen's state sees it; the same object for the screen's whole life. */
+export function useAppNavigator(): AppNavigator {
+  const navigation = useNavigation<StackNavigation>();
+  return useMemo(() => appNavigator(navigation), [navigation]);
 }
 
 /** Route params that came through a URL are text; numbers are read back here. */

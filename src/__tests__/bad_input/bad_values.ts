@@ -93,12 +93,3 @@ export function watchConsole() {
   });
   return { errors: () => errors };
 }
-
-/** Counts the cases a file ran and prints one summary line at its end. */
-export function countCases(name: string) {
-  let count = 0;
-  afterAll(() => console.info(`bad input, ${name}: ${count} cases`));
-  return () => {
-    count++;
-  };
-}

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { CatalogueApi } from '../../common/api/api';
 import { DetailScreen } from '../../pages/detail_page/DetailPage';
-import { countCases, expectNoSpinner, imageUris, KeyCheck, shownTexts, table, textContent, watchConsole, withKey } from './bad_values';
+import { expectNoSpinner, imageUris, KeyCheck, shownTexts, table, textContent, watchConsole, withKey } from './bad_values';
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
@@ -80,10 +80,8 @@ const CHECKS: KeyCheck<Shown>[] = [
 ];
 
 const console_ = watchConsole();
-const counted = countCases('detail screen');
 
 it.each(table(CHECKS))('%s as %s', async (_key, _kind, bad, { key, check }) => {
-  counted();
   const pushed: unknown[][] = [];
   const navigator = { push: (...args: unknown[]) => pushed.push(args), goBack: () => {} } as never;
   const record = withKey(BASE, key, bad);

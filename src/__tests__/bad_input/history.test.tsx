@@ -6,7 +6,7 @@ import { createMemoryPreferences } from '../../platform/preferences_types';
 import { _HistoryPageState } from '../../pages/history_page/history_state';
 import { HistoryView } from '../../pages/history_page/history_view';
 import { WATCH_HISTORY_KEY } from '../../pages/history_page/watch_history';
-import { countCases, expectNoSpinner, imageUris, KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
+import { expectNoSpinner, imageUris, KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -54,10 +54,8 @@ function Screen({ page }: { page: _HistoryPageState }) {
 }
 
 const console_ = watchConsole();
-const counted = countCases('history screen');
 
 it.each(table(CHECKS))('%s as %s', async (key, _kind, bad, { check }) => {
-  counted();
   const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([withKey(ENTRY, key, bad), OTHER]) });
   const pushed: unknown[][] = [];
   const page = new _HistoryPageState({

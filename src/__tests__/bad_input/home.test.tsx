@@ -3,11 +3,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { JsonMap } from '../../common/api/records';
 import { useScreenState } from '../../common/screen_state';
-import { FakeCatalogue, flush, ManualTimers, RecordingNavigator } from '../../pages/home_page/__fixtures__/fakes';
+import { FakeCatalogue, flush, ManualTimers, RecordingNavigator } from '@/test_support';
 import { BUILT_IN_REGIONS } from '../../pages/home_page/home_options';
 import { _HomePageState } from '../../pages/home_page/home_state';
 import { HomeView } from '../../pages/home_page/home_view';
-import { BadValue, countCases, expectNoSpinner, imageUris, KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
+import { BadValue, expectNoSpinner, imageUris, KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 24 } };
 
@@ -181,7 +181,6 @@ function Screen({ state }: { state: _HomePageState }) {
 }
 
 const console_ = watchConsole();
-const counted = countCases('home screen');
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
@@ -195,7 +194,6 @@ const TABLE = (
 ).flatMap(([place, checks]) => table(checks).map(([key, kind, bad, check]) => [place, key, kind, bad, check] as const));
 
 it.each(TABLE)('%s %s as %s', async (place, key, _kind, bad, { check }) => {
-  counted();
   const navigator = new RecordingNavigator();
   const state = new _HomePageState({ api: catalogue(place, key, bad), navigator, timers: new ManualTimers(), checkUpdate: async () => {} });
   render(

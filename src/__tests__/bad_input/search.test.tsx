@@ -6,7 +6,7 @@ import { useScreenState } from '../../common/screen_state';
 import { createMemoryPreferences } from '../../platform/preferences_types';
 import { _SearchPageState } from '../../pages/search_page/search_state';
 import { SEARCH_HINT, SearchView } from '../../pages/search_page/search_view';
-import { countCases, expectNoSpinner, imageUris, KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
+import { expectNoSpinner, imageUris, KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const RESULT = { vod_id: 32, vod_name: '长街', vod_pic: 'http://img.example/32.jpg' };
@@ -48,7 +48,6 @@ function Screen({ page }: { page: _SearchPageState }) {
 }
 
 const console_ = watchConsole();
-const counted = countCases('search screen');
 
 const TABLE = [
   ...table(RESULT_CHECKS).map((row) => ['result', ...row] as const),
@@ -56,7 +55,6 @@ const TABLE = [
 ];
 
 it.each(TABLE)('%s %s as %s', async (place, key, _kind, bad, { check }) => {
-  counted();
   const answer = place === 'result' ? { list: [withKey(RESULT, key, bad)] } : withKey({ list: [RESULT] }, key, bad);
   const api: CatalogueApi = { getVideoList: async () => answer, getDetail: async () => ({}), getCategories: async () => [], getConfig: async () => ({}) };
   const pushed: unknown[][] = [];

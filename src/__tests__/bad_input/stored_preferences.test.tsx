@@ -19,14 +19,13 @@ import { flush, makeState } from '../../pages/video_page/__tests__/fakes';
 import type { _VideoPageState } from '../../pages/video_page/video_page_state';
 import { VideoPageLayout } from '../../pages/video_page/VideoPage';
 import { createMemoryPreferences, MirroredPreferences } from '../../platform/preferences_types';
-import { countCases, expectNoSpinner, shownTexts, watchConsole } from './bad_values';
+import { expectNoSpinner, shownTexts, watchConsole } from './bad_values';
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const show = (element: ReactElement) => render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
 const noNavigation = { push: () => {}, goBack: () => {} };
 
 const console_ = watchConsole();
-const counted = countCases('stored preferences');
 afterEach(() => expect(console_.errors()).toEqual([]));
 
 describe('search_history', () => {
@@ -46,7 +45,6 @@ describe('search_history', () => {
   }
 
   it.each(CASES)('stored as %s: shows what it can, saves and clears a sound list', async (_what, raw, chips) => {
-    counted();
     const store = createMemoryPreferences({ [SEARCH_HISTORY_KEY]: raw });
     const api: CatalogueApi = { getVideoList: async () => ({ list: [] }), getDetail: async () => ({}), getCategories: async () => [], getConfig: async () => ({}) };
     const page = new _SearchPageState({ navigator: noNavigation, api, preferences: async () => store, afterFirstFrame: () => {} });
@@ -109,7 +107,6 @@ describe('watch_history', () => {
   }
 
   it.each(CASES)('stored as %s: the history screen shows what it can and clears it', async (_what, raw, titles) => {
-    counted();
     const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: raw });
     expect(await showHistory(store)).toEqual(titles);
     if (titles.length === 0) {
@@ -124,7 +121,6 @@ describe('watch_history', () => {
   });
 
   it.each(CASES)('stored as %s: the video screen saves its title first in a readable list', async (_what, raw, titles) => {
-    counted();
     const { state, store, last } = makeState({ store: createMemoryPreferences({ [WATCH_HISTORY_KEY]: raw }) });
     state.start();
     await flush();
@@ -161,7 +157,6 @@ describe('progress_*', () => {
   }
 
   it.each(CASES)('stored as %s: the episode plays, resumed only at a position within it', async (_what, raw, seeks) => {
-    counted();
     const { state, store, last } = makeState({ store: createMemoryPreferences({ [KEY]: raw }) });
     render(<VideoScreen state={state} />);
     await act(async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DialogHost, DialogHostView } from '../../common/ui/dialog_host';
 import { fakeDownloader, fakeInstaller, settle } from '../../common/update_util/__tests__/fakes';
 import { DEFAULT_UPDATE_DESC, UpdateUtil } from '../../common/update_util/update_util';
-import { countCases, expectNoSpinner, KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
+import { expectNoSpinner, KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
 
 /** An offer whose package link is the third choice, so each link key can take its place. */
 const DATA = {
@@ -61,10 +61,8 @@ const CHECKS: KeyCheck<Shown>[] = [
 ];
 
 const console_ = watchConsole();
-const counted = countCases('update check');
 
 it.each(table(CHECKS))('%s as %s', async (key, _kind, bad, { check }) => {
-  counted();
   const host = new DialogHost();
   const { downloader, calls } = fakeDownloader();
   const services = {

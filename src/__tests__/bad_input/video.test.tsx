@@ -5,7 +5,7 @@ import { readHistoryEntries } from '../../pages/history_page/watch_history';
 import { flush, makeState } from '../../pages/video_page/__tests__/fakes';
 import type { _VideoPageState } from '../../pages/video_page/video_page_state';
 import { VideoPageLayout } from '../../pages/video_page/VideoPage';
-import { countCases, expectNoSpinner, KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
+import { expectNoSpinner, KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
 
 const RECORD = {
   vod_id: 87,
@@ -67,7 +67,6 @@ function Screen({ state }: { state: _VideoPageState }) {
 }
 
 const console_ = watchConsole();
-const counted = countCases('video screen');
 
 const TABLE = [
   ...table(RECORD_CHECKS).map((row) => ['record', ...row] as const),
@@ -75,7 +74,6 @@ const TABLE = [
 ];
 
 it.each(TABLE)('%s %s as %s', async (place, key, _kind, bad, { check }) => {
-  counted();
   const detail = place === 'record' ? withKey(RECORD, key, bad) : RECORD;
   const config = { data: place === 'config' ? withKey(CONFIG_DATA, key, bad) : CONFIG_DATA };
   const { state, store, players, last } = makeState({ detail, config });

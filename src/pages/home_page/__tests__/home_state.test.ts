@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../common/api/records';
-import { captureLog, CATEGORIES, FakeCatalogue, flush, ManualTimers, rec, RecordingNavigator } from '../__fixtures__/fakes';
+import { captureLog, CATEGORIES, FakeCatalogue, flush, ManualTimers, rec, RecordingNavigator } from '@/test_support';
 import { BUILT_IN_REGIONS } from '../home_options';
 import { _HomePageState, START_UP_TIMEOUT_MS } from '../home_state';
 

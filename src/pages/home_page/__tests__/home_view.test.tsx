@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../../common/screen_state';
-import { captureLog, CATEGORIES, FakeCatalogue, flush, ManualTimers, rec, RecordingNavigator } from '../__fixtures__/fakes';
+import { captureLog, CATEGORIES, FakeCatalogue, flush, ManualTimers, rec, RecordingNavigator } from '@/test_support';
 import { _HomePageState } from '../home_state';
 import { HomeView } from '../home_view';
 

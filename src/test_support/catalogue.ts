@@ -1,8 +1,6 @@
-/** Doubles for the home screen's collaborators: the catalogue, the navigator and the timers. */
-import type { CatalogueApi, VideoListParams } from '../../../common/api/api';
-import type { JsonMap } from '../../../common/api/records';
-import type { AppNavigator, RouteName } from '../../../main/navigation';
-import type { Timers } from '../home_state';
+/** A catalogue double that answers from plain values, and the records it answers with. */
+import type { CatalogueApi, VideoListParams } from '../common/api/api';
+import type { JsonMap } from '../common/api/records';
 
 export const rec = (id: unknown, name = `片${String(id)}`, extra: JsonMap = {}): JsonMap => ({
   vod_id: id,
@@ -79,54 +77,4 @@ export class FakeCatalogue implements CatalogueApi {
   async getDetail(): Promise<JsonMap> {
     return {};
   }
-}
-
-export class RecordingNavigator implements AppNavigator {
-  readonly pushes: { name: RouteName; params?: unknown }[] = [];
-  push = ((name: RouteName, params?: unknown) => {
-    this.pushes.push(params === undefined ? { name } : { name, params });
-  }) as AppNavigator['push'];
-  goBack(): void {}
-}
-
-/** Timers that fire only when the test moves the clock. */
-export class ManualTimers implements Timers {
-  private now = 0;
-  private nextId = 1;
-  private pending: { id: number; at: number; callback: () => void }[] = [];
-
-  setTimeout(callback: () => void, ms: number): unknown {
-    const id = this.nextId++;
-    this.pending.push({ id, at: this.now + ms, callback });
-    return id;
-  }
-
-  clearTimeout(handle: unknown): void {
-    this.pending = this.pending.filter((t) => t.id !== handle);
-  }
-
-  get active(): number {
-    return this.pending.length;
-  }
-
-  advance(ms: number): void {
-    this.now += ms;
-    for (;;) {
-      const due = this.pending.filter((t) => t.at <= this.now).sort((a, b) => a.at - b.at)[0];
-      if (!due) return;
-      this.pending = this.pending.filter((t) => t !== due);
-      due.callback();
-    }
-  }
-}
-
-/** Lets every pending promise chain run to its next real wait. */
-export function flush(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
-
-/** Captures console lines while a test runs. */
-export function captureLog(): { lines: () => string[]; restore: () => void } {
-  const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  return { lines: () => spy.mock.calls.map((c) => String(c[0])), restore: () => spy.mockRestore() };
 }
