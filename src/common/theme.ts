@@ -32,3 +32,23 @@ export const appTheme = {
   themeAnimationMs: 200,
   locale: 'en-US',
 };
+
+/** Gaps and paddings, in density-independent units. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+} as const;
+
+/** Font sizes. */
+export const fontSizes = {
+  caption: 10,
+  small: 12,
+  body: 14,
+  subtitle: 16,
+  title: 18,
+  headline: 22,
+} as const;
