@@ -7,6 +7,7 @@ import { appTheme, colors } from '../common/theme';
 import { HomePage } from '../pages/home_page';
 import { lazyScreen } from './lazy_screen';
 import { linking, RootStackParamList } from './navigation';
+import { createAppServices, ServicesContext } from './services';
 
 // Only the home screen is in the first bundle; the others load when first opened, so the
 // app's first requests go out sooner.
@@ -16,6 +17,9 @@ const SearchPage = lazyScreen(() => import('../pages/search_page').then((m) => m
 const HistoryPage = lazyScreen(() => import('../pages/history_page').then((m) => m.HistoryPage));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The one set of services every screen takes its collaborators from. */
+const services = createAppServices();
 
 export const navigationTheme: Theme = {
   ...DarkTheme,
@@ -34,6 +38,7 @@ export const navigationTheme: Theme = {
 /** The root: dark theme with red accents, a stack whose bottom is the home screen. */
 export function MyApp() {
   return (
+    <ServicesContext.Provider value={services}>
     <SafeAreaProvider style={{ backgroundColor: colors.background }}>
       <StatusBar style="light" />
       <NavigationContainer
@@ -58,5 +63,6 @@ export function MyApp() {
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>
+    </ServicesContext.Provider>
   );
 }
