@@ -5,8 +5,8 @@ import type { JsonMap } from '../../common/api/records';
 import { useScreenState } from '../../common/screen_state';
 import { FakeCatalogue, flush, ManualTimers, RecordingNavigator } from '@/test_support';
 import { BUILT_IN_REGIONS } from '../../pages/home_page/home_options';
-import { _HomePageState } from '../../pages/home_page/home_state';
-import { HomeView } from '../../pages/home_page/home_view';
+import { _HomePageState } from '../../pages/home_page/home_page_state';
+import { HomePageView } from '../../pages/home_page/home_page_view';
 import { BadValue, expectNoSpinner, imageUris, KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 24 } };
@@ -177,7 +177,7 @@ function catalogue(place: Place, key: string, bad: BadValue): FakeCatalogue {
 
 function Screen({ state }: { state: _HomePageState }) {
   useScreenState(() => state);
-  return <HomeView state={state} />;
+  return <HomePageView state={state} />;
 }
 
 const console_ = watchConsole();
@@ -195,7 +195,7 @@ const TABLE = (
 
 it.each(TABLE)('%s %s as %s', async (place, key, _kind, bad, { check }) => {
   const navigator = new RecordingNavigator();
-  const state = new _HomePageState({ api: catalogue(place, key, bad), navigator, timers: new ManualTimers(), checkUpdate: async () => {} });
+  const state = new _HomePageState({ api: catalogue(place, key, bad), navigator, timers: new ManualTimers(), today: () => new Date(2025, 5, 1), checkUpdate: async () => {} });
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <Screen state={state} />

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../common/theme';
-import type { AppInfo } from './home_state';
+import type { AppInfo } from './home_page_state';
 import { Logo } from './logo';
 import { dialogBoxStyle } from '../../common/ui/dialog_host';
 

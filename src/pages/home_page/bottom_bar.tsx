@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readText } from '../../common/api/records';
 import { colors } from '../../common/theme';
 import type { NavEntry } from './home_options';
-import type { _HomePageState } from './home_state';
+import type { _HomePageState } from './home_page_state';
 
 const BAR_HEIGHT = 65;
 const ITEM_MIN_WIDTH = 70;

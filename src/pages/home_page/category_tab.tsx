@@ -7,7 +7,7 @@ import { colors } from '../../common/theme';
 import { POSTER_GRID_COLUMNS, posterCellSize, posterGridStyles } from '../../common/ui/poster_grid';
 import { homeRefreshControl } from './home_refresh';
 import { _buildMobileFilter } from './filter_panel';
-import type { _HomePageState } from './home_state';
+import type { _HomePageState } from './home_page_state';
 
 
 /**

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { readText, textOf } from '../../common/api/records';
 import { colors } from '../../common/theme';
 import { subCategories } from './home_options';
-import type { _HomePageState } from './home_state';
+import type { _HomePageState } from './home_page_state';
 
 /** The filter panel of a category tab: sub-categories (when there are any), years and regions. */
 export function _buildMobileFilter(state: _HomePageState) {

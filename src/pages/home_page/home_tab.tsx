@@ -6,7 +6,7 @@ import { isMissing, readText, readValue } from '../../common/api/records';
 import { colors } from '../../common/theme';
 import { homeRefreshControl } from './home_refresh';
 import { HeroGradient } from './hero_gradient';
-import type { _HomePageState } from './home_state';
+import type { _HomePageState } from './home_page_state';
 
 const HERO_HEIGHT = 220;
 const HERO_EMPTY_HEIGHT = 200;

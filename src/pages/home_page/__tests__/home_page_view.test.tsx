@@ -3,14 +3,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useScreenState } from '../../../common/screen_state';
 import { captureLog, CATEGORIES, FakeCatalogue, flush, ManualTimers, rec, RecordingNavigator } from '@/test_support';
-import { _HomePageState } from '../home_state';
-import { HomeView } from '../home_view';
+import { _HomePageState } from '../home_page_state';
+import { HomePageView } from '../home_page_view';
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 24 } };
 
 function Screen({ state }: { state: _HomePageState }) {
   useScreenState(() => state);
-  return <HomeView state={state} />;
+  return <HomePageView state={state} />;
 }
 
 let log: ReturnType<typeof captureLog>;
@@ -28,7 +28,7 @@ async function show(configure: (api: FakeCatalogue) => void = () => {}, { wait =
   const api = new FakeCatalogue();
   configure(api);
   const navigator = new RecordingNavigator();
-  const state = new _HomePageState({ api, navigator, timers: new ManualTimers(), checkUpdate: async () => {} });
+  const state = new _HomePageState({ api, navigator, timers: new ManualTimers(), today: () => new Date(2025, 5, 1), checkUpdate: async () => {} });
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <Screen state={state} />

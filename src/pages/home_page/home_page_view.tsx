@@ -8,13 +8,13 @@ import { RingSpinner } from '../../common/ui/ring_spinner';
 import { BottomBar } from './bottom_bar';
 import { CategoryTab } from './category_tab';
 import { HomeTab } from './home_tab';
-import type { _HomePageState } from './home_state';
+import type { _HomePageState } from './home_page_state';
 import { Logo } from './logo';
 
 const APP_BAR_HEIGHT = 56;
 
 /** The whole home screen, derived from its state on every rebuild. */
-export function HomeView({ state }: { state: _HomePageState }) {
+export function HomePageView({ state }: { state: _HomePageState }) {
   return (
     <View style={styles.root} testID="home_page">
       <HomeAppBar state={state} />

@@ -1,8 +1,11 @@
-import { Api, CatalogueApi } from '../../common/api/api';
-import { errorText, isJsonMap, isMissing, JsonMap, parseIntText, readArray, readInt, readText, readValue, textOf } from '../../common/api/records';
-import { ScreenState } from '../../common/screen_state';
-import { DialogHost } from '../../common/ui/dialog_host';
-import type { AppNavigator } from '../../main/navigation';
+import type { CatalogueApi } from '@/common/api/api';
+import { errorText, isJsonMap, isMissing, type JsonMap, parseIntText, readArray, readInt, readText, readValue, textOf } from '@/common/api/records';
+import { type Run, ScreenState } from '@/common/screen_state';
+import { APP_TITLE } from '@/common/theme';
+import type { Timers } from '@/common/timers';
+import { DialogHost } from '@/common/ui/dialog_host';
+import type { AppNavigator } from '@/main/navigation';
+
 import { renderAboutDialog } from './about_dialog';
 import {
   ABOUT_TYPE_ID,
@@ -12,29 +15,19 @@ import {
   HISTORY_TYPE_ID,
   hasTypeId,
   initialBar,
-  NavEntry,
+  type NavEntry,
   SEARCH_TYPE_ID,
-  YearOption,
+  type YearOption,
   yearOptions,
 } from './home_options';
 
-/** One-shot timers, passed in so that tests drive the start-up time-out. */
-export interface Timers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const realTimers: Timers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 export interface HomeDeps {
   navigator: AppNavigator;
-  api?: CatalogueApi;
+  api: CatalogueApi;
   /** Today's date; the year chips are built from it. */
-  today?: () => Date;
-  timers?: Timers;
+  today: () => Date;
+  /** The start-up time-out runs on these. */
+  timers: Timers;
   /** The self-update check (`UpdateUtil.checkUpdate`), started once a start-up has loaded the home screen. */
   checkUpdate: (context: DialogHost) => Promise<void>;
 }
@@ -58,9 +51,10 @@ export const CATEGORY_ROW_PREFIX = '最新';
  * The home screen's state: the bottom bar, the about information and filter options from the
  * server's configuration, the home tab's hero and rows, and a category tab's page.
  *
- * Overlapping loads are reconciled by run tokens: a newer `_fetchContent` or `_initData`
- * supersedes the runs before it, whose later state updates (their clearing of `_isLoading`
- * included) are then dropped, and which stop sending requests.
+ * Two kinds of run overlap: a start-up (`_initData`, run 'init') and a content load
+ * (`_fetchContent`, run 'content'). A newer run supersedes the older ones of its kind, whose
+ * later updates (their clearing of `_isLoading` included) are dropped and which stop sending
+ * requests; a start-up also supersedes the content load still going.
  */
 export class _HomePageState extends ScreenState {
   _selectedCategoryIndex = 0;
@@ -72,7 +66,7 @@ export class _HomePageState extends ScreenState {
   _isLoading = true;
   _hasError = false;
   _timeoutTimer: unknown = null;
-  _appInfo: AppInfo = { name: 'Lorvane影院', version: '1.0.0', site: '' };
+  _appInfo: AppInfo = { name: APP_TITLE, version: '1.0.0', site: '' };
   _currentPage = 1;
   _pageCount = 1;
   _selectedYear = '';
@@ -90,17 +84,13 @@ export class _HomePageState extends ScreenState {
   private readonly _today: () => Date;
   private readonly _timers: Timers;
   private readonly _checkUpdate: (context: DialogHost) => Promise<void>;
-  /** Token of the newest start-up; older ones are superseded. */
-  private _initRun = 0;
-  /** Token of the newest content load; older ones are superseded. */
-  private _fetchRun = 0;
 
   constructor(deps: HomeDeps) {
     super();
     this._navigator = deps.navigator;
-    this._api = deps.api ?? Api;
-    this._today = deps.today ?? (() => new Date());
-    this._timers = deps.timers ?? realTimers;
+    this._api = deps.api;
+    this._today = deps.today;
+    this._timers = deps.timers;
     this._checkUpdate = deps.checkUpdate;
   }
 
@@ -115,10 +105,9 @@ export class _HomePageState extends ScreenState {
 
   /** The start-up sequence under the 20-second time-out; also the error view's retry. */
   async _initData(): Promise<void> {
-    const run = ++this._initRun;
+    const run = this.beginRun('init');
     // Listings still running belong to the screen as it was before this start-up.
-    let ownFetch = ++this._fetchRun;
-    const current = () => run === this._initRun;
+    let content = this.beginRun('content');
     this._cancelTimeout();
     this.setState(() => {
       this._isLoading = true;
@@ -137,24 +126,23 @@ export class _HomePageState extends ScreenState {
     console.log('Home Page: Initializing data...');
 
     try {
-      await Promise.all([this._loadConfig(), this._loadCategories()]);
-      if (!current()) return;
+      await Promise.all([this._loadConfig(run), this._loadCategories(run)]);
+      if (!run.active) return;
       if (this._categories.length <= initialBar().length) throw new Error('API Data Empty');
       this._cancelTimeout();
       // A late success also takes back the error view that the time-out put up.
       this.setState(() => {
         this._hasError = false;
       });
-      // `_fetchContent` takes its run token before its first wait, so this is the token of its run.
-      const fetching = this._fetchContent();
-      ownFetch = this._fetchRun;
-      await fetching;
-      if (!current()) return;
-      if (this.mounted) {
-        this._checkUpdate(this._dialogs).catch((error: unknown) => console.log('Check update error: ' + errorText(error)));
+      const entry = this._selectedEntry();
+      if (entry !== null) {
+        content = this.beginRun('content');
+        await this._loadContent(content, this._selectedCategoryIndex, entry);
       }
+      if (!run.active) return;
+      this._checkUpdate(this._dialogs).catch((error: unknown) => console.log('Check update error: ' + errorText(error)));
     } catch (error) {
-      if (!current()) return;
+      if (!run.active) return;
       console.log('Home Page Init Error: ' + errorText(error));
       if (!this._hasError) {
         this._cancelTimeout();
@@ -165,19 +153,14 @@ export class _HomePageState extends ScreenState {
       }
     }
     // A load that the user started meanwhile keeps its own loading state.
-    if (current() && ownFetch === this._fetchRun && !this._hasError) {
-      this.setState(() => {
-        this._isLoading = false;
-      });
-    }
+    if (!this._hasError) content.setState(() => (this._isLoading = false));
   }
 
   /** The about information and the filter options from the server's configuration. */
-  async _loadConfig(): Promise<void> {
-    const run = this._initRun;
+  async _loadConfig(run: Run): Promise<void> {
     try {
       const response = await this._api.getConfig();
-      if (run !== this._initRun) return;
+      if (!run.active) return;
       const data = response.data;
       if (!isMissing(data)) {
         if (!isJsonMap(data)) throw new TypeError(`config data is not an object: ${textOf(data)}`);
@@ -192,11 +175,10 @@ export class _HomePageState extends ScreenState {
         });
       }
     } catch (error) {
-      if (run !== this._initRun) return;
+      if (!run.active) return;
       console.log('Load Config Error: ' + errorText(error));
     }
-    if (run !== this._initRun) return;
-    this.setState(() => {
+    run.setState(() => {
       const area = this._filterOptions.area;
       this._filterOptions = {
         year: yearOptions(this._today()),
@@ -206,12 +188,10 @@ export class _HomePageState extends ScreenState {
   }
 
   /** Every category of the catalogue, and the bar built from the top-level ones. */
-  async _loadCategories(): Promise<void> {
-    const run = this._initRun;
+  async _loadCategories(run: Run): Promise<void> {
     try {
       const list = await this._api.getCategories();
-      if (run !== this._initRun) return;
-      if (list.length === 0) return;
+      if (!run.active || list.length === 0) return;
       const categories = list.map((category, i) => {
         if (!isJsonMap(category)) throw new TypeError(`category ${i} is not an object: ${textOf(category)}`);
         return category;
@@ -222,7 +202,7 @@ export class _HomePageState extends ScreenState {
         this._categories = bar;
       });
     } catch (error) {
-      if (run !== this._initRun) return;
+      if (!run.active) return;
       console.log('Load Categories Error: ' + errorText(error));
     }
   }
@@ -233,17 +213,22 @@ export class _HomePageState extends ScreenState {
    * retry with a shorter bar), which the start-up reports as its failure.
    */
   async _fetchContent(): Promise<void> {
+    const entry = this._selectedEntry();
+    if (entry === null) return;
+    await this._loadContent(this.beginRun('content'), this._selectedCategoryIndex, entry);
+  }
+
+  /** The selected bar entry when it is a tab with content, null for an action entry. */
+  private _selectedEntry(): NavEntry | null {
     const index = this._selectedCategoryIndex;
     const entry = this._categories[index];
     if (entry === undefined) throw new RangeError(`No bar entry at index ${index} of ${this._categories.length}`);
-    if (hasTypeId(entry, ABOUT_TYPE_ID) || hasTypeId(entry, SEARCH_TYPE_ID)) return;
+    return hasTypeId(entry, ABOUT_TYPE_ID) || hasTypeId(entry, SEARCH_TYPE_ID) ? null : entry;
+  }
 
-    const run = ++this._fetchRun;
-    const current = () => run === this._fetchRun;
-    const update = (change: () => void) => {
-      if (current()) this.setState(change);
-    };
-    update(() => {
+  /** One content load of the tab at `index`, as run `run`. */
+  private async _loadContent(run: Run, index: number, entry: NavEntry): Promise<void> {
+    run.setState(() => {
       this._isLoading = true;
       if (this._currentPage === 1) {
         this._videos = [];
@@ -264,7 +249,7 @@ export class _HomePageState extends ScreenState {
         });
         const list = readArray(response, 'list');
         if (list !== null) {
-          update(() => {
+          run.setState(() => {
             this._videos = list;
             this._pageCount = readInt(response, 'pagecount', 1);
             if (list.length > 0) this._heroVideo = list[0];
@@ -273,29 +258,29 @@ export class _HomePageState extends ScreenState {
       } else {
         const rows = new Map<string, unknown[]>();
         const hero = homeList(await this._api.getVideoList({ level: 9, num: 1 }));
-        if (!current()) return;
-        if (hero) update(() => (this._heroVideo = hero[0]));
+        if (!run.active) return;
+        if (hero) run.setState(() => (this._heroVideo = hero[0]));
 
         const hot = homeList(await this._api.getVideoList({ num: 12 }));
-        if (!current()) return;
+        if (!run.active) return;
         if (hot) {
           rows.set(HOT_ROW_TITLE, hot);
-          if (isMissing(this._heroVideo)) update(() => (this._heroVideo = hot[0]));
+          if (isMissing(this._heroVideo)) run.setState(() => (this._heroVideo = hot[0]));
         }
 
         for (const category of [...this._categories]) {
           const id = parseIntText(textOf(readValue(category, 'type_id'))) ?? 0;
           if (id < 1) continue;
           const list = homeList(await this._api.getVideoList({ typeId: id, num: 12 }));
-          if (!current()) return;
+          if (!run.active) return;
           if (list) rows.set(CATEGORY_ROW_PREFIX + readText(category, 'type_name'), list);
         }
-        update(() => (this._homeRows = rows));
+        run.setState(() => (this._homeRows = rows));
       }
     } catch (error) {
-      if (current()) console.log('Home Page Fetch Content Error: ' + errorText(error));
+      if (run.active) console.log('Home Page Fetch Content Error: ' + errorText(error));
     } finally {
-      update(() => (this._isLoading = false));
+      run.setState(() => (this._isLoading = false));
     }
   }
 
