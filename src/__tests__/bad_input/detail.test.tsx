@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { CatalogueApi } from '../../common/api/api';
-import { DetailScreen } from '../../pages/detail_page/DetailPage';
+import { useScreenState } from '@/common/screen_state';
+import { _DetailPageState } from '@/pages/detail_page/detail_page_state';
+import { DetailPageView } from '@/pages/detail_page/detail_page_view';
+import { FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
+
 import { expectNoSpinner, imageUris, KeyCheck, shownTexts, table, textContent, watchConsole, withKey } from './bad_values';
-
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 const BASE = {
   vod_id: 12,
@@ -24,7 +24,7 @@ const BASE = {
 };
 
 interface Shown {
-  pushed: unknown[][];
+  navigator: RecordingNavigator;
 }
 
 const text = (testID: string) => textContent(screen.getByTestId(testID));
@@ -37,9 +37,9 @@ const CHECKS: KeyCheck<Shown>[] = [
   {
     // The screen opens episodes by the id it was opened with, whatever the record says.
     key: 'vod_id',
-    check: (_bad, { pushed }) => {
+    check: (_bad, { navigator }) => {
       fireEvent.press(screen.getByTestId('detail-play'));
-      expect(pushed).toEqual([['VideoPage', { vodId: '12', sourceIndex: 0, episodeIndex: 0 }]]);
+      expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 0, episodeIndex: 0 } }]);
     },
   },
   { key: 'vod_pic', check: ({ form }) => expect(imageUris()).toEqual(form ? [form] : []) },
@@ -56,7 +56,7 @@ const CHECKS: KeyCheck<Shown>[] = [
   {
     // One source named by the text form; without names there are no sources and no episode list.
     key: 'vod_play_from',
-    check: ({ form }, { pushed }) => {
+    check: ({ form }, { navigator }) => {
       if (form === null) {
         expect(screen.queryByTestId('episode-section')).toBeNull();
         return;
@@ -64,7 +64,7 @@ const CHECKS: KeyCheck<Shown>[] = [
       expect(screen.queryByTestId('source-bar')).toBeNull();
       expect(episodeNames()).toEqual(['A', 'B']);
       fireEvent.press(screen.getByTestId('episode-1'));
-      expect(pushed).toEqual([['VideoPage', { vodId: '12', sourceIndex: 0, episodeIndex: 1 }]]);
+      expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 0, episodeIndex: 1 } }]);
     },
   },
   {
@@ -79,21 +79,21 @@ const CHECKS: KeyCheck<Shown>[] = [
   },
 ];
 
+function Screen({ create }: { create: () => _DetailPageState }) {
+  return <DetailPageView state={useScreenState(create)} />;
+}
+
 const console_ = watchConsole();
 
 it.each(table(CHECKS))('%s as %s', async (_key, _kind, bad, { key, check }) => {
-  const pushed: unknown[][] = [];
-  const navigator = { push: (...args: unknown[]) => pushed.push(args), goBack: () => {} } as never;
+  const navigator = new RecordingNavigator();
   const record = withKey(BASE, key, bad);
-  const api: CatalogueApi = { getDetail: async () => record, getVideoList: async () => ({}), getCategories: async () => [], getConfig: async () => ({}) };
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <DetailScreen vodId="12" navigator={navigator} api={api} />
-    </SafeAreaProvider>,
-  );
+  const api = new FakeCatalogue();
+  api.getDetail = async () => record;
+  renderScreen(<Screen create={() => new _DetailPageState('12', { navigator, api })} />, { insets: { top: 24 } });
   await act(async () => {});
   expectNoSpinner();
   expect(screen.queryByText('获取详情失败')).toBeNull();
-  await check(bad, { pushed });
+  await check(bad, { navigator });
   expect(console_.errors()).toEqual([]);
 });

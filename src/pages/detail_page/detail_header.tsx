@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../common/theme';
-import { VerticalGradient } from '../../common/ui/vertical_gradient';
+import { colors, fontSizes, spacing } from '@/common/theme';
+import { VerticalGradient } from '@/common/ui/vertical_gradient';
+
+import { DetailTag } from './detail_info';
 import type { _DetailPageState } from './detail_page_state';
-import { _buildMobileTag } from './detail_info';
 import type { DetailTexts } from './detail_texts';
 
 /** The header's height at the top of the page and once pinned, below the status bar. */
@@ -22,7 +23,9 @@ const POSTER_SHADE = [
   { color: 'rgba(0,0,0,1)', at: 1 },
 ] as const;
 
-export interface HeaderFrame {
+export interface MobileAppBarProps {
+  state: _DetailPageState;
+  texts: DetailTexts;
   /** The page's vertical scroll offset. */
   scrollY: Animated.Value;
   /** The status bar's height; the bar sits below it. */
@@ -32,11 +35,11 @@ export interface HeaderFrame {
 const clamp = 'clamp' as const;
 
 /**
- * The collapsing header, laid over the top of the scrolling page: it shrinks from 400 to 56
+ * `_buildMobileAppBar`: the collapsing header, laid over the top of the scrolling page: it shrinks from 400 to 56
  * as the page scrolls and stays pinned there. Only the back arrow takes touches, so a drag
  * that starts on the poster still scrolls the page underneath.
  */
-export function _buildMobileAppBar(state: _DetailPageState, texts: DetailTexts, { scrollY, topInset }: HeaderFrame) {
+export function MobileAppBar({ state, texts, scrollY, topInset }: MobileAppBarProps) {
   const expanded = EXPANDED_HEIGHT + topInset;
   const height = scrollY.interpolate({
     inputRange: [0, COLLAPSE_RANGE],
@@ -66,7 +69,7 @@ export function _buildMobileAppBar(state: _DetailPageState, texts: DetailTexts, 
             {texts.title}
           </Text>
           <View style={styles.tagRow}>
-            {_buildMobileTag(texts.tag)}
+            <DetailTag text={texts.tag} />
             <Text style={styles.facts} testID="detail-facts">
               {texts.facts}
             </Text>
@@ -100,10 +103,10 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
-  titleBlock: { position: 'absolute', left: 16, right: 16, bottom: 16 },
+  titleBlock: { position: 'absolute', left: spacing.lg, right: spacing.lg, bottom: spacing.lg },
   title: { color: colors.white, fontSize: 26, fontWeight: 'bold' },
-  tagRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  facts: { flexShrink: 1, marginLeft: 10, color: colors.white70, fontSize: 12 },
+  tagRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  facts: { flexShrink: 1, marginLeft: 10, color: colors.white70, fontSize: fontSizes.small },
   toolbar: { height: COLLAPSED_HEIGHT, flexDirection: 'row', alignItems: 'center', pointerEvents: 'box-none' },
   back: { width: COLLAPSED_HEIGHT, height: COLLAPSED_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

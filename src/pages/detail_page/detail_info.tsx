@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../common/theme';
+import { colors, fontSizes, spacing } from '@/common/theme';
+
 import type { _DetailPageState } from './detail_page_state';
 import type { DetailTexts } from './detail_texts';
 
-/** Score and play button, director and cast, and the synopsis. */
-export function _buildMobileDetailInfo(state: _DetailPageState, texts: DetailTexts) {
+/** `_buildMobileDetailInfo`: score and play button, director and cast, and the synopsis. */
+export function MobileDetailInfo({ state, texts }: { state: _DetailPageState; texts: DetailTexts }) {
   return (
     <View style={styles.info}>
       <View style={styles.scoreRow}>
@@ -25,8 +26,8 @@ export function _buildMobileDetailInfo(state: _DetailPageState, texts: DetailTex
           <Text style={styles.playText}>立即播放</Text>
         </Pressable>
       </View>
-      {_buildMobileInfoRow('导演', texts.director)}
-      {_buildMobileInfoRow('主演', texts.cast)}
+      <InfoRow label="导演" value={texts.director} />
+      <InfoRow label="主演" value={texts.cast} />
       <Text style={styles.heading}>剧情简介</Text>
       <Text style={styles.synopsis} testID="detail-synopsis">
         {texts.synopsis}
@@ -35,8 +36,8 @@ export function _buildMobileDetailInfo(state: _DetailPageState, texts: DetailTex
   );
 }
 
-/** A grey label and its value, which takes the rest of the row and wraps within it. */
-export function _buildMobileInfoRow(label: string, value: string) {
+/** `_buildMobileInfoRow`: a grey label and its value, which takes the rest of the row and wraps within it. */
+function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.infoRow} testID={`detail-row-${label}`}>
       <Text style={styles.label}>{label}：</Text>
@@ -45,8 +46,8 @@ export function _buildMobileInfoRow(label: string, value: string) {
   );
 }
 
-/** A small red tag, such as the title's status note. */
-export function _buildMobileTag(text: string) {
+/** `_buildMobileTag`: a small red tag, such as the title's status note. */
+export function DetailTag({ text }: { text: string }) {
   return (
     <View style={styles.tag} testID="detail-tag">
       <Text style={styles.tagText}>{text}</Text>
@@ -55,33 +56,33 @@ export function _buildMobileTag(text: string) {
 }
 
 const styles = StyleSheet.create({
-  info: { padding: 16, alignItems: 'stretch' },
-  scoreRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  score: { marginLeft: 4, color: colors.amber, fontSize: 18, fontWeight: 'bold' },
+  info: { padding: spacing.lg, alignItems: 'stretch' },
+  scoreRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
+  score: { marginLeft: spacing.xs, color: colors.amber, fontSize: fontSizes.title, fontWeight: 'bold' },
   spacer: { flex: 1 },
   play: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.primary,
     borderRadius: 999,
-    paddingLeft: 16,
+    paddingLeft: spacing.lg,
     paddingRight: 20,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   playPressed: { backgroundColor: colors.primaryDark },
-  playText: { marginLeft: 4, color: colors.white, fontSize: 14, fontWeight: '500' },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
-  label: { color: colors.grey, fontSize: 14 },
-  value: { flex: 1, color: colors.white70, fontSize: 14 },
-  heading: { marginTop: 12, marginBottom: 8, color: colors.white, fontSize: 16, fontWeight: 'bold' },
-  synopsis: { color: colors.white70, fontSize: 14, lineHeight: 14 * 1.6 },
+  playText: { marginLeft: spacing.xs, color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.sm },
+  label: { color: colors.grey, fontSize: fontSizes.body },
+  value: { flex: 1, color: colors.white70, fontSize: fontSizes.body },
+  heading: { marginTop: spacing.md, marginBottom: spacing.sm, color: colors.white, fontSize: fontSizes.subtitle, fontWeight: 'bold' },
+  synopsis: { color: colors.white70, fontSize: fontSizes.body, lineHeight: fontSizes.body * 1.6 },
   tag: {
     paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxs,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: colors.primary,
     backgroundColor: 'rgba(244,67,54,0.2)',
   },
-  tagText: { color: colors.primary, fontSize: 10, fontWeight: 'bold' },
+  tagText: { color: colors.primary, fontSize: fontSizes.caption, fontWeight: 'bold' },
 });

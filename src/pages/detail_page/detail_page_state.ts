@@ -1,12 +1,13 @@
-import { Api, CatalogueApi } from '../../common/api/api';
-import { errorText, isJsonMap, JsonMap } from '../../common/api/records';
-import { ScreenState } from '../../common/screen_state';
-import type { AppNavigator } from '../../main/navigation';
+import type { CatalogueApi } from '@/common/api/api';
+import { errorText, isJsonMap, JsonMap } from '@/common/api/records';
+import { ScreenState } from '@/common/screen_state';
+import type { AppNavigator } from '@/main/navigation';
+
 import { DetailPlaySource, parseDetailSources } from './play_sources';
 
 export interface DetailDeps {
   navigator: AppNavigator;
-  api?: CatalogueApi;
+  api: CatalogueApi;
 }
 
 /**
@@ -27,7 +28,7 @@ export class _DetailPageState extends ScreenState {
     deps: DetailDeps,
   ) {
     super();
-    this._api = deps.api ?? Api;
+    this._api = deps.api;
     this._navigator = deps.navigator;
   }
 

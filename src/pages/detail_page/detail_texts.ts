@@ -1,4 +1,4 @@
-import { isMissing, readText, readValue, textOf } from '../../common/api/records';
+import { isMissing, readText, readValue, textOf } from '@/common/api/records';
 
 /** What the detail screen shows of a record, each value already in its shown form. */
 export interface DetailTexts {

@@ -1,4 +1,4 @@
-import { readValue, textOf } from '../../common/api/records';
+import { readValue, textOf } from '@/common/api/records';
 
 /** One episode of a play source: its button text and the link played. Either may be empty. */
 export interface Episode {

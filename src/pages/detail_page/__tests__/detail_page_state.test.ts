@@ -1,21 +1,8 @@
-import { Api, CatalogueApi } from '../../../common/api/api';
-import type { HttpClient } from '../../../common/api/http';
-import type { AppNavigator, RootStackParamList } from '../../../main/navigation';
+import { Api, CatalogueApi } from '@/common/api/api';
+import type { HttpClient } from '@/common/api/http';
+import { captureLog, RecordingNavigator } from '@/test_support';
+
 import { _DetailPageState } from '../detail_page_state';
-
-type Push = { name: keyof RootStackParamList; params?: unknown };
-
-function recordingNavigator(): AppNavigator & { pushed: Push[]; backs: number } {
-  const nav = {
-    pushed: [] as Push[],
-    backs: 0,
-    push: (name: keyof RootStackParamList, params?: unknown) => nav.pushed.push({ name, params }),
-    goBack: () => {
-      nav.backs++;
-    },
-  };
-  return nav as unknown as AppNavigator & { pushed: Push[]; backs: number };
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -43,22 +30,22 @@ const RECORD = {
   vod_play_url: '第1集$u1#第2集$u2$$$a$1#b$2#c$3#d$4#e$5',
 };
 
-let log: jest.SpyInstance;
+let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
 });
 afterEach(() => {
-  log.mockRestore();
+  log.restore();
   Api.setClient(undefined);
 });
-const logged = () => log.mock.calls.map((c) => String(c[0]));
+const logged = () => log.lines();
 
 describe('loading the record', () => {
   it('is loading from the start, then holds the record and its sources', async () => {
     const answer = deferred<Record<string, unknown>>();
     const asked: string[] = [];
     const state = new _DetailPageState('12', {
-      navigator: recordingNavigator(),
+      navigator: new RecordingNavigator(),
       api: fakeApi((id) => {
         asked.push(id);
         return answer.promise;
@@ -80,7 +67,7 @@ describe('loading the record', () => {
   });
 
   it('ends loading without a record for an empty result', async () => {
-    const state = new _DetailPageState('999', { navigator: recordingNavigator(), api: fakeApi(async () => ({})) });
+    const state = new _DetailPageState('999', { navigator: new RecordingNavigator(), api: fakeApi(async () => ({})) });
     await state._fetchDetail();
     expect(state._isLoading).toBe(false);
     expect(state._detail).toBeNull();
@@ -90,7 +77,7 @@ describe('loading the record', () => {
 
   it('drops a load that completes after the screen closed', async () => {
     const answer = deferred<Record<string, unknown>>();
-    const state = new _DetailPageState('12', { navigator: recordingNavigator(), api: fakeApi(() => answer.promise) });
+    const state = new _DetailPageState('12', { navigator: new RecordingNavigator(), api: fakeApi(() => answer.promise) });
     state.start();
     const seen: number[] = [];
     state.subscribe(() => seen.push(state.version));
@@ -117,7 +104,7 @@ describe('malformed answers from the server', () => {
     ['a first member that is a number', '{"code":1,"list":[12]}', 'Fetch Detail Error: TypeError: list[0] is not an object: number'],
   ])('%s is logged and shows the failure text', async (_case, body, line) => {
     serverSends(body);
-    const state = new _DetailPageState('1', { navigator: recordingNavigator() });
+    const state = new _DetailPageState('1', { navigator: new RecordingNavigator(), api: Api });
     await state._fetchDetail();
     expect(state._isLoading).toBe(false);
     expect(state._detail).toBeNull();
@@ -131,7 +118,7 @@ describe('malformed answers from the server', () => {
     ['an empty body', ''],
   ])('%s is an empty result, not a failure', async (_case, body) => {
     serverSends(body);
-    const state = new _DetailPageState('1', { navigator: recordingNavigator() });
+    const state = new _DetailPageState('1', { navigator: new RecordingNavigator(), api: Api });
     await state._fetchDetail();
     expect(state._isLoading).toBe(false);
     expect(state._detail).toBeNull();
@@ -144,7 +131,7 @@ describe('malformed answers from the server', () => {
         list: [{ vod_id: '5', vod_name: 5, type_name: null, vod_play_from: 'a$$$b', vod_play_url: '1$u#$$$x$y\r\nz$w' }],
       }),
     );
-    const state = new _DetailPageState('5', { navigator: recordingNavigator() });
+    const state = new _DetailPageState('5', { navigator: new RecordingNavigator(), api: Api });
     await state._fetchDetail();
     expect(state._detail).toMatchObject({ vod_name: 5 });
     expect(state._playSources.map((s) => s.episodes.length)).toEqual([2, 1]);
@@ -153,7 +140,7 @@ describe('malformed answers from the server', () => {
 
 describe('choosing and opening', () => {
   async function loaded(record: Record<string, unknown> = RECORD) {
-    const navigator = recordingNavigator();
+    const navigator = new RecordingNavigator();
     const state = new _DetailPageState('12', { navigator, api: fakeApi(async () => record) });
     await state._fetchDetail();
     return { state, navigator };
@@ -164,7 +151,7 @@ describe('choosing and opening', () => {
     state._play();
     state._selectSource(1);
     state._play();
-    expect(navigator.pushed).toEqual([
+    expect(navigator.pushes).toEqual([
       { name: 'VideoPage', params: { vodId: '12', sourceIndex: 0, episodeIndex: 0 } },
       { name: 'VideoPage', params: { vodId: '12', sourceIndex: 1, episodeIndex: 0 } },
     ]);
@@ -175,7 +162,7 @@ describe('choosing and opening', () => {
     state._selectSource(1);
     expect(state.selectedSource?.name).toBe('云播');
     state._openEpisode(4);
-    expect(navigator.pushed).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 1, episodeIndex: 4 } }]);
+    expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 1, episodeIndex: 4 } }]);
   });
 
   it('changes nothing for the selected source or a position out of range', async () => {
@@ -186,7 +173,7 @@ describe('choosing and opening', () => {
     state._selectSource(-1);
     expect(state._selectedSourceIndex).toBe(0);
     expect(state.version).toBe(version);
-    expect(navigator.pushed).toEqual([]);
+    expect(navigator.pushes).toEqual([]);
   });
 
   it('plays source 0, episode 0 of a title without sources', async () => {
@@ -194,7 +181,7 @@ describe('choosing and opening', () => {
     expect(state._playSources).toEqual([]);
     expect(state.selectedSource).toBeUndefined();
     state._play();
-    expect(navigator.pushed).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 0, episodeIndex: 0 } }]);
+    expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 0, episodeIndex: 0 } }]);
   });
 
   it('goes back through the navigator', async () => {

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { CatalogueApi } from '../../../common/api/api';
-import type { AppNavigator } from '../../../main/navigation';
-import { DetailScreen } from '../DetailPage';
+import { useScreenState } from '@/common/screen_state';
+import { captureLog, FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
 
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+import { _DetailPageState } from '../detail_page_state';
+import { DetailPageView } from '../detail_page_view';
 
 const RECORD = {
   vod_id: 12,
@@ -22,26 +21,23 @@ const RECORD = {
   vod_play_url: '第1集$u1#第2集$u2$$$A$1#B$2#C$3#D$4#E$5',
 };
 
-function setUp(getDetail: CatalogueApi['getDetail']) {
-  const pushed: unknown[][] = [];
-  const navigator = {
-    push: (...args: unknown[]) => pushed.push(args),
-    goBack: jest.fn(),
-  } as unknown as AppNavigator;
-  const api: CatalogueApi = { getDetail, getVideoList: async () => ({}), getCategories: async () => [], getConfig: async () => ({}) };
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <DetailScreen vodId="12" navigator={navigator} api={api} />
-    </SafeAreaProvider>,
-  );
-  return { pushed, navigator };
+function Screen({ create }: { create: () => _DetailPageState }) {
+  return <DetailPageView state={useScreenState(create)} />;
 }
 
-let log: jest.SpyInstance;
+function setUp(getDetail: FakeCatalogue['getDetail']) {
+  const navigator = new RecordingNavigator();
+  const api = new FakeCatalogue();
+  api.getDetail = getDetail;
+  renderScreen(<Screen create={() => new _DetailPageState('12', { navigator, api })} />, { insets: { top: 24 } });
+  return { navigator };
+}
+
+let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => log.restore());
 
 it('shows the spinner, then the whole page', async () => {
   let answer!: (record: Record<string, unknown>) => void;
@@ -76,21 +72,24 @@ it.each([
 it('logs a malformed answer', async () => {
   setUp(async () => Promise.reject(new TypeError('list[0] is not an object: null')));
   await screen.findByText('获取详情失败');
-  expect(log).toHaveBeenCalledWith('Fetch Detail Error: TypeError: list[0] is not an object: null');
+  expect(log.lines()).toContain('Fetch Detail Error: TypeError: list[0] is not an object: null');
 });
 
 it("switches to a source's episodes and opens the pressed one", async () => {
-  const { pushed } = setUp(async () => RECORD);
+  const { navigator } = setUp(async () => RECORD);
   await screen.findByText('第1集');
+  expect(screen.getByRole('button', { name: '主线路' })).toBeSelected();
   fireEvent.press(screen.getByText('云播'));
+  expect(screen.getByRole('button', { name: '云播' })).toBeSelected();
+  expect(screen.getByRole('button', { name: '主线路' })).not.toBeSelected();
   expect(screen.queryByText('第1集')).toBeNull();
   expect(screen.getByText('E')).toBeTruthy();
-  expect(pushed).toEqual([]);
+  expect(navigator.pushes).toEqual([]);
   fireEvent.press(screen.getByText('E'));
   fireEvent.press(screen.getByText('立即播放'));
-  expect(pushed).toEqual([
-    ['VideoPage', { vodId: '12', sourceIndex: 1, episodeIndex: 4 }],
-    ['VideoPage', { vodId: '12', sourceIndex: 1, episodeIndex: 0 }],
+  expect(navigator.pushes).toEqual([
+    { name: 'VideoPage', params: { vodId: '12', sourceIndex: 1, episodeIndex: 4 } },
+    { name: 'VideoPage', params: { vodId: '12', sourceIndex: 1, episodeIndex: 0 } },
   ]);
 });
 
@@ -111,18 +110,18 @@ it('shows no source bar for one source, and no episode section without sources',
 });
 
 it('shows a source with an empty episode text as one empty button that opens episode 0', async () => {
-  const { pushed } = setUp(async () => ({ vod_id: 1, vod_play_from: 'a$$$b', vod_play_url: 'x$1' }));
+  const { navigator } = setUp(async () => ({ vod_id: 1, vod_play_from: 'a$$$b', vod_play_url: 'x$1' }));
   await screen.findByText('x');
   fireEvent.press(screen.getByText('b'));
   expect(screen.getByTestId('episode-0')).toBeTruthy();
   expect(screen.queryByTestId('episode-1')).toBeNull();
   fireEvent.press(screen.getByTestId('episode-0'));
-  expect(pushed).toEqual([['VideoPage', { vodId: '12', sourceIndex: 1, episodeIndex: 0 }]]);
+  expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 1, episodeIndex: 0 } }]);
 });
 
 it('goes back with the arrow', async () => {
   const { navigator } = setUp(async () => RECORD);
   await screen.findByText('山河');
   fireEvent.press(screen.getByLabelText('返回'));
-  expect(navigator.goBack).toHaveBeenCalledTimes(1);
+  expect(navigator.backs).toBe(1);
 });

@@ -1,0 +1,62 @@
+import { Pressable, ScrollView, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
+
+import { colors, fontSizes, spacing } from '@/common/theme';
+
+const CHIP_GAP = 10;
+
+export interface SourceChipsProps {
+  /** One label per source, in the record's order. */
+  labels: string[];
+  selected: number;
+  onSelect(index: number): void;
+  /** The chips' height; each screen keeps its own. */
+  height: number;
+  /** An unselected chip's colour. */
+  idleColour: string;
+  /** Margins of the bar. */
+  style?: StyleProp<ViewStyle>;
+  /** `<prefix>-bar` on the bar and `<prefix>-<index>` on each chip. */
+  testIDPrefix?: string;
+}
+
+/**
+ * The horizontal bar of play sources, the selected one in red. A title with fewer than two
+ * sources has nothing to choose, so it shows no bar.
+ */
+export function SourceChips({ labels, selected, onSelect, height, idleColour, style, testIDPrefix }: SourceChipsProps) {
+  if (labels.length < 2) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.bar, style, { height }]}
+      contentContainerStyle={styles.row}
+      testID={testIDPrefix && `${testIDPrefix}-bar`}
+    >
+      {labels.map((label, i) => {
+        const chosen = i === selected;
+        return (
+          <Pressable
+            key={i}
+            onPress={() => onSelect(i)}
+            role="button"
+            aria-selected={chosen}
+            style={[styles.chip, { height, backgroundColor: chosen ? colors.primary : idleColour }]}
+            testID={testIDPrefix && `${testIDPrefix}-${i}`}
+          >
+            <Text style={[styles.text, { color: chosen ? colors.white : colors.grey }]} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexGrow: 0 },
+  row: { alignItems: 'center', gap: CHIP_GAP },
+  chip: { paddingHorizontal: spacing.lg, borderRadius: 999, justifyContent: 'center' },
+  text: { fontSize: fontSizes.small },
+});
