@@ -402,6 +402,34 @@ describe('overlapping runs', () => {
     expect(condition(state)).toBe('ready');
   });
 
+  it('a start-up whose listing the user superseded leaves the user\'s listing loading', async () => {
+    const { state, api } = await started();
+    const holdInit = api.holdNext('videolist');
+    const holdTab = api.holdNext('videolist');
+    const retry = state._initData();
+    await flush();
+    state._onNavTap(1);
+    holdInit();
+    await retry;
+    expect(condition(state)).toBe('loading');
+    holdTab();
+    await flush();
+    expect(condition(state)).toBe('ready');
+    expect(state._videos).toEqual([rec(101, '类1-1')]);
+  });
+
+  it('a start-up superseded while it loads the tab starts no update check', async () => {
+    const { state, api, checkUpdate } = await started();
+    const hold = api.holdNext('videolist');
+    const older = state._initData();
+    await flush();
+    const newer = state._initData();
+    hold();
+    await Promise.all([older, newer]);
+    expect(checkUpdate).toHaveBeenCalledTimes(2);
+    expect(condition(state)).toBe('ready');
+  });
+
   it('the pull-to-refresh indicator stays until its run ends', async () => {
     const { state, api } = await started();
     state._onNavTap(1);
