@@ -1,18 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { CatalogueApi } from '../../common/api/api';
-import { useScreenState } from '../../common/screen_state';
-import { createMemoryPreferences } from '../../platform/preferences_types';
-import { _SearchPageState } from '../../pages/search_page/search_state';
-import { SEARCH_HINT, SearchView } from '../../pages/search_page/search_view';
-import { expectNoSpinner, imageUris, KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
+import { useScreenState } from '@/common/screen_state';
+import { _SearchPageState } from '@/pages/search_page/search_page_state';
+import { SEARCH_HINT, SearchPageView } from '@/pages/search_page/search_page_view';
+import { createMemoryPreferences } from '@/platform/preferences_types';
+import { FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
 
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+import { expectNoSpinner, imageUris, type KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
+
 const RESULT = { vod_id: 32, vod_name: '长街', vod_pic: 'http://img.example/32.jpg' };
 
 interface Shown {
-  pushed: unknown[][];
+  navigator: RecordingNavigator;
 }
 
 const tiles = () => screen.queryAllByTestId('search-result');
@@ -20,10 +19,10 @@ const tiles = () => screen.queryAllByTestId('search-result');
 const RESULT_CHECKS: KeyCheck<Shown>[] = [
   {
     key: 'vod_id',
-    check: ({ form }, { pushed }) => {
+    check: ({ form }, { navigator }) => {
       fireEvent.press(tiles()[0]);
       // A result without an id opens nothing.
-      expect(pushed).toEqual(form === null ? [] : [['DetailPage', { vodId: form }]]);
+      expect(navigator.pushes).toEqual(form === null ? [] : [{ name: 'DetailPage', params: { vodId: form } }]);
     },
   },
   { key: 'vod_name', check: ({ form }) => expect(shownTexts(tiles()[0])).toEqual([form ?? '']) },
@@ -44,7 +43,7 @@ const RESPONSE_CHECKS: KeyCheck<Shown>[] = [
 ];
 
 function Screen({ page }: { page: _SearchPageState }) {
-  return <SearchView state={useScreenState(() => page)} />;
+  return <SearchPageView state={useScreenState(() => page)} />;
 }
 
 const console_ = watchConsole();
@@ -56,23 +55,15 @@ const TABLE = [
 
 it.each(TABLE)('%s %s as %s', async (place, key, _kind, bad, { check }) => {
   const answer = place === 'result' ? { list: [withKey(RESULT, key, bad)] } : withKey({ list: [RESULT] }, key, bad);
-  const api: CatalogueApi = { getVideoList: async () => answer, getDetail: async () => ({}), getCategories: async () => [], getConfig: async () => ({}) };
-  const pushed: unknown[][] = [];
+  const api = new FakeCatalogue();
+  api.listing = () => answer;
+  const navigator = new RecordingNavigator();
   const store = createMemoryPreferences();
-  const page = new _SearchPageState({
-    navigator: { push: (...args: unknown[]) => pushed.push(args), goBack: () => {} } as never,
-    api,
-    preferences: async () => store,
-    afterFirstFrame: () => {},
-  });
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Screen page={page} />
-    </SafeAreaProvider>,
-  );
+  const page = new _SearchPageState({ navigator, api, preferences: async () => store, nextFrame: () => {} });
+  renderScreen(<Screen page={page} />);
   await act(async () => {});
   await act(async () => fireEvent.changeText(screen.getByLabelText(SEARCH_HINT), '长'));
   expectNoSpinner();
-  await check(bad, { pushed });
+  await check(bad, { navigator });
   expect(console_.errors()).toEqual([]);
 });

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../common/theme';
-import type { _SearchPageState } from './search_state';
+import { colors, fontSizes, spacing } from '@/common/theme';
 
-/** The recent keywords as chips while there are any, otherwise the idle view. */
-export function _buildMobileHistory(state: _SearchPageState) {
+import type { _SearchPageState } from './search_page_state';
+
+/** `_buildMobileHistory`: the recent keywords as chips while there are any, otherwise the idle view. */
+export function RecentKeywords({ state }: { state: _SearchPageState }) {
   if (state._searchHistory.length === 0) return <IdleView />;
   return (
     <ScrollView contentContainerStyle={styles.recent} keyboardShouldPersistTaps="handled" testID="recent-keywords">
@@ -47,14 +48,14 @@ function IdleView() {
 }
 
 const styles = StyleSheet.create({
-  recent: { padding: 16 },
+  recent: { padding: spacing.lg },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-  heading: { color: colors.white70, fontSize: 14, fontWeight: 'bold' },
-  clearButton: { paddingHorizontal: 8, paddingVertical: 6 },
-  clearText: { color: colors.grey, fontSize: 12 },
+  heading: { color: colors.white70, fontSize: fontSizes.body, fontWeight: 'bold' },
+  clearButton: { paddingHorizontal: spacing.sm, paddingVertical: 6 },
+  clearText: { color: colors.grey, fontSize: fontSizes.small },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  chip: { backgroundColor: colors.darkGrey, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  chip: { backgroundColor: colors.darkGrey, borderRadius: 16, paddingHorizontal: spacing.md, paddingVertical: 6 },
   chipText: { color: colors.white, fontSize: 13 },
   idle: { alignItems: 'center', paddingTop: 100 },
-  idleText: { color: colors.white24, fontSize: 16, marginTop: 10 },
+  idleText: { color: colors.white24, fontSize: fontSizes.subtitle, marginTop: 10 },
 });

@@ -1,18 +1,11 @@
-import type { AppNavigator } from '../../../main/navigation';
-import { createMemoryPreferences, PreferencesStore } from '../../../platform/preferences_types';
-import { SEARCH_HISTORY_KEY } from '../search_history';
-import { _SearchPageState } from '../search_state';
+import { createMemoryPreferences, type PreferencesStore } from '@/platform/preferences_types';
+import { FakeCatalogue, RecordingNavigator } from '@/test_support';
 
-const navigator: AppNavigator = { push: () => {}, goBack: () => {} };
-const noApi = {
-  getVideoList: async () => ({}),
-  getDetail: async () => ({}),
-  getCategories: async () => [],
-  getConfig: async () => ({}),
-};
+import { SEARCH_HISTORY_KEY } from '../search_history';
+import { _SearchPageState } from '../search_page_state';
 
 function pageOver(store: PreferencesStore) {
-  return new _SearchPageState({ navigator, api: noApi, preferences: async () => store, afterFirstFrame: () => {} });
+  return new _SearchPageState({ navigator: new RecordingNavigator(), api: new FakeCatalogue(), preferences: async () => store, nextFrame: () => {} });
 }
 
 /** Opens the page over a store holding `stored` (raw text, or nothing) and waits for its load. */
@@ -93,10 +86,10 @@ describe('recent search keywords', () => {
 
   it('a store that cannot be opened leaves the page empty and quiet', async () => {
     const page = new _SearchPageState({
-      navigator,
-      api: noApi,
+      navigator: new RecordingNavigator(),
+      api: new FakeCatalogue(),
       preferences: () => Promise.reject(new Error('disk gone')),
-      afterFirstFrame: () => {},
+      nextFrame: () => {},
     });
     await page._loadHistory();
     await page._saveHistory('a');

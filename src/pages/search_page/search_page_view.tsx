@@ -1,31 +1,33 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../common/theme';
-import { APP_BAR_HEIGHT, AppBarButton } from '../../common/ui/app_bar_button';
-import { CentredSpinner } from '../../common/ui/ring_spinner';
+import { colors, fontSizes } from '@/common/theme';
+import { APP_BAR_HEIGHT, AppBarButton } from '@/common/ui/app_bar_button';
+import { CentredSpinner } from '@/common/ui/ring_spinner';
+import { ScreenAppBar } from '@/common/ui/screen_app_bar';
+
 import { fieldReset } from './field_style';
-import { _buildMobileHistory } from './recent_keywords';
-import { _buildMobileResults } from './search_results';
-import type { _SearchPageState } from './search_state';
+import { RecentKeywords } from './recent_keywords';
+import type { _SearchPageState } from './search_page_state';
+import { SearchResults } from './search_results';
 
 export const SEARCH_HINT = '搜索片名、导演、主演...';
 
 /** The search screen, derived from its state on every rebuild. */
-export function SearchView({ state }: { state: _SearchPageState }) {
+export function SearchPageView({ state }: { state: _SearchPageState }) {
   return (
     <View style={styles.root} testID="search_page">
       <SearchAppBar state={state} />
-      <View style={styles.body}>{_buildMobileBody(state)}</View>
+      <View style={styles.body}>
+        <SearchBody state={state} />
+      </View>
     </View>
   );
 }
 
 function SearchAppBar({ state }: { state: _SearchPageState }) {
-  const insets = useSafeAreaInsets();
   const text = state._controller.text;
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top, height: insets.top + APP_BAR_HEIGHT }]} testID="search-app-bar">
+    <ScreenAppBar testID="search-app-bar">
       <AppBarButton icon="arrow-back" label="返回" testID="search-back" onPress={() => state._goBack()} />
       <View style={styles.field}>
         {/* The hint is drawn by hand: a placeholder cannot be smaller than the text. */}
@@ -54,26 +56,25 @@ function SearchAppBar({ state }: { state: _SearchPageState }) {
       {text !== '' ? (
         <AppBarButton icon="clear" label="清空" testID="search-clear" onPress={() => state._onClear()} />
       ) : null}
-    </View>
+    </ScreenAppBar>
   );
 }
 
-/** The spinner while a search runs, else the results, else the recent keywords or the idle view. */
-export function _buildMobileBody(state: _SearchPageState) {
+/** `_buildMobileBody`: the spinner while a search runs, else the results, else the recent keywords or the idle view. */
+function SearchBody({ state }: { state: _SearchPageState }) {
   if (state._isLoading) return <CentredSpinner size={40} lineWidth={7} periodMs={1200} color={colors.primary} />;
-  if (state._results.length > 0) return _buildMobileResults(state);
-  return _buildMobileHistory(state);
+  if (state._results.length > 0) return <SearchResults state={state} />;
+  return <RecentKeywords state={state} />;
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background },
   field: { flex: 1, height: APP_BAR_HEIGHT, justifyContent: 'center' },
-  hint: { position: 'absolute', left: 0, right: 0, color: colors.white24, fontSize: 14 },
+  hint: { position: 'absolute', left: 0, right: 0, color: colors.white24, fontSize: fontSizes.body },
   input: {
     height: APP_BAR_HEIGHT,
     color: colors.white,
-    fontSize: 16,
+    fontSize: fontSizes.subtitle,
     paddingVertical: 0,
     paddingHorizontal: 0,
     borderWidth: 0,

@@ -1,9 +1,10 @@
-import type { VideoListParams } from '../../../common/api/api';
-import type { JsonMap } from '../../../common/api/records';
-import type { AppNavigator } from '../../../main/navigation';
-import { createMemoryPreferences } from '../../../platform/preferences_types';
+import type { VideoListParams } from '@/common/api/api';
+import type { JsonMap } from '@/common/api/records';
+import { createMemoryPreferences } from '@/platform/preferences_types';
+import { captureLog, flush, RecordingNavigator } from '@/test_support';
+
 import { SEARCH_HISTORY_KEY } from '../search_history';
-import { _SearchPageState } from '../search_state';
+import { _SearchPageState } from '../search_page_state';
 
 /** A catalogue whose searches stay open until the test answers them. */
 function pendingCatalogue() {
@@ -25,29 +26,26 @@ function pendingCatalogue() {
 
 const titles = (...names: string[]) => ({ list: names.map((vod_name, i) => ({ vod_id: i + 1, vod_name })) });
 const names = (page: _SearchPageState) => page._results.map((r) => (r as JsonMap).vod_name);
-/** Lets every settled promise run its continuations. */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function setUp(stored: Record<string, string> = {}) {
   const catalogue = pendingCatalogue();
-  const pushed: unknown[][] = [];
-  const navigator: AppNavigator = { push: ((...args: unknown[]) => pushed.push(args)) as AppNavigator['push'], goBack: () => {} };
+  const navigator = new RecordingNavigator();
   const frames: (() => void)[] = [];
   const store = createMemoryPreferences(stored);
   const page = new _SearchPageState({
     navigator,
     api: catalogue.api,
     preferences: async () => store,
-    afterFirstFrame: (callback) => frames.push(callback),
+    nextFrame: (callback) => frames.push(callback),
   });
-  return { ...catalogue, pushed, frames, store, page };
+  return { ...catalogue, pushes: navigator.pushes, frames, store, page };
 }
 
-let log: jest.SpyInstance;
+let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => log.restore());
 
 describe('the search screen', () => {
   it('puts the keyboard focus in the field once the first frame is drawn', async () => {
@@ -58,7 +56,7 @@ describe('the search screen', () => {
     expect(focus).not.toHaveBeenCalled();
     frames.forEach((frame) => frame());
     expect(focus).toHaveBeenCalledTimes(1);
-    await settle();
+    await flush();
     expect(page._searchHistory).toEqual(['a']);
   });
 
@@ -78,7 +76,7 @@ describe('the search screen', () => {
     page._onTextChanged('a');
     expect(page._isLoading).toBe(true);
     call('a').answer(titles('x', 'y'));
-    await settle();
+    await flush();
     expect(page._isLoading).toBe(false);
     expect(names(page)).toEqual(['x', 'y']);
   });
@@ -93,13 +91,13 @@ describe('the search screen', () => {
     const { page, call } = setUp();
     page._onTextChanged('o');
     call('o').answer(titles('old'));
-    await settle();
+    await flush();
     page._onTextChanged('ol');
     answer(call('ol'));
-    await settle();
+    await flush();
     expect(names(page)).toEqual(expected);
     expect(page._isLoading).toBe(false);
-    const lines = log.mock.calls.map((args) => String(args[0])).filter((line) => line.startsWith('Search Error: '));
+    const lines = log.lines().filter((line) => line.startsWith('Search Error: '));
     expect(lines).toHaveLength(logged ? 1 : 0);
   });
 
@@ -107,7 +105,7 @@ describe('the search screen', () => {
     const { page, call, calls } = setUp();
     page._onTextChanged('a');
     call('a').answer(titles('x'));
-    await settle();
+    await flush();
     page._onTextChanged('');
     expect(page._results).toEqual([]);
     expect(page._isLoading).toBe(false);
@@ -120,11 +118,11 @@ describe('the search screen', () => {
       page._onTextChanged('a');
       page._onTextChanged('ab');
       call('ab').answer(titles('ab-title'));
-      await settle();
+      await flush();
       expect(names(page)).toEqual(['ab-title']);
       expect(page._isLoading).toBe(false);
       call('a').answer(titles('a-title'));
-      await settle();
+      await flush();
       expect(names(page)).toEqual(['ab-title']);
       expect(page._isLoading).toBe(false);
     });
@@ -134,11 +132,11 @@ describe('the search screen', () => {
       page._onTextChanged('a');
       page._onTextChanged('ab');
       call('a').answer(titles('a-title'));
-      await settle();
+      await flush();
       expect(page._results).toEqual([]);
       expect(page._isLoading).toBe(true);
       call('ab').answer(titles('ab-title'));
-      await settle();
+      await flush();
       expect(names(page)).toEqual(['ab-title']);
       expect(page._isLoading).toBe(false);
     });
@@ -149,7 +147,7 @@ describe('the search screen', () => {
       page._onClear();
       expect(page._controller.text).toBe('');
       call('a').answer(titles('late'));
-      await settle();
+      await flush();
       expect(page._results).toEqual([]);
       expect(page._isLoading).toBe(false);
     });
@@ -163,7 +161,7 @@ describe('the search screen', () => {
     page.subscribe(notified);
     page.dispose();
     call('x').answer(titles('late'));
-    await settle();
+    await flush();
     expect(page._results).toEqual([]);
     expect(page._isLoading).toBe(true);
     expect(page._searchHistory).toEqual([]);
@@ -172,31 +170,31 @@ describe('the search screen', () => {
   });
 
   it('a chip fills the field and searches, and keeps its place; a result then moves it to the front', async () => {
-    const { page, call, pushed, store } = setUp({ [SEARCH_HISTORY_KEY]: '["new","old"]' });
+    const { page, call, pushes, store } = setUp({ [SEARCH_HISTORY_KEY]: '["new","old"]' });
     await page._loadHistory();
     page._onChipTap('old');
     expect(page._controller.text).toBe('old');
     call('old').answer({ list: [{ vod_id: 12, vod_name: 'r' }] });
-    await settle();
+    await flush();
     expect(page._searchHistory).toEqual(['new', 'old']);
     page._onResultTap(page._results[0]);
-    await settle();
-    expect(pushed).toEqual([['DetailPage', { vodId: '12' }]]);
+    await flush();
+    expect(pushes).toEqual([{ name: 'DetailPage', params: { vodId: '12' } }]);
     expect(page._searchHistory).toEqual(['old', 'new']);
     expect(store.getStringList(SEARCH_HISTORY_KEY)).toEqual(['old', 'new']);
   });
 
-  it.each<[string, unknown, unknown[][]]>([
-    ['a text id', { vod_id: '87' }, [['DetailPage', { vodId: '87' }]]],
-    ['a numeric id', { vod_id: 87 }, [['DetailPage', { vodId: '87' }]]],
+  it.each<[string, unknown, unknown[]]>([
+    ['a text id', { vod_id: '87' }, [{ name: 'DetailPage', params: { vodId: '87' } }]],
+    ['a numeric id', { vod_id: 87 }, [{ name: 'DetailPage', params: { vodId: '87' } }]],
     ['no id', { vod_name: 'x' }, []],
     ['a record that is not an object', 'junk', []],
   ])('a result with %s opens its detail screen by text id, or nothing', async (_, record, expected) => {
-    const { page, pushed } = setUp();
+    const { page, pushes } = setUp();
     page._onTextChanged('k');
     page._onResultTap(record);
-    await settle();
-    expect(pushed).toEqual(expected);
+    await flush();
+    expect(pushes).toEqual(expected);
     expect(page._searchHistory).toEqual(['k']);
   });
 
@@ -207,7 +205,7 @@ describe('the search screen', () => {
     const { page, store } = setUp();
     page._onTextChanged(text);
     page._onSubmitted();
-    await settle();
+    await flush();
     expect(page._searchHistory).toEqual(expected);
     expect(store.getStringList(SEARCH_HISTORY_KEY) ?? []).toEqual(expected);
   });

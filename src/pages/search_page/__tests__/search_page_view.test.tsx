@@ -1,53 +1,41 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { VideoListParams } from '../../../common/api/api';
-import type { JsonMap } from '../../../common/api/records';
-import { useScreenState } from '../../../common/screen_state';
-import { createMemoryPreferences } from '../../../platform/preferences_types';
+import type { JsonMap } from '@/common/api/records';
+import { useScreenState } from '@/common/screen_state';
+import { createMemoryPreferences } from '@/platform/preferences_types';
+import { FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
+
 import { SEARCH_HISTORY_KEY } from '../search_history';
-import { _SearchPageState } from '../search_state';
-import { SEARCH_HINT, SearchView } from '../search_view';
+import { _SearchPageState } from '../search_page_state';
+import { SEARCH_HINT, SearchPageView } from '../search_page_view';
 
 /** Subscribes to the state as the screen does, starting it on mount. */
 function Screen({ page }: { page: _SearchPageState }) {
-  return <SearchView state={useScreenState(() => page)} />;
+  return <SearchPageView state={useScreenState(() => page)} />;
 }
 
-const catalogue: Record<string, JsonMap> = {
+const ANSWERS: Record<string, JsonMap> = {
   长: { list: [{ vod_id: 32, vod_name: '长街', vod_pic: '' }, { vod_id: 39, vod_name: '长安夜话' }] },
 };
 
 async function renderPage(stored: string[] = []) {
-  const searched: string[] = [];
-  const api = {
-    getVideoList: async ({ wd = '' }: VideoListParams = {}) => {
-      searched.push(wd);
-      return catalogue[wd] ?? { list: [] };
-    },
-    getDetail: async () => ({}),
-    getCategories: async () => [],
-    getConfig: async () => ({}),
-  };
+  const catalogue = new FakeCatalogue();
+  catalogue.listing = ({ wd = '' }) => ANSWERS[wd] ?? { list: [] };
   const store = createMemoryPreferences({ [SEARCH_HISTORY_KEY]: JSON.stringify(stored) });
   const page = new _SearchPageState({
-    navigator: { push: () => {}, goBack: () => {} },
-    api,
+    navigator: new RecordingNavigator(),
+    api: catalogue,
     preferences: async () => store,
-    afterFirstFrame: () => {},
+    nextFrame: () => {},
   });
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <Screen page={page} />
-    </SafeAreaProvider>,
-  );
+  renderScreen(<Screen page={page} />);
   await act(async () => {});
-  return { page, searched, store };
+  return { page, searched: () => catalogue.listings.map((params) => params.wd), store };
 }
 
 const field = () => screen.getByLabelText(SEARCH_HINT);
 
-describe('SearchView', () => {
+describe('SearchPageView', () => {
   it('shows the idle view while nothing is searched and nothing is remembered', async () => {
     await renderPage();
     expect(screen.getByText('输入内容开始搜索')).toBeTruthy();
@@ -79,7 +67,7 @@ describe('SearchView', () => {
     expect(screen.getByText('最近搜索')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('长')));
     expect(field().props.value).toBe('长');
-    expect(searched).toEqual(['长']);
+    expect(searched()).toEqual(['长']);
     expect(screen.getByText('长街')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByTestId('search-clear')));

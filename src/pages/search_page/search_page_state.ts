@@ -1,9 +1,10 @@
-import { Api, CatalogueApi } from '../../common/api/api';
-import { errorText, isMissing, readValue, textOf } from '../../common/api/records';
-import { ScreenState } from '../../common/screen_state';
-import type { AppNavigator } from '../../main/navigation';
-import { getPreferences } from '../../platform/preferences';
-import type { PreferencesStore } from '../../platform/preferences_types';
+import type { CatalogueApi } from '@/common/api/api';
+import { errorText, isMissing, readValue, textOf } from '@/common/api/records';
+import { ScreenState } from '@/common/screen_state';
+import type { AppNavigator } from '@/main/navigation';
+import type { AppServices } from '@/main/services';
+import type { PreferencesStore } from '@/platform/preferences_types';
+
 import { normaliseSearchHistory, putKeywordFirst, SEARCH_HISTORY_KEY } from './search_history';
 
 /** The search field's text, owned by the state so that chips and the clear button can set it. */
@@ -29,25 +30,16 @@ export class FocusNode {
   }
 }
 
-export interface SearchDeps {
-  navigator: AppNavigator;
-  api?: CatalogueApi;
-  preferences?: () => Promise<PreferencesStore>;
-  /** Runs the callback once the first frame is drawn (the field is mounted by then). */
-  afterFirstFrame?: (callback: () => void) => void;
-}
-
-const nextFrame = (callback: () => void) => {
-  requestAnimationFrame(() => callback());
-};
+/** The services the search screen uses; `nextFrame` runs once the field is mounted. */
+export type SearchDeps = Pick<AppServices, 'api' | 'preferences' | 'nextFrame'> & { navigator: AppNavigator };
 
 /**
  * The search screen's state: the field's text, the latest results, the recent keywords.
  *
  * Every change of the text starts a request at once and none is cancelled, so answers can
- * arrive out of order. A run token per search keeps only the newest one: an older answer
- * neither replaces the results nor ends the spinner, and an empty text supersedes every
- * request still running.
+ * arrive out of order. Each search is a run of 'search', so only the newest one applies its
+ * answer: an older answer neither replaces the results nor ends the spinner, and an empty
+ * text supersedes every request still running.
  */
 export class _SearchPageState extends ScreenState {
   readonly _controller = new TextController();
@@ -59,21 +51,19 @@ export class _SearchPageState extends ScreenState {
   private readonly _navigator: AppNavigator;
   private readonly _api: CatalogueApi;
   private readonly _preferences: () => Promise<PreferencesStore>;
-  private readonly _afterFirstFrame: (callback: () => void) => void;
-  /** Token of the newest search. */
-  private _searchRun = 0;
+  private readonly _nextFrame: (callback: () => void) => void;
 
   constructor(deps: SearchDeps) {
     super();
     this._navigator = deps.navigator;
-    this._api = deps.api ?? Api;
-    this._preferences = deps.preferences ?? getPreferences;
-    this._afterFirstFrame = deps.afterFirstFrame ?? nextFrame;
+    this._api = deps.api;
+    this._preferences = deps.preferences;
+    this._nextFrame = deps.nextFrame;
   }
 
   protected override onStart(): void {
     void this._loadHistory();
-    this._afterFirstFrame(() => {
+    this._nextFrame(() => {
       if (this.mounted) this._focusNode.requestFocus();
     });
   }
@@ -121,15 +111,15 @@ export class _SearchPageState extends ScreenState {
   }
 
   async _onSearch(keyword: string): Promise<void> {
-    const run = ++this._searchRun;
+    const run = this.beginRun('search');
     if (keyword === '') {
-      this.setState(() => {
+      run.setState(() => {
         this._results = [];
         this._isLoading = false;
       });
       return;
     }
-    this.setState(() => {
+    run.setState(() => {
       this._isLoading = true;
     });
     let results: unknown[] | null = null;
@@ -144,8 +134,7 @@ export class _SearchPageState extends ScreenState {
     } catch (error) {
       console.log('Search Error: ' + errorText(error));
     }
-    if (run !== this._searchRun) return;
-    this.setState(() => {
+    run.setState(() => {
       if (results) this._results = results;
       this._isLoading = false;
     });
