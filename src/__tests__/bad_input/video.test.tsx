@@ -1,10 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { useScreenState } from '../../common/screen_state';
-import { readHistoryEntries } from '../../pages/history_page/watch_history';
-import { flush, makeState } from '../../pages/video_page/__tests__/fakes';
-import type { _VideoPageState } from '../../pages/video_page/video_page_state';
-import { VideoPageLayout } from '../../pages/video_page/VideoPage';
+import { useScreenState } from '@/common/screen_state';
+import { readHistoryEntries } from '@/pages/history_page/watch_history';
+import { makeState } from '@/pages/video_page/__tests__/fakes';
+import type { _VideoPageState } from '@/pages/video_page/video_page_state';
+import { VideoPageLayout } from '@/pages/video_page/video_page_view';
+import { flush, renderScreen } from '@/test_support';
+
 import { expectNoSpinner, KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
 
 const RECORD = {
@@ -77,7 +79,7 @@ it.each(TABLE)('%s %s as %s', async (place, key, _kind, bad, { check }) => {
   const detail = place === 'record' ? withKey(RECORD, key, bad) : RECORD;
   const config = { data: place === 'config' ? withKey(CONFIG_DATA, key, bad) : CONFIG_DATA };
   const { state, store, players, last } = makeState({ detail, config });
-  render(<Screen state={state} />);
+  renderScreen(<Screen state={state} />);
   await act(flush);
   // A stream that opens plays, and from 6 s on it is written to the history with the record as it came.
   if (players.length > 0) {

@@ -1,1 +1,39 @@
-export { VideoPage } from './VideoPage';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { textOf } from '@/common/api/records';
+import { useScreenState } from '@/common/screen_state';
+import { intParam, RootStackParamList, useAppNavigator } from '@/main/navigation';
+import { useServices } from '@/main/services';
+
+import { _VideoPageState } from './video_page_state';
+import { VideoPageView } from './video_page_view';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'VideoPage'>;
+
+/** The playback screen for one title, source and episode, as the navigation stack shows it. */
+export function VideoPage({ route }: Props) {
+  const services = useServices();
+  const navigator = useAppNavigator();
+  const state = useScreenState(() => {
+    const params: Partial<RootStackParamList['VideoPage']> = route.params ?? {};
+    return new _VideoPageState(
+      {
+        vodId: textOf(params.vodId),
+        // From a web address the indexes arrive as text.
+        sourceIndex: intParam(params.sourceIndex),
+        episodeIndex: intParam(params.episodeIndex),
+      },
+      {
+        navigator,
+        api: services.api,
+        preferences: services.preferences,
+        createPlayer: services.createPlayer,
+        wakeLock: services.createWakeLock(),
+        orientation: services.orientation,
+        now: services.now,
+        timers: services.timers,
+      },
+    );
+  });
+  return <VideoPageView state={state} />;
+}

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../common/theme';
+import { colors, fontSizes } from '@/common/theme';
+
 import { _MarqueeTextState, MARQUEE_EDGE, MARQUEE_GAP } from './marquee_state';
 
 export const MARQUEE_LINE_HEIGHT = 40;
 
-/** The announcement, scrolling right to left, twice in a row so that its end runs into its start. */
+/** `_MarqueeText`: the announcement, scrolling right to left, twice in a row so that its end runs into its start. */
 export function MarqueeText({ text, height }: { text: string; height: number }) {
   const scroll = useRef<ScrollView>(null);
   const [marquee] = useState(() => new _MarqueeTextState());
@@ -42,8 +43,5 @@ export function MarqueeText({ text, height }: { text: string; height: number }) 
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
-  text: { color: colors.amber, fontSize: 16, fontWeight: 'bold', flexShrink: 0 },
+  text: { color: colors.amber, fontSize: fontSizes.subtitle, fontWeight: 'bold', flexShrink: 0 },
 });
-
-/** The ticker under its own name (hooks need a component name that starts in upper case). */
-export const _MarqueeText = MarqueeText;

@@ -1,17 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RingSpinner } from '../../common/ui/ring_spinner';
-import { colors } from '../../common/theme';
-import { EmbeddedWebView } from '../../platform/web_view';
-import { _MarqueeText } from './marquee_text';
+import { colors, fontSizes, spacing } from '@/common/theme';
+import { RingSpinner } from '@/common/ui/ring_spinner';
+import { EmbeddedWebView } from '@/platform/web_view';
+
+import { MarqueeText } from './marquee_text';
 import { PlayerView } from './player_controls';
 import type { _VideoPageState } from './video_page_state';
 
 export const SPINNER_SIZE = 40;
 export const NOTICE_STRIP_HEIGHT = 30;
 
-export interface PlayerAreaLayout {
+export interface MobilePlayerAreaProps {
+  state: _VideoPageState;
   isLandscape: boolean;
   /** The screen's size. */
   width: number;
@@ -20,17 +22,19 @@ export interface PlayerAreaLayout {
   topInset: number;
 }
 
-/** The black box at the top: the player or web view, the back button and the announcement strip. */
-export function _buildMobilePlayerArea(state: _VideoPageState, { isLandscape, width, height, topInset }: PlayerAreaLayout) {
+/** `_buildMobilePlayerArea`: the black box at the top: the player or web view, the back button and the announcement strip. */
+export function MobilePlayerArea({ state, isLandscape, width, height, topInset }: MobilePlayerAreaProps) {
   const areaHeight = isLandscape ? height : (width * 9) / 16;
   const showNotice = !isLandscape && state._noticeText !== '';
   return (
     <View style={[styles.area, { width, height: areaHeight }]} testID="player_area">
-      <View style={[StyleSheet.absoluteFill, styles.centre]}>{playerContent(state, width, areaHeight, showNotice)}</View>
+      <View style={[StyleSheet.absoluteFill, styles.centre]}>
+        <PlayerContent state={state} width={width} height={areaHeight} showNotice={showNotice} />
+      </View>
       {!isLandscape && (
         <Pressable
           onPress={() => state.close()}
-          accessibilityRole="button"
+          role="button"
           accessibilityLabel="返回"
           hitSlop={8}
           style={[styles.back, { top: topInset + 4 }]}
@@ -40,14 +44,15 @@ export function _buildMobilePlayerArea(state: _VideoPageState, { isLandscape, wi
       )}
       {showNotice && (
         <View style={styles.strip} testID="notice_strip">
-          <_MarqueeText text={state._noticeText} height={NOTICE_STRIP_HEIGHT} />
+          <MarqueeText text={state._noticeText} height={NOTICE_STRIP_HEIGHT} />
         </View>
       )}
     </View>
   );
 }
 
-function playerContent(state: _VideoPageState, width: number, height: number, showNotice: boolean) {
+/** The built-in player, the web view, the stream's failure or the spinner while it opens. */
+function PlayerContent({ state, width, height, showNotice }: { state: _VideoPageState; width: number; height: number; showNotice: boolean }) {
   if (!state._useVideoPlayer) {
     return state._webController ? <EmbeddedWebView key={state._webController.url} url={state._webController.url} /> : null;
   }
@@ -78,7 +83,7 @@ function playerContent(state: _VideoPageState, width: number, height: number, sh
 const styles = StyleSheet.create({
   area: { backgroundColor: colors.background, overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 8, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: spacing.sm, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   strip: {
     position: 'absolute',
     left: 0,
@@ -89,5 +94,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  error: { color: colors.white70, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
+  error: { color: colors.white70, fontSize: fontSizes.body, textAlign: 'center', paddingHorizontal: spacing.xl },
 });

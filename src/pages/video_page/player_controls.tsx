@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, useSyncExternalStore } from 'react';
 import { GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../common/theme';
-import { VideoSurface } from '../../platform/video_surface';
+import { colors } from '@/common/theme';
+import { VideoSurface } from '@/platform/video_surface';
+
 import { formatClock, formatRate, PLAYBACK_RATES, PlayerControls, SKIP_SECONDS } from './player_controls_state';
 
 interface Props {

@@ -1,8 +1,8 @@
-import type { VideoController } from '../../platform/video_surface_types';
+import { Notifier } from '@/common/notifier';
+import type { VideoController } from '@/platform/video_surface_types';
 
 export interface ControlsSettings {
   autoPlay: boolean;
-  looping: boolean;
   /** Picture width over height. */
   aspectRatio: number;
   /** Live mode: a live label instead of position and duration, no progress bar, no skips. */
@@ -23,7 +23,7 @@ export class PlayerControls {
   isFullScreen = false;
   /** The playback speed choices are shown. */
   rateMenuOpen = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _notifier = new Notifier();
   private readonly _unsubscribe: () => void;
   private _version = 0;
   private _released = false;
@@ -40,10 +40,7 @@ export class PlayerControls {
     return this._version;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = this._notifier.subscribe;
 
   get playing(): boolean {
     return this.video.playing;
@@ -139,13 +136,13 @@ export class PlayerControls {
       this.isFullScreen = false;
       this.settings.onExitFullScreen();
     }
-    this._listeners.clear();
+    this._notifier.clear();
   }
 
   private _changed(): void {
     if (this._released) return;
     this._version++;
-    for (const listener of [...this._listeners]) listener();
+    this._notifier.notify();
   }
 }
 

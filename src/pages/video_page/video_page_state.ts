@@ -1,12 +1,15 @@
-import { Api, CatalogueApi } from '../../common/api/api';
-import { errorText, isJsonMap, isMissing, JsonMap, readValue } from '../../common/api/records';
-import { ScreenState } from '../../common/screen_state';
-import type { AppNavigator } from '../../main/navigation';
-import type { PreferencesStore } from '../../platform/preferences_types';
-import type { CreateVideoController, VideoController } from '../../platform/video_surface_types';
-import type { WakeLock } from '../../platform/wake_lock';
-import { Episode, parseEpisodes, parseVideoSources, VideoPlaySource } from '../detail_page/play_sources';
-import { buildHistoryEntry, progressKey, saveHistoryEntry, wholeSeconds } from '../history_page/watch_history';
+import type { CatalogueApi } from '@/common/api/api';
+import { errorText, isJsonMap, isMissing, JsonMap, readValue } from '@/common/api/records';
+import { ScreenState } from '@/common/screen_state';
+import type { Clock, Timers } from '@/common/timers';
+import type { AppNavigator } from '@/main/navigation';
+import type { Orientation } from '@/main/services';
+import { Episode, parseEpisodes, parseVideoSources, VideoPlaySource } from '@/pages/detail_page/play_sources';
+import { buildHistoryEntry, progressKey, saveHistoryEntry, wholeSeconds } from '@/pages/history_page/watch_history';
+import type { PreferencesStore } from '@/platform/preferences_types';
+import type { CreateVideoController, VideoController } from '@/platform/video_surface_types';
+import type { WakeLock } from '@/platform/wake_lock';
+
 import { aspectRatioOf, isLiveLink, networkUrl, usesVideoPlayer } from './play_links';
 import { PlayerControls } from './player_controls_state';
 
@@ -32,10 +35,12 @@ export interface VideoPageDeps {
   preferences: () => Promise<PreferencesStore>;
   createPlayer: CreateVideoController;
   wakeLock: WakeLock;
-  orientation: { lockPortrait(): void; allowLandscape(): void };
-  api?: CatalogueApi;
-  /** Milliseconds since the epoch, for history entries. */
-  now?: () => number;
+  orientation: Orientation;
+  api: CatalogueApi;
+  /** For history entries. */
+  now: Clock;
+  /** The controls' hide timer and the stream's open time-out. */
+  timers: Timers;
 }
 
 /**
@@ -43,8 +48,8 @@ export interface VideoPageDeps {
  * player or web view), the announcement, and the resume position and history written while a
  * stream plays.
  *
- * Every episode start begins with `_disposePlayer`, which also moves the play run on: a start
- * still opening its stream when the run moves on (another episode, the screen closed) finds
+ * Every episode start begins with `_disposePlayer`, which also ends the 'play' run: a start
+ * still opening its stream when its run has ended (another episode, the screen closed) finds
  * out at its next wait and gives up without touching anything.
  */
 export class _VideoPageState extends ScreenState {
@@ -57,7 +62,8 @@ export class _VideoPageState extends ScreenState {
   _isLoading = true;
   _useVideoPlayer = false;
   _noticeText = '';
-  _hideTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The handle of the pending hide, from `timers`. */
+  _hideTimer: unknown = null;
   /** Whether the on-screen controls show; set by `_resetHideTimer`, cleared 3 s later. */
   _controlsVisible = false;
   _videoController: VideoController | null = null;
@@ -67,10 +73,8 @@ export class _VideoPageState extends ScreenState {
   _playerError: string | null = null;
 
   private readonly _deps: VideoPageDeps;
-  private readonly _api: CatalogueApi;
-  private readonly _now: () => number;
-  private _playRun = 0;
-  private _openTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _timers: Timers;
+  private _openTimer: unknown = null;
 
   constructor(params: VideoPageParams, deps: VideoPageDeps) {
     super();
@@ -78,8 +82,7 @@ export class _VideoPageState extends ScreenState {
     this.sourceIndex = params.sourceIndex;
     this.episodeIndex = params.episodeIndex;
     this._deps = deps;
-    this._api = deps.api ?? Api;
-    this._now = deps.now ?? Date.now;
+    this._timers = deps.timers;
   }
 
   protected onStart(): void {
@@ -102,7 +105,7 @@ export class _VideoPageState extends ScreenState {
       this._isLoading = true;
     });
     try {
-      const detail = await this._api.getDetail(this.vodId);
+      const detail = await this._deps.api.getDetail(this.vodId);
       // A record that arrives after the screen was closed starts nothing.
       if (this.mounted && Object.keys(detail).length > 0) {
         this._detail = detail;
@@ -153,11 +156,10 @@ export class _VideoPageState extends ScreenState {
   }
 
   async _initVideoPlayer(url: string): Promise<void> {
-    const run = this._playRun;
-    const current = () => run === this._playRun && this.mounted;
+    const run = this.beginRun('play');
     const link = networkUrl(url);
     if (link === null) {
-      this.setState(() => {
+      run.setState(() => {
         this._playerError = PLAYER_ERROR_TEXT;
       });
       return;
@@ -167,22 +169,22 @@ export class _VideoPageState extends ScreenState {
     let info;
     try {
       info = await new Promise<Awaited<ReturnType<VideoController['initialize']>>>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`Stream did not open within ${OPEN_TIMEOUT_MS / 1000} s`)), OPEN_TIMEOUT_MS);
+        const timer = this._timers.setTimeout(() => reject(new Error(`Stream did not open within ${OPEN_TIMEOUT_MS / 1000} s`)), OPEN_TIMEOUT_MS);
         this._openTimer = timer;
-        controller.initialize().then(resolve, reject).finally(() => clearTimeout(timer));
+        controller.initialize().then(resolve, reject).finally(() => this._timers.clearTimeout(timer));
       });
     } catch (error) {
-      if (!current()) return;
+      if (!run.active) return;
       console.log('Video Player Error: ' + errorText(error));
       // Stop a stalled stream from loading on in the background.
       controller.release();
-      this.setState(() => {
+      run.setState(() => {
         this._videoController = null;
         this._playerError = PLAYER_ERROR_TEXT;
       });
       return;
     }
-    if (!current()) return;
+    if (!run.active) return;
 
     // The resume read. Without a store the episode still plays, from its start.
     let store: PreferencesStore | null = null;
@@ -191,7 +193,7 @@ export class _VideoPageState extends ScreenState {
     } catch (error) {
       console.log('Video Player Error: ' + errorText(error));
     }
-    if (!current()) return;
+    if (!run.active) return;
     const key = progressKey(this.vodId, this.sourceIndex, this.episodeIndex);
     const saved = store?.getInt(key) ?? 0;
     // A stored value past the stream's known end (damaged, or from another stream) would open
@@ -202,7 +204,6 @@ export class _VideoPageState extends ScreenState {
     const { wakeLock, orientation } = this._deps;
     this._controlsController = new PlayerControls(controller, {
       autoPlay: true,
-      looping: false,
       aspectRatio: aspectRatioOf(info.width, info.height),
       isLive: isLiveLink(url),
       onEnterFullScreen: () => {
@@ -220,7 +221,7 @@ export class _VideoPageState extends ScreenState {
       const retained = store;
       controller.addListener(() => this._onPlayerChange(retained, key));
     }
-    this.setState();
+    run.setState();
   }
 
   /** The resume write, at every notification of the player: from 6 whole seconds on. */
@@ -242,7 +243,7 @@ export class _VideoPageState extends ScreenState {
     const controller = this._videoController;
     const entry = buildHistoryEntry({
       detail,
-      time: this._now(),
+      time: this._deps.now(),
       positionSeconds: controller ? controller.currentTime : 0,
       durationSeconds: controller ? controller.duration : 0,
       sourceIndex: this.sourceIndex,
@@ -259,16 +260,13 @@ export class _VideoPageState extends ScreenState {
 
   /** Closes the open episode, whichever kind it is. Requests no rebuild. */
   _disposePlayer(): void {
-    this._playRun++;
+    this.cancelRun('play');
     this._deps.wakeLock.disable();
     if (this._openTimer !== null) {
-      clearTimeout(this._openTimer);
+      this._timers.clearTimeout(this._openTimer);
       this._openTimer = null;
     }
-    if (this._hideTimer !== null) {
-      clearTimeout(this._hideTimer);
-      this._hideTimer = null;
-    }
+    this._clearHideTimer();
     this._controlsController?.release();
     this._videoController?.release();
     this._controlsController = null;
@@ -278,17 +276,14 @@ export class _VideoPageState extends ScreenState {
 
   /** Shows the controls for another 3 seconds. */
   _resetHideTimer(): void {
-    if (this._hideTimer !== null) {
-      clearTimeout(this._hideTimer);
-      this._hideTimer = null;
-    }
+    this._clearHideTimer();
     if (!this.mounted) return;
     if (!this._controlsVisible) {
       this.setState(() => {
         this._controlsVisible = true;
       });
     }
-    this._hideTimer = setTimeout(() => {
+    this._hideTimer = this._timers.setTimeout(() => {
       this._hideTimer = null;
       this.setState(() => {
         this._controlsVisible = false;
@@ -298,18 +293,21 @@ export class _VideoPageState extends ScreenState {
 
   /** A tap on the picture while the controls show. */
   _hideControls(): void {
-    if (this._hideTimer !== null) {
-      clearTimeout(this._hideTimer);
-      this._hideTimer = null;
-    }
+    this._clearHideTimer();
     this.setState(() => {
       this._controlsVisible = false;
     });
   }
 
+  private _clearHideTimer(): void {
+    if (this._hideTimer === null) return;
+    this._timers.clearTimeout(this._hideTimer);
+    this._hideTimer = null;
+  }
+
   async _fetchAnnouncement(): Promise<void> {
     try {
-      const config = await this._api.getConfig();
+      const config = await this._deps.api.getConfig();
       const data = config.data;
       if (isMissing(data)) return;
       if (!isJsonMap(data)) throw new TypeError(`data is not an object: ${Array.isArray(data) ? 'array' : typeof data}`);

@@ -1,8 +1,13 @@
-import type { CatalogueApi } from '../../../common/api/api';
-import type { JsonMap } from '../../../common/api/records';
-import { createMemoryPreferences, MirroredPreferences, PreferencesStore } from '../../../platform/preferences_types';
-import type { StreamInfo, VideoController } from '../../../platform/video_surface_types';
+/** The video screen's state with a fake at every edge, and the player double it opens. */
+import type { JsonMap } from '@/common/api/records';
+import { Notifier } from '@/common/notifier';
+import { createMemoryPreferences, MirroredPreferences, PreferencesStore } from '@/platform/preferences_types';
+import type { StreamInfo, VideoController } from '@/platform/video_surface_types';
+import { FakeCatalogue, ManualTimers, RecordingNavigator } from '@/test_support';
+
 import { _VideoPageState, VideoPageParams } from '../video_page_state';
+
+export { flush } from '@/test_support';
 
 /** A player whose stream opens or fails when the test says so. */
 export class FakeVideo implements VideoController {
@@ -13,7 +18,7 @@ export class FakeVideo implements VideoController {
   playbackRate = 1;
   seeks: number[] = [];
   released = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Notifier();
   private _resolve!: (info: StreamInfo) => void;
   private _reject!: (error: Error) => void;
   private readonly _opened = new Promise<StreamInfo>((resolve, reject) => {
@@ -47,13 +52,12 @@ export class FakeVideo implements VideoController {
     this.playing = false;
   }
   addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.subscribe(listener);
   }
   /** A notification, optionally at a new position. */
   notify(position?: number): void {
     if (position !== undefined) this.currentTime = position;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
   get listenerCount(): number {
     return this._listeners.size;
@@ -79,19 +83,20 @@ export function record(urls: string, from = 'src', extra: JsonMap = {}): JsonMap
   return { vod_id: 87, vod_name: '片名', vod_pic: 'http://p/87.png', vod_remarks: 'HD', vod_play_from: from, vod_play_url: urls, ...extra };
 }
 
-/** The state with fakes at every edge; nothing starts until `start()`. */
+/**
+ * The state with fakes at every edge; nothing starts until `start()`. Its timers fire only
+ * when the test moves `timers` on.
+ */
 export function makeState(setup: Setup = {}) {
   const log: string[] = [];
   const players: FakeVideo[] = [];
   const store = setup.store ?? createMemoryPreferences();
-  const navigator = { push: jest.fn(), goBack: jest.fn(() => log.push('goBack')) };
+  const navigator = new RecordingNavigator();
+  const timers = new ManualTimers();
   const detail = setup.detail ?? record('第1集$http://h/1.mp4#第2集$http://h/2.mp4');
-  const api: CatalogueApi = {
-    getDetail: jest.fn(typeof detail === 'function' ? detail : async () => detail),
-    getConfig: jest.fn(async () => setup.config ?? {}),
-    getVideoList: jest.fn(async () => ({})),
-    getCategories: jest.fn(async () => []),
-  };
+  const api = new FakeCatalogue();
+  api.config = setup.config ?? {};
+  api.getDetail = typeof detail === 'function' ? detail : async () => detail;
   const state = new _VideoPageState(
     { vodId: '87', sourceIndex: 0, episodeIndex: 0, ...setup.params },
     {
@@ -106,13 +111,9 @@ export function makeState(setup: Setup = {}) {
       wakeLock: { enable: () => log.push('wake.enable'), disable: () => log.push('wake.disable') },
       orientation: { lockPortrait: () => log.push('portrait'), allowLandscape: () => log.push('landscape') },
       now: setup.now ?? (() => 1_700_000_000_000),
+      timers,
     },
   );
   const last = () => players[players.length - 1];
-  return { state, store, log, players, last, api, navigator };
-}
-
-/** Lets pending promise callbacks run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  return { state, store, log, players, last, navigator, timers };
 }

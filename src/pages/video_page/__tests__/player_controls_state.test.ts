@@ -7,7 +7,6 @@ function controls(isLive = false, duration = 100) {
   const calls: string[] = [];
   const made = new PlayerControls(video, {
     autoPlay: true,
-    looping: false,
     aspectRatio: 16 / 9,
     isLive,
     onEnterFullScreen: () => calls.push('enter'),

@@ -1,14 +1,16 @@
-import { createMemoryPreferences } from '../../../platform/preferences_types';
-import { MAX_HISTORY_ENTRIES, readHistoryEntries, WATCH_HISTORY_KEY } from '../../history_page/watch_history';
+import { MAX_HISTORY_ENTRIES, readHistoryEntries, WATCH_HISTORY_KEY } from '@/pages/history_page/watch_history';
+import { createMemoryPreferences } from '@/platform/preferences_types';
+import { captureLog } from '@/test_support';
+
 import { HIDE_CONTROLS_MS, OPEN_TIMEOUT_MS, PLAYER_ERROR_TEXT } from '../video_page_state';
 import { flush, makeState, record } from './fakes';
 
+// The state's timers are the fakes' manual ones: time moves only where a test moves it.
+let consoleLog: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  consoleLog = captureLog();
 });
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -58,7 +60,7 @@ describe('choosing the source and episode', () => {
     const { state } = makeState({ detail: async () => Promise.reject(new TypeError('list is not an array: string')) });
     state.start();
     await flush();
-    expect(console.log).toHaveBeenCalledWith('Fetch Detail Error: TypeError: list is not an array: string');
+    expect(consoleLog.lines()).toEqual(['Fetch Detail Error: TypeError: list is not an array: string']);
   });
 
   it('a record that arrives after the screen closed starts nothing', async () => {
@@ -129,7 +131,7 @@ describe('the player lifecycle', () => {
     last().open({ duration: 100, width: 1920, height: 800 });
     await flush();
     const controls = state._controlsController!;
-    expect(controls.settings).toMatchObject({ autoPlay: true, looping: false, aspectRatio: 2.4, isLive: false });
+    expect(controls.settings).toMatchObject({ autoPlay: true, aspectRatio: 2.4, isLive: false });
     expect(last().playing).toBe(true);
     expect(last().seeks).toEqual([]);
   });
@@ -160,14 +162,14 @@ describe('the player lifecycle', () => {
   });
 
   it('a stream that never opens is given up after the open time-out and released', async () => {
-    const { state, last } = makeState();
+    const { state, last, timers } = makeState();
     state.start();
     await flush();
     const stalled = last();
-    jest.advanceTimersByTime(OPEN_TIMEOUT_MS - 1);
+    timers.advance(OPEN_TIMEOUT_MS - 1);
     await flush();
     expect(state._playerError).toBeNull();
-    jest.advanceTimersByTime(1);
+    timers.advance(1);
     await flush();
     expect(state._playerError).toBe(PLAYER_ERROR_TEXT);
     expect(stalled.released).toBe(true);
@@ -195,6 +197,18 @@ describe('the player lifecycle', () => {
     await flush();
     expect(players[1].seeks).toEqual([40]);
     expect(state._controlsController?.video).toBe(players[1]);
+  });
+
+  it('a start overtaken by a web-page episode is abandoned too', async () => {
+    const { state, players } = makeState({ detail: record('片$http://h/1.mp4#网页$https://h/page.html') });
+    state.start();
+    await flush();
+    void state._playEpisode(1);
+    players[0].open();
+    await flush();
+    expect(players[0].listenerCount).toBe(0);
+    expect(state._controlsController).toBeNull();
+    expect(state._webController).toEqual({ url: 'https://h/page.html' });
   });
 
   it('a start overtaken while it waits for the store is abandoned too', async () => {
@@ -273,18 +287,23 @@ describe('the player lifecycle', () => {
   });
 
   it('the hide timer shows the controls for 3 s after the screen opens and after every start', async () => {
-    const { state } = makeState();
+    const { state, timers } = makeState();
     state.start();
     expect(state._controlsVisible).toBe(true);
-    jest.advanceTimersByTime(HIDE_CONTROLS_MS);
+    timers.advance(HIDE_CONTROLS_MS - 1);
+    expect(state._controlsVisible).toBe(true);
+    timers.advance(1);
     expect(state._controlsVisible).toBe(false);
     await flush();
     void state._playEpisode(1);
     expect(state._controlsVisible).toBe(true);
-    jest.advanceTimersByTime(HIDE_CONTROLS_MS - 1);
+    timers.advance(HIDE_CONTROLS_MS - 1);
     expect(state._controlsVisible).toBe(true);
+    timers.advance(1);
+    expect(state._controlsVisible).toBe(false);
+    expect(timers.active).toBe(1); // the stream's open time-out
     state.dispose();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(timers.active).toBe(0);
   });
 });
 
@@ -436,7 +455,7 @@ describe('the announcement', () => {
     state.start();
     await flush();
     expect(state._noticeText).toBe(notice);
-    const lines = (console.log as jest.Mock).mock.calls.map(([line]) => String(line));
+    const lines = consoleLog.lines();
     expect(lines.some((line) => line.startsWith('Fetch Announcement Error: '))).toBe(logged);
   });
 });

@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../common/theme';
-import { useScreenState } from '../../../common/screen_state';
-import { PLAYER_ERROR_TEXT, _VideoPageState } from '../video_page_state';
-import { VideoPageLayout } from '../VideoPage';
-import { flush, makeState, record } from './fakes';
+import { useScreenState } from '@/common/screen_state';
+import { colors } from '@/common/theme';
+import { captureLog, flush, renderScreen } from '@/test_support';
+
+import { _VideoPageState, PLAYER_ERROR_TEXT } from '../video_page_state';
+import { VideoPageLayout } from '../video_page_view';
+import { makeState, record } from './fakes';
 
 function Screen({ state, width = 360, height = 740 }: { state: _VideoPageState; width?: number; height?: number }) {
   useScreenState(() => state);
@@ -14,7 +16,7 @@ function Screen({ state, width = 360, height = 740 }: { state: _VideoPageState; 
 
 async function shown(setup: Parameters<typeof makeState>[0] = {}, size?: { width: number; height: number }) {
   const made = makeState(setup);
-  render(<Screen state={made.state} {...size} />);
+  renderScreen(<Screen state={made.state} {...size} />);
   await act(flush);
   return made;
 }
@@ -22,15 +24,18 @@ async function shown(setup: Parameters<typeof makeState>[0] = {}, size?: { width
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const textColour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
+let consoleLog: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  consoleLog = captureLog();
+});
+afterEach(() => consoleLog.restore());
 
 describe('the video screen', () => {
   it('is 202.5 high in its player area on a screen 360 wide, with the back button', async () => {
     const { navigator } = await shown();
     expect(style('player_area')).toMatchObject({ width: 360, height: 202.5 });
     fireEvent.press(screen.getByLabelText('返回'));
-    expect(navigator.goBack).toHaveBeenCalled();
+    expect(navigator.backs).toBe(1);
   });
 
   it('shows the spinner below a black player area until the record arrives', async () => {
@@ -74,7 +79,10 @@ describe('the video screen', () => {
     const { state, players } = await shown();
     expect(textColour('第1集')).toBe(colors.primary);
     expect(textColour('第2集')).toBe(colors.white);
+    expect(screen.getByRole('button', { name: '第1集' })).toBeSelected();
     fireEvent.press(screen.getByText('第2集'));
+    expect(screen.getByRole('button', { name: '第2集' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '第1集' })).not.toBeSelected();
     expect(textColour('第2集')).toBe(colors.primary);
     expect(textColour('第1集')).toBe(colors.white);
     expect(state.episodeIndex).toBe(1);

@@ -1,0 +1,51 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/common/theme';
+import { CentredSpinner } from '@/common/ui/ring_spinner';
+
+import { MobilePlayerArea, SPINNER_SIZE } from './player_area';
+import { MobileVideoInfo } from './video_info';
+import type { _VideoPageState } from './video_page_state';
+
+/** The video screen for a state, at the window's size. */
+export function VideoPageView({ state }: { state: _VideoPageState }) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return <VideoPageLayout state={state} width={width} height={height} topInset={insets.top} />;
+}
+
+/** The whole screen for a state and a screen size. */
+export function VideoPageLayout({ state, width, height, topInset }: { state: _VideoPageState; width: number; height: number; topInset: number }) {
+  const fullScreen = state._controlsController?.isFullScreen ?? false;
+  // Full screen shows the player alone at once, before (or, in a desktop browser, without) turning.
+  const isLandscape = width > height || fullScreen;
+
+  useEffect(() => {
+    if (!fullScreen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      state._controlsController?.exitFullScreen();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [fullScreen, state]);
+
+  return (
+    <View style={styles.screen} testID="video_page">
+      <StatusBar style="light" hidden={isLandscape} />
+      <MobilePlayerArea state={state} isLandscape={isLandscape} width={width} height={height} topInset={topInset} />
+      {!isLandscape &&
+        (state._isLoading ? (
+          <CentredSpinner size={SPINNER_SIZE} lineWidth={4} testID="video_info_spinner" />
+        ) : (
+          <MobileVideoInfo state={state} />
+        ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});
