@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { useScreenState } from '../../common/screen_state';
-import { createMemoryPreferences } from '../../platform/preferences_types';
-import { _HistoryPageState } from '../../pages/history_page/history_state';
-import { HistoryView } from '../../pages/history_page/history_view';
-import { WATCH_HISTORY_KEY } from '../../pages/history_page/watch_history';
-import { expectNoSpinner, imageUris, KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
+import { useScreenState } from '@/common/screen_state';
+import { _HistoryPageState } from '@/pages/history_page/history_page_state';
+import { HistoryPageView } from '@/pages/history_page/history_page_view';
+import { WATCH_HISTORY_KEY } from '@/pages/history_page/watch_history';
+import { createMemoryPreferences } from '@/platform/preferences_types';
+import { RecordingNavigator, renderScreen } from '@/test_support';
 
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+import { expectNoSpinner, imageUris, type KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
 
 /** An entry as the video screen writes it; the table changes one key of the first of two. */
 const ENTRY = {
@@ -26,7 +25,7 @@ const ENTRY = {
 const OTHER = { ...ENTRY, vod_id: 88, vod_name: '别的' };
 
 interface Shown {
-  pushed: unknown[][];
+  navigator: RecordingNavigator;
 }
 
 const firstTile = () => screen.getAllByTestId('history-tile')[0];
@@ -35,10 +34,10 @@ const percent = () => screen.getAllByTestId('history-progress')[0].props['aria-v
 const CHECKS: KeyCheck<Shown>[] = [
   {
     key: 'vod_id',
-    check: ({ form }, { pushed }) => {
+    check: ({ form }, { navigator }) => {
       fireEvent.press(firstTile());
       // An entry without an id opens nothing.
-      expect(pushed).toEqual(form === null ? [] : [['DetailPage', { vodId: form }]]);
+      expect(navigator.pushes).toEqual(form === null ? [] : [{ name: 'DetailPage', params: { vodId: form } }]);
     },
   },
   { key: 'vod_name', check: ({ form }) => expect(shownTexts(firstTile())[0]).toBe(form ?? '') },
@@ -50,26 +49,19 @@ const CHECKS: KeyCheck<Shown>[] = [
 ];
 
 function Screen({ page }: { page: _HistoryPageState }) {
-  return <HistoryView state={useScreenState(() => page)} />;
+  return <HistoryPageView state={useScreenState(() => page)} />;
 }
 
 const console_ = watchConsole();
 
 it.each(table(CHECKS))('%s as %s', async (key, _kind, bad, { check }) => {
   const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([withKey(ENTRY, key, bad), OTHER]) });
-  const pushed: unknown[][] = [];
-  const page = new _HistoryPageState({
-    navigator: { push: (...args: unknown[]) => pushed.push(args), goBack: () => {} } as never,
-    preferences: async () => store,
-  });
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Screen page={page} />
-    </SafeAreaProvider>,
-  );
+  const navigator = new RecordingNavigator();
+  const page = new _HistoryPageState({ navigator, preferences: async () => store });
+  renderScreen(<Screen page={page} />);
   await act(async () => {});
   expectNoSpinner();
   expect(screen.getAllByTestId('history-tile')).toHaveLength(2);
-  await check(bad, { pushed });
+  await check(bad, { navigator });
   expect(console_.errors()).toEqual([]);
 });

@@ -4,26 +4,21 @@
  * working, and its next write stores a sound value again.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { CatalogueApi } from '../../common/api/api';
-import { useScreenState } from '../../common/screen_state';
-import { _HistoryPageState } from '../../pages/history_page/history_state';
-import { HistoryView } from '../../pages/history_page/history_view';
-import { progressKey, readHistoryList, WATCH_HISTORY_KEY } from '../../pages/history_page/watch_history';
-import { SEARCH_HISTORY_KEY } from '../../pages/search_page/search_history';
-import { _SearchPageState } from '../../pages/search_page/search_state';
-import { SEARCH_HINT, SearchView } from '../../pages/search_page/search_view';
+import { useScreenState } from '@/common/screen_state';
+import { _HistoryPageState } from '@/pages/history_page/history_page_state';
+import { HistoryPageView } from '@/pages/history_page/history_page_view';
+import { progressKey, readHistoryList, WATCH_HISTORY_KEY } from '@/pages/history_page/watch_history';
+import { SEARCH_HISTORY_KEY } from '@/pages/search_page/search_history';
+import { _SearchPageState } from '@/pages/search_page/search_page_state';
+import { SEARCH_HINT, SearchPageView } from '@/pages/search_page/search_page_view';
+import { createMemoryPreferences, type MirroredPreferences } from '@/platform/preferences_types';
+import { FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
+
 import { flush, makeState } from '../../pages/video_page/__tests__/fakes';
 import type { _VideoPageState } from '../../pages/video_page/video_page_state';
-import { VideoPageLayout } from '../../pages/video_page/VideoPage';
-import { createMemoryPreferences, MirroredPreferences } from '../../platform/preferences_types';
+import { VideoPageLayout } from '../../pages/video_page/video_page_view';
 import { expectNoSpinner, shownTexts, watchConsole } from './bad_values';
-
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const show = (element: ReactElement) => render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
-const noNavigation = { push: () => {}, goBack: () => {} };
 
 const console_ = watchConsole();
 afterEach(() => expect(console_.errors()).toEqual([]));
@@ -41,14 +36,15 @@ describe('search_history', () => {
   ];
 
   function SearchScreen({ page }: { page: _SearchPageState }) {
-    return <SearchView state={useScreenState(() => page)} />;
+    return <SearchPageView state={useScreenState(() => page)} />;
   }
 
   it.each(CASES)('stored as %s: shows what it can, saves and clears a sound list', async (_what, raw, chips) => {
     const store = createMemoryPreferences({ [SEARCH_HISTORY_KEY]: raw });
-    const api: CatalogueApi = { getVideoList: async () => ({ list: [] }), getDetail: async () => ({}), getCategories: async () => [], getConfig: async () => ({}) };
-    const page = new _SearchPageState({ navigator: noNavigation, api, preferences: async () => store, afterFirstFrame: () => {} });
-    show(<SearchScreen page={page} />);
+    const api = new FakeCatalogue();
+    api.listing = () => ({ list: [] });
+    const page = new _SearchPageState({ navigator: new RecordingNavigator(), api, preferences: async () => store, nextFrame: () => {} });
+    renderScreen(<SearchScreen page={page} />);
     await act(async () => {});
     const shownChips = () => screen.queryAllByTestId('recent-chip').map((chip) => shownTexts(chip).join(''));
     expect(shownChips()).toEqual(chips);
@@ -95,12 +91,12 @@ describe('watch_history', () => {
   ];
 
   function HistoryScreen({ page }: { page: _HistoryPageState }) {
-    return <HistoryView state={useScreenState(() => page)} />;
+    return <HistoryPageView state={useScreenState(() => page)} />;
   }
 
   async function showHistory(store: MirroredPreferences) {
-    const page = new _HistoryPageState({ navigator: noNavigation, preferences: async () => store });
-    show(<HistoryScreen page={page} />);
+    const page = new _HistoryPageState({ navigator: new RecordingNavigator(), preferences: async () => store });
+    renderScreen(<HistoryScreen page={page} />);
     await act(async () => {});
     expectNoSpinner();
     return screen.queryAllByTestId('history-tile').map((tile) => shownTexts(tile)[0]);

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost, DialogHostView } from '../../common/ui/dialog_host';
-import { fakeDownloader, fakeInstaller, settle } from '../../common/update_util/__tests__/fakes';
-import { DEFAULT_UPDATE_DESC, UpdateUtil } from '../../common/update_util/update_util';
-import { expectNoSpinner, KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
+import { DialogHost, DialogHostView } from '@/common/ui/dialog_host';
+import { fakeDownloader, fakeInstaller } from '@/common/update_util/__tests__/fakes';
+import { UpdateDialog } from '@/common/update_util/update_dialog';
+import { DEFAULT_UPDATE_DESC, type UpdateDialogData, UpdateUtil } from '@/common/update_util/update_util';
+import { flush } from '@/test_support';
+
+import { expectNoSpinner, type KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
 
 /** An offer whose package link is the third choice, so each link key can take its place. */
 const DATA = {
@@ -26,7 +29,7 @@ const dialog = () => screen.queryByTestId('update_dialog');
  */
 async function expectDownloadOf(link: string, { downloads }: Shown) {
   fireEvent.press(screen.getByText('立即更新'));
-  await act(settle);
+  await act(flush);
   if (/^https:/.test(link)) {
     expect(downloads()).toEqual([link]);
   } else {
@@ -63,7 +66,7 @@ const CHECKS: KeyCheck<Shown>[] = [
 const console_ = watchConsole();
 
 it.each(table(CHECKS))('%s as %s', async (key, _kind, bad, { check }) => {
-  const host = new DialogHost();
+  const host = new DialogHost<UpdateDialogData>();
   const { downloader, calls } = fakeDownloader();
   const services = {
     api: { getConfig: async () => ({ code: 1, data: withKey(DATA, key, bad) }) },
@@ -72,7 +75,7 @@ it.each(table(CHECKS))('%s as %s', async (key, _kind, bad, { check }) => {
     installer: fakeInstaller().installer,
   };
   await UpdateUtil.checkUpdate(host, services);
-  render(<DialogHostView host={host} />);
+  render(<DialogHostView host={host} renderDialog={(data, close) => <UpdateDialog data={data} close={close} />} />);
   expectNoSpinner();
   await check(bad, { downloads: () => calls.map((call) => call.url) });
   expect(console_.errors()).toEqual([]);

@@ -1,7 +1,8 @@
-import { ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { Notifier } from '@/common/notifier';
+import { colors, fontSizes, spacing } from '@/common/theme';
 
 export interface DialogOptions {
   /** Whether a tap on the dimmed area outside closes the dialog. */
@@ -17,30 +18,45 @@ export interface DialogHandle {
   readonly isOpen: boolean;
 }
 
-interface OpenDialog {
+/** What a screen's dialog is: a tag for the view to pick the dialog by, and its data. */
+export interface DialogData {
+  kind: string;
+}
+
+export interface OpenDialog<D extends DialogData = DialogData> {
   id: number;
-  render: (close: () => void) => ReactNode;
+  data: D;
   options: DialogOptions;
 }
 
+/** What code that only opens dialogs over a screen (the update check) needs of its host. */
+export interface DialogContext<D extends DialogData> {
+  /** Whether the screen is still shown. */
+  readonly mounted: boolean;
+  showDialog(data: D, options?: DialogOptions): DialogHandle;
+  showSnackBar(text: string): void;
+}
+
 /**
- * Where a screen shows its modal dialogs and snack-bar messages. A screen's state owns one;
- * its view renders `DialogHostView`. Code that only has the host (the update check) can tell
+ * Which modal dialogs are open over a screen, as data, and its snack-bar message. A screen's
+ * state owns one; its view renders `DialogHostView` with a function that turns each dialog's
+ * data into the dialog's component. Code that only has the host (the update check) can tell
  * whether the screen is still shown through `mounted`.
  */
-export class DialogHost {
-  private _dialogs: OpenDialog[] = [];
+export class DialogHost<D extends DialogData = DialogData> implements DialogContext<D> {
+  private _dialogs: OpenDialog<D>[] = [];
   private _snack: { id: number; text: string } | null = null;
   private _nextId = 1;
   private _version = 0;
   private _mounted = true;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _notifier = new Notifier();
 
   get mounted(): boolean {
     return this._mounted;
   }
 
-  get dialogs(): readonly OpenDialog[] {
+  /** The open dialogs, the topmost last. */
+  get dialogs(): readonly OpenDialog<D>[] {
     return this._dialogs;
   }
 
@@ -52,23 +68,20 @@ export class DialogHost {
     return this._version;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this._notifier.subscribe(listener);
 
   /** Opens a dialog over the screen. */
-  showDialog(render: (close: () => void) => ReactNode, options: DialogOptions = {}): DialogHandle {
+  showDialog(data: D, options: DialogOptions = {}): DialogHandle {
     const id = this._nextId++;
+    const isOpen = () => this._dialogs.some((d) => d.id === id);
     const handle: DialogHandle = {
       close: () => this.closeDialog(id),
       get isOpen() {
-        return host._dialogs.some((d) => d.id === id);
+        return isOpen();
       },
     };
-    const host = this;
     if (!this._mounted) return handle;
-    this._dialogs = [...this._dialogs, { id, render, options }];
+    this._dialogs = [...this._dialogs, { id, data, options }];
     this.changed();
     return handle;
   }
@@ -93,7 +106,7 @@ export class DialogHost {
     this._mounted = false;
     for (const d of open) d.options.onClose?.();
     this.changed();
-    this._listeners.clear();
+    this._notifier.clear();
   }
 
   closeDialog(id: number): void {
@@ -106,7 +119,7 @@ export class DialogHost {
 
   private changed(): void {
     this._version++;
-    for (const listener of [...this._listeners]) listener();
+    this._notifier.notify();
   }
 }
 
@@ -116,19 +129,22 @@ const SNACK_MS = 4000;
 export const dialogBoxStyle = {
   backgroundColor: colors.dialog,
   borderRadius: 16,
-  paddingTop: 24,
-  paddingHorizontal: 24,
-  paddingBottom: 8,
+  paddingTop: spacing.xl,
+  paddingHorizontal: spacing.xl,
+  paddingBottom: spacing.sm,
   minWidth: 280,
   maxWidth: 360,
 } as const;
+
+/** Turns one open dialog's data into its component; `close` closes that dialog. */
+export type RenderDialog<D extends DialogData> = (data: D, close: () => void) => ReactNode;
 
 /**
  * Renders the host's dialogs (topmost last) and its snack bar. Place it last in the screen's
  * root view. A snack bar shows inside the topmost dialog's window when one is open, since a
  * modal window takes every touch on Android.
  */
-export function DialogHostView({ host }: { host: DialogHost }) {
+export function DialogHostView<D extends DialogData>({ host, renderDialog }: { host: DialogHost<D>; renderDialog: RenderDialog<D> }) {
   useSyncExternalStore(host.subscribe, () => host.version, () => host.version);
   const snack = host.snackBar;
   const dialogs = host.dialogs;
@@ -136,7 +152,7 @@ export function DialogHostView({ host }: { host: DialogHost }) {
   return (
     <>
       {dialogs.map((dialog, i) => (
-        <DialogFrame key={dialog.id} host={host} dialog={dialog}>
+        <DialogFrame key={dialog.id} host={host} dialog={dialog} renderDialog={renderDialog}>
           {i === dialogs.length - 1 ? snackView : null}
         </DialogFrame>
       ))}
@@ -149,7 +165,14 @@ export function DialogHostView({ host }: { host: DialogHost }) {
   );
 }
 
-function DialogFrame({ host, dialog, children }: { host: DialogHost; dialog: OpenDialog; children?: ReactNode }) {
+interface DialogFrameProps<D extends DialogData> {
+  host: DialogHost<D>;
+  dialog: OpenDialog<D>;
+  renderDialog: RenderDialog<D>;
+  children?: ReactNode;
+}
+
+function DialogFrame<D extends DialogData>({ host, dialog, renderDialog, children }: DialogFrameProps<D>) {
   const [close] = useState(() => () => host.closeDialog(dialog.id));
   const { barrierDismissible = false, closeOnBack = true } = dialog.options;
   return (
@@ -162,7 +185,7 @@ function DialogFrame({ host, dialog, children }: { host: DialogHost; dialog: Ope
           testID="dialog-barrier"
         />
         <View style={styles.centre} pointerEvents="box-none">
-          {dialog.render(close)}
+          {renderDialog(dialog.data, close)}
         </View>
         {children ? (
           <View style={styles.snackLayer} pointerEvents="box-none">
@@ -188,14 +211,14 @@ function SnackBar({ text, onDone }: { text: string; onDone: () => void }) {
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   snackLayer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
   snack: {
     backgroundColor: '#323232',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
-    margin: 8,
+    margin: spacing.sm,
     borderRadius: 4,
   },
-  snackText: { color: colors.white, fontSize: 14 },
+  snackText: { color: colors.white, fontSize: fontSizes.body },
 });

@@ -1,2 +1,3 @@
-export { _isNewer, UpdateUtil } from './update_util';
-export type { UpdateServices } from './update_util';
+export { UpdateUtil } from './update_util';
+export type { UpdateDialogData, UpdateServices } from './update_util';
+export { UpdateDialog } from './update_dialog';

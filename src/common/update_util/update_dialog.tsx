@@ -1,15 +1,15 @@
+import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TVFocusable } from '../../widgets/tv_focusable';
-import { useScreenState } from '../screen_state';
-import { colors } from '../theme';
-import { _UpdateDialogState, percentText, UpdateDialogServices, UPDATE_TEXTS } from './update_dialog_state';
+import { colors, fontSizes, spacing } from '@/common/theme';
+import { TVFocusable } from '@/widgets/tv_focusable';
+
+import { percentText, UPDATE_TEXTS } from './update_dialog_state';
+import type { UpdateDialogData } from './update_util';
 
 export interface UpdateDialogProps {
-  appVersion: string;
-  downloadUrl: string;
-  updateDesc: string;
-  services: UpdateDialogServices;
+  /** The offer and the dialog's state, as the screen's dialog host holds them. */
+  data: UpdateDialogData;
   /** Closes the dialog (its state is disposed with it). */
   close: () => void;
 }
@@ -17,18 +17,19 @@ export interface UpdateDialogProps {
 const PANEL_WIDTH = 450;
 const BAR_HEIGHT = 8;
 
-/** The update offer: version, description, download progress, "以后再说" and the main button. */
-export function UpdateDialog({ appVersion, downloadUrl, updateDesc, services, close }: UpdateDialogProps) {
-  const state = useScreenState(() => new _UpdateDialogState(downloadUrl, services));
+/** `_UpdateDialog`: version, description, download progress, "以后再说" and the main button. */
+export function UpdateDialog({ data, close }: UpdateDialogProps) {
+  const { offer, dialog } = data;
+  useSyncExternalStore(dialog.subscribe, () => dialog.version, () => dialog.version);
   return (
     <View style={styles.panel} testID="update_dialog" accessibilityViewIsModal>
-      <Text style={styles.title}>{'发现新版本 V' + appVersion}</Text>
+      <Text style={styles.title}>{'发现新版本 V' + offer.appVersion}</Text>
       <ScrollView style={styles.descScroll} contentContainerStyle={styles.descContent}>
-        <Text style={styles.desc}>{updateDesc}</Text>
+        <Text style={styles.desc}>{offer.updateDesc}</Text>
       </ScrollView>
-      {state.showsProgress ? _buildProgress(state._progress) : null}
+      {dialog.showsProgress ? <DownloadProgress progress={dialog._progress} /> : null}
       <View style={styles.buttons}>
-        {state.showsLater ? (
+        {dialog.showsLater ? (
           <TVFocusable
             scale={1.1}
             onTap={close}
@@ -42,11 +43,11 @@ export function UpdateDialog({ appVersion, downloadUrl, updateDesc, services, cl
         ) : null}
         <TVFocusable
           scale={1.1}
-          onTap={() => void state._startDownload()}
+          onTap={() => void dialog._startDownload()}
           testID="update_main"
           child={
             <View style={styles.mainBox}>
-              <Text style={styles.mainText}>{state._buttonText}</Text>
+              <Text style={styles.mainText}>{dialog._buttonText}</Text>
             </View>
           }
         />
@@ -55,10 +56,7 @@ export function UpdateDialog({ appVersion, downloadUrl, updateDesc, services, cl
   );
 }
 
-/** The dialog under the name the update check knows it by. */
-export const _UpdateDialog = UpdateDialog;
-
-function _buildProgress(progress: number) {
+function DownloadProgress({ progress }: { progress: number }) {
   return (
     <View style={styles.progress}>
       <View
@@ -81,20 +79,20 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
     backgroundColor: colors.dialog,
     borderRadius: 16,
-    padding: 24,
+    padding: spacing.xl,
     alignItems: 'stretch',
   },
   title: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
-  descScroll: { flexGrow: 0, flexShrink: 1, marginTop: 16 },
+  descScroll: { flexGrow: 0, flexShrink: 1, marginTop: spacing.lg },
   descContent: { flexGrow: 0 },
-  desc: { color: colors.white70, fontSize: 16, lineHeight: 24 },
+  desc: { color: colors.white70, fontSize: fontSizes.subtitle, lineHeight: 24 },
   progress: { marginTop: 20 },
   track: { height: BAR_HEIGHT, backgroundColor: colors.white10, overflow: 'hidden' },
   bar: { height: BAR_HEIGHT, backgroundColor: colors.primary },
-  percent: { color: colors.primary, fontSize: 14, marginTop: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 24, gap: 12 },
-  laterBox: { paddingHorizontal: 16, paddingVertical: 10 },
-  laterText: { color: colors.grey, fontSize: 16 },
+  percent: { color: colors.primary, fontSize: fontSizes.body, marginTop: spacing.sm },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: spacing.xl, gap: spacing.md },
+  laterBox: { paddingHorizontal: spacing.lg, paddingVertical: 10 },
+  laterText: { color: colors.grey, fontSize: fontSizes.subtitle },
   mainBox: { backgroundColor: colors.primary, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
-  mainText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  mainText: { color: colors.white, fontSize: fontSizes.subtitle, fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
-import { errorText } from '../api/records';
-import { ScreenState } from '../screen_state';
-import type { PackageDownloader, PackageInstaller } from './update_types';
+import { errorText } from '@/common/api/records';
+import { ScreenState } from '@/common/screen_state';
+import type { PackageInstaller } from '@/platform/installer_types';
+import type { PackageDownloader } from '@/platform/package_download_types';
 
 export const PACKAGE_FILE_NAME = 'zavimo_update.apk';
 

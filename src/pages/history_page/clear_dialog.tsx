@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../common/theme';
-import { dialogBoxStyle } from '../../common/ui/dialog_host';
+import { colors, fontSizes, spacing } from '@/common/theme';
+import { dialogBoxStyle } from '@/common/ui/dialog_host';
 
 interface ClearDialogProps {
   onCancel: () => void;
@@ -9,10 +9,6 @@ interface ClearDialogProps {
 }
 
 /** The confirmation before the whole watch history is removed. */
-export function renderClearDialog(props: ClearDialogProps) {
-  return <ClearDialog {...props} />;
-}
-
 export function ClearDialog({ onCancel, onConfirm }: ClearDialogProps) {
   return (
     <View style={styles.box} testID="clear-history-dialog" accessibilityRole="alert">
@@ -33,8 +29,8 @@ export function ClearDialog({ onCancel, onConfirm }: ClearDialogProps) {
 const styles = StyleSheet.create({
   box: { ...dialogBoxStyle },
   title: { color: colors.white, fontSize: 20, fontWeight: '500' },
-  content: { color: colors.white70, fontSize: 14, marginTop: 16 },
+  content: { color: colors.white70, fontSize: fontSizes.body, marginTop: spacing.lg },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-  button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
-  buttonText: { fontSize: 14, fontWeight: '500' },
+  button: { paddingHorizontal: spacing.md, paddingVertical: 10, marginLeft: spacing.sm },
+  buttonText: { fontSize: fontSizes.body, fontWeight: '500' },
 });

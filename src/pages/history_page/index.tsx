@@ -1,20 +1,20 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { useScreenState } from '../../common/screen_state';
-import { appNavigator, RootStackParamList } from '../../main/navigation';
-import { _HistoryPageState } from './history_state';
-import { HistoryView } from './history_view';
+import { useScreenState } from '@/common/screen_state';
+import { useAppNavigator } from '@/main/navigation';
+import { useServices } from '@/main/services';
+
+import { _HistoryPageState } from './history_page_state';
+import { HistoryPageView } from './history_page_view';
 
 /** The watch history: the titles watched, newest first, with the last episode and progress. */
-export function HistoryPage({ navigation }: NativeStackScreenProps<RootStackParamList, 'HistoryPage'>) {
-  // The adapter takes the untyped shape of React Navigation's object; the typed one is narrower.
-  const state = useScreenState(
-    () => new _HistoryPageState({ navigator: appNavigator(navigation as unknown as Parameters<typeof appNavigator>[0]) }),
-  );
+export function HistoryPage() {
+  const { preferences } = useServices();
+  const navigator = useAppNavigator();
+  const navigation = useNavigation();
+  const state = useScreenState(() => new _HistoryPageState({ navigator, preferences }));
   // A screen pushed on top keeps this one mounted; focus says it is on top again.
   useEffect(() => navigation.addListener('focus', () => state._onShown()), [navigation, state]);
-  return <HistoryView state={state} />;
+  return <HistoryPageView state={state} />;
 }
-
-export { _HistoryPageState } from './history_state';

@@ -1,4 +1,4 @@
-import { isJsonMap, JsonMap, sameId } from '../../common/api/records';
+import { isJsonMap, type JsonMap, sameId } from '../../common/api/records';
 import type { PreferencesStore } from '../../platform/preferences_types';
 
 /** The stored watch history: JSON text of a list of entries, newest first. */

@@ -1,16 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../common/theme';
+import { colors, fontSizes, spacing } from '@/common/theme';
+import { dialogBoxStyle } from '@/common/ui/dialog_host';
+
 import type { AppInfo } from './home_page_state';
 import { Logo } from './logo';
-import { dialogBoxStyle } from '../../common/ui/dialog_host';
 
-/** The about dialog's content, showing the values it was opened with. */
-export function renderAboutDialog(info: AppInfo, close: () => void) {
-  return <AboutDialog info={info} onClose={close} />;
-}
-
+/** The about dialog (`_showAboutDialog`), showing the values it was opened with. */
 export function AboutDialog({ info, onClose }: { info: AppInfo; onClose: () => void }) {
   return (
     <View style={styles.box} testID="about-dialog" accessibilityRole="alert">
@@ -32,10 +29,10 @@ export function AboutDialog({ info, onClose }: { info: AppInfo; onClose: () => v
 
 const styles = StyleSheet.create({
   box: { ...dialogBoxStyle, alignItems: 'center' },
-  name: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginTop: 16 },
-  version: { color: colors.grey, fontSize: 14, marginTop: 8 },
-  siteLabel: { color: colors.grey, fontSize: 12, marginTop: 16 },
-  site: { color: colors.primary, fontSize: 16, fontWeight: 'bold', marginTop: 4 },
-  button: { alignSelf: 'flex-end', marginTop: 16, paddingHorizontal: 12, paddingVertical: 10 },
-  buttonText: { color: colors.primary, fontSize: 14, fontWeight: '500' },
+  name: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginTop: spacing.lg },
+  version: { color: colors.grey, fontSize: fontSizes.body, marginTop: spacing.sm },
+  siteLabel: { color: colors.grey, fontSize: fontSizes.small, marginTop: spacing.lg },
+  site: { color: colors.primary, fontSize: fontSizes.subtitle, fontWeight: 'bold', marginTop: spacing.xs },
+  button: { alignSelf: 'flex-end', marginTop: spacing.lg, paddingHorizontal: spacing.md, paddingVertical: 10 },
+  buttonText: { color: colors.primary, fontSize: fontSizes.body, fontWeight: '500' },
 });

@@ -3,10 +3,10 @@ import { errorText, isJsonMap, isMissing, type JsonMap, parseIntText, readArray,
 import { type Run, ScreenState } from '@/common/screen_state';
 import { APP_TITLE } from '@/common/theme';
 import type { Timers } from '@/common/timers';
-import { DialogHost } from '@/common/ui/dialog_host';
+import { type DialogContext, DialogHost } from '@/common/ui/dialog_host';
+import type { UpdateDialogData } from '@/common/update_util';
 import type { AppNavigator } from '@/main/navigation';
 
-import { renderAboutDialog } from './about_dialog';
 import {
   ABOUT_TYPE_ID,
   BUILT_IN_REGIONS,
@@ -29,7 +29,7 @@ export interface HomeDeps {
   /** The start-up time-out runs on these. */
   timers: Timers;
   /** The self-update check (`UpdateUtil.checkUpdate`), started once a start-up has loaded the home screen. */
-  checkUpdate: (context: DialogHost) => Promise<void>;
+  checkUpdate: (context: DialogContext<UpdateDialogData>) => Promise<void>;
 }
 
 export interface AppInfo {
@@ -37,6 +37,9 @@ export interface AppInfo {
   version: string;
   site: string;
 }
+
+/** The dialogs over the home screen: the about dialog with the values it opened with, and the update offer. */
+export type HomeDialog = { kind: 'about'; info: AppInfo } | UpdateDialogData;
 
 export interface FilterOptions {
   year: YearOption[];
@@ -77,13 +80,13 @@ export class _HomePageState extends ScreenState {
   _isRefreshing = false;
 
   /** Where the about dialog and the update dialog open over the home screen. */
-  readonly _dialogs = new DialogHost();
+  readonly _dialogs = new DialogHost<HomeDialog>();
 
   private readonly _navigator: AppNavigator;
   private readonly _api: CatalogueApi;
   private readonly _today: () => Date;
   private readonly _timers: Timers;
-  private readonly _checkUpdate: (context: DialogHost) => Promise<void>;
+  private readonly _checkUpdate: (context: DialogContext<UpdateDialogData>) => Promise<void>;
 
   constructor(deps: HomeDeps) {
     super();
@@ -319,8 +322,7 @@ export class _HomePageState extends ScreenState {
 
   /** Opens the about dialog with the about information as it is now. */
   _showAboutDialog(): void {
-    const info = { ...this._appInfo };
-    this._dialogs.showDialog((close) => renderAboutDialog(info, close), { barrierDismissible: true });
+    this._dialogs.showDialog({ kind: 'about', info: { ...this._appInfo } }, { barrierDismissible: true });
   }
 
   /** The pull-to-refresh gesture: reloads the tab; the indicator stays until that run ends. */

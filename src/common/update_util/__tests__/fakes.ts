@@ -1,4 +1,5 @@
-import type { PackageDownloader, PackageInstaller } from '../update_types';
+import type { PackageInstaller } from '@/platform/installer_types';
+import type { PackageDownloader } from '@/platform/package_download_types';
 
 /** A download the test drives by hand: progress, completion, failure. */
 export interface DownloadCall {
@@ -35,9 +36,4 @@ export function fakeInstaller() {
   /** Makes the next hand-overs fail (an Error) or succeed (null), in order. */
   const answerNext = (...next: (Error | null)[]) => answers.push(...next);
   return { installer, opened, answerNext };
-}
-
-/** Lets pending promise continuations run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }

@@ -1,5 +1,7 @@
+import { flush } from '@/test_support';
+
 import { _UpdateDialogState, isHttpUrl, percentText } from '../update_dialog_state';
-import { fakeDownloader, fakeInstaller, settle } from './fakes';
+import { fakeDownloader, fakeInstaller } from './fakes';
 
 const URL = 'https://vod.example.org/downloads/zavimo_update.apk';
 
@@ -51,7 +53,7 @@ describe('_UpdateDialogState', () => {
 
     void state._startDownload();
     expect(view()).toEqual({ button: '正在下载...', later: false, progress: '0.0%' });
-    await settle();
+    await flush();
     expect(calls).toHaveLength(1);
     expect(calls[0].url).toBe(URL);
     expect(calls[0].path).toBe('/data/files/zavimo_update.apk');
@@ -68,7 +70,7 @@ describe('_UpdateDialogState', () => {
     expect(view().button).toBe('正在下载...');
 
     calls[0].complete();
-    await settle();
+    await flush();
     expect(view()).toEqual({ button: '下载完成，点击安装', later: false, progress: null });
     expect(state._isDownloaded).toBe(true);
     expect(opened).toEqual(['/data/files/zavimo_update.apk']);
@@ -83,20 +85,20 @@ describe('_UpdateDialogState', () => {
   it('ignores the main button while a download runs', async () => {
     const { state, calls } = dialog();
     void state._startDownload();
-    await settle();
+    await flush();
     void state._startDownload();
     void state._startDownload();
-    await settle();
+    await flush();
     expect(calls).toHaveLength(1);
   });
 
   it('fails to the retry state with a snack bar, keeps the progress, and retries from it', async () => {
     const { state, calls, opened, snacks, view } = dialog();
     void state._startDownload();
-    await settle();
+    await flush();
     calls[0].progress(30, 100);
     calls[0].fail(new Error('HTTP status 500'));
-    await settle();
+    await flush();
     expect(view()).toEqual({ button: '重试下载', later: true, progress: null });
     expect(snacks).toEqual(['下载失败: HTTP status 500']);
     expect(state._progress).toBeCloseTo(0.3);
@@ -106,12 +108,12 @@ describe('_UpdateDialogState', () => {
     void state._startDownload();
     // The bar reappears at the last attempt's value until the first new notification.
     expect(view()).toEqual({ button: '正在下载...', later: false, progress: '30.0%' });
-    await settle();
+    await flush();
     expect(calls).toHaveLength(2);
     calls[1].progress(10, 100);
     expect(view().progress).toBe('10.0%');
     calls[1].complete();
-    await settle();
+    await flush();
     expect(view().button).toBe('下载完成，点击安装');
     expect(opened).toHaveLength(1);
   });
@@ -120,9 +122,9 @@ describe('_UpdateDialogState', () => {
     const { state, calls, opened, answerNext, snacks, view } = dialog();
     answerNext(new Error('No activity found to handle Intent'));
     void state._startDownload();
-    await settle();
+    await flush();
     calls[0].complete();
-    await settle();
+    await flush();
     expect(view()).toEqual({ button: '重试下载', later: true, progress: null });
     expect(state._isDownloaded).toBe(true);
     expect(snacks).toEqual(['下载失败: No activity found to handle Intent']);
@@ -150,13 +152,13 @@ describe('_UpdateDialogState', () => {
   it('cancels the download when the dialog closes and applies nothing afterwards', async () => {
     const { state, calls, opened, snacks } = dialog();
     void state._startDownload();
-    await settle();
+    await flush();
     calls[0].progress(50, 100);
     state.dispose();
     expect(calls[0].signal?.aborted).toBe(true);
     calls[0].progress(80, 100);
     calls[0].fail(new Error('AbortError'));
-    await settle();
+    await flush();
     expect(state._progress).toBeCloseTo(0.5);
     expect(state._buttonText).toBe('正在下载...');
     expect(snacks).toEqual([]);
@@ -166,10 +168,10 @@ describe('_UpdateDialogState', () => {
   it('opens no installer when the dialog closed just as the download completed', async () => {
     const { state, calls, opened } = dialog();
     void state._startDownload();
-    await settle();
+    await flush();
     calls[0].complete();
     state.dispose();
-    await settle();
+    await flush();
     expect(opened).toEqual([]);
   });
 });

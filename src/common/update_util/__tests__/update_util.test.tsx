@@ -1,9 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost, DialogHostView } from '../../ui/dialog_host';
-import { _isNewer, UpdateUtil } from '..';
-import { chooseDownloadUrl, DEFAULT_UPDATE_DESC, readUpdateOffer, UpdateServices } from '../update_util';
-import { fakeDownloader, fakeInstaller, settle } from './fakes';
+import { DialogHost, DialogHostView } from '@/common/ui/dialog_host';
+import { captureLog, flush } from '@/test_support';
+
+import { UpdateDialog } from '../update_dialog';
+import {
+  _isNewer,
+  chooseDownloadUrl,
+  DEFAULT_UPDATE_DESC,
+  readUpdateOffer,
+  type UpdateDialogData,
+  type UpdateServices,
+  UpdateUtil,
+} from '../update_util';
+import { fakeDownloader, fakeInstaller } from './fakes';
+
+/** The host's dialogs as the home screen's view renders them. */
+function renderHost(host: DialogHost<UpdateDialogData>) {
+  return render(<DialogHostView host={host} renderDialog={(data, close) => <UpdateDialog data={data} close={close} />} />);
+}
 
 describe('_isNewer', () => {
   it.each([
@@ -29,7 +44,6 @@ describe('_isNewer', () => {
     ['9.9.9', '1.0.0', true],
   ])('%p against installed %p → %p', (remote, local, newer) => {
     expect(_isNewer(remote, local)).toBe(newer);
-    expect(UpdateUtil._isNewer(remote, local)).toBe(newer);
   });
 });
 
@@ -62,11 +76,11 @@ describe('reading the offer from the config', () => {
 });
 
 describe('UpdateUtil.checkUpdate', () => {
-  let log: jest.SpyInstance;
+  let log: ReturnType<typeof captureLog>;
   beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log = captureLog();
   });
-  afterEach(() => log.mockRestore());
+  afterEach(() => log.restore());
 
   function services(config: unknown, installed: () => Promise<string> = async () => '1.0.0') {
     const { downloader, calls } = fakeDownloader();
@@ -79,18 +93,18 @@ describe('UpdateUtil.checkUpdate', () => {
   const offer = { app_version: '9.9.9', app_update_desc: '新功能', app_download_android: 'https://x.example/a.apk' };
 
   it('opens the dialog over the screen for a newer version, which a tap outside does not close', async () => {
-    const host = new DialogHost();
+    const host = new DialogHost<UpdateDialogData>();
     const { s, getConfig } = services({ code: 1, data: offer });
     await UpdateUtil.checkUpdate(host, s);
     expect(getConfig).toHaveBeenCalledTimes(1);
     expect(host.dialogs).toHaveLength(1);
     expect(host.dialogs[0].options.barrierDismissible).toBe(false);
-    render(<DialogHostView host={host} />);
+    renderHost(host);
     expect(screen.getByText('发现新版本 V9.9.9')).toBeTruthy();
     expect(screen.getByText('新功能')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(host.dialogs).toHaveLength(1);
-    expect(log).not.toHaveBeenCalled();
+    expect(log.lines()).toEqual([]);
   });
 
   it.each([
@@ -101,10 +115,10 @@ describe('UpdateUtil.checkUpdate', () => {
     ['an older version', { data: { ...offer, app_version: '0.9' } }],
     ['no link', { data: { app_version: '9.9.9' } }],
   ])('stops silently for %s', async (_what, config) => {
-    const host = new DialogHost();
+    const host = new DialogHost<UpdateDialogData>();
     await UpdateUtil.checkUpdate(host, services(config).s);
     expect(host.dialogs).toHaveLength(0);
-    expect(log).not.toHaveBeenCalled();
+    expect(log.lines()).toEqual([]);
   });
 
   it.each([
@@ -112,17 +126,17 @@ describe('UpdateUtil.checkUpdate', () => {
     ['data that is a list', { data: [offer] }, () => Promise.resolve('1.0.0'), 'Check update error: TypeError: config data is not an object: array'],
     ['a failing version query', { data: offer }, () => Promise.reject(new Error('The installed app version is unknown')), 'Check update error: The installed app version is unknown'],
   ])('logs one line and shows nothing for %s', async (_what, config, installed, line) => {
-    const host = new DialogHost();
+    const host = new DialogHost<UpdateDialogData>();
     await UpdateUtil.checkUpdate(host, services(config, installed).s);
     expect(host.dialogs).toHaveLength(0);
-    expect(log.mock.calls).toEqual([[line]]);
+    expect(log.lines()).toEqual([line]);
   });
 
   it('shows no dialog once the home screen is gone', async () => {
-    const host = new DialogHost();
+    const host = new DialogHost<UpdateDialogData>();
     let answer!: (v: string) => void;
     const check = UpdateUtil.checkUpdate(host, services({ data: offer }, () => new Promise((r) => (answer = r))).s);
-    await settle();
+    await flush();
     host.dispose();
     answer('1.0.0');
     await check;
@@ -132,11 +146,11 @@ describe('UpdateUtil.checkUpdate', () => {
 
 describe('the update dialog', () => {
   async function openDialog() {
-    const host = new DialogHost();
+    const host = new DialogHost<UpdateDialogData>();
     const { downloader, calls } = fakeDownloader('/data/files');
     const { installer, opened, answerNext } = fakeInstaller();
     UpdateUtil._showUpdateDialog(host, '9.9.9', 'https://x.example/a.apk', '更新说明', { downloader, installer });
-    render(<DialogHostView host={host} />);
+    renderHost(host);
     return { host, calls, opened, answerNext };
   }
 
@@ -146,7 +160,7 @@ describe('the update dialog', () => {
     expect(screen.queryByTestId('update_progress')).toBeNull();
 
     fireEvent.press(screen.getByText('立即更新'));
-    await act(settle);
+    await act(flush);
     expect(screen.getByText('正在下载...')).toBeTruthy();
     expect(screen.queryByText('以后再说')).toBeNull();
     expect(screen.getByText('0.0%')).toBeTruthy();
@@ -157,12 +171,12 @@ describe('the update dialog', () => {
     expect(screen.getByTestId('update_progress').props.accessibilityValue).toMatchObject({ now: 43 });
 
     fireEvent.press(screen.getByText('正在下载...'));
-    await act(settle);
+    await act(flush);
     expect(calls).toHaveLength(1);
 
     await act(async () => {
       calls[0].complete();
-      await settle();
+      await flush();
     });
     expect(screen.getByText('下载完成，点击安装')).toBeTruthy();
     expect(screen.queryByTestId('update_progress')).toBeNull();
@@ -172,10 +186,10 @@ describe('the update dialog', () => {
   it('shows the failure in a snack bar over the dialog and offers a retry', async () => {
     const { calls } = await openDialog();
     fireEvent.press(screen.getByText('立即更新'));
-    await act(settle);
+    await act(flush);
     await act(async () => {
       calls[0].fail(new Error('HTTP status 500'));
-      await settle();
+      await flush();
     });
     expect(screen.getByText('重试下载')).toBeTruthy();
     expect(screen.getByText('以后再说')).toBeTruthy();
@@ -189,10 +203,19 @@ describe('the update dialog', () => {
     expect(screen.queryByText('发现新版本 V9.9.9')).toBeNull();
   });
 
+  it('cancels a running download when the screen under the dialog goes away', async () => {
+    const { host, calls } = await openDialog();
+    fireEvent.press(screen.getByText('立即更新'));
+    await act(flush);
+    act(() => host.dispose());
+    expect(calls[0].signal?.aborted).toBe(true);
+    expect(screen.queryByTestId('update_dialog')).toBeNull();
+  });
+
   it('cancels a running download when the dialog is closed by the back action', async () => {
     const { host, calls } = await openDialog();
     fireEvent.press(screen.getByText('立即更新'));
-    await act(settle);
+    await act(flush);
     act(() => host.closeDialog(host.dialogs[0].id));
     expect(calls[0].signal?.aborted).toBe(true);
   });

@@ -1,6 +1,7 @@
-import type { AppNavigator } from '../../../main/navigation';
-import { createMemoryPreferences, PreferencesStore } from '../../../platform/preferences_types';
-import { _HistoryPageState } from '../history_state';
+import { createMemoryPreferences, type PreferencesStore } from '@/platform/preferences_types';
+import { captureLog, flush, RecordingNavigator } from '@/test_support';
+
+import { _HistoryPageState } from '../history_page_state';
 import { buildHistoryEntry, progressKey, saveHistoryEntry, WATCH_HISTORY_KEY } from '../watch_history';
 
 const entry = (vod_id: unknown, extra: Record<string, unknown> = {}) => ({
@@ -13,24 +14,20 @@ const entry = (vod_id: unknown, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-/** Lets every settled promise run its continuations. */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
 function setUp(stored: Record<string, string> = {}, preferences?: () => Promise<PreferencesStore>) {
   const store = createMemoryPreferences(stored);
-  const pushed: unknown[][] = [];
-  const navigator: AppNavigator = { push: ((...args: unknown[]) => pushed.push(args)) as AppNavigator['push'], goBack: () => {} };
+  const navigator = new RecordingNavigator();
   const page = new _HistoryPageState({ navigator, preferences: preferences ?? (async () => store) });
-  return { store, pushed, page };
+  return { store, pushes: navigator.pushes, page };
 }
 
 const ids = (page: _HistoryPageState) => page._history.map((e) => e.vod_id);
 
-let log: jest.SpyInstance;
+let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => log.restore());
 
 describe('the history screen', () => {
   it('loads first with the spinner, then shows the stored entries in stored order', async () => {
@@ -38,7 +35,7 @@ describe('the history screen', () => {
     const { page } = setUp({ [WATCH_HISTORY_KEY]: JSON.stringify(list) });
     expect(page._isLoading).toBe(true);
     page.start();
-    await settle();
+    await flush();
     expect(page._isLoading).toBe(false);
     expect(ids(page)).toEqual(list.map((e) => e.vod_id));
   });
@@ -60,23 +57,23 @@ describe('the history screen', () => {
     await page._loadHistory();
     expect(page._isLoading).toBe(false);
     expect(page._history).toEqual([]);
-    expect(log).toHaveBeenCalledWith('Load History Error: no storage');
+    expect(log.lines()).toEqual(['Load History Error: no storage']);
   });
 
-  it.each<[string, unknown, unknown[][]]>([
-    ['a numeric id', 87, [['DetailPage', { vodId: '87' }]]],
-    ['a text id', '87', [['DetailPage', { vodId: '87' }]]],
+  it.each<[string, unknown, unknown[]]>([
+    ['a numeric id', 87, [{ name: 'DetailPage', params: { vodId: '87' } }]],
+    ['a text id', '87', [{ name: 'DetailPage', params: { vodId: '87' } }]],
     ['no id', null, []],
   ])('a tile with %s opens the detail screen by the text form of the id, or nothing', (_, vodId, expected) => {
-    const { page, pushed } = setUp();
+    const { page, pushes } = setUp();
     page._openDetail(entry(vodId));
-    expect(pushed).toEqual(expected);
+    expect(pushes).toEqual(expected);
   });
 
   it('reads the list again, without the spinner, when a detail screen it opened is popped', async () => {
     const { page, store } = setUp({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(1), entry(2)]) });
     page.start();
-    await settle();
+    await flush();
     page._onShown(); // its first appearance: nothing to read again
     page._openDetail(page._history[1]);
     // What the video screen above it does while the title plays.
@@ -88,7 +85,7 @@ describe('the history screen', () => {
     const seen: boolean[] = [];
     page.subscribe(() => seen.push(page._isLoading));
     page._onShown();
-    await settle();
+    await flush();
     expect(ids(page)).toEqual([2, 1]);
     expect(page._history[0].episode_name).toBe('第2集');
     expect(seen).not.toContain(true);
@@ -96,7 +93,7 @@ describe('the history screen', () => {
     // Shown again without a detail screen in between: no further read.
     await saveHistoryEntry(store, '3', { ...saved, vod_id: 3 });
     page._onShown();
-    await settle();
+    await flush();
     expect(ids(page)).toEqual([2, 1]);
   });
 
@@ -111,6 +108,33 @@ describe('the history screen', () => {
     expect(store.getInt(resume)).toBe(42);
   });
 
+  it('the confirmation opens as data; "确定" clears and closes it, "取消" closes it with the list kept', async () => {
+    const { page, store } = setUp({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(1)]) });
+    await page._loadHistory();
+    page._confirmClear();
+    expect(page._confirmingClear).toBe(true);
+    expect(page._dialogs.dialogs.map((d) => [d.data, d.options.barrierDismissible])).toEqual([[{ kind: 'confirmClear' }, true]]);
+    page._dialogs.closeDialog(page._dialogs.dialogs[0].id);
+    expect(page._confirmingClear).toBe(false);
+    expect(ids(page)).toEqual([1]);
+
+    page._confirmClear();
+    page._onClearConfirmed();
+    expect(page._confirmingClear).toBe(false);
+    expect(page._dialogs.dialogs).toEqual([]);
+    await flush();
+    expect(page._history).toEqual([]);
+    expect(store.getString(WATCH_HISTORY_KEY)).toBeNull();
+  });
+
+  it('closing the page closes an open confirmation', () => {
+    const { page } = setUp();
+    page._confirmClear();
+    page.dispose();
+    expect(page._confirmingClear).toBe(false);
+    expect(page._dialogs.mounted).toBe(false);
+  });
+
   it('loads and clears that complete after the page was closed change nothing', async () => {
     let open!: (store: PreferencesStore) => void;
     const opening = new Promise<PreferencesStore>((resolve) => (open = resolve));
@@ -122,7 +146,7 @@ describe('the history screen', () => {
     void page._clearHistory();
     page.dispose();
     open(store);
-    await settle();
+    await flush();
     expect(page._history).toEqual([]);
     expect(page._isLoading).toBe(true);
     expect(notified).not.toHaveBeenCalled();

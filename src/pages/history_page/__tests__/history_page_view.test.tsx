@@ -1,32 +1,27 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { useScreenState } from '../../../common/screen_state';
-import { createMemoryPreferences, PreferencesStore } from '../../../platform/preferences_types';
-import { _HistoryPageState } from '../history_state';
-import { HistoryView } from '../history_view';
+import { useScreenState } from '@/common/screen_state';
+import { createMemoryPreferences, type PreferencesStore } from '@/platform/preferences_types';
+import { RecordingNavigator, renderScreen } from '@/test_support';
+
+import { _HistoryPageState } from '../history_page_state';
+import { HistoryPageView } from '../history_page_view';
 import { WATCH_HISTORY_KEY } from '../watch_history';
 
 /** Subscribes to the state as the screen does, starting it on mount. */
 function Screen({ page }: { page: _HistoryPageState }) {
-  return <HistoryView state={useScreenState(() => page)} />;
+  return <HistoryPageView state={useScreenState(() => page)} />;
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 function renderPage(store: PreferencesStore, preferences: () => Promise<PreferencesStore> = async () => store) {
-  const page = new _HistoryPageState({ navigator: { push: () => {}, goBack: () => {} }, preferences });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Screen page={page} />
-    </SafeAreaProvider>,
-  );
+  const page = new _HistoryPageState({ navigator: new RecordingNavigator(), preferences });
+  renderScreen(<Screen page={page} />);
   return page;
 }
 
 const stored = (list: unknown) => createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify(list) });
 
-describe('HistoryView', () => {
+describe('HistoryPageView', () => {
   it('shows the spinner and no delete button first; with nothing stored, the empty text and still no button', async () => {
     let open!: (store: PreferencesStore) => void;
     const opening = new Promise<PreferencesStore>((resolve) => (open = resolve));
@@ -68,6 +63,17 @@ describe('HistoryView', () => {
     expect(screen.getByText('清空历史')).toBeTruthy();
     expect(screen.getByText('确定要清空所有播放记录吗？')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('取消')));
+    expect(screen.queryByText('清空历史')).toBeNull();
+    expect(screen.getByText('长街')).toBeTruthy();
+    expect(store.getString(WATCH_HISTORY_KEY)).not.toBeNull();
+  });
+
+  it('a tap outside the confirmation closes it as "取消" does', async () => {
+    const store = stored([{ vod_id: 1, vod_name: '长街' }]);
+    renderPage(store);
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('history-delete'));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
     expect(screen.queryByText('清空历史')).toBeNull();
     expect(screen.getByText('长街')).toBeTruthy();
     expect(store.getString(WATCH_HISTORY_KEY)).not.toBeNull();

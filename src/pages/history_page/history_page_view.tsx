@@ -1,11 +1,13 @@
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../common/theme';
-import { APP_BAR_HEIGHT, AppBarButton } from '../../common/ui/app_bar_button';
-import { DialogHostView } from '../../common/ui/dialog_host';
-import { CentredSpinner } from '../../common/ui/ring_spinner';
-import type { _HistoryPageState } from './history_state';
+import { colors, fontSizes } from '@/common/theme';
+import { AppBarButton } from '@/common/ui/app_bar_button';
+import { DialogHostView } from '@/common/ui/dialog_host';
+import { CentredSpinner } from '@/common/ui/ring_spinner';
+import { ScreenAppBar } from '@/common/ui/screen_app_bar';
+
+import { ClearDialog } from './clear_dialog';
+import type { _HistoryPageState } from './history_page_state';
 import { HistoryTile } from './history_tile';
 
 const COLUMNS = 2;
@@ -15,20 +17,24 @@ const ROW_GAP = 15;
 const SIDE = 10;
 
 /** The watch-history screen, derived from its state on every rebuild. */
-export function HistoryView({ state }: { state: _HistoryPageState }) {
+export function HistoryPageView({ state }: { state: _HistoryPageState }) {
   return (
     <View style={styles.root} testID="history_page">
       <HistoryAppBar state={state} />
-      <View style={styles.body}>{_buildBody(state)}</View>
-      <DialogHostView host={state._dialogs} />
+      <View style={styles.body}>
+        <HistoryBody state={state} />
+      </View>
+      <DialogHostView
+        host={state._dialogs}
+        renderDialog={(_dialog, close) => <ClearDialog onCancel={close} onConfirm={() => state._onClearConfirmed()} />}
+      />
     </View>
   );
 }
 
 function HistoryAppBar({ state }: { state: _HistoryPageState }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top, height: insets.top + APP_BAR_HEIGHT }]} testID="history-app-bar">
+    <ScreenAppBar testID="history-app-bar">
       <AppBarButton icon="arrow-back" label="返回" testID="history-back" onPress={() => state._goBack()} />
       <Text style={styles.title} numberOfLines={1}>
         观看历史
@@ -36,11 +42,12 @@ function HistoryAppBar({ state }: { state: _HistoryPageState }) {
       {state._history.length > 0 ? (
         <AppBarButton icon="delete-outline" label="清空历史" testID="history-delete" onPress={() => state._confirmClear()} />
       ) : null}
-    </View>
+    </ScreenAppBar>
   );
 }
 
-function _buildBody(state: _HistoryPageState) {
+/** The spinner while the first read runs, else the empty text or the grid. */
+function HistoryBody({ state }: { state: _HistoryPageState }) {
   if (state._isLoading) return <CentredSpinner size={40} lineWidth={7} periodMs={1200} color={colors.primary} />;
   if (state._history.length === 0) {
     return (
@@ -75,11 +82,10 @@ function HistoryGrid({ state }: { state: _HistoryPageState }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background },
-  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  title: { flex: 1, color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold' },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: colors.white24, fontSize: 16 },
+  emptyText: { color: colors.white24, fontSize: fontSizes.subtitle },
   content: { paddingTop: SIDE, paddingBottom: 20 },
   gridRow: { columnGap: COLUMN_GAP, paddingHorizontal: SIDE, marginBottom: ROW_GAP },
 });

@@ -1,28 +1,21 @@
-import { Api, CatalogueApi } from '../api/api';
-import { errorText, isJsonMap, isMissing, parseIntText, readText } from '../api/records';
-import type { DialogHost } from '../ui/dialog_host';
-import { installedAppVersion } from '../../platform/app_version';
-import { packageInstaller } from '../../platform/installer';
-import { packageDownloader } from '../../platform/package_download';
-import { _UpdateDialog } from './update_dialog';
-import type { InstalledVersion, PackageDownloader, PackageInstaller } from './update_types';
+import type { CatalogueApi } from '@/common/api/api';
+import { errorText, isJsonMap, isMissing, parseIntText, readText } from '@/common/api/records';
+import type { DialogContext } from '@/common/ui/dialog_host';
+import type { InstalledVersion } from '@/platform/app_version_types';
+import type { PackageInstaller } from '@/platform/installer_types';
+import type { PackageDownloader } from '@/platform/package_download_types';
+
+import { _UpdateDialogState } from './update_dialog_state';
 
 export const DEFAULT_UPDATE_DESC = '发现新版本，请更新体验更多功能。';
 
-/** What the check and the dialog use; tests pass fakes. */
+/** What the check and the dialog use: the app's services, or fakes in tests. */
 export interface UpdateServices {
   api: Pick<CatalogueApi, 'getConfig'>;
   installedVersion: InstalledVersion;
   downloader: PackageDownloader;
   installer: PackageInstaller;
 }
-
-export const defaultUpdateServices: UpdateServices = {
-  api: Api,
-  installedVersion: installedAppVersion,
-  downloader: packageDownloader,
-  installer: packageInstaller,
-};
 
 /** One dotted part as a whole number; anything that is not one counts as 0. */
 function versionPart(part: string): number {
@@ -58,6 +51,13 @@ export interface UpdateOffer {
   updateDesc: string;
 }
 
+/** The update dialog as its screen's dialog host holds it: the offer and the dialog's state. */
+export interface UpdateDialogData {
+  kind: 'update';
+  offer: UpdateOffer;
+  dialog: _UpdateDialogState;
+}
+
 /** The offer in the config's `data`, or null when it names no version or no package link. */
 export function readUpdateOffer(data: Record<string, unknown>): UpdateOffer | null {
   const appVersion = readText(data, 'app_version', '');
@@ -74,7 +74,7 @@ export class UpdateUtil {
    * config on its own and offers the update over `context` when the server's version is
    * newer and the screen is still shown. Never fails outward.
    */
-  static async checkUpdate(context: DialogHost, services: UpdateServices = defaultUpdateServices): Promise<void> {
+  static async checkUpdate(context: DialogContext<UpdateDialogData>, services: UpdateServices): Promise<void> {
     try {
       const response = await services.api.getConfig();
       if (!('data' in response)) return;
@@ -85,7 +85,7 @@ export class UpdateUtil {
       const offer = readUpdateOffer(data);
       if (!offer) return;
       const installed = await services.installedVersion();
-      if (UpdateUtil._isNewer(offer.appVersion, installed) && context.mounted) {
+      if (_isNewer(offer.appVersion, installed) && context.mounted) {
         UpdateUtil._showUpdateDialog(context, offer.appVersion, offer.downloadUrl, offer.updateDesc, services);
       }
     } catch (error) {
@@ -93,34 +93,27 @@ export class UpdateUtil {
     }
   }
 
-  static _isNewer(remote: string, local: string): boolean {
-    return _isNewer(remote, local);
-  }
-
-  /** Opens the dialog over `context`; a tap outside does not close it. Not waited for. */
+  /**
+   * Opens the dialog over `context`; a tap outside does not close it. Not waited for. The
+   * dialog's state lives as long as the dialog: closing it cancels a running download.
+   */
   static _showUpdateDialog(
-    context: DialogHost,
+    context: DialogContext<UpdateDialogData>,
     appVersion: string,
     downloadUrl: string,
     updateDesc: string,
-    services: Pick<UpdateServices, 'downloader' | 'installer'> = defaultUpdateServices,
+    services: Pick<UpdateServices, 'downloader' | 'installer'>,
   ): void {
-    const dialogServices = {
+    if (!context.mounted) return;
+    const dialog = new _UpdateDialogState(downloadUrl, {
       downloader: services.downloader,
       installer: services.installer,
       showSnackBar: (text: string) => context.showSnackBar(text),
-    };
+    });
+    dialog.start();
     context.showDialog(
-      (close) => (
-        <_UpdateDialog
-          appVersion={appVersion}
-          downloadUrl={downloadUrl}
-          updateDesc={updateDesc}
-          services={dialogServices}
-          close={close}
-        />
-      ),
-      { barrierDismissible: false },
+      { kind: 'update', offer: { appVersion, downloadUrl, updateDesc }, dialog },
+      { barrierDismissible: false, onClose: () => dialog.dispose() },
     );
   }
 }

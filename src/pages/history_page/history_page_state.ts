@@ -1,16 +1,16 @@
-import { errorText, isMissing, JsonMap, readValue, textOf } from '../../common/api/records';
-import { ScreenState } from '../../common/screen_state';
-import { DialogHost } from '../../common/ui/dialog_host';
-import type { AppNavigator } from '../../main/navigation';
-import { getPreferences } from '../../platform/preferences';
-import type { PreferencesStore } from '../../platform/preferences_types';
-import { renderClearDialog } from './clear_dialog';
+import { errorText, isMissing, type JsonMap, readValue, textOf } from '@/common/api/records';
+import { ScreenState } from '@/common/screen_state';
+import { type DialogHandle, DialogHost } from '@/common/ui/dialog_host';
+import type { AppNavigator } from '@/main/navigation';
+import type { AppServices } from '@/main/services';
+import type { PreferencesStore } from '@/platform/preferences_types';
+
 import { clearWatchHistory, readHistoryEntries } from './watch_history';
 
-export interface HistoryDeps {
-  navigator: AppNavigator;
-  preferences?: () => Promise<PreferencesStore>;
-}
+export type HistoryDeps = Pick<AppServices, 'preferences'> & { navigator: AppNavigator };
+
+/** The dialogs of the history screen: only the clear confirmation. */
+export type HistoryDialog = { kind: 'confirmClear' };
 
 /**
  * The watch-history screen's state: the stored entries, newest first, and the clear
@@ -22,17 +22,23 @@ export class _HistoryPageState extends ScreenState {
   _isLoading = true;
 
   /** Where the clear confirmation opens. */
-  readonly _dialogs = new DialogHost();
+  readonly _dialogs = new DialogHost<HistoryDialog>();
 
   private readonly _navigator: AppNavigator;
   private readonly _preferences: () => Promise<PreferencesStore>;
   /** A detail screen opened from here is (or was) above this page. */
   private _openedDetail = false;
+  private _clearDialog: DialogHandle | null = null;
 
   constructor(deps: HistoryDeps) {
     super();
     this._navigator = deps.navigator;
-    this._preferences = deps.preferences ?? getPreferences;
+    this._preferences = deps.preferences;
+  }
+
+  /** Whether the clear confirmation is open. */
+  get _confirmingClear(): boolean {
+    return this._clearDialog?.isOpen ?? false;
   }
 
   protected override onStart(): void {
@@ -66,19 +72,15 @@ export class _HistoryPageState extends ScreenState {
     void this._loadHistory();
   }
 
-  /** The delete button. */
+  /** The delete button: the confirmation, which a tap outside closes as "取消" does. */
   _confirmClear(): void {
-    this._dialogs.showDialog(
-      (close) =>
-        renderClearDialog({
-          onCancel: close,
-          onConfirm: () => {
-            void this._clearHistory();
-            close();
-          },
-        }),
-      { barrierDismissible: true },
-    );
+    this._clearDialog = this._dialogs.showDialog({ kind: 'confirmClear' }, { barrierDismissible: true });
+  }
+
+  /** "确定" in the confirmation: the clear starts, not waited for, and the dialog closes. */
+  _onClearConfirmed(): void {
+    void this._clearHistory();
+    this._clearDialog?.close();
   }
 
   async _loadHistory(): Promise<void> {
