@@ -2,6 +2,8 @@ import { LinkingOptions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import { parseIntText } from '@/common/api/records';
+
 /** The stack's screens and their parameters. Ids travel as text, never as records. */
 export type RootStackParamList = {
   HomePage: undefined;
@@ -39,11 +41,9 @@ export function useAppNavigator(): AppNavigator {
   return useMemo(() => appNavigator(navigation), [navigation]);
 }
 
-/** Route params that came through a URL are text; numbers are read back here. */
+/** Route params that came through a URL are text (digits only); numbers are read back here. */
 export function intParam(value: unknown, fallback = 0): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number.parseInt(value, 10);
-  return fallback;
+  return parseIntText(value, { signs: '', blanks: false }) ?? fallback;
 }
 
 /** Paths for the web build, so that the browser's back button and reloads work. */

@@ -1,23 +1,23 @@
 import { createContext, useContext } from 'react';
 
-import { Api, CatalogueApi } from '../common/api/api';
-import { Clock, realTimers, Timers } from '../common/timers';
-import type { InstalledVersion, PackageDownloader, PackageInstaller } from '../common/update_util/update_types';
-import { installedAppVersion } from '../platform/app_version';
-import { packageInstaller } from '../platform/installer';
-import { allowLandscape, lockPortrait } from '../platform/orientation';
-import { packageDownloader } from '../platform/package_download';
-import { getPreferences } from '../platform/preferences';
-import type { PreferencesStore } from '../platform/preferences_types';
-import { createVideoController } from '../platform/video_surface';
-import type { CreateVideoController } from '../platform/video_surface_types';
-import { createWakeLock, WakeLock } from '../platform/wake_lock';
+import { Api, CatalogueApi } from '@/common/api/api';
+import { Clock, realTimers, Timers } from '@/common/timers';
+import { installedAppVersion } from '@/platform/app_version';
+import type { InstalledVersion } from '@/platform/app_version_types';
+import { packageInstaller } from '@/platform/installer';
+import type { PackageInstaller } from '@/platform/installer_types';
+import { orientation } from '@/platform/orientation';
+import type { Orientation } from '@/platform/orientation_types';
+import { packageDownloader } from '@/platform/package_download';
+import type { PackageDownloader } from '@/platform/package_download_types';
+import { getPreferences } from '@/platform/preferences';
+import type { PreferencesStore } from '@/platform/preferences_types';
+import { createVideoController } from '@/platform/video_surface';
+import type { CreateVideoController } from '@/platform/video_surface_types';
+import { createWakeLock } from '@/platform/wake_lock';
+import type { WakeLock } from '@/platform/wake_lock_types';
 
-/** The screen turns for the player's full screen and back. Requests are not waited for. */
-export interface Orientation {
-  lockPortrait(): void;
-  allowLandscape(): void;
-}
+export type { Orientation } from '@/platform/orientation_types';
 
 /**
  * Everything the screens talk to outside themselves. Built once, by `createAppServices`, and
@@ -49,7 +49,7 @@ export function createAppServices(): AppServices {
     preferences: getPreferences,
     createPlayer: createVideoController,
     createWakeLock: () => createWakeLock(),
-    orientation: { lockPortrait, allowLandscape },
+    orientation,
     downloader: packageDownloader,
     installer: packageInstaller,
     installedVersion: installedAppVersion,

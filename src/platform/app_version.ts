@@ -1,8 +1,12 @@
 import * as Application from 'expo-application';
 
+import type { InstalledVersion } from './app_version_types';
+
+export type { InstalledVersion } from './app_version_types';
+
 /** The installed package's version name (Android's versionName, from the app config's `version`). */
-export async function installedAppVersion(): Promise<string> {
+export const installedAppVersion: InstalledVersion = async () => {
   const version = Application.nativeApplicationVersion;
   if (!version) throw new Error('The installed app version is unknown');
   return version;
-}
+};

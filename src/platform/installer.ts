@@ -1,10 +1,11 @@
 import { File } from 'expo-file-system';
 
-import type { PackageInstaller } from '../common/update_util/update_types';
+import { PACKAGE_MIME_TYPE, type PackageInstaller } from './installer_types';
 
-export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
+export type { PackageInstaller } from './installer_types';
+
 /** Intent.FLAG_GRANT_READ_URI_PERMISSION; expo-intent-launcher has no constant for it. */
-export const FLAG_GRANT_READ_URI_PERMISSION = 1;
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
 /**
  * Opens the package with the system's handler, the package installer. The file is shared

@@ -1,5 +1,7 @@
-import type { PackageInstaller } from '../common/update_util/update_types';
+import type { PackageInstaller } from './installer_types';
 import { finishedPackage } from './package_download.web';
+
+export type { PackageInstaller } from './installer_types';
 
 /** How long the object URL outlives the click that starts the browser's download. */
 const REVOKE_AFTER_MS = 60_000;

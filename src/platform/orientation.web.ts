@@ -1,3 +1,7 @@
+import type { Orientation } from './orientation_types';
+
+export type { Orientation } from './orientation_types';
+
 /**
  * Desktop browsers refuse orientation locks (NotSupportedError); phones' browsers allow them
  * only in full screen. Ask, and let a refusal pass quietly.
@@ -18,3 +22,6 @@ export function lockPortrait(): void {
 export function allowLandscape(): void {
   lock('landscape');
 }
+
+/** The web: the Screen Orientation API, where the browser allows it. */
+export const orientation: Orientation = { lockPortrait, allowLandscape };

@@ -1,13 +1,13 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { PackageDownloader } from '../common/update_util/update_types';
+import { trimSlash } from '@/common/api/records';
+
+import type { PackageDownloader } from './package_download_types';
+
+export type { PackageDownloader } from './package_download_types';
 
 /** The download in progress is written here and renamed only once it is complete. */
 export const PARTIAL_SUFFIX = '.part';
-
-function withoutTrailingSlash(uri: string): string {
-  return uri.replace(/\/+$/, '');
-}
 
 function deleteQuietly(file: File): void {
   try {
@@ -31,7 +31,7 @@ function deleteQuietly(file: File): void {
 export const packageDownloader: PackageDownloader = {
   async storageDirectory(): Promise<string | null> {
     const directory = Paths.document;
-    return directory?.uri ? withoutTrailingSlash(directory.uri) : null;
+    return directory?.uri ? trimSlash(directory.uri) : null;
   },
 
   async download(url, path, onProgress, signal): Promise<void> {

@@ -1,4 +1,7 @@
-import type { PackageDownloader } from '../common/update_util/update_types';
+import { PACKAGE_MIME_TYPE } from './installer_types';
+import type { PackageDownloader } from './package_download_types';
+
+export type { PackageDownloader } from './package_download_types';
 
 /**
  * A browser has no file system for the app: a finished package is kept in memory under its
@@ -55,7 +58,7 @@ export function createWebPackageDownloader(fetchImpl: Fetch): PackageDownloader 
         onProgress(received, total);
       }
       if (total > 0 && received !== total) throw new Error(`Incomplete download: ${received} of ${total} bytes`);
-      finished.set(path, new Blob(chunks, { type: 'application/vnd.android.package-archive' }));
+      finished.set(path, new Blob(chunks, { type: PACKAGE_MIME_TYPE }));
     },
   };
 }

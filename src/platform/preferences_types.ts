@@ -1,3 +1,5 @@
+import { parseIntText } from '@/common/api/records';
+
 /**
  * The key-value preferences store. Reads answer at once from the loaded contents; a write
  * changes those contents at once and then reaches storage, so a read right after a write
@@ -18,9 +20,7 @@ export interface PreferencesStore {
 /** How values are kept as text in storage. Lists are JSON arrays of strings. */
 export const codec = {
   int(raw: string | null | undefined): number | null {
-    if (raw === null || raw === undefined || !/^-?\d+$/.test(raw.trim())) return null;
-    const n = Number.parseInt(raw, 10);
-    return Number.isSafeInteger(n) ? n : null;
+    return parseIntText(raw, { signs: '-' });
   },
   list(raw: string | null | undefined): string[] | null {
     if (raw === null || raw === undefined) return null;

@@ -1,9 +1,8 @@
 import { createVideoPlayer, VideoPlayer, VideoView } from 'expo-video';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { StreamInfo, VideoController } from './video_surface_types';
+import type { StreamInfo, VideoController, VideoSurfaceProps } from './video_surface_types';
 
-export type { CreateVideoController, StreamInfo, VideoController } from './video_surface_types';
+export type { CreateVideoController, StreamInfo, VideoController, VideoSurfaceProps } from './video_surface_types';
 
 /** Position updates while playing, in seconds between notifications. */
 const TIME_UPDATE_INTERVAL_S = 0.5;
@@ -128,7 +127,7 @@ export function createVideoController(url: string): VideoController {
 }
 
 /** The picture of a controller, without the platform's own controls (the screen draws its own). */
-export function VideoSurface({ controller, style }: { controller: VideoController; style?: StyleProp<ViewStyle> }) {
+export function VideoSurface({ controller, style }: VideoSurfaceProps) {
   if (!(controller instanceof ExpoVideoController)) return null;
   return <VideoView player={controller.player} nativeControls={false} contentFit="contain" style={style} />;
 }

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { StyleProp, View, ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-import type { StreamInfo, VideoController } from './video_surface_types';
+import type { StreamInfo, VideoController, VideoSurfaceProps } from './video_surface_types';
 
-export type { CreateVideoController, StreamInfo, VideoController } from './video_surface_types';
+export type { CreateVideoController, StreamInfo, VideoController, VideoSurfaceProps } from './video_surface_types';
 
 type Hls = import('hls.js').default;
 
@@ -175,7 +175,7 @@ export function createVideoController(url: string): VideoController {
 }
 
 /** Puts the controller's <video> element on the page, inside a box of the given style. */
-export function VideoSurface({ controller, style }: { controller: VideoController; style?: StyleProp<ViewStyle> }) {
+export function VideoSurface({ controller, style }: VideoSurfaceProps) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const node = host.current;

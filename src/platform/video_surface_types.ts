@@ -1,3 +1,5 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 /** What the video screen needs of a built-in player; both platforms and the tests implement it. */
 
 /** Known once the stream is open. Sides are 0 when the stream reports no picture size. */
@@ -34,3 +36,9 @@ export interface VideoController {
 }
 
 export type CreateVideoController = (url: string) => VideoController;
+
+/** The picture of an open controller, laid out like any view. */
+export interface VideoSurfaceProps {
+  controller: VideoController;
+  style?: StyleProp<ViewStyle>;
+}

@@ -1,13 +1,11 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-/** Keeps the screen on while an episode is open. Both calls are idempotent and never throw. */
-export interface WakeLock {
-  enable(): void;
-  disable(): void;
-}
+import type { CreateWakeLock } from './wake_lock_types';
+
+export type { CreateWakeLock, WakeLock } from './wake_lock_types';
 
 /** Android: the window's keep-screen-on flag, under a tag of the screen's own. */
-export function createWakeLock(tag = 'video_page'): WakeLock {
+export const createWakeLock: CreateWakeLock = (tag = 'video_page') => {
   let active = false;
   return {
     enable() {
@@ -24,4 +22,4 @@ export function createWakeLock(tag = 'video_page'): WakeLock {
       deactivateKeepAwake(tag).catch(() => {});
     },
   };
-}
+};

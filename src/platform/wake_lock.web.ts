@@ -1,6 +1,6 @@
-import type { WakeLock } from './wake_lock';
+import type { CreateWakeLock } from './wake_lock_types';
 
-export type { WakeLock } from './wake_lock';
+export type { CreateWakeLock, WakeLock } from './wake_lock_types';
 
 interface Sentinel {
   release(): Promise<void>;
@@ -16,7 +16,7 @@ function wakeLockApi(): { request(type: 'screen'): Promise<Sentinel> } | null {
  * asked for again when the page shows while still wanted; a request that resolves after
  * `disable()` is given back at once.
  */
-export function createWakeLock(_tag = 'video_page'): WakeLock {
+export const createWakeLock: CreateWakeLock = () => {
   let wanted = false;
   let sentinel: Sentinel | null = null;
   let requesting = false;
@@ -59,4 +59,4 @@ export function createWakeLock(_tag = 'video_page'): WakeLock {
       sentinel = null;
     },
   };
-}
+};

@@ -1,6 +1,10 @@
 import { WebView, WebViewNavigation } from 'react-native-webview';
 
-import { colors } from '../common/theme';
+import { colors } from '@/common/theme';
+
+import type { EmbeddedWebViewProps } from './web_view_types';
+
+export type { EmbeddedWebViewProps } from './web_view_types';
 
 /** Pages may only move to other web pages: no app links, no local files. */
 const allowed = ({ url }: WebViewNavigation) => /^(https?:|about:blank)/i.test(url);
@@ -9,7 +13,7 @@ const allowed = ({ url }: WebViewNavigation) => /^(https?:|about:blank)/i.test(u
  * Android: a WebView with scripting on and a black background. No `onMessage` and no injected
  * script, so the page has no bridge into the app; no file access.
  */
-export function EmbeddedWebView({ url }: { url: string }) {
+export function EmbeddedWebView({ url }: EmbeddedWebViewProps) {
   return (
     <WebView
       source={{ uri: url }}

@@ -1,6 +1,10 @@
 import { View } from 'react-native';
 
-import { colors } from '../common/theme';
+import { colors } from '@/common/theme';
+
+import type { EmbeddedWebViewProps } from './web_view_types';
+
+export type { EmbeddedWebViewProps } from './web_view_types';
 
 /**
  * A page of another site keeps its own origin (players need their storage). One from the
@@ -19,7 +23,7 @@ function sandboxFor(url: string): string {
  * The web's embedded page: an iframe. Scripts run; the page cannot navigate the app's own
  * window or open pop-ups, and it gets no bridge into the app.
  */
-export function EmbeddedWebView({ url }: { url: string }) {
+export function EmbeddedWebView({ url }: EmbeddedWebViewProps) {
   return (
     <View style={{ flex: 1, alignSelf: 'stretch', backgroundColor: colors.background }}>
       <iframe

@@ -1,6 +1,6 @@
 import { apiBaseUrl } from './base_url';
 import { HttpClient } from './http';
-import { errorText, isJsonMap, JsonMap } from './records';
+import { errorText, isJsonMap, JsonMap, parseIntText } from './records';
 
 export const API_PATH = '/api.php/provide/vod';
 
@@ -133,11 +133,8 @@ function textOfParam(value: unknown): string {
 
 /** A positive whole category id, or null: 0, negatives and non-numbers list everything. */
 export function categoryParam(typeId: unknown): number | null {
-  if (typeId === undefined || typeId === null) return null;
-  const text = typeof typeId === 'string' ? typeId.trim() : typeof typeId === 'number' ? String(typeId) : '';
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const n = Number.parseInt(text, 10);
-  return n > 0 ? n : null;
+  const n = parseIntText(typeId);
+  return n !== null && n > 0 ? n : null;
 }
 
 /** "older" and decade prefixes such as "199" become the ranges the server understands. */

@@ -1,3 +1,5 @@
+import { trimSlash } from './records';
+
 /**
  * In the browser the catalogue defaults to the origin the app is served from: the demo
  * server serves both, and real catalogue servers send no CORS headers, so a browser can
@@ -7,8 +9,4 @@ export function apiBaseUrl(): string {
   const configured = process.env.EXPO_PUBLIC_API_BASE_URL;
   if (configured) return trimSlash(configured);
   return typeof window !== 'undefined' && window.location ? window.location.origin : '';
-}
-
-export function trimSlash(url: string): string {
-  return url.replace(/\/+$/, '');
 }

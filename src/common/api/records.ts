@@ -4,7 +4,6 @@
  * values through these helpers instead of trusting a field's type.
  */
 
-export type JsonValue = unknown;
 export type JsonMap = Record<string, unknown>;
 
 /** A plain JSON object (not an array, not null). */
@@ -46,15 +45,31 @@ export function readValue(record: unknown, key: string): unknown {
   return isJsonMap(record) ? record[key] : undefined;
 }
 
+/** Which texts besides plain digits `parseIntText` accepts. */
+export interface IntTextForm {
+  /** The signs allowed in front: both (the default), only "-", or none. */
+  signs?: '+-' | '-' | '';
+  /** Surrounding blanks are ignored (the default) or make the text fail. */
+  blanks?: boolean;
+}
+
+const WHOLE_NUMBER = {
+  '+-': /^[+-]?\d+$/,
+  '-': /^-?\d+$/,
+  '': /^\d+$/,
+} as const;
+
 /**
  * Parses the text form of a value as a whole decimal number, the way the catalogue's
- * integers are read: surrounding blanks and a sign are accepted, anything else fails.
+ * integers are read: surrounding blanks and a sign are accepted, anything else fails. A JSON
+ * number counts when it is whole. Stored values and route parameters are read with a
+ * narrower `form`.
  */
-export function parseIntText(value: unknown): number | null {
+export function parseIntText(value: unknown, form: IntTextForm = {}): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
   if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!/^[+-]?\d+$/.test(text)) return null;
+  const text = form.blanks === false ? value : value.trim();
+  if (!WHOLE_NUMBER[form.signs ?? '+-'].test(text)) return null;
   const n = Number.parseInt(text, 10);
   return Number.isSafeInteger(n) ? n : null;
 }
@@ -79,4 +94,9 @@ export function sameId(a: unknown, b: unknown): boolean {
 export function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name === 'Error' ? '' : error.name + ': '}${error.message}`;
   return textOf(error) || String(error);
+}
+
+/** A URL or directory without its trailing slashes, so a path can be appended with one "/". */
+export function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getPreferences } from '../preferences';
+import { createMemoryPreferences } from '../preferences_types';
 
 describe('the preferences store on Android', () => {
   it('loads what is stored, answers reads at once and persists writes in order', async () => {
@@ -35,5 +36,17 @@ describe('the preferences store on Android', () => {
     await store.setString('search_history', raw);
     const list = store.getStringList('search_history');
     expect(list === null || list.every((v) => typeof v === 'string')).toBe(true);
+  });
+
+  it.each([
+    ['42', 42],
+    [' 42 ', 42],
+    ['-5', -5],
+    ['+5', null],
+    ['4.2', null],
+    ['', null],
+    ['9007199254740993', null],
+  ])('reads the stored integer %p as %p', (raw, n) => {
+    expect(createMemoryPreferences({ progress_1_0_0: raw }).getInt('progress_1_0_0')).toBe(n);
   });
 });

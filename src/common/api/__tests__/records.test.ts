@@ -1,4 +1,4 @@
-import { parseIntText, readInt, readText, sameId, textOf } from '../records';
+import { parseIntText, readInt, readText, sameId, textOf, trimSlash } from '../records';
 
 describe('record reading', () => {
   it.each([
@@ -28,6 +28,31 @@ describe('record reading', () => {
     [[5], null],
   ])('parses %p as %p', (value, n) => {
     expect(parseIntText(value)).toBe(n);
+  });
+
+  it.each([
+    // [value, digits and "-" only (stored integers), digits only (route parameters)]
+    ['42', 42, 42],
+    [' 42 ', 42, null],
+    ['-2', -2, null],
+    ['+3', null, null],
+    ['9007199254740993', null, null],
+    [7, 7, 7],
+    [-7, -7, -7],
+    [7.5, null, null],
+    [null, null, null],
+  ])('reads %p as %p when only "-" is allowed and as %p when only digits are', (value, minusOnly, digitsOnly) => {
+    expect(parseIntText(value, { signs: '-' })).toBe(minusOnly);
+    expect(parseIntText(value, { signs: '', blanks: false })).toBe(digitsOnly);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080'],
+    ['http://127.0.0.1:8080///', 'http://127.0.0.1:8080'],
+    ['file:///data/files', 'file:///data/files'],
+    ['', ''],
+  ])('%p without trailing slashes is %p', (url, trimmed) => {
+    expect(trimSlash(url)).toBe(trimmed);
   });
 
   it('falls back only for missing and null values', () => {

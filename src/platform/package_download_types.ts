@@ -1,6 +1,4 @@
-/** The platform services the self-update needs; faked by plain objects in tests. */
-
-/** Receives the installation package. */
+/** Receives the installation package; faked by plain objects in tests. */
 export interface PackageDownloader {
   /** The directory the package is kept in, without a trailing "/"; null when there is none. */
   storageDirectory(): Promise<string | null>;
@@ -17,12 +15,3 @@ export interface PackageDownloader {
     signal?: AbortSignal,
   ): Promise<void>;
 }
-
-/** Hands a finished package to the system (on Android its installer). */
-export interface PackageInstaller {
-  /** Resolves when the system's handler has returned; rejects when it could not be opened. */
-  open(path: string): Promise<void>;
-}
-
-/** The installed app's version name. Rejects when the platform cannot tell. */
-export type InstalledVersion = () => Promise<string>;

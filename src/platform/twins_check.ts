@@ -1,0 +1,59 @@
+/**
+ * Typecheck only: nothing imports this file, so it is in no bundle. `tsc` resolves every
+ * import to the Android twin (`name.ts`), so a web twin (`name.web.ts`) that lost or renamed
+ * an export would otherwise go unnoticed until the web build failed at run time. Each line
+ * below asks that the web twin's module has every export of the Android twin, of the same
+ * type. Exports that exist on Android only are named in an `Omit`.
+ *
+ * A new twin gets a line here.
+ */
+import type * as BaseUrl from '@/common/api/base_url';
+import * as baseUrlWeb from '@/common/api/base_url.web';
+import type * as VerticalGradient from '@/common/ui/vertical_gradient';
+import * as verticalGradientWeb from '@/common/ui/vertical_gradient.web';
+import type * as FieldStyle from '@/pages/search_page/field_style';
+import * as fieldStyleWeb from '@/pages/search_page/field_style.web';
+
+import type * as AppVersion from './app_version';
+import * as appVersionWeb from './app_version.web';
+import type * as Installer from './installer';
+import * as installerWeb from './installer.web';
+import type * as Orientation from './orientation';
+import * as orientationWeb from './orientation.web';
+import type * as PackageDownload from './package_download';
+import * as packageDownloadWeb from './package_download.web';
+import type * as Preferences from './preferences';
+import * as preferencesWeb from './preferences.web';
+import type * as VideoSurface from './video_surface';
+import * as videoSurfaceWeb from './video_surface.web';
+import type * as WakeLock from './wake_lock';
+import * as wakeLockWeb from './wake_lock.web';
+import type * as WebView from './web_view';
+import * as webViewWeb from './web_view.web';
+
+export const webTwins: {
+  appVersion: typeof AppVersion;
+  installer: typeof Installer;
+  orientation: typeof Orientation;
+  /** The partial file's suffix: the web keeps packages in memory, not in files. */
+  packageDownload: Omit<typeof PackageDownload, 'PARTIAL_SUFFIX'>;
+  preferences: typeof Preferences;
+  videoSurface: typeof VideoSurface;
+  wakeLock: typeof WakeLock;
+  webView: typeof WebView;
+  baseUrl: typeof BaseUrl;
+  verticalGradient: typeof VerticalGradient;
+  fieldStyle: typeof FieldStyle;
+} = {
+  appVersion: appVersionWeb,
+  installer: installerWeb,
+  orientation: orientationWeb,
+  packageDownload: packageDownloadWeb,
+  preferences: preferencesWeb,
+  videoSurface: videoSurfaceWeb,
+  wakeLock: wakeLockWeb,
+  webView: webViewWeb,
+  baseUrl: baseUrlWeb,
+  verticalGradient: verticalGradientWeb,
+  fieldStyle: fieldStyleWeb,
+};
