@@ -22,15 +22,10 @@ export const colors = {
 
 export const APP_TITLE = 'Lorvane影院';
 
-/** The theme table of the app object. */
+/** What the app's navigation container takes from the theme: the page title and screen transitions. */
 export const appTheme = {
   title: APP_TITLE,
-  brightness: 'dark' as const,
-  primary: colors.primary,
-  background: colors.background,
-  bodyText: colors.white70,
   themeAnimationMs: 200,
-  locale: 'en-US',
 };
 
 /** Gaps and paddings, in density-independent units. */
