@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { JsonMap } from '../../common/api/records';
-import { useScreenState } from '../../common/screen_state';
-import { FakeCatalogue, flush, ManualTimers, RecordingNavigator } from '@/test_support';
-import { BUILT_IN_REGIONS } from '../../pages/home_page/home_options';
-import { _HomePageState } from '../../pages/home_page/home_page_state';
-import { HomePageView } from '../../pages/home_page/home_page_view';
+import type { JsonMap } from '@/common/api/records';
+import { useScreenState } from '@/common/screen_state';
+import { realTimers } from '@/common/timers';
+import { BUILT_IN_REGIONS } from '@/pages/home_page/home_options';
+import { _HomePageState } from '@/pages/home_page/home_page_state';
+import { HomePageView } from '@/pages/home_page/home_page_view';
+import { FakeCatalogue, flush, RecordingNavigator, renderScreen } from '@/test_support';
+
 import { BadValue, expectNoSpinner, imageUris, KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
-
-const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 24 } };
 
 const RECORD = { vod_id: 7, vod_name: '长街', vod_pic: 'http://img.example/7.jpg', vod_remarks: 'HD', type_name: '电影' };
 const CATEGORIES: JsonMap[] = [
@@ -195,12 +194,14 @@ const TABLE = (
 
 it.each(TABLE)('%s %s as %s', async (place, key, _kind, bad, { check }) => {
   const navigator = new RecordingNavigator();
-  const state = new _HomePageState({ api: catalogue(place, key, bad), navigator, timers: new ManualTimers(), today: () => new Date(2025, 5, 1), checkUpdate: async () => {} });
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Screen state={state} />
-    </SafeAreaProvider>,
-  );
+  const state = new _HomePageState({
+    api: catalogue(place, key, bad),
+    navigator,
+    timers: realTimers, // on Jest's fake clock
+    today: () => new Date(2025, 5, 1),
+    checkUpdate: async () => {},
+  });
+  renderScreen(<Screen state={state} />);
   await settle();
   expectNoSpinner();
   expect(screen.queryByTestId('error-view')).toBeNull();

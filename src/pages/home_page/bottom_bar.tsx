@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readText } from '../../common/api/records';
-import { colors } from '../../common/theme';
+import { readText } from '@/common/api/records';
+import { colors, spacing } from '@/common/theme';
+
 import type { NavEntry } from './home_options';
 import type { _HomePageState } from './home_page_state';
 
@@ -13,7 +14,7 @@ const ITEM_MIN_WIDTH = 70;
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 /** An entry's icon glyph; a film for an entry without a known one. */
-export function entryIcon(entry: NavEntry): IconName {
+function entryIcon(entry: NavEntry): IconName {
   const name = readText(entry, 'icon');
   return name in MaterialIcons.glyphMap ? (name as IconName) : 'movie';
 }
@@ -64,9 +65,9 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
-  label: { fontSize: 11, marginTop: 2 },
+  label: { fontSize: 11, marginTop: spacing.xxs },
   labelSelected: { color: colors.white, fontWeight: 'bold' },
   marker: { width: 20, height: 2, marginTop: 3, backgroundColor: colors.primary },
   markerHidden: { backgroundColor: colors.transparent },

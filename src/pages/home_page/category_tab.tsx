@@ -1,32 +1,41 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { readText, readValue } from '../../common/api/records';
-import { colors } from '../../common/theme';
-import { POSTER_GRID_COLUMNS, posterCellSize, posterGridStyles } from '../../common/ui/poster_grid';
-import { homeRefreshControl } from './home_refresh';
-import { _buildMobileFilter } from './filter_panel';
-import type { _HomePageState } from './home_page_state';
+import { readValue } from '@/common/api/records';
+import { colors, fontSizes, spacing } from '@/common/theme';
+import { POSTER_GRID_COLUMNS, posterCellSize, posterGridStyles } from '@/common/ui/poster_grid';
+import { PosterTile } from '@/common/ui/poster_tile';
 
+import { FilterPanel } from './filter_panel';
+import type { _HomePageState } from './home_page_state';
+import { homeRefreshControl } from './home_refresh';
 
 /**
  * A category tab: one virtualised list whose header is the filter panel, whose body is the
- * three-column grid of the page's titles and whose footer is the page bar.
+ * three-column grid of the page's titles (`_buildMobileCategoryGrid`) and whose footer is the
+ * page bar.
  */
 export function CategoryTab({ state }: { state: _HomePageState }) {
-  const { width } = useWindowDimensions();
-  const { width: cellWidth, height: cellHeight } = posterCellSize(width);
+  const { width: cellWidth, height: cellHeight } = posterCellSize(useWindowDimensions().width);
   return (
     <FlatList
       testID="category-tab"
       data={state._videos}
       numColumns={POSTER_GRID_COLUMNS}
       keyExtractor={(_, i) => String(i)}
-      renderItem={({ item }) => _buildMobileCategoryCell(state, item, cellWidth, cellHeight)}
+      renderItem={({ item }) => (
+        // No placeholder: the cell stays black until its poster has loaded.
+        <PosterTile
+          record={item}
+          width={cellWidth}
+          height={cellHeight}
+          onPress={() => state._toDetail(readValue(item, 'vod_id'))}
+          testID="grid-cell"
+        />
+      )}
       columnWrapperStyle={posterGridStyles.row}
-      ListHeaderComponent={_buildMobileFilter(state)}
-      ListFooterComponent={_buildMobilePagination(state)}
+      ListHeaderComponent={<FilterPanel state={state} />}
+      ListFooterComponent={<PageBar state={state} />}
       initialNumToRender={9}
       windowSize={5}
       alwaysBounceVertical
@@ -36,66 +45,49 @@ export function CategoryTab({ state }: { state: _HomePageState }) {
   );
 }
 
-function _buildMobileCategoryCell(state: _HomePageState, record: unknown, width: number, height: number) {
-  return (
-    <Pressable
-      testID="grid-cell"
-      accessibilityRole="button"
-      onPress={() => state._toDetail(readValue(record, 'vod_id'))}
-      style={{ width, height }}
-    >
-      <View style={styles.cellImageBox}>
-        <Image source={{ uri: readText(record, 'vod_pic') }} style={styles.fill} contentFit="cover" cachePolicy="disk" />
-      </View>
-      <Text style={styles.cellTitle} numberOfLines={1} ellipsizeMode="tail">
-        {readText(record, 'vod_name')}
-      </Text>
-    </Pressable>
-  );
-}
-
-/** The page bar, or nothing when there is a single page. */
-export function _buildMobilePagination(state: _HomePageState) {
+/** `_buildMobilePagination`: the page bar, or nothing when there is a single page. */
+function PageBar({ state }: { state: _HomePageState }) {
   if (state._pageCount <= 1) return null;
   const canGoBack = state._currentPage > 1;
   const canGoOn = state._currentPage < state._pageCount;
   return (
     <View style={styles.pageBar} testID="page-bar">
-      <Pressable
-        testID="page-prev"
-        accessibilityRole="button"
-        accessibilityLabel="上一页"
-        accessibilityState={{ disabled: !canGoBack }}
-        disabled={!canGoBack}
-        onPress={() => state._previousPage()}
-        style={styles.arrow}
-      >
-        <MaterialIcons name="arrow-back" size={20} color={colors.white} />
-      </Pressable>
+      <PageArrow icon="arrow-back" label="上一页" testID="page-prev" enabled={canGoBack} onPress={() => state._previousPage()} />
       <Text style={styles.pageText} testID="page-text">
         {`${state._currentPage} / ${state._pageCount}`}
       </Text>
-      <Pressable
-        testID="page-next"
-        accessibilityRole="button"
-        accessibilityLabel="下一页"
-        accessibilityState={{ disabled: !canGoOn }}
-        disabled={!canGoOn}
-        onPress={() => state._nextPage()}
-        style={styles.arrow}
-      >
-        <MaterialIcons name="arrow-forward" size={20} color={colors.white} />
-      </Pressable>
+      <PageArrow icon="arrow-forward" label="下一页" testID="page-next" enabled={canGoOn} onPress={() => state._nextPage()} />
     </View>
+  );
+}
+
+interface PageArrowProps {
+  icon: 'arrow-back' | 'arrow-forward';
+  label: string;
+  testID: string;
+  enabled: boolean;
+  onPress: () => void;
+}
+
+function PageArrow({ icon, label, testID, enabled, onPress }: PageArrowProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={styles.arrow}
+    >
+      <MaterialIcons name={icon} size={20} color={colors.white} />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
-  fill: { flex: 1 },
-  cellImageBox: { flex: 1, borderRadius: 8, overflow: 'hidden' },
-  cellTitle: { color: colors.white, fontSize: 12, marginTop: 5 },
   pageBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
-  arrow: { padding: 12 },
-  pageText: { color: colors.white, fontSize: 16, marginHorizontal: 8 },
+  arrow: { padding: spacing.md },
+  pageText: { color: colors.white, fontSize: fontSizes.subtitle, marginHorizontal: spacing.sm },
 });

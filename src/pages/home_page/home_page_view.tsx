@@ -1,62 +1,63 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../common/theme';
-import { DialogHostView } from '../../common/ui/dialog_host';
-import { RingSpinner } from '../../common/ui/ring_spinner';
+import { APP_TITLE, colors, fontSizes, spacing } from '@/common/theme';
+import { AppBarButton } from '@/common/ui/app_bar_button';
+import { DialogHostView } from '@/common/ui/dialog_host';
+import { RingSpinner } from '@/common/ui/ring_spinner';
+import { ScreenAppBar } from '@/common/ui/screen_app_bar';
+import { UpdateDialog } from '@/common/update_util';
+
+import { AboutDialog } from './about_dialog';
 import { BottomBar } from './bottom_bar';
 import { CategoryTab } from './category_tab';
-import { HomeTab } from './home_tab';
 import type { _HomePageState } from './home_page_state';
+import { HomeTab } from './home_tab';
 import { Logo } from './logo';
-
-const APP_BAR_HEIGHT = 56;
 
 /** The whole home screen, derived from its state on every rebuild. */
 export function HomePageView({ state }: { state: _HomePageState }) {
   return (
     <View style={styles.root} testID="home_page">
       <HomeAppBar state={state} />
-      <View style={styles.content}>{_buildMainContent(state)}</View>
-      <BottomBar state={state} />
-      <DialogHostView host={state._dialogs} />
-    </View>
-  );
-}
-
-function HomeAppBar({ state }: { state: _HomePageState }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.appBar, { paddingTop: insets.top, height: insets.top + APP_BAR_HEIGHT }]} testID="app-bar">
-      <View style={styles.title}>
-        <Logo height={30} testID="app-bar-logo" fallback={<Text style={styles.titleText}>Lorvane影院</Text>} />
+      <View style={styles.content}>
+        <MainContent state={state} />
       </View>
-      <AppBarAction icon="search" label="搜索" onPress={() => state._openSearch()} />
-      <AppBarAction icon="history" label="历史" onPress={() => state._openHistory()} />
-      <AppBarAction icon="info-outline" label="关于" onPress={() => state._showAboutDialog()} />
+      <BottomBar state={state} />
+      <DialogHostView
+        host={state._dialogs}
+        renderDialog={(dialog, close) =>
+          dialog.kind === 'about' ? <AboutDialog info={dialog.info} onClose={close} /> : <UpdateDialog data={dialog} close={close} />
+        }
+      />
     </View>
   );
 }
 
-function AppBarAction({ icon, label, onPress }: { icon: 'search' | 'history' | 'info-outline'; label: string; onPress: () => void }) {
+/** The logo, and the search, history and about buttons. */
+function HomeAppBar({ state }: { state: _HomePageState }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={`app-bar-${icon}`} style={styles.action}>
-      <MaterialIcons name={icon} size={24} color={colors.white} />
-    </Pressable>
+    <ScreenAppBar testID="app-bar">
+      <View style={styles.title}>
+        <Logo height={30} testID="app-bar-logo" fallback={<Text style={styles.titleText}>{APP_TITLE}</Text>} />
+      </View>
+      <AppBarButton icon="search" label="搜索" testID="app-bar-search" onPress={() => state._openSearch()} />
+      <AppBarButton icon="history" label="历史" testID="app-bar-history" onPress={() => state._openHistory()} />
+      <AppBarButton icon="info-outline" label="关于" testID="app-bar-info-outline" onPress={() => state._showAboutDialog()} />
+    </ScreenAppBar>
   );
 }
 
-/** What the content area shows: the error view, the loading view, or the selected tab. */
-export function _buildMainContent(state: _HomePageState) {
-  if (state._hasError) return _buildErrorUI(state);
+/** `_buildMainContent`: the error view, the loading view, or the selected tab. */
+function MainContent({ state }: { state: _HomePageState }) {
+  if (state._hasError) return <ErrorView state={state} />;
   const home = state._selectedCategoryIndex === 0;
-  if (state._isLoading && home && state._homeRows.size === 0 && state._videos.length === 0) return _buildLoadingView();
+  if (state._isLoading && home && state._homeRows.size === 0 && state._videos.length === 0) return <LoadingView />;
   // A tab of its own list each, so that a newly chosen tab starts at its top.
   return home ? <HomeTab key="home" state={state} /> : <CategoryTab key={`tab-${state._selectedCategoryIndex}`} state={state} />;
 }
 
-function _buildLoadingView() {
+function LoadingView() {
   return (
     <View style={styles.centre} testID="loading-view">
       <RingSpinner size={50} lineWidth={7} periodMs={1200} color={colors.primary} />
@@ -65,7 +66,8 @@ function _buildLoadingView() {
   );
 }
 
-export function _buildErrorUI(state: _HomePageState) {
+/** `_buildErrorUI`: what a failed start-up shows, with its retry. */
+function ErrorView({ state }: { state: _HomePageState }) {
   return (
     <View style={styles.centre} testID="error-view">
       <MaterialIcons name="cloud-off" size={60} color={colors.white24} />
@@ -81,25 +83,23 @@ export function _buildErrorUI(state: _HomePageState) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background, paddingHorizontal: 4 },
-  title: { flex: 1, paddingLeft: 12, justifyContent: 'center' },
+  title: { flex: 1, paddingLeft: spacing.lg, justifyContent: 'center' },
   titleText: { color: colors.primary, fontWeight: 'bold', fontSize: 20 },
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  loadingText: { color: colors.white70, marginTop: 20, fontSize: 14 },
-  errorTitle: { color: colors.white, fontSize: 18, fontWeight: 'bold', marginTop: 16 },
-  errorHint: { color: colors.white54, fontSize: 14, marginTop: 8 },
+  loadingText: { color: colors.white70, marginTop: 20, fontSize: fontSizes.body },
+  errorTitle: { color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold', marginTop: spacing.lg },
+  errorHint: { color: colors.white54, fontSize: fontSizes.body, marginTop: spacing.sm },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.primary,
     borderRadius: 999,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 10,
-    marginTop: 24,
-    columnGap: 8,
+    marginTop: spacing.xl,
+    columnGap: spacing.sm,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.4)',
   },
-  retryText: { color: colors.white, fontSize: 14, fontWeight: '500' },
+  retryText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },
 });

@@ -1,6 +1,7 @@
 import { RefreshControl } from 'react-native';
 
-import { colors } from '../../common/theme';
+import { colors } from '@/common/theme';
+
 import type { _HomePageState } from './home_page_state';
 
 /** Pull-to-refresh of either tab: a red indicator that stays until the reload has finished. */

@@ -2,11 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isMissing, readText, readValue } from '../../common/api/records';
-import { colors } from '../../common/theme';
-import { homeRefreshControl } from './home_refresh';
-import { HeroGradient } from './hero_gradient';
+import { isMissing, readText, readValue } from '@/common/api/records';
+import { colors, fontSizes, spacing } from '@/common/theme';
+import { PosterTile } from '@/common/ui/poster_tile';
+import { VerticalGradient } from '@/common/ui/vertical_gradient';
+
 import type { _HomePageState } from './home_page_state';
+import { homeRefreshControl } from './home_refresh';
 
 const HERO_HEIGHT = 220;
 const HERO_EMPTY_HEIGHT = 200;
@@ -14,6 +16,11 @@ const STRIP_HEIGHT = 180;
 const CARD_WIDTH = 110;
 const CARD_GAP = 10;
 const SIDE = 15;
+/** Black at 80 % opacity at the bottom edge, fading to transparent at the top. */
+const HERO_SHADE = [
+  { color: 'rgba(0,0,0,0)', at: 0 },
+  { color: 'rgba(0,0,0,0.8)', at: 1 },
+];
 
 type Section = { kind: 'hero' } | { kind: 'row'; title: string; list: unknown[] };
 
@@ -26,7 +33,9 @@ export function HomeTab({ state }: { state: _HomePageState }) {
       testID="home-tab"
       data={sections}
       keyExtractor={(section) => (section.kind === 'hero' ? 'hero' : 'row:' + section.title)}
-      renderItem={({ item }) => (item.kind === 'hero' ? _buildMobileHero(state) : _buildMobileHomeRow(state, item.title, item.list))}
+      renderItem={({ item }) =>
+        item.kind === 'hero' ? <HomeHero state={state} /> : <HomeRow state={state} title={item.title} list={item.list} />
+      }
       initialNumToRender={4}
       windowSize={5}
       alwaysBounceVertical
@@ -36,8 +45,8 @@ export function HomeTab({ state }: { state: _HomePageState }) {
   );
 }
 
-/** The featured title, or an empty block of the banner's place when there is none. */
-export function _buildMobileHero(state: _HomePageState) {
+/** `_buildMobileHero`: the featured title, or an empty block of the banner's place when there is none. */
+function HomeHero({ state }: { state: _HomePageState }) {
   const hero = state._heroVideo;
   if (isMissing(hero)) return <View style={{ height: HERO_EMPTY_HEIGHT }} testID="hero-empty" />;
   return (
@@ -48,7 +57,7 @@ export function _buildMobileHero(state: _HomePageState) {
       style={styles.heroCard}
     >
       <Image source={{ uri: readText(hero, 'vod_pic') }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" />
-      <HeroGradient />
+      <VerticalGradient stops={HERO_SHADE} style={StyleSheet.absoluteFill} />
       <View style={styles.heroText}>
         <Text style={styles.heroTitle} numberOfLines={2}>
           {readText(hero, 'vod_name')}
@@ -64,10 +73,10 @@ export function _buildMobileHero(state: _HomePageState) {
   );
 }
 
-/** One section of `_homeRows`: its header and a strip of cards built as they scroll into view. */
-function _buildMobileHomeRow(state: _HomePageState, title: string, list: unknown[]) {
+/** One of the sections of `_buildMobileHomeRows`: a row's header and a strip of cards built as they scroll into view. */
+function HomeRow({ state, title, list }: { state: _HomePageState; title: string; list: unknown[] }) {
   return (
-    <View testID="home-row" key={title}>
+    <View testID="home-row">
       <View style={styles.rowHeader}>
         <Text style={styles.rowTitle}>{title}</Text>
         <MaterialIcons name="chevron-right" size={24} color={colors.grey} />
@@ -79,7 +88,18 @@ function _buildMobileHomeRow(state: _HomePageState, title: string, list: unknown
         contentContainerStyle={styles.strip}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(_, i) => String(i)}
-        renderItem={({ item }) => <RowCard record={item} onPress={() => state._toDetail(readValue(item, 'vod_id'))} />}
+        renderItem={({ item }) => (
+          <PosterTile
+            record={item}
+            width={CARD_WIDTH}
+            height={STRIP_HEIGHT}
+            onPress={() => state._toDetail(readValue(item, 'vod_id'))}
+            testID="row-card"
+            placeholder
+            remarks
+            style={styles.cardGap}
+          />
+        )}
         getItemLayout={(_, index) => ({ length: CARD_WIDTH + CARD_GAP, offset: (CARD_WIDTH + CARD_GAP) * index, index })}
         initialNumToRender={4}
         windowSize={3}
@@ -88,25 +108,8 @@ function _buildMobileHomeRow(state: _HomePageState, title: string, list: unknown
   );
 }
 
-function RowCard({ record, onPress }: { record: unknown; onPress: () => void }) {
-  return (
-    <Pressable testID="row-card" accessibilityRole="button" onPress={onPress} style={styles.card}>
-      <View style={styles.cardImageBox}>
-        <Image source={{ uri: readText(record, 'vod_pic') }} style={styles.fill} contentFit="cover" cachePolicy="disk" />
-      </View>
-      <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
-        {readText(record, 'vod_name')}
-      </Text>
-      <Text style={styles.cardRemarks} numberOfLines={1} ellipsizeMode="clip">
-        {readText(record, 'vod_remarks')}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   tabContent: { paddingBottom: 20 },
-  fill: { flex: 1 },
   heroCard: {
     height: HERO_HEIGHT,
     margin: SIDE,
@@ -117,7 +120,7 @@ const styles = StyleSheet.create({
   },
   heroText: { position: 'absolute', left: SIDE, right: SIDE, bottom: SIDE },
   heroTitle: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
-  heroLine: { color: colors.white70, fontSize: 12, marginTop: 4 },
+  heroLine: { color: colors.white70, fontSize: fontSizes.small, marginTop: spacing.xs },
   badge: {
     position: 'absolute',
     top: 10,
@@ -125,27 +128,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     borderRadius: 4,
     paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxs,
   },
-  badgeText: { color: colors.white, fontSize: 10, fontWeight: 'bold' },
+  badgeText: { color: colors.white, fontSize: fontSizes.caption, fontWeight: 'bold' },
   rowHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: SIDE,
-    paddingTop: 10,
-    paddingBottom: 10,
+    paddingVertical: 10,
   },
-  rowTitle: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
+  rowTitle: { color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold' },
   strip: { paddingHorizontal: SIDE },
-  card: { width: CARD_WIDTH, height: STRIP_HEIGHT, marginRight: CARD_GAP, alignItems: 'flex-start' },
-  cardImageBox: {
-    alignSelf: 'stretch',
-    flex: 1,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: colors.darkGrey,
-  },
-  cardTitle: { color: colors.white, fontSize: 12, marginTop: 5, alignSelf: 'stretch' },
-  cardRemarks: { color: colors.grey, fontSize: 10, marginTop: 2, alignSelf: 'stretch' },
+  cardGap: { marginRight: CARD_GAP },
 });

@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
-import { ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
+
+import { APP_TITLE } from '@/common/theme';
 
 const LOGO = require('../../../assets/images/logo.png');
 /** Width over height of the packaged logo picture. */
@@ -24,7 +26,7 @@ export function Logo({ height, width, fallback, testID = 'logo' }: Props) {
       source={LOGO}
       style={size}
       contentFit="contain"
-      accessibilityLabel="Lorvane影院"
+      accessibilityLabel={APP_TITLE}
       testID={testID}
       onError={() => setFailed(true)}
     />

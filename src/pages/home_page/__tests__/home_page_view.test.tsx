@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { useScreenState } from '../../../common/screen_state';
-import { captureLog, CATEGORIES, FakeCatalogue, flush, ManualTimers, rec, RecordingNavigator } from '@/test_support';
+import { useScreenState } from '@/common/screen_state';
+import { realTimers } from '@/common/timers';
+import { captureLog, CATEGORIES, FakeCatalogue, flush, rec, RecordingNavigator, renderScreen } from '@/test_support';
+
 import { _HomePageState } from '../home_page_state';
 import { HomePageView } from '../home_page_view';
-
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 24 } };
 
 function Screen({ state }: { state: _HomePageState }) {
   useScreenState(() => state);
@@ -17,6 +16,7 @@ let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
   log = captureLog();
   // Lists render their later batches on timers; frozen here, so each test sees the first batch only.
+  // The start-up time-out runs on the same fake clock.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 });
 afterEach(() => {
@@ -28,12 +28,8 @@ async function show(configure: (api: FakeCatalogue) => void = () => {}, { wait =
   const api = new FakeCatalogue();
   configure(api);
   const navigator = new RecordingNavigator();
-  const state = new _HomePageState({ api, navigator, timers: new ManualTimers(), today: () => new Date(2025, 5, 1), checkUpdate: async () => {} });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Screen state={state} />
-    </SafeAreaProvider>,
-  );
+  const state = new _HomePageState({ api, navigator, timers: realTimers, today: () => new Date(2025, 5, 1), checkUpdate: async () => {} });
+  renderScreen(<Screen state={state} />, { insets: { bottom: 24 } });
   if (wait) await settle();
   return { api, navigator, state };
 }
