@@ -6,7 +6,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from './node_test';
 
-import { parseDetailSources } from '../src/pages/detail_page/play_sources';
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
 
 let app: AppSession;
@@ -16,16 +15,7 @@ before(async () => {
 after(() => app.close());
 afterEach(() => app.server.reset());
 
-type Record = { [key: string]: unknown };
-
-/** The record as the app receives it, straight from the demo server. */
-async function detailOf(id: string): Promise<Record> {
-  const res = await fetch(`${app.server.url}/api.php/provide/vod?ac=detail&ids=${id}`);
-  const answer = JSON.parse(await res.text()) as { list: Record[] };
-  return answer.list[0];
-}
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+// Expected texts are written out from server/data/catalogue.json.
 const byTestId = (id: string) => app.page.getByTestId(id);
 const shown = async (id: string) => (await byTestId(id).first().textContent()) ?? '';
 
@@ -39,20 +29,18 @@ test('a home tile opens the detail page with the title, facts, score, director, 
   const tile = byTestId('row-card').first();
   await tile.waitFor({ state: 'visible', timeout: 30_000 });
   await tile.click();
-  const [, id] = await waitForPath(/^\/detail\/(\d+)$/);
-  const record = await detailOf(id);
+  // The newest title comes first: 70.
+  await waitForPath(/^\/detail\/70$/);
 
   await byTestId('detail-title').waitFor({ timeout: 20_000 });
-  assert.equal(await shown('detail-title'), text(record.vod_name));
-  assert.equal(await shown('detail-tag'), text(record.vod_remarks) || '高清');
-  assert.equal(await shown('detail-facts'), `${text(record.vod_year)} · ${text(record.vod_area)} · ${text(record.type_name)}`);
-  assert.equal(await shown('detail-score'), text(record.vod_score));
-  assert.equal(await shown('detail-row-导演'), `导演：${text(record.vod_director)}`);
-  assert.equal(await shown('detail-row-主演'), `主演：${text(record.vod_actor).split(',').join(' / ')}`);
+  assert.equal(await shown('detail-title'), '慢生活小院');
+  assert.equal(await shown('detail-tag'), '全16期');
+  assert.equal(await shown('detail-facts'), '2020 · 大陆 · 综艺');
+  assert.equal(await shown('detail-score'), '7.7');
+  assert.equal(await shown('detail-row-导演'), '导演：许欣怡');
+  assert.equal(await shown('detail-row-主演'), '主演：潘梦瑶 / 董一鸣');
   assert.ok(await app.page.getByText('剧情简介').isVisible());
-  const synopsis = await shown('detail-synopsis');
-  assert.equal(synopsis, text(record.vod_content).replace(/<[^>]*>/g, ''));
-  assert.ok(!/<[a-z/]/i.test(synopsis), synopsis);
+  assert.equal(await shown('detail-synopsis'), '嘉宾在乡下小院里种菜做饭，招待来访的朋友。节目每周更新，笑点密集。');
   await screenshot(app.page, 'detail-from-home');
 
   await byTestId('detail-back').click();
@@ -69,11 +57,13 @@ test('a synopsis with broken tags is shown as text, and odd fields by their text
   });
   // 51 holds mangled mark-up as servers leave it after blanking out scripts.
   await app.open('/detail/51');
-  const record = await detailOf('51');
   await byTestId('detail-synopsis').waitFor({ timeout: 20_000 });
   const synopsis = await shown('detail-synopsis');
-  assert.equal(synopsis, text(record.vod_content).replace(/<[^>]*>/g, ''));
-  assert.ok(synopsis.includes('*>简介'), synopsis);
+  assert.equal(
+    synopsis,
+    '\u3000\u3000网络犯罪调查小组追踪一个在暗网上发布悬赏的神秘账号。故事跨越多年，既有烟火气也有时代感。\r\n*>简介',
+  );
+  assert.ok(!/<[a-z/]/i.test(synopsis), synopsis);
   assert.equal(await app.page.locator('[data-testid="detail-synopsis"] img, [data-testid="detail-synopsis"] p').count(), 0);
 
   app.server.setCatalogue({
@@ -85,7 +75,7 @@ test('a synopsis with broken tags is shown as text, and odd fields by their text
   assert.equal(await shown('detail-facts'), '2021 ·  · ');
   assert.equal(await shown('detail-score'), '8');
   assert.equal(await shown('detail-row-主演'), '主演：未知');
-  assert.equal(await shown('detail-synopsis'), '<p>简介'.replace(/<[^>]*>/g, ''));
+  assert.equal(await shown('detail-synopsis'), '简介');
   assert.equal(await byTestId('episode-section').count(), 0);
 
   // A long episode name is cut on one line; the button keeps its shape.
@@ -108,9 +98,14 @@ test('a synopsis with broken tags is shown as text, and odd fields by their text
   await byTestId('detail-facts').waitFor({ timeout: 20_000 });
   assert.match(await shown('detail-facts'), / · $/);
   await app.open('/detail/40');
+  // Without "#" between them the whole text is one episode, named up to its first "$".
   await byTestId('source-1').click();
-  const episodes = parseDetailSources(await detailOf('40'))[1].episodes;
-  assert.deepEqual(await app.page.locator('[data-testid^="episode-"][role="button"]').allTextContents(), episodes.map((e) => e.name));
+  await waitUntil(
+    async () => (await app.page.locator('[data-testid^="episode-"][role="button"]').count()) === 1,
+    10_000,
+    "the second source's one episode",
+  );
+  assert.deepEqual(await app.page.locator('[data-testid^="episode-"][role="button"]').allTextContents(), ['第1集']);
   assert.deepEqual(dialogs, []);
   assert.deepEqual(app.errors, []);
 });
@@ -148,23 +143,22 @@ test('the header collapses to a pinned bar with the back arrow alone', async (t)
 });
 
 test('the source bar switches episodes, and an episode opens the video screen on its source and position', async () => {
-  // 38 has four sources of unequal length; the second is the one picked here.
+  // 38 has four sources of unequal length: 24, 20, 24 and 25 episodes (a trailing "#"). The
+  // second is the one picked here.
   const id = '38';
-  const sources = parseDetailSources(await detailOf(id));
-  assert.ok(sources.length >= 2 && sources[1].episodes.length >= 5);
   await app.open(`/detail/${id}`);
   await byTestId('source-bar').waitFor({ timeout: 20_000 });
-  assert.equal(await byTestId('source-bar').getByRole('button').count(), sources.length);
-  assert.equal(await app.page.locator('[data-testid^="episode-"][role="button"]').count(), sources[0].episodes.length);
+  assert.deepEqual(await byTestId('source-bar').getByRole('button').allTextContents(), ['主线路', '主线路', '云播', '网页']);
+  assert.equal(await app.page.locator('[data-testid^="episode-"][role="button"]').count(), 24);
 
   await byTestId('source-1').click();
   await waitUntil(
-    async () => (await app.page.locator('[data-testid^="episode-"][role="button"]').count()) === sources[1].episodes.length,
+    async () => (await app.page.locator('[data-testid^="episode-"][role="button"]').count()) === 20,
     10_000,
     "the second source's episodes",
   );
-  assert.equal(await shown('episode-0'), sources[1].episodes[0].name);
-  assert.equal(await shown('episode-4'), sources[1].episodes[4].name);
+  assert.equal(await shown('episode-0'), '第1集');
+  assert.equal(await shown('episode-4'), '第5集');
   const colour = (tid: string) => byTestId(tid).evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(await colour('source-1'), 'rgb(244, 67, 54)');
   assert.notEqual(await colour('source-0'), 'rgb(244, 67, 54)');
