@@ -1,5 +1,5 @@
 import type { CatalogueApi } from '@/common/api/api';
-import { errorText, isJsonMap, isMissing, JsonMap, readValue } from '@/common/api/records';
+import { errorText, JsonMap } from '@/common/api/records';
 import { ScreenState } from '@/common/screen_state';
 import type { Clock, Timers } from '@/common/timers';
 import type { AppNavigator } from '@/main/navigation';
@@ -10,8 +10,10 @@ import type { PreferencesStore } from '@/platform/preferences_types';
 import type { CreateVideoController, VideoController } from '@/platform/video_surface_types';
 import type { WakeLock } from '@/platform/wake_lock';
 
+import { announcementOf } from './announcement';
 import { aspectRatioOf, isLiveLink, networkUrl, usesVideoPlayer } from './play_links';
 import { PlayerControls } from './player_controls_state';
+import { openWithin } from './stream_open';
 
 export const HIDE_CONTROLS_MS = 3000;
 /** Shown in the player area when a stream cannot be opened, instead of a spinner that never ends. */
@@ -168,11 +170,7 @@ export class _VideoPageState extends ScreenState {
     this._videoController = controller;
     let info;
     try {
-      info = await new Promise<Awaited<ReturnType<VideoController['initialize']>>>((resolve, reject) => {
-        const timer = this._timers.setTimeout(() => reject(new Error(`Stream did not open within ${OPEN_TIMEOUT_MS / 1000} s`)), OPEN_TIMEOUT_MS);
-        this._openTimer = timer;
-        controller.initialize().then(resolve, reject).finally(() => this._timers.clearTimeout(timer));
-      });
+      info = await openWithin(controller, OPEN_TIMEOUT_MS, this._timers, (timer) => (this._openTimer = timer));
     } catch (error) {
       if (!run.active) return;
       console.log('Video Player Error: ' + errorText(error));
@@ -307,14 +305,10 @@ export class _VideoPageState extends ScreenState {
 
   async _fetchAnnouncement(): Promise<void> {
     try {
-      const config = await this._deps.api.getConfig();
-      const data = config.data;
-      if (isMissing(data)) return;
-      if (!isJsonMap(data)) throw new TypeError(`data is not an object: ${Array.isArray(data) ? 'array' : typeof data}`);
-      const notice = readValue(data, 'app_notice');
-      if (!isMissing(notice) && typeof notice !== 'string') throw new TypeError(`app_notice is not text: ${typeof notice}`);
+      const notice = announcementOf(await this._deps.api.getConfig());
+      if (notice === null) return;
       this.setState(() => {
-        this._noticeText = notice ?? '';
+        this._noticeText = notice;
       });
     } catch (error) {
       console.log('Fetch Announcement Error: ' + errorText(error));

@@ -1,0 +1,146 @@
+/** The video screen's resume positions and watch history, written while a stream plays. */
+import { MAX_HISTORY_ENTRIES, readHistoryEntries, WATCH_HISTORY_KEY } from '@/pages/history_page/watch_history';
+import { createMemoryPreferences } from '@/platform/preferences_types';
+import { captureLog } from '@/test_support';
+
+import { flush, makeState, record } from './fakes';
+
+let consoleLog: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  consoleLog = captureLog();
+});
+afterEach(() => consoleLog.restore());
+
+describe('resume positions and history', () => {
+  async function playing(setup: Parameters<typeof makeState>[0] = {}) {
+    const made = makeState(setup);
+    made.state.start();
+    await flush();
+    made.last().open({ duration: 120.7, width: 16, height: 9 });
+    await flush();
+    return made;
+  }
+
+  it.each([
+    ['42', [42]],
+    ['0', []],
+    [undefined, []],
+  ])('a stored position %s seeks to %j once the stream is open', async (stored, seeks) => {
+    const store = createMemoryPreferences(stored === undefined ? {} : { progress_87_0_0: stored });
+    const { last } = await playing({ store });
+    expect(last().seeks).toEqual(seeks);
+  });
+
+  it('nothing is written up to 5 whole seconds; from 6 s the position and the entry are', async () => {
+    const { store, last } = await playing();
+    last().notify(5.99);
+    await flush();
+    expect(store.getInt('progress_87_0_0')).toBeNull();
+    expect(store.getString(WATCH_HISTORY_KEY)).toBeNull();
+    last().notify(6.2);
+    await flush();
+    expect(store.getInt('progress_87_0_0')).toBe(6);
+    expect(store.getString(WATCH_HISTORY_KEY)).toBe(
+      '[{"vod_id":87,"vod_name":"片名","vod_pic":"http://p/87.png","vod_remarks":"HD","time":1700000000000,"position":6,"duration":120,"source_index":0,"episode_index":0,"episode_name":"第1集"}]',
+    );
+  });
+
+  it('seeking back below 6 s leaves the stored position alone', async () => {
+    const { store, last } = await playing();
+    last().notify(48.5);
+    last().notify(3);
+    await flush();
+    expect(store.getInt('progress_87_0_0')).toBe(48);
+  });
+
+  it('each episode writes under its own key, and the title keeps one entry with the new episode', async () => {
+    const { state, store, players } = await playing({ params: { vodId: '87' } });
+    players[0].notify(10);
+    void state._playEpisode(1);
+    players[1].open();
+    await flush();
+    players[1].notify(7);
+    await flush();
+    expect([store.getInt('progress_87_0_0'), store.getInt('progress_87_0_1')]).toEqual([10, 7]);
+    const entries = readHistoryEntries(store);
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({ episode_index: 1, episode_name: '第2集', position: 7 });
+  });
+
+  it('choosing the current episode again restarts it from its stored position', async () => {
+    const { state, players } = await playing();
+    players[0].notify(33.3);
+    await flush();
+    void state._playEpisode(0);
+    players[1].open();
+    await flush();
+    expect(players[1].seeks).toEqual([33]);
+  });
+
+  it('replaces an entry stored under the number form of the id and keeps the list at 50', async () => {
+    const old = Array.from({ length: MAX_HISTORY_ENTRIES }, (_, i) => ({ vod_id: i === 10 ? 87 : 1000 + i }));
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify(old) });
+    const { last } = await playing({ store, detail: record('第1集$http://h/1.mp4', 'src', { vod_id: '87' }) });
+    last().notify(9);
+    await flush();
+    const ids = readHistoryEntries(store).map((e) => e.vod_id);
+    expect(ids).toHaveLength(MAX_HISTORY_ENTRIES);
+    expect(ids[0]).toBe('87');
+    expect(ids.filter((id) => String(id) === '87')).toHaveLength(1);
+    expect(ids.slice(1, 11)).toEqual(old.slice(0, 10).map((e) => e.vod_id));
+  });
+
+  it('a 51st title drops the one saved longest ago', async () => {
+    const old = Array.from({ length: MAX_HISTORY_ENTRIES }, (_, i) => ({ vod_id: 1000 + i }));
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify(old) });
+    const { last } = await playing({ store });
+    last().notify(9);
+    await flush();
+    const ids = readHistoryEntries(store).map((e) => e.vod_id);
+    expect(ids).toHaveLength(MAX_HISTORY_ENTRIES);
+    expect(ids[0]).toBe(87);
+    expect(ids).not.toContain(1000 + MAX_HISTORY_ENTRIES - 1);
+  });
+
+  it('overlapping saves that all wait for the store lose nothing', async () => {
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([{ vod_id: 5 }, { vod_id: 6 }]) });
+    const waiting: (() => void)[] = [];
+    let slow = false;
+    const preferences = () => (slow ? new Promise<typeof store>((resolve) => waiting.push(() => resolve(store))) : Promise.resolve(store));
+    const { last } = await playing({ store, preferences });
+    slow = true;
+    last().notify(7);
+    last().notify(8);
+    last().notify(9);
+    expect(waiting).toHaveLength(3);
+    waiting.forEach((go) => go());
+    await flush();
+    const entries = readHistoryEntries(store);
+    expect(entries.map((e) => e.vod_id)).toEqual([87, 5, 6]);
+    expect(entries[0].position).toBe(9);
+  });
+
+  it('a save still waiting when the player is released records position and duration 0', async () => {
+    const store = createMemoryPreferences();
+    let release!: () => void;
+    let slow = false;
+    const preferences = () => (slow ? new Promise<typeof store>((resolve) => (release = () => resolve(store))) : Promise.resolve(store));
+    const { state, last } = await playing({ store, preferences });
+    slow = true;
+    last().notify(12);
+    state.dispose();
+    release();
+    await flush();
+    expect(readHistoryEntries(store)[0]).toMatchObject({ position: 0, duration: 0 });
+    expect(store.getInt('progress_87_0_0')).toBe(12);
+  });
+
+  it('a web view episode stores nothing', async () => {
+    const { state, store, players } = makeState({ detail: record('网页$https://h/page') });
+    state.start();
+    await flush();
+    expect(state._webController).not.toBeNull();
+    expect(players).toHaveLength(0);
+    expect(store.getString(WATCH_HISTORY_KEY)).toBeNull();
+  });
+});
