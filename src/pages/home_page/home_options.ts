@@ -2,21 +2,21 @@
  * The fixed parts of the home screen: the bottom-bar entries and their icons, and the
  * option lists of the filter panel. Pure functions, so the rules are tested on their own.
  */
-import { isMissing, JsonMap, readText, readValue, textOf } from '../../common/api/records';
+import { isMissing, type JsonMap, readText, readValue, textOf } from '@/common/api/records';
 
 /** An entry of the bottom category bar: `type_name`, `type_id` and `icon` (a MaterialIcons glyph). */
 export type NavEntry = JsonMap;
 
 /** Ids of the entries that are actions rather than tabs. */
-export const HOME_TYPE_ID = 0;
+const HOME_TYPE_ID = 0;
 export const ABOUT_TYPE_ID = -1;
 export const SEARCH_TYPE_ID = -2;
 export const HISTORY_TYPE_ID = -3;
 
-export const homeEntry = (): NavEntry => ({ type_name: '首页', type_id: HOME_TYPE_ID, icon: 'home' });
-export const searchEntry = (): NavEntry => ({ type_name: '搜索', type_id: SEARCH_TYPE_ID, icon: 'search' });
-export const historyEntry = (): NavEntry => ({ type_name: '历史', type_id: HISTORY_TYPE_ID, icon: 'history' });
-export const aboutEntry = (): NavEntry => ({ type_name: '关于', type_id: ABOUT_TYPE_ID, icon: 'info-outline' });
+const homeEntry = (): NavEntry => ({ type_name: '首页', type_id: HOME_TYPE_ID, icon: 'home' });
+const searchEntry = (): NavEntry => ({ type_name: '搜索', type_id: SEARCH_TYPE_ID, icon: 'search' });
+const historyEntry = (): NavEntry => ({ type_name: '历史', type_id: HISTORY_TYPE_ID, icon: 'history' });
+const aboutEntry = (): NavEntry => ({ type_name: '关于', type_id: ABOUT_TYPE_ID, icon: 'info-outline' });
 
 /** The bar before any category has arrived. */
 export const initialBar = (): NavEntry[] => [homeEntry(), searchEntry()];

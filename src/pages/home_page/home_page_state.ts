@@ -47,8 +47,8 @@ export interface FilterOptions {
 }
 
 export const START_UP_TIMEOUT_MS = 20_000;
-export const HOT_ROW_TITLE = '正在热播';
-export const CATEGORY_ROW_PREFIX = '最新';
+const HOT_ROW_TITLE = '正在热播';
+const CATEGORY_ROW_PREFIX = '最新';
 
 /**
  * The home screen's state: the bottom bar, the about information and filter options from the

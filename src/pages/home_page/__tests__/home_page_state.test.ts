@@ -1,5 +1,6 @@
-import type { JsonMap } from '../../../common/api/records';
+import type { JsonMap } from '@/common/api/records';
 import { captureLog, CATEGORIES, FakeCatalogue, flush, ManualTimers, rec, RecordingNavigator } from '@/test_support';
+
 import { BUILT_IN_REGIONS } from '../home_options';
 import { _HomePageState, START_UP_TIMEOUT_MS } from '../home_page_state';
 
