@@ -1,0 +1,39 @@
+import type http from 'http';
+
+import type { Prepared } from './answer';
+import type { FaultRule } from './faults';
+import { errorPage } from './http-util';
+import type { Shutdown } from './shutdown';
+
+/** A rule's status and body in place of the real answer. */
+export function sendFault(req: http.IncomingMessage, res: http.ServerResponse, rule: FaultRule): void {
+  let status = rule.status ?? 200;
+  let text: string;
+  switch (rule.body) {
+    case undefined:
+      text = errorPage(status);
+      break;
+    case 'nonjson':
+      text = 'closed';
+      break;
+    case 'empty':
+      text = '';
+      break;
+    case 'html500':
+      status = rule.status ?? 500;
+      text = errorPage(status);
+      break;
+    default:
+      text = rule.body;
+  }
+  const body = Buffer.from(text);
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': body.length });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** Headers and a first taste of the real answer, then silence until the client hangs up. */
+export function stall(res: http.ServerResponse, p: Prepared, shutdown: Shutdown): void {
+  res.writeHead(200, { ...p.headers, 'Content-Length': p.body.length });
+  res.write(p.body.subarray(0, Math.min(12, Math.floor(p.body.length / 2))));
+  shutdown.holdStalled(res);
+}
