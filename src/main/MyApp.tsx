@@ -9,12 +9,30 @@ import { lazyScreen } from './lazy_screen';
 import { linking, RootStackParamList } from './navigation';
 import { createAppServices, ServicesContext } from './services';
 
-// Only the home screen is in the first bundle; the others load when first opened, so the
-// app's first requests go out sooner.
+// Only the home screen is in the first bundle, so the app's first requests go out sooner; the
+// others are fetched in the background once home is up (`preloadScreens`), or when first opened.
 const DetailPage = lazyScreen(() => import('../pages/detail_page').then((m) => m.DetailPage));
 const VideoPage = lazyScreen(() => import('../pages/video_page').then((m) => m.VideoPage));
 const SearchPage = lazyScreen(() => import('../pages/search_page').then((m) => m.SearchPage));
 const HistoryPage = lazyScreen(() => import('../pages/history_page').then((m) => m.HistoryPage));
+
+/** In the order a user most likely opens them next. */
+const LATER_SCREENS = [DetailPage, VideoPage, SearchPage, HistoryPage];
+
+/**
+ * Fetches the other screens' code one after another, so that at most one connection of the
+ * browser's few per host goes to code while home's catalogue requests are in flight.
+ */
+export async function preloadScreens(): Promise<void> {
+  for (const screen of LATER_SCREENS) await screen.preload();
+}
+
+/** Starts `preloadScreens` once the main thread has nothing else to do. */
+function preloadWhenIdle(): void {
+  const start = () => void preloadScreens();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 0);
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,6 +63,7 @@ export function MyApp() {
         theme={navigationTheme}
         linking={linking}
         documentTitle={{ formatter: () => appTheme.title }}
+        onReady={preloadWhenIdle}
       >
         <Stack.Navigator
           initialRouteName="HomePage"

@@ -1,37 +1,79 @@
-import { Component, ComponentType, lazy, ReactNode, Suspense, useState } from 'react';
+import { Component, ComponentType, ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../common/theme';
+import { colors } from '@/common/theme';
+import { AppBarButton } from '@/common/ui/app_bar_button';
+import { CentredSpinner } from '@/common/ui/ring_spinner';
+import { ScreenAppBar } from '@/common/ui/screen_app_bar';
+import { useAppNavigator } from '@/main/navigation';
 
 const ATTEMPTS = 3;
 
-/**
- * A screen whose code is loaded on first use; black until it is there. In the browser the code
- * comes over the network, so a failed load is tried again, and if it still fails the screen
- * says so with a retry button instead of taking the whole app down.
- */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: Promise<ComponentType<P>> | null = null;
-  const loadOnce = () => {
-    loaded ??= withRetries(load, ATTEMPTS).catch((error: unknown) => {
-      loaded = null; // the next attempt starts afresh
-      throw error;
-    });
-    return loaded;
-  };
-  const makeLazy = () => lazy(() => loadOnce().then((component) => ({ default: component })));
+/** A screen component whose code can be fetched ahead of its first use. */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the screen's code; resolves when it is there, never rejects. */
+  preload(): Promise<void>;
+};
 
-  function LazyScreen(props: P) {
-    const [Lazy, setLazy] = useState(makeLazy);
+/**
+ * A screen whose code is loaded on first use (or ahead of it, by `preload`). Once the code is
+ * there the screen renders directly, without suspending: a Suspense boundary that suspends
+ * holds the screen back for a few hundred milliseconds even when its code is already loaded.
+ * In the browser the code comes over the network, so a failed load is tried again, and if it
+ * still fails the screen says so with a retry button instead of taking the whole app down.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const loadOnce = () => {
+    loading ??= withRetries(load, ATTEMPTS).then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null; // the next attempt starts afresh
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function LazyScreenHost(props: P) {
+    const [screen, setScreen] = useState<{ Screen: ComponentType<P> } | null>(() => (loaded ? { Screen: loaded } : null));
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (screen || failed) return;
+      let live = true;
+      loadOnce().then(
+        (Screen) => live && setScreen({ Screen }),
+        (error: unknown) => {
+          console.log('Screen Load Error: ' + String(error));
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [screen, failed, attempt]);
+
+    const retry = () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    };
+    if (failed) return <LoadFailureView onRetry={retry} />;
+    if (!screen) return <LoadingView />;
     return (
-      <LoadFailure onRetry={() => setLazy(makeLazy)}>
-        <Suspense fallback={<View style={styles.screen} />}>
-          <Lazy {...props} />
-        </Suspense>
-      </LoadFailure>
+      <RenderFailure onRetry={retry}>
+        <screen.Screen {...props} />
+      </RenderFailure>
     );
   }
-  return LazyScreen;
+
+  return Object.assign(LazyScreenHost, {
+    preload: () => loadOnce().then(
+      () => undefined,
+      () => undefined, // a failed preload is tried again when the screen opens
+    ),
+  });
 }
 
 async function withRetries<T>(load: () => Promise<T>, attempts: number): Promise<T> {
@@ -45,12 +87,47 @@ async function withRetries<T>(load: () => Promise<T>, attempts: number): Promise
   }
 }
 
-interface FailureProps {
+/** The app's background with a back button, so a slow load is never a black dead end. */
+function ScreenFrame({ children }: { children: ReactNode }) {
+  const navigator = useAppNavigator();
+  return (
+    <View style={styles.screen} testID="screen-loading-frame">
+      <ScreenAppBar>
+        <AppBarButton icon="arrow-back" label="返回" onPress={() => navigator.goBack()} />
+      </ScreenAppBar>
+      {children}
+    </View>
+  );
+}
+
+function LoadingView() {
+  return (
+    <ScreenFrame>
+      <CentredSpinner size={40} />
+    </ScreenFrame>
+  );
+}
+
+function LoadFailureView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <ScreenFrame>
+      <View style={styles.centre}>
+        <Text style={styles.message}>页面加载失败</Text>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={onRetry}>
+          <Text style={styles.buttonText}>重试</Text>
+        </Pressable>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+interface RenderFailureProps {
   onRetry: () => void;
   children: ReactNode;
 }
 
-class LoadFailure extends Component<FailureProps, { failed: boolean }> {
+/** A screen that throws while rendering shows the same failure view, not a blank app. */
+class RenderFailure extends Component<RenderFailureProps, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -58,32 +135,25 @@ class LoadFailure extends Component<FailureProps, { failed: boolean }> {
   }
 
   componentDidCatch(error: unknown): void {
-    console.log('Screen Load Error: ' + String(error));
+    console.log('Screen Render Error: ' + String(error));
   }
 
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={[styles.screen, styles.centre]}>
-        <Text style={styles.message}>页面加载失败</Text>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.button}
-          onPress={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-        >
-          <Text style={styles.buttonText}>重试</Text>
-        </Pressable>
-      </View>
+      <LoadFailureView
+        onRetry={() => {
+          this.setState({ failed: false });
+          this.props.onRetry();
+        }}
+      />
     );
   }
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centre: { alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: colors.white70, fontSize: 16 },
   button: { marginTop: 16, backgroundColor: colors.primary, borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
   buttonText: { color: colors.white, fontSize: 14 },
