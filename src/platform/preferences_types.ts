@@ -1,4 +1,5 @@
-import { parseIntText } from '@/common/api/records';
+// Relative, not `@/`: the benchmarks load this file under a config without the alias.
+import { parseIntText } from '../common/api/records';
 
 /**
  * The key-value preferences store. Reads answer at once from the loaded contents; a write
