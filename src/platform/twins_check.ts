@@ -13,6 +13,8 @@ import type * as VerticalGradient from '@/common/ui/vertical_gradient';
 import * as verticalGradientWeb from '@/common/ui/vertical_gradient.web';
 import type * as FieldStyle from '@/pages/search_page/field_style';
 import * as fieldStyleWeb from '@/pages/search_page/field_style.web';
+import type * as FocusTarget from '@/widgets/tv_focusable/focus_target';
+import * as focusTargetWeb from '@/widgets/tv_focusable/focus_target.web';
 
 import type * as AppVersion from './app_version';
 import * as appVersionWeb from './app_version.web';
@@ -44,6 +46,7 @@ export const webTwins: {
   baseUrl: typeof BaseUrl;
   verticalGradient: typeof VerticalGradient;
   fieldStyle: typeof FieldStyle;
+  focusTarget: typeof FocusTarget;
 } = {
   appVersion: appVersionWeb,
   installer: installerWeb,
@@ -56,4 +59,5 @@ export const webTwins: {
   baseUrl: baseUrlWeb,
   verticalGradient: verticalGradientWeb,
   fieldStyle: fieldStyleWeb,
+  focusTarget: focusTargetWeb,
 };
