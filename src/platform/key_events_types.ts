@@ -1,0 +1,27 @@
+/**
+ * One key event as the app sees it, whatever platform it came from. `key` is a logical name:
+ * 'Enter', 'NumpadEnter', 'Select' (a remote's centre key), 'Space', 'ArrowUp', 'ArrowDown',
+ * 'ArrowLeft', 'ArrowRight', 'Back' (a remote's or the system's back key), 'Escape', 'Tab',
+ * 'Backspace', the media keys ('MediaPlayPause', 'MediaPlay', 'MediaPause', 'MediaStop',
+ * 'MediaRewind', 'MediaFastForward', 'MediaTrackNext', 'MediaTrackPrevious'), and for any other
+ * key the browser's own `key` text (web) or 'Unidentified' (Android).
+ */
+export interface AppKeyEvent {
+  key: string;
+  /** An auto-repeat of a held key (always false for 'up'). */
+  repeat: boolean;
+  type: 'down' | 'up';
+}
+
+/**
+ * Answers one key event. Returning true says it was handled: no later listener sees it, and on
+ * the web the browser's own action for it (scrolling, a click) is prevented.
+ */
+export type KeyListener = (event: AppKeyEvent) => boolean | void;
+
+/**
+ * Listens to every key event of the app's window until the returned function is called.
+ * Listeners subscribed later are asked first, so a dialog or a screen opened over another one
+ * answers before the one below it.
+ */
+export type SubscribeKeys = (listener: KeyListener) => () => void;
