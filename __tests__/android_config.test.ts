@@ -87,4 +87,18 @@ describe('the generated Android project', () => {
     );
     expect(app.orientation).toBe('portrait');
   });
+
+  it('links the key event module into the build; it needs no config plugin and merges nothing into the manifest', () => {
+    const resolved = JSON.parse(
+      execFileSync(process.execPath, [path.join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'), 'resolve', '-p', 'android', '--json'], {
+        cwd: root,
+        stdio: 'pipe',
+      }).toString(),
+    ) as { modules: { packageName: string; projects: { modules: { classifier: string }[] }[] }[] };
+    const keyEvent = resolved.modules.find((m) => m.packageName === 'expo-key-event');
+    expect(keyEvent?.projects.flatMap((p) => p.modules.map((m) => m.classifier))).toEqual(['expo.modules.keyevent.ExpoKeyEventModule']);
+    expect(fs.existsSync(path.join(root, 'node_modules/expo-key-event/app.plugin.js'))).toBe(false);
+    const lib = fs.readFileSync(path.join(root, 'node_modules/expo-key-event/android/src/main/AndroidManifest.xml'), 'utf8');
+    expect(lib.replace(/\s+/g, '')).toBe('<manifest></manifest>');
+  });
 });
