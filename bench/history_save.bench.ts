@@ -13,6 +13,7 @@ const WARM_UP = 2_000;
 
 function storedEntry(i: number) {
   return buildHistoryEntry({
+    vodId: String(1000 + i),
     detail: { vod_id: 1000 + i, vod_name: `片名${i}`, vod_pic: `https://img.example/posters/${1000 + i}.jpg`, vod_remarks: '更新至24集' },
     time: 1_700_000_000_000 + i,
     positionSeconds: 600 + i,
@@ -36,6 +37,7 @@ export async function run(): Promise<BenchRow[]> {
   const times: number[] = [];
   for (let i = 0; i < WARM_UP + SAVES; i++) {
     const entry = buildHistoryEntry({
+      vodId: '87',
       detail,
       time: Date.now(),
       positionSeconds: 6 + i / 2,
@@ -45,7 +47,7 @@ export async function run(): Promise<BenchRow[]> {
       episodeName: '第4集',
     });
     const start = process.hrtime.bigint();
-    await saveHistoryEntry(store, '87', entry);
+    await saveHistoryEntry(store, entry);
     const elapsed = Number(process.hrtime.bigint() - start) / 1000;
     if (i >= WARM_UP) times.push(elapsed);
   }

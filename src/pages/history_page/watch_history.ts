@@ -1,16 +1,26 @@
-import { isJsonMap, type JsonMap, sameId } from '../../common/api/records';
+// Relative, not `@/`: the benchmarks load this file under a config without the alias.
+import { isJsonMap, isMissing, type JsonMap, sameId, textOf } from '../../common/api/records';
 import type { PreferencesStore } from '../../platform/preferences_types';
 
 /** The stored watch history: JSON text of a list of entries, newest first. */
 export const WATCH_HISTORY_KEY = 'watch_history';
 export const MAX_HISTORY_ENTRIES = 50;
+/**
+ * How long a stored text may be. Server text goes into storage, and one huge value would fill
+ * the browser's quota or, on Android, no longer fit AsyncStorage's read window of about 2 MB,
+ * which makes every start's read of the store fail.
+ */
+export const MAX_NAME_CHARS = 200;
+export const MAX_LINK_CHARS = 2000;
+/** The whole stored list, in characters; a save that would exceed it drops the oldest entries. */
+export const MAX_HISTORY_CHARS = 200_000;
 
 /** One entry, with its keys in the order they are written. */
 export interface HistoryEntry {
-  vod_id: unknown;
-  vod_name: unknown;
-  vod_pic: unknown;
-  vod_remarks: unknown;
+  vod_id: string | number;
+  vod_name: string | null;
+  vod_pic: string | null;
+  vod_remarks: string | null;
   time: number;
   position: number;
   duration: number;
@@ -21,7 +31,7 @@ export interface HistoryEntry {
 
 /** The resume position of one episode: "progress_87_1_0" for title 87, source 1, episode 0. */
 export function progressKey(vodId: string, sourceIndex: number, episodeIndex: number): string {
-  return `progress_${vodId}_${sourceIndex}_${episodeIndex}`;
+  return `progress_${cutText(vodId, MAX_NAME_CHARS)}_${sourceIndex}_${episodeIndex}`;
 }
 
 /**
@@ -44,6 +54,8 @@ export function readHistoryEntries(store: PreferencesStore): JsonMap[] {
 }
 
 export interface EntryInput {
+  /** The id the video screen was opened with: the entry's identity, whatever the record says. */
+  vodId: string;
   detail: JsonMap;
   time: number;
   positionSeconds: number;
@@ -53,42 +65,96 @@ export interface EntryInput {
   episodeName: string;
 }
 
-const orNull = (value: unknown) => (value === undefined ? null : value);
-
 /** Whole seconds of a player time, fraction dropped; 0 for anything that is not a finite number. */
 export function wholeSeconds(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 }
 
+/** `text` cut to at most `max` UTF-16 units, never between the two halves of a character. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
+
+/** A shown text as stored: null when missing, else its text form cut to `max`. */
+function storedText(value: unknown, max: number): string | null {
+  return isMissing(value) ? null : cutText(textOf(value), max);
+}
+
+/** A link as stored: one longer than the cap is dropped, since a cut link leads somewhere else. */
+function storedLink(value: unknown): string | null {
+  if (isMissing(value)) return null;
+  const text = textOf(value);
+  return text.length > MAX_LINK_CHARS ? null : text;
+}
+
+/**
+ * The id an entry is stored and matched under: the screen's `vodId`. The record's own number
+ * is kept when it is that same id, as entries have always been written; a record whose id is
+ * missing or another one (null, "1 ", 1e400 for the title opened as 1) still gives one entry
+ * per title.
+ */
+function storedId(recordId: unknown, vodId: string): string | number {
+  if (typeof recordId === 'number' && textOf(recordId) === vodId) return recordId;
+  return cutText(vodId, MAX_NAME_CHARS);
+}
+
 export function buildHistoryEntry(input: EntryInput): HistoryEntry {
   const { detail } = input;
   return {
-    vod_id: orNull(detail.vod_id),
-    vod_name: orNull(detail.vod_name),
-    vod_pic: orNull(detail.vod_pic),
-    vod_remarks: orNull(detail.vod_remarks),
+    vod_id: storedId(detail.vod_id, input.vodId),
+    vod_name: storedText(detail.vod_name, MAX_NAME_CHARS),
+    vod_pic: storedLink(detail.vod_pic),
+    vod_remarks: storedText(detail.vod_remarks, MAX_NAME_CHARS),
     time: Math.floor(input.time),
     position: wholeSeconds(input.positionSeconds),
     duration: wholeSeconds(input.durationSeconds),
     source_index: input.sourceIndex,
     episode_index: input.episodeIndex,
-    episode_name: input.episodeName,
+    episode_name: cutText(input.episodeName, MAX_NAME_CHARS),
   };
 }
 
-/** The list with `entry` first, every other entry of the same title removed, at most 50 long. */
-export function withEntryFirst(list: readonly unknown[], vodId: string, entry: HistoryEntry): unknown[] {
-  const others = list.filter((item) => !(isJsonMap(item) && sameId(item.vod_id, vodId)));
-  return [entry, ...others].slice(0, MAX_HISTORY_ENTRIES);
+const NAME_KEYS = ['vod_id', 'vod_name', 'vod_remarks', 'episode_name'] as const;
+
+/** An older entry as it is kept: its texts cut as a new entry's are (older releases did not). */
+function keptEntry(item: unknown): unknown {
+  if (!isJsonMap(item)) return item;
+  const kept: JsonMap = { ...item };
+  for (const key of NAME_KEYS) {
+    const value = kept[key];
+    if (typeof value === 'string') kept[key] = cutText(value, MAX_NAME_CHARS);
+  }
+  if (typeof kept.vod_pic === 'string' && kept.vod_pic.length > MAX_LINK_CHARS) kept.vod_pic = null;
+  return kept;
+}
+
+/**
+ * The stored text of the list with `entry` first and every other entry of the same title
+ * removed: at most 50 entries and `MAX_HISTORY_CHARS` characters, the oldest dropped first.
+ * The new entry always fits, since its own texts are cut.
+ */
+export function historyTextWith(list: readonly unknown[], entry: HistoryEntry): string {
+  const parts = [JSON.stringify(entry)];
+  let size = parts[0].length + 2;
+  for (const item of list) {
+    if (parts.length === MAX_HISTORY_ENTRIES) break;
+    if (isJsonMap(item) && sameId(item.vod_id, entry.vod_id)) continue;
+    const text = JSON.stringify(keptEntry(item)) ?? 'null';
+    size += text.length + 1;
+    if (size > MAX_HISTORY_CHARS) break;
+    parts.push(text);
+  }
+  return `[${parts.join(',')}]`;
 }
 
 /**
  * Reads, changes and writes the list with no wait in between: the store's reads see its
  * writes at once, so overlapping saves each start from the list the previous one left.
  */
-export function saveHistoryEntry(store: PreferencesStore, vodId: string, entry: HistoryEntry): Promise<void> {
-  const list = withEntryFirst(readHistoryList(store), vodId, entry);
-  return store.setString(WATCH_HISTORY_KEY, JSON.stringify(list));
+export function saveHistoryEntry(store: PreferencesStore, entry: HistoryEntry): Promise<void> {
+  return store.setString(WATCH_HISTORY_KEY, historyTextWith(readHistoryList(store), entry));
 }
 
 export function clearWatchHistory(store: PreferencesStore): Promise<void> {

@@ -240,6 +240,7 @@ export class _VideoPageState extends ScreenState {
     const detail = this._detail;
     const controller = this._videoController;
     const entry = buildHistoryEntry({
+      vodId: this.vodId,
       detail,
       time: this._deps.now(),
       positionSeconds: controller ? controller.currentTime : 0,
@@ -248,7 +249,7 @@ export class _VideoPageState extends ScreenState {
       episodeIndex: this.episodeIndex,
       episodeName: this._episodes[this.episodeIndex]?.name ?? '',
     });
-    await saveHistoryEntry(store, this.vodId, entry);
+    await saveHistoryEntry(store, entry);
   }
 
   _initWebView(url: string): void {

@@ -78,8 +78,8 @@ describe('the history screen', () => {
     page._openDetail(page._history[1]);
     // What the video screen above it does while the title plays.
     const detail = { vod_id: 2, vod_name: 't2', vod_pic: '', vod_remarks: '' };
-    const saved = buildHistoryEntry({ detail, time: 1, positionSeconds: 7, durationSeconds: 60, sourceIndex: 0, episodeIndex: 1, episodeName: '第2集' });
-    await saveHistoryEntry(store, '2', saved);
+    const saved = buildHistoryEntry({ vodId: '2', detail, time: 1, positionSeconds: 7, durationSeconds: 60, sourceIndex: 0, episodeIndex: 1, episodeName: '第2集' });
+    await saveHistoryEntry(store, saved);
     expect(ids(page)).toEqual([1, 2]);
 
     const seen: boolean[] = [];
@@ -91,7 +91,7 @@ describe('the history screen', () => {
     expect(seen).not.toContain(true);
 
     // Shown again without a detail screen in between: no further read.
-    await saveHistoryEntry(store, '3', { ...saved, vod_id: 3 });
+    await saveHistoryEntry(store, { ...saved, vod_id: 3 });
     page._onShown();
     await flush();
     expect(ids(page)).toEqual([2, 1]);

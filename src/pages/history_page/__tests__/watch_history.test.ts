@@ -1,14 +1,21 @@
-import { createMemoryPreferences } from '../../../platform/preferences_types';
+import type { JsonMap } from '@/common/api/records';
+import { createMemoryPreferences } from '@/platform/preferences_types';
+
+import { flush, makeState, record } from '../../video_page/__tests__/fakes';
 import {
   buildHistoryEntry,
+  cutText,
+  type EntryInput,
   progressKey,
   readHistoryEntries,
+  readHistoryList,
   saveHistoryEntry,
   WATCH_HISTORY_KEY,
 } from '../watch_history';
 
-const entryFor = (vodId: unknown, extra: Partial<Parameters<typeof buildHistoryEntry>[0]> = {}) =>
+const entryFor = (vodId: string | number, extra: Partial<EntryInput> = {}) =>
   buildHistoryEntry({
+    vodId: String(vodId),
     detail: { vod_id: vodId, vod_name: `t${String(vodId)}`, vod_pic: 'p', vod_remarks: 'HD', vod_extra: 'x' },
     time: 1000,
     positionSeconds: 65.9,
@@ -19,9 +26,13 @@ const entryFor = (vodId: unknown, extra: Partial<Parameters<typeof buildHistoryE
     ...extra,
   });
 
+/** Ten entries the user already has, titles 101 to 110, newest first. */
+const TEN_OTHERS = Array.from({ length: 10 }, (_, i) => ({ vod_id: 101 + i, vod_name: `旧${i + 1}` }));
+
 describe('watch history format', () => {
   it('writes the ten keys in order, seconds without fractions, null for missing fields', () => {
     const entry = buildHistoryEntry({
+      vodId: '87',
       detail: { vod_id: 87 },
       time: 1700000000000,
       positionSeconds: 6.99,
@@ -37,13 +48,35 @@ describe('watch history format', () => {
 
   it('keeps one entry per title by the text form of its id, newest first', async () => {
     const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([{ vod_id: 87 }, { vod_id: '5' }]) });
-    await saveHistoryEntry(store, '87', entryFor('87'));
+    await saveHistoryEntry(store, entryFor('87'));
     expect(readHistoryEntries(store).map((e) => e.vod_id)).toEqual(['87', '5']);
+  });
+
+  // The record of the title opened as "1" says something else about its id.
+  it.each<[string, unknown, string | number]>([
+    ['null', null, '1'],
+    ['missing', undefined, '1'],
+    ['"1 "', '1 ', '1'],
+    ['another number', 999, '1'],
+    ['1e400 (Infinity once decoded)', Number.POSITIVE_INFINITY, '1'],
+    ['an object', { id: 1 }, '1'],
+    ['the number 1', 1, 1],
+    ['the text "1"', '1', '1'],
+  ])('a record whose vod_id is %s gives one entry under the opened id, the others kept', async (_what, recordId, storedId) => {
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify(TEN_OTHERS) });
+    for (const position of [7, 8, 9]) {
+      const detail: JsonMap = { vod_name: '这部' };
+      if (recordId !== undefined) detail.vod_id = recordId;
+      await saveHistoryEntry(store, buildHistoryEntry({ vodId: '1', detail, time: 1, positionSeconds: position, durationSeconds: 60, sourceIndex: 0, episodeIndex: 0, episodeName: '' }));
+    }
+    const entries = readHistoryEntries(store);
+    expect(entries.map((e) => e.vod_id)).toEqual([storedId, 101, 102, 103, 104, 105, 106, 107, 108, 109, 110]);
+    expect(entries[0]).toMatchObject({ vod_name: '这部', position: 9 });
   });
 
   it('holds at most 50 entries, dropping the oldest', async () => {
     const store = createMemoryPreferences();
-    for (let id = 1; id <= 51; id++) await saveHistoryEntry(store, String(id), entryFor(id));
+    for (let id = 1; id <= 51; id++) await saveHistoryEntry(store, entryFor(id));
     const ids = readHistoryEntries(store).map((e) => e.vod_id);
     expect(ids).toHaveLength(50);
     expect(ids[0]).toBe(51);
@@ -52,18 +85,117 @@ describe('watch history format', () => {
 
   it('loses nothing when saves overlap', async () => {
     const store = createMemoryPreferences();
-    await Promise.all([1, 2, 3].map((id) => saveHistoryEntry(store, String(id), entryFor(id))));
+    await Promise.all([1, 2, 3].map((id) => saveHistoryEntry(store, entryFor(id))));
     expect(readHistoryEntries(store).map((e) => e.vod_id)).toEqual([3, 2, 1]);
   });
 
   it.each([['not json'], ['{"a":1}'], ['42'], ['null']])('reads a stored %s as empty and replaces it on save', async (text) => {
     const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: text });
     expect(readHistoryEntries(store)).toEqual([]);
-    await saveHistoryEntry(store, '9', entryFor(9));
+    await saveHistoryEntry(store, entryFor(9));
     expect(readHistoryEntries(store).map((e) => e.vod_id)).toEqual([9]);
   });
 
   it('builds resume keys from the opened id and both indexes', () => {
     expect(progressKey('87', 1, 0)).toBe('progress_87_1_0');
+  });
+});
+
+describe('stored texts are cut', () => {
+  const huge = (n: number) => '长'.repeat(n);
+
+  it('names, remarks and the episode name at 200 characters, an id too', () => {
+    const entry = buildHistoryEntry({
+      vodId: 'x'.repeat(201),
+      detail: { vod_name: huge(5_000_000), vod_remarks: huge(201), vod_pic: 'http://p/1.jpg' },
+      time: 1,
+      positionSeconds: 1,
+      durationSeconds: 1,
+      sourceIndex: 0,
+      episodeIndex: 0,
+      episodeName: huge(300),
+    });
+    expect(entry).toMatchObject({ vod_id: 'x'.repeat(200), vod_name: huge(200), vod_remarks: huge(200), episode_name: huge(200), vod_pic: 'http://p/1.jpg' });
+    expect(progressKey('x'.repeat(201), 0, 1)).toBe(`progress_${'x'.repeat(200)}_0_1`);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a link of 2,000 characters is kept', 'h'.repeat(2000), 'h'.repeat(2000)],
+    ['a longer link is dropped, not cut into another link', 'h'.repeat(2001), null],
+    ['a number is kept as its text', 5, '5'],
+  ])('%s', (_what, pic, stored) => {
+    expect(entryFor(1, { detail: { vod_pic: pic } }).vod_pic).toBe(stored);
+  });
+
+  it.each<[string, string, number, string]>([
+    ['a short text as it is', 'abc', 5, 'abc'],
+    ['at the cap as it is', 'abcde', 5, 'abcde'],
+    ['past the cap at the cap', 'abcdef', 5, 'abcde'],
+    ['before a character of two halves', 'abcd😀', 5, 'abcd'],
+    ['after a character of two halves', 'abc😀d', 5, 'abc😀'],
+  ])('cutText keeps %s', (_what, text, max, cut) => {
+    expect(cutText(text, max)).toBe(cut);
+  });
+
+  it('an older entry written uncut is cut on the next save', async () => {
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([{ vod_id: 5, vod_name: huge(1_000_000), vod_pic: 'h'.repeat(3000) }]) });
+    await saveHistoryEntry(store, entryFor(9));
+    expect(readHistoryList(store)[1]).toEqual({ vod_id: 5, vod_name: huge(200), vod_pic: null });
+  });
+});
+
+describe('the stored list has a size limit', () => {
+  /** An older entry of exactly `chars` characters of JSON, with a foreign key of filler. */
+  const sized = (id: number, chars: number) => {
+    const bare = JSON.stringify({ vod_id: id, filler: '' }).length;
+    return { vod_id: id, filler: 'f'.repeat(chars - bare) };
+  };
+  const newEntry = entryFor(9);
+  const newChars = JSON.stringify(newEntry).length;
+
+  it.each<[string, number, number[]]>([
+    // "[" + new + ("," + old) × 4 + "]" = 200,000 characters exactly.
+    ['a list that fits exactly is kept whole', 0, [9, 1, 2, 3, 4]],
+    ['one character more drops the oldest entry', 1, [9, 1, 2, 3]],
+  ])('%s', async (_what, over, ids) => {
+    const room = 200_000 - 2 - newChars - 4;
+    const each = room / 4;
+    expect(Number.isInteger(each)).toBe(true);
+    const old = [sized(1, each), sized(2, each), sized(3, each), sized(4, each + over)];
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify(old) });
+    await saveHistoryEntry(store, newEntry);
+    expect(readHistoryEntries(store).map((e) => e.vod_id)).toEqual(ids);
+    expect((store.getString(WATCH_HISTORY_KEY) ?? '').length).toBeLessThanOrEqual(200_000);
+  });
+
+  it('a save never drops the new entry, however large the older ones', async () => {
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([sized(1, 4_000_000)]) });
+    await saveHistoryEntry(store, newEntry);
+    expect(readHistoryEntries(store).map((e) => e.vod_id)).toEqual([9]);
+  });
+});
+
+describe('the video screen', () => {
+  // Opened as title 87; what the record says of its id.
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['"87 "', '87 '],
+    ['999', 999],
+    ['1e400', Number.POSITIVE_INFINITY],
+  ])('keeps one entry for a title whose record gives vod_id %s, and the user’s other entries', async (_what, recordId) => {
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify(TEN_OTHERS) });
+    const { state, last } = makeState({ store, detail: record('第1集$http://h/1.mp4', 'src', { vod_id: recordId }) });
+    state.start();
+    await flush();
+    last().open();
+    await flush();
+    for (let second = 6; second <= 25; second++) {
+      last().notify(second);
+      await flush();
+    }
+    state.dispose();
+    const entries = readHistoryEntries(store);
+    expect(entries.map((e) => e.vod_id)).toEqual(['87', 101, 102, 103, 104, 105, 106, 107, 108, 109, 110]);
+    expect(entries[0]).toMatchObject({ vod_name: '片名', position: 25 });
   });
 });
