@@ -20,6 +20,8 @@ import type * as AppVersion from './app_version';
 import * as appVersionWeb from './app_version.web';
 import type * as Installer from './installer';
 import * as installerWeb from './installer.web';
+import type * as KeyEvents from './key_events';
+import * as keyEventsWeb from './key_events.web';
 import type * as Orientation from './orientation';
 import * as orientationWeb from './orientation.web';
 import type * as PackageDownload from './package_download';
@@ -36,6 +38,7 @@ import * as webViewWeb from './web_view.web';
 export const webTwins: {
   appVersion: typeof AppVersion;
   installer: typeof Installer;
+  keyEvents: typeof KeyEvents;
   orientation: typeof Orientation;
   /** The partial file's suffix: the web keeps packages in memory, not in files. */
   packageDownload: Omit<typeof PackageDownload, 'PARTIAL_SUFFIX'>;
@@ -50,6 +53,7 @@ export const webTwins: {
 } = {
   appVersion: appVersionWeb,
   installer: installerWeb,
+  keyEvents: keyEventsWeb,
   orientation: orientationWeb,
   packageDownload: packageDownloadWeb,
   preferences: preferencesWeb,
