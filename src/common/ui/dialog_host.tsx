@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Notifier } from '@/common/notifier';
@@ -198,10 +198,16 @@ function DialogFrame<D extends DialogData>({ host, dialog, renderDialog, childre
 }
 
 function SnackBar({ text, onDone }: { text: string; onDone: () => void }) {
+  // The host re-renders on every change (a download's progress among them): the message's
+  // 4 s count from when it appeared, not from the latest render.
+  const done = useRef(onDone);
+  useLayoutEffect(() => {
+    done.current = onDone;
+  });
   useEffect(() => {
-    const timer = setTimeout(onDone, SNACK_MS);
+    const timer = setTimeout(() => done.current(), SNACK_MS);
     return () => clearTimeout(timer);
-  }, [onDone]);
+  }, []);
   return (
     <View style={styles.snack} accessibilityRole="alert" testID="snack-bar">
       <Text style={styles.snackText}>{text}</Text>
