@@ -1,0 +1,165 @@
+import { Sha256 } from './sha256';
+
+/**
+ * Why a package download did not yield a package:
+ * - `http`: the server answered with an error status (`status`);
+ * - `network`: the connection failed or broke off;
+ * - `stalled`: no bytes arrived for too long;
+ * - `incomplete`: fewer (or more) bytes than the server announced;
+ * - `not_package`: the file is not a whole ZIP archive (an APK is one);
+ * - `checksum`: its SHA-256 is not the one the configuration names.
+ */
+export type PackageFailure = 'http' | 'network' | 'stalled' | 'incomplete' | 'not_package' | 'checksum';
+
+export class PackageDownloadError extends Error {
+  constructor(
+    readonly failure: PackageFailure,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'PackageDownloadError';
+  }
+}
+
+/** A finished download, read by range: the file on Android, the received chunks on the web. */
+export interface PackageBytes {
+  readonly size: number;
+  /** `length` bytes from `offset`; fewer only past the end. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+}
+
+/** What the received file must match besides being a ZIP archive. */
+export interface PackageExpectation {
+  /** The body length the server announced, or -1 when it announced none. */
+  announcedLength: number;
+  /** The SHA-256 named by the configuration (64 hex digits), or '' for none. */
+  sha256: string;
+}
+
+/** Whether `text` is a SHA-256 written as 64 hex digits (either case). */
+export function isSha256Hex(text: string): boolean {
+  return /^[0-9a-f]{64}$/i.test(text);
+}
+
+/** A package held in memory as the chunks it arrived in. */
+export function chunkedPackage(chunks: readonly Uint8Array[]): PackageBytes {
+  const starts: number[] = [];
+  let size = 0;
+  for (const chunk of chunks) {
+    starts.push(size);
+    size += chunk.length;
+  }
+  return {
+    size,
+    async read(offset, length) {
+      const end = Math.min(size, offset + length);
+      const out = new Uint8Array(Math.max(0, end - offset));
+      for (let i = 0; i < chunks.length && out.length > 0; i++) {
+        const from = Math.max(offset, starts[i]);
+        const to = Math.min(end, starts[i] + chunks[i].length);
+        if (from < to) out.set(chunks[i].subarray(from - starts[i], to - starts[i]), from - offset);
+      }
+      return out;
+    },
+  };
+}
+
+/** The received length against the announced one (-1: none announced, nothing to compare). */
+export function checkLength(received: number, announced: number): void {
+  if (announced >= 0 && received !== announced) {
+    throw new PackageDownloadError('incomplete', `Incomplete download: ${received} of ${announced} bytes`);
+  }
+}
+
+const EOCD_SIGNATURE = 0x06054b50;
+const CENTRAL_SIGNATURE = 0x02014b50;
+const LOCAL_SIGNATURE = 0x04034b50;
+const EOCD_SIZE = 22;
+const CENTRAL_SIZE = 46;
+const MAX_COMMENT = 0xffff;
+
+const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
+const u32 = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
+
+const notPackage = (why: string) => new PackageDownloadError('not_package', `Not a package: ${why}`);
+
+async function readExactly(file: PackageBytes, offset: number, length: number): Promise<Uint8Array> {
+  const bytes = await file.read(offset, length);
+  if (bytes.length !== length) throw notPackage(`${length} bytes at ${offset} are past the end`);
+  return bytes;
+}
+
+/**
+ * Whether the file is a whole ZIP archive: its end-of-central-directory record ends the file
+ * exactly (after its comment), the central directory it points to ends where that record
+ * begins and holds as many entries as it says, and the first entry's local header is there.
+ * A cut download loses the record; an HTML page or a compressed body never had one. Archives
+ * split over disks and ZIP64 archives (an APK is neither) are refused.
+ */
+export async function checkZipArchive(file: PackageBytes): Promise<void> {
+  const size = file.size;
+  if (size < EOCD_SIZE) throw notPackage(`${size} bytes are too few for a ZIP archive`);
+  const tailLength = Math.min(size, EOCD_SIZE + MAX_COMMENT);
+  const tailStart = size - tailLength;
+  const tail = await readExactly(file, tailStart, tailLength);
+  let end = -1;
+  for (let i = tailLength - EOCD_SIZE; i >= 0; i--) {
+    if (u32(tail, i) === EOCD_SIGNATURE && i + EOCD_SIZE + u16(tail, i + 20) === tailLength) {
+      end = i;
+      break;
+    }
+  }
+  if (end < 0) throw notPackage('no end-of-central-directory record at its end');
+  const entries = u16(tail, end + 10);
+  if (u16(tail, end + 4) !== 0 || u16(tail, end + 6) !== 0 || u16(tail, end + 8) !== entries) {
+    throw notPackage('an archive split over disks');
+  }
+  const directorySize = u32(tail, end + 12);
+  const directoryOffset = u32(tail, end + 16);
+  const endOffset = tailStart + end;
+  if (directoryOffset + directorySize !== endOffset) {
+    throw notPackage(`its central directory (${directorySize} bytes at ${directoryOffset}) does not end at ${endOffset}`);
+  }
+  if (entries === 0) return;
+  const directory = await readExactly(file, directoryOffset, directorySize);
+  let at = 0;
+  let firstLocal = Number.MAX_SAFE_INTEGER;
+  for (let n = 1; n <= entries; n++) {
+    if (at + CENTRAL_SIZE > directorySize || u32(directory, at) !== CENTRAL_SIGNATURE) {
+      throw notPackage(`central directory entry ${n} of ${entries} is missing`);
+    }
+    const local = u32(directory, at + 42);
+    if (local >= directoryOffset) throw notPackage(`entry ${n} starts past its data`);
+    firstLocal = Math.min(firstLocal, local);
+    at += CENTRAL_SIZE + u16(directory, at + 28) + u16(directory, at + 30) + u16(directory, at + 32);
+  }
+  if (at !== directorySize) throw notPackage(`its central directory holds ${directorySize - at} bytes past its entries`);
+  if (u32(await readExactly(file, firstLocal, 4), 0) !== LOCAL_SIGNATURE) throw notPackage('its first entry has no local header');
+}
+
+/** The file is read in pieces of this size for the digest. */
+const DIGEST_PIECE = 1 << 20;
+
+export async function sha256Of(file: PackageBytes): Promise<string> {
+  const hash = new Sha256();
+  for (let offset = 0; offset < file.size; offset += DIGEST_PIECE) {
+    hash.update(await file.read(offset, Math.min(DIGEST_PIECE, file.size - offset)));
+  }
+  return hash.hex();
+}
+
+/**
+ * Whether a finished download may be handed on as the package: as long as announced, a whole
+ * ZIP archive, and of the configured digest when there is one. Rejects with a
+ * `PackageDownloadError` naming the first rule it breaks.
+ */
+export async function checkPackage(file: PackageBytes, expected: PackageExpectation): Promise<void> {
+  checkLength(file.size, expected.announcedLength);
+  await checkZipArchive(file);
+  if (expected.sha256 === '') return;
+  const digest = await sha256Of(file);
+  if (digest !== expected.sha256.toLowerCase()) {
+    throw new PackageDownloadError('checksum', `SHA-256 ${digest} is not the configured ${expected.sha256}`);
+  }
+}
