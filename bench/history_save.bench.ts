@@ -1,8 +1,9 @@
 /**
  * One watch-history save with the list full (50 entries), as the player runs it at every
  * position update past 5 s: read the stored text, decode, drop the title, put the new entry
- * first, cap, encode, write. The cost is bounded by the cap, not by how long playback runs:
- * the last row compares the first and last thousand saves of a long run.
+ * first, cap, encode, write. Every save is of another title, so a list that kept growing would
+ * show: the cost is bounded by the cap, not by how many titles were watched, and the last row
+ * compares the first and last thousand saves of a long run.
  */
 import { buildHistoryEntry, MAX_HISTORY_ENTRIES, saveHistoryEntry, WATCH_HISTORY_KEY } from '../src/pages/history_page/watch_history';
 import { createMemoryPreferences } from '../src/platform/preferences_types';
@@ -33,12 +34,12 @@ const median = (values: number[]) => percentile([...values].sort((a, b) => a - b
 export async function run(): Promise<BenchRow[]> {
   const list = Array.from({ length: MAX_HISTORY_ENTRIES }, (_, i) => storedEntry(i));
   const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify(list) });
-  const detail = { vod_id: 87, vod_name: '正在播放的片名', vod_pic: 'https://img.example/posters/87.jpg', vod_remarks: 'HD' };
   const times: number[] = [];
   for (let i = 0; i < WARM_UP + SAVES; i++) {
+    const id = 100_000 + i;
     const entry = buildHistoryEntry({
-      vodId: '87',
-      detail,
+      vodId: String(id),
+      detail: { vod_id: id, vod_name: `正在播放的片名${i}`, vod_pic: `https://img.example/posters/${id}.jpg`, vod_remarks: 'HD' },
       time: Date.now(),
       positionSeconds: 6 + i / 2,
       durationSeconds: 5400,
@@ -55,10 +56,17 @@ export async function run(): Promise<BenchRow[]> {
   const stored = JSON.parse(store.getString(WATCH_HISTORY_KEY) ?? '[]') as unknown[];
   const early = median(times.slice(0, 1000));
   const late = median(times.slice(-1000));
-  const note = `${SAVES} saves, ${stored.length} entries stored, ${(store.getString(WATCH_HISTORY_KEY) ?? '').length} chars`;
+  const note = `${SAVES} saves of as many titles, ${stored.length} entries stored, ${(store.getString(WATCH_HISTORY_KEY) ?? '').length} chars`;
   return [
-    { name: 'history save, 50 stored, median', value: percentile(sorted, 50), unit: 'µs', note },
-    { name: 'history save, 50 stored, p99', value: percentile(sorted, 99), unit: 'µs', note },
-    { name: 'history save, last/first 1000 (median ratio)', value: late / early, unit: '×', note: 'about 1 when the cost does not grow with playback' },
+    { name: 'history save, 50 stored, median', value: percentile(sorted, 50), unit: 'µs', aim: { max: 500 }, note },
+    { name: 'history save, 50 stored, p99', value: percentile(sorted, 99), unit: 'µs', aim: { max: 2000 }, note },
+    {
+      name: 'history save, last/first 1000 (median ratio)',
+      value: late / early,
+      unit: '×',
+      aim: { max: 1.5 },
+      note: 'about 1 when the cost does not grow with the titles watched',
+    },
+    { name: 'history save, entries stored after the run', value: stored.length, unit: 'entries', aim: { max: 50 } },
   ];
 }

@@ -5,15 +5,11 @@
  * configuration and categories together (1 L), then the hero, the hits and one row per
  * category one after the other (2 + n L). A ratio of 1 means no overhead of the app's own.
  */
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { BrowserContext } from 'playwright-core';
 
-import { startDemoServer } from '../server/index';
 import { launchBrowser } from '../e2e/harness';
-import { ensureWebBuild } from './bundle_size.bench';
 import type { BenchRow } from './run';
+import { benchServer, median, PHONE, webBuild } from './support';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS) || 200;
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -40,18 +36,6 @@ const ROWS_VISIBLE_PROBE = `
     observer.observe(document, { childList: true, subtree: true });
   })();
 `;
-
-function webBuild(): string {
-  const fromEnv = process.env.DIST;
-  if (fromEnv && fs.existsSync(path.join(path.resolve(fromEnv), 'index.html'))) return path.resolve(fromEnv);
-  return ensureWebBuild();
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function topLevelCount(url: string): Promise<number> {
   const answer = (await (await fetch(`${url}${API}?ac=list&at=json`)).json()) as { class?: { type_pid?: unknown }[] };
@@ -94,13 +78,13 @@ async function measureVisits(
 
 export async function run(): Promise<BenchRow[]> {
   const dist = webBuild();
-  const server = await startDemoServer({ port: 0, dist, quiet: true, latencyMs: 0 });
+  const server = await benchServer({ dist, latencyMs: 0 });
   const browser = await launchBrowser();
   try {
     const n = await topLevelCount(server.url);
     server.setLatency(LATENCY_MS);
     const floor = (3 + n) * LATENCY_MS;
-    const viewport = { viewport: { width: 400, height: 820 }, deviceScaleFactor: 1 };
+    const viewport = PHONE;
     // Cold: a fresh browser profile every time, so the bundle is downloaded and compiled anew.
     const measure = (context: () => Promise<BrowserContext>, closeEach: boolean, warmUps = 1) =>
       measureVisits(server.url, context, closeEach, warmUps);
@@ -126,7 +110,8 @@ export async function run(): Promise<BenchRow[]> {
         name: 'home start-up overhead',
         value: ms / floor,
         unit: 'ratio',
-        note: `median ${Math.round(ms)} ms to rows over ${RUNS} runs, floor (3+${n})×${LATENCY_MS} ms = ${floor} ms; aim ≤ 1.10`,
+        aim: { max: 1.1 },
+        note: `median ${Math.round(ms)} ms to rows over ${RUNS} runs, floor (3+${n})×${LATENCY_MS} ms = ${floor} ms`,
       },
       { name: 'home start-up, open to rows', value: Math.round(ms), unit: 'ms', note: `latency ${LATENCY_MS} ms per request` },
       {

@@ -7,9 +7,8 @@
 import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
-import { startDemoServer } from '../server/index';
-import { ensureWebBuild } from './bundle_size.bench';
 import type { BenchRow } from './run';
+import { benchServer, PHONE, webBuild } from './support';
 
 const TITLES = 200;
 
@@ -27,12 +26,11 @@ function listing(origin: string): string {
 const count = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).count();
 
 export async function run(): Promise<BenchRow[]> {
-  const dist = ensureWebBuild();
-  const server = await startDemoServer({ port: 0, dist, quiet: true });
+  const server = await benchServer({ dist: webBuild() });
   const browser = await launchBrowser();
   try {
     // Lazy building: every listing answers 200 titles.
-    const context = await browser.newContext({ viewport: { width: 400, height: 820 }, deviceScaleFactor: 1 });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     server.faults.add({ action: 'videolist', body: listing(server.url) });
     await page.goto(server.url + '/');
@@ -48,7 +46,7 @@ export async function run(): Promise<BenchRow[]> {
     server.faults.clear();
 
     // Image cache: the same browser profile opens the home screen twice.
-    const visits = await browser.newContext({ viewport: { width: 400, height: 820 }, deviceScaleFactor: 1 });
+    const visits = await browser.newContext(PHONE);
     const home = await visits.newPage();
     const posterRequests = () => server.requests().filter((r) => r.path.startsWith('/posters/')).length;
     const visit = async () => {

@@ -1,0 +1,41 @@
+/** What the benchmarks share: their demo server, the web build, a phone-sized window, statistics. */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startDemoServer, type DemoServer, type DemoServerOptions } from '../server/index';
+import { ensureWebBuild } from './bundle_size.bench';
+
+/**
+ * A demo server on 127.0.0.1, on the port the operating system picks, or on `BENCH_PORT` when
+ * given (the benchmarks run one after another, each closing its server).
+ */
+export function benchServer(options: Omit<DemoServerOptions, 'port' | 'host'> = {}): Promise<DemoServer> {
+  const port = Number(process.env.BENCH_PORT) || 0;
+  return startDemoServer({ quiet: true, ...options, port, host: '127.0.0.1' });
+}
+
+/** The web build to measure: `DIST` when it holds one, else one built for the benchmarks. */
+export function webBuild(): string {
+  const fromEnv = process.env.DIST;
+  if (fromEnv && fs.existsSync(path.join(path.resolve(fromEnv), 'index.html'))) return path.resolve(fromEnv);
+  return ensureWebBuild();
+}
+
+export const PHONE = { viewport: { width: 400, height: 820 }, deviceScaleFactor: 1 };
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/** "min / median / max" of a set of times in ms. */
+export function spread(values: number[]): string {
+  const r = (v: number) => Math.round(v);
+  return `min ${r(Math.min(...values))}, median ${r(median(values))}, max ${r(Math.max(...values))} ms`;
+}
