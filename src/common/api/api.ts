@@ -1,5 +1,5 @@
 import { apiBaseUrl } from './base_url';
-import { HttpClient } from './http';
+import { HttpClient, HttpError } from './http';
 import { errorText, isJsonMap, JsonMap, parseIntText } from './records';
 
 export const API_PATH = '/api.php/provide/vod';
@@ -22,6 +22,40 @@ export interface CatalogueApi {
   getCategories(): Promise<unknown[]>;
   getConfig(): Promise<JsonMap>;
 }
+
+/**
+ * Why a catalogue call yielded its empty result: no answer in time, no connection, an HTTP
+ * status other than 200, or a body that is not a JSON object (`closed`, an HTML page).
+ */
+export type CallFailure =
+  | { kind: 'timeout'; message: string }
+  | { kind: 'network'; message: string }
+  | { kind: 'status'; status: number }
+  | { kind: 'not_json'; body: string };
+
+/** The empty results of failed calls, each with its reason; the results themselves stay plain `{}` and `[]`. */
+const failures = new WeakMap<object, CallFailure>();
+
+/** Why the call that yielded `result` failed, or null when it did not fail (or is not a catalogue result). */
+export function callFailure(result: unknown): CallFailure | null {
+  return typeof result === 'object' && result !== null ? (failures.get(result) ?? null) : null;
+}
+
+/** Marks `result` as the empty result of a call that failed for `failure`; fakes of the catalogue use it too. */
+export function markFailed<T extends object>(result: T, failure: CallFailure): T {
+  failures.set(result, failure);
+  return result;
+}
+
+/** The failure a transport error stands for. */
+function transportFailure(error: unknown): CallFailure {
+  if (error instanceof HttpError && error.status !== undefined) return { kind: 'status', status: error.status };
+  const message = error instanceof Error ? error.message : String(error);
+  return /timed out|time-?out|deadline/i.test(message) ? { kind: 'timeout', message } : { kind: 'network', message };
+}
+
+/** The start of a body that is not the catalogue's JSON, for the reason. */
+const BODY_EXCERPT = 200;
 
 /** Query values in the order they go on the wire. */
 export type QueryParams = [string, string][];
@@ -69,17 +103,18 @@ export class Api {
       response = await Api.client.getText(url);
     } catch (error) {
       console.log(`Network Error (${action}): ` + errorText(error));
-      return {};
+      return markFailed({}, transportFailure(error));
     }
-    if (response.status !== 200) return {};
+    if (response.status !== 200) return markFailed({}, { kind: 'status', status: response.status });
+    const notJson = () => markFailed({}, { kind: 'not_json', body: response.body.slice(0, BODY_EXCERPT) });
     let decoded: unknown;
     try {
       decoded = JSON.parse(response.body);
     } catch (error) {
       console.log('JSON Decode Error: ' + errorText(error));
-      return {};
+      return notJson();
     }
-    return isJsonMap(decoded) ? { ...decoded } : {};
+    return isJsonMap(decoded) ? { ...decoded } : notJson();
   }
 
   static getVideoList(params: VideoListParams = {}): Promise<JsonMap> {
@@ -119,7 +154,8 @@ export class Api {
     const classes = result.class;
     if (Array.isArray(classes)) return classes;
     if (isJsonMap(classes)) return Object.values(classes);
-    return [];
+    const failure = callFailure(result);
+    return failure ? markFailed([], failure) : [];
   }
 
   static getConfig(): Promise<JsonMap> {

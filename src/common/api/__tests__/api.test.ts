@@ -4,7 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Api } from '../api';
+import { Api, callFailure } from '../api';
 import { HttpClient } from '../http';
 
 // The platform's XMLHttpRequest, over real sockets.
@@ -165,6 +165,40 @@ describe('answers', () => {
     handler = (req) => req.socket.destroy();
     expect(await Api.getConfig()).toEqual({});
     expect(logged()).toContainEqual(expect.stringMatching(/^Network Error \(config\): /));
+  });
+});
+
+describe('failure reasons', () => {
+  it.each([
+    ['non-JSON text', 200, 'closed', { kind: 'not_json', body: 'closed' }],
+    ['a plain-text refusal', 200, '域名未授权', { kind: 'not_json', body: '域名未授权' }],
+    ['a JSON array', 200, '[]', { kind: 'not_json', body: '[]' }],
+    ['a 500 error page', 500, '<html>error</html>', { kind: 'status', status: 500 }],
+    ['a 201 with an object', 201, '{"a":1}', { kind: 'status', status: 201 }],
+  ])('%s is told by callFailure, the result still a plain empty map', async (_name, status, body, reason) => {
+    handler = answer(status, body);
+    const result = await Api.getConfig();
+    expect(result).toEqual({});
+    expect(Object.keys(result)).toEqual([]);
+    expect(callFailure(result)).toEqual(reason);
+  });
+
+  it('an answer of the catalogue has no failure', async () => {
+    handler = answer(200, '{"code":1,"list":[]}');
+    expect(callFailure(await Api.getVideoList())).toBeNull();
+  });
+
+  it('a dropped connection is a network failure, and the empty category list carries it', async () => {
+    handler = (req) => req.socket.destroy();
+    const list = await Api.getCategories();
+    expect(list).toEqual([]);
+    expect(callFailure(list)).toEqual({ kind: 'network', message: 'Connection failed' });
+  });
+
+  it('a server that never answers is a time-out', async () => {
+    Api.setClient(new HttpClient({ connectTimeoutMs: 300, receiveTimeoutMs: 300 }));
+    handler = () => {};
+    expect(callFailure(await Api.getConfig())).toEqual({ kind: 'timeout', message: 'Connection timed out after 300 ms' });
   });
 });
 
