@@ -1,39 +1,69 @@
-import { ReactNode } from 'react';
+import { ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { Animated, Pressable, StyleProp, ViewStyle } from 'react-native';
+
+import { subscribeKeys } from '@/platform/key_events';
 
 import type { FocusKeyEvent } from './tv_focusable_state';
 
 export interface FocusTargetProps {
-  /** The animated look: scale, border, glow, clipping. */
+  /** The control's own style with the animated enlargement. */
   style: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+  /** A click or tap that is not a key's (the web decides keys before they become clicks). */
   onTap: () => void;
+  /** Android's click of the focused view, from a tap or from a click key. */
+  onPlatformClick: () => void;
+  onTouchStart: () => void;
   /** True when the key was handled. */
   onKey: (event: FocusKeyEvent) => boolean;
   onFocusChange: (focused: boolean) => void;
+  isFocused: boolean;
+  disabled: boolean;
+  autoFocus: boolean;
+  selected?: boolean;
   children: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
 }
 
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
 /**
- * Android: no key events reach JavaScript. The platform clicks a focused view itself on the
- * confirm keys (D-pad centre, Enter, Numpad Enter and Space, on key-up), and that click arrives
- * as `onPress`, like a tap; `onKey` is therefore unused here. `focusable` makes the view one
- * stop of the platform's directional focus search; it is not focusable in touch mode, so a tap
- * does not take the focus.
+ * Android: keys come from the window's key events (expo-key-event) while this control holds
+ * the focus, and are decided on key-down. The platform still clicks a focused view itself on
+ * the click keys' key-up; that click arrives as `onPress` and is told apart from a tap by the
+ * state. `focusable` makes the view one stop of the platform's directional focus search; it
+ * is not focusable in touch mode, so a tap does not take the focus.
  */
-export function FocusTarget({ style, onTap, onFocusChange, children, testID, accessibilityLabel }: FocusTargetProps) {
+export function FocusTarget(props: FocusTargetProps) {
+  const { style, onPlatformClick, onTouchStart, onFocusChange, disabled, autoFocus, selected, children, testID, accessibilityLabel } = props;
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  useEffect(
+    () =>
+      subscribeKeys((event) => {
+        if (!latest.current.isFocused) return false;
+        return latest.current.onKey({ phase: event.type, key: event.key, repeat: event.repeat });
+      }),
+    [],
+  );
   return (
-    <Pressable
-      focusable
+    <AnimatedPressable
+      focusable={!disabled}
+      disabled={disabled}
+      hasTVPreferredFocus={autoFocus}
       accessibilityRole="button"
+      accessibilityState={{ disabled, selected }}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      onPress={onTap}
+      onPress={onPlatformClick}
+      onPressIn={onTouchStart}
       onFocus={() => onFocusChange(true)}
       onBlur={() => onFocusChange(false)}
+      style={style}
     >
-      <Animated.View style={style}>{children}</Animated.View>
-    </Pressable>
+      {children}
+    </AnimatedPressable>
   );
 }

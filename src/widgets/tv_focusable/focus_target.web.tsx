@@ -1,5 +1,8 @@
-import type { FocusEvent, KeyboardEvent, MouseEvent } from 'react';
+import { type FocusEvent, type KeyboardEvent, type MouseEvent, useLayoutEffect, useRef } from 'react';
 import { Animated } from 'react-native';
+
+import { webKeyName } from '@/platform/key_events_names';
+import { focusOnStart } from '@/widgets/spatial_navigation';
 
 import type { FocusTargetProps } from './focus_target';
 
@@ -13,25 +16,39 @@ const CLICKING_KEYS: ReadonlySet<string> = new Set(['Enter', ' ', 'Spacebar']);
  * key clicks are suppressed, so that keys are decided by `onKey` on key-down alone, while
  * every other click (a tap, a screen reader's activation) arrives as `onTap`. Suppressing the
  * browser's default is not handling the key: an unhandled key still bubbles on. A mouse-down
- * does not move the focus, so a tap activates without taking the focus.
+ * does not move the focus, so a tap activates without taking the focus. The white ring is the
+ * focus mark; the browser's own outline would double it.
  */
-export function FocusTarget({ style, onTap, onKey, onFocusChange, children, testID, accessibilityLabel }: FocusTargetProps) {
+export function FocusTarget(props: FocusTargetProps) {
+  const { style, onTap, onKey, onFocusChange, disabled, autoFocus, selected, children, testID, accessibilityLabel } = props;
+  const element = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (autoFocus && element.current) focusOnStart(element.current);
+    // Only a control's first showing asks for the focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const webProps = {
+    ref: element,
     role: 'button',
-    focusable: true,
-    onClick: () => onTap(),
+    focusable: !disabled,
+    'aria-disabled': disabled || undefined,
+    'aria-selected': selected,
+    onClick: () => {
+      if (!disabled) onTap();
+    },
     onMouseDown: (event: MouseEvent) => event.preventDefault(),
     onKeyDown: (event: KeyboardEvent) => {
-      const { key, repeat } = event.nativeEvent;
+      const { key, code, repeat } = event.nativeEvent;
       if (CLICKING_KEYS.has(key)) event.preventDefault();
-      if (onKey({ phase: 'down', key, repeat })) {
+      if (onKey({ phase: 'down', key: webKeyName(key, code), repeat })) {
         event.preventDefault();
         event.stopPropagation();
       }
     },
     onKeyUp: (event: KeyboardEvent) => {
-      if (CLICKING_KEYS.has(event.nativeEvent.key)) event.preventDefault();
-      onKey({ phase: 'up', key: event.nativeEvent.key, repeat: false });
+      const { key, code } = event.nativeEvent;
+      if (CLICKING_KEYS.has(key)) event.preventDefault();
+      onKey({ phase: 'up', key: webKeyName(key, code), repeat: false });
     },
     onFocus: (event: FocusEvent) => {
       if (event.target === event.currentTarget) onFocusChange(true);
@@ -41,16 +58,11 @@ export function FocusTarget({ style, onTap, onKey, onFocusChange, children, test
     },
   };
   return (
-    <Animated.View
-      {...(webProps as object)}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      style={[style, webOnlyStyle]}
-    >
+    <Animated.View {...(webProps as object)} testID={testID} accessibilityLabel={accessibilityLabel} style={[style, disabled ? disabledWebStyle : webOnlyStyle]}>
       {children}
     </Animated.View>
   );
 }
 
-// The white border is the focus mark; the browser's own outline would double it.
 const webOnlyStyle = { outlineStyle: 'none', cursor: 'pointer' } as object;
+const disabledWebStyle = { outlineStyle: 'none', cursor: 'default' } as object;

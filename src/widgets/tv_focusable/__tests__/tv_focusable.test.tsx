@@ -4,6 +4,33 @@ import { StyleSheet, Text } from 'react-native';
 import { FocusKeyEvent, TVFocusable, _TVFocusableState } from '..';
 import { FocusTarget } from '../focus_target.web';
 
+type NativeListener = (event: { key: string; repeat?: boolean }) => void;
+
+/**
+ * expo-key-event's native module, the edge of the Android key path: key codes as text, the
+ * repeat flag. Own properties only: the test setup gives a registered module the native
+ * module's prototype. Registered before the first control subscribes to keys.
+ */
+const keyModule = {
+  handlers: { onKeyPress: [] as NativeListener[], onKeyRelease: [] as NativeListener[] },
+  startListening: () => {},
+  addListener: (event: 'onKeyPress' | 'onKeyRelease', listener: NativeListener) => {
+    keyModule.handlers[event].push(listener);
+    return { remove: () => {} };
+  },
+};
+(globalThis as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoKeyEvent = keyModule;
+
+/** Android key codes: D-pad centre, Enter, Numpad Enter, Space, D-pad down. */
+const CODE = { select: '23', enter: '66', numpadEnter: '160', space: '62', down: '20' } as const;
+
+function nativeKey(phase: 'down' | 'up', code: string, repeat = false) {
+  const list = phase === 'down' ? keyModule.handlers.onKeyPress : keyModule.handlers.onKeyRelease;
+  act(() => {
+    for (const l of list) l({ key: code, repeat });
+  });
+}
+
 function focusableState() {
   const onTap = jest.fn();
   const state = new _TVFocusableState(() => ({ onTap }));
@@ -15,14 +42,14 @@ describe('_TVFocusableState key handling', () => {
   const cases: [string, FocusKeyEvent['phase'], string, boolean, boolean][] = [
     ['Select down', 'down', 'Select', false, true],
     ['Enter down', 'down', 'Enter', false, true],
-    // The keypad's Enter has the logical key "Enter" in browsers; only its code differs.
-    ['Numpad Enter down', 'down', 'Enter', false, true],
+    ['Numpad Enter down', 'down', 'NumpadEnter', false, true],
+    ['Numpad Enter repeat', 'down', 'NumpadEnter', true, false],
     ['Select up', 'up', 'Select', false, false],
     ['Enter up', 'up', 'Enter', false, false],
     ['Select repeat', 'down', 'Select', true, false],
     ['Enter repeat', 'down', 'Enter', true, false],
-    ['Space down', 'down', ' ', false, false],
-    ['Space up', 'up', ' ', false, false],
+    ['Space down', 'down', 'Space', false, false],
+    ['Space up', 'up', 'Space', false, false],
     ['ArrowUp down', 'down', 'ArrowUp', false, false],
     ['ArrowDown down', 'down', 'ArrowDown', false, false],
     ['ArrowLeft down', 'down', 'ArrowLeft', false, false],
@@ -72,13 +99,17 @@ describe('TVFocusable', () => {
     return onTap;
   }
 
+  const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
+
   it('activates on a tap, running the latest onTap given', () => {
     const first = jest.fn();
     const { rerender } = render(<TVFocusable testID="target" scale={1.1} onTap={first} child={<Text>A</Text>} />);
+    fireEvent(screen.getByRole('button'), 'pressIn');
     fireEvent.press(screen.getByRole('button'));
     expect(first).toHaveBeenCalledTimes(1);
     const second = jest.fn();
     rerender(<TVFocusable testID="target" scale={1.1} onTap={second} child={<Text>A</Text>} />);
+    fireEvent(screen.getByRole('button'), 'pressIn');
     fireEvent.press(screen.getByRole('button'));
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).toHaveBeenCalledTimes(1);
@@ -86,17 +117,15 @@ describe('TVFocusable', () => {
 
   it('animates the focused look in over 200 ms and out again', () => {
     renderFocusable();
-    const styleOf = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) as Record<string, unknown>;
-    const frame = () => styleOf(screen.getByText('立即更新').parent!.parent!);
-    const glow = () => styleOf(screen.getByTestId('target_glow'));
-    // The scaled view is the nearest host view above the glow with a transform.
-    const size = () => {
-      let node = screen.getByTestId('target_glow').parent;
-      while (node && (typeof node.type !== 'string' || !styleOf(node).transform)) node = node.parent;
-      return styleOf(node!);
-    };
-    expect(frame()).toMatchObject({ borderWidth: 3, borderRadius: 8, overflow: 'hidden', borderColor: 'rgba(255, 255, 255, 0)' });
-    expect(glow()).toMatchObject({ borderRadius: 8, boxShadow: '0px 0px 15px 2px rgba(255, 255, 255, 0.3)', opacity: 0 });
+    const ring = () => styleOf(screen.getByTestId('target_ring'));
+    const size = () => styleOf(screen.getByTestId('target'));
+    expect(ring()).toMatchObject({
+      borderWidth: 3,
+      borderRadius: 8,
+      borderColor: 'rgb(255, 255, 255)',
+      boxShadow: '0px 0px 15px 2px rgba(255, 255, 255, 0.3)',
+      opacity: 0,
+    });
     expect(size().transform).toEqual([{ scale: 1 }]);
 
     act(() => fireEvent(screen.getByRole('button'), 'focus'));
@@ -104,18 +133,86 @@ describe('TVFocusable', () => {
     const midway = (size().transform as { scale: number }[])[0].scale;
     expect(midway).toBeGreaterThan(1);
     expect(midway).toBeLessThan(1.1);
+    expect(ring().opacity).toBeGreaterThan(0);
+    expect(ring().opacity).toBeLessThan(1);
 
     act(() => jest.advanceTimersByTime(150));
     expect(size().transform).toEqual([{ scale: 1.1 }]);
-    expect(frame().borderColor).toBe('rgba(255, 255, 255, 1)');
-    expect(glow().opacity).toBe(1);
-    expect(frame().borderWidth).toBe(3);
+    expect(ring().opacity).toBe(1);
 
     act(() => fireEvent(screen.getByRole('button'), 'blur'));
     act(() => jest.advanceTimersByTime(250));
     expect(size().transform).toEqual([{ scale: 1 }]);
-    expect(frame().borderColor).toBe('rgba(255, 255, 255, 0)');
-    expect(glow().opacity).toBe(0);
+    expect(ring().opacity).toBe(0);
+  });
+
+  it('draws a disabled control dimmed, not focusable, and doing nothing', () => {
+    const onTap = jest.fn();
+    render(<TVFocusable testID="target" disabled onTap={onTap} child={<Text>下一页</Text>} />);
+    const button = screen.getByRole('button');
+    expect(button.props.focusable).toBe(false);
+    expect(styleOf(button).opacity).toBe(0.38);
+    fireEvent(button, 'pressIn');
+    fireEvent.press(button);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('TVFocusable with Android keys', () => {
+  function renderFocused() {
+    const onTap = jest.fn();
+    render(<TVFocusable testID="target" onTap={onTap} child={<Text>A</Text>} />);
+    act(() => fireEvent(screen.getByRole('button'), 'focus'));
+    return onTap;
+  }
+
+  /** The platform's own click of the focused view, which follows a click key's key-up. */
+  const platformClick = () => fireEvent.press(screen.getByRole('button'));
+
+  // [key, code]: the activation keys work on key-down; the click the platform makes of the
+  // key-up is not a second activation.
+  it.each([
+    ['Select', CODE.select],
+    ['Enter', CODE.enter],
+    ['Numpad Enter', CODE.numpadEnter],
+  ])('%s activates once on key-down, whatever repeats and clicks follow', (_name, code) => {
+    const onTap = renderFocused();
+    nativeKey('down', code);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    nativeKey('down', code, true);
+    nativeKey('down', code, true);
+    nativeKey('up', code);
+    platformClick();
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores Space, the click the platform makes of it, and other keys', () => {
+    const onTap = renderFocused();
+    nativeKey('down', CODE.space);
+    nativeKey('up', CODE.space);
+    platformClick();
+    nativeKey('down', CODE.down);
+    nativeKey('up', CODE.down);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('answers keys only while focused, and a tap after a key is still a tap', () => {
+    const onTap = jest.fn();
+    render(<TVFocusable testID="target" onTap={onTap} child={<Text>A</Text>} />);
+    nativeKey('down', CODE.enter);
+    expect(onTap).not.toHaveBeenCalled();
+
+    act(() => fireEvent(screen.getByRole('button'), 'focus'));
+    nativeKey('down', CODE.space);
+    fireEvent(screen.getByRole('button'), 'pressIn');
+    fireEvent.press(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a click without a key before it (a tap, a screen reader) activates', () => {
+    const onTap = renderFocused();
+    platformClick();
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -128,8 +225,13 @@ describe('the browser focus target', () => {
         style={{}}
         testID="target"
         onTap={() => state._handleTap()}
+        onPlatformClick={() => state._handlePlatformClick()}
+        onTouchStart={() => state._handleTouchStart()}
         onKey={(e) => state._handleKey(e)}
         onFocusChange={(f) => state._handleFocusChange(f)}
+        isFocused={state._isFocused}
+        disabled={false}
+        autoFocus={false}
       >
         <Text>A</Text>
       </FocusTarget>,
@@ -137,8 +239,8 @@ describe('the browser focus target', () => {
     return { onTap, state, target: screen.getByTestId('target') };
   }
 
-  function keyDown(target: ReturnType<typeof screen.getByTestId>, key: string, repeat = false) {
-    const event = { nativeEvent: { key, repeat }, preventDefault: jest.fn(), stopPropagation: jest.fn() };
+  function keyDown(target: ReturnType<typeof screen.getByTestId>, key: string, repeat = false, code = '') {
+    const event = { nativeEvent: { key, code, repeat }, preventDefault: jest.fn(), stopPropagation: jest.fn() };
     fireEvent(target, 'keyDown', event);
     return event;
   }
@@ -148,13 +250,15 @@ describe('the browser focus target', () => {
   it.each([
     ['Enter', false, 1, true],
     ['Select', false, 1, true],
+    ['NumpadEnter', false, 1, true],
     ['Enter', true, 0, true],
     [' ', false, 0, true],
     ['ArrowDown', false, 0, false],
     ['Tab', false, 0, false],
   ])('key-down %p (repeat %p): %p activations, default prevented %p, stopped only when handled', (key, repeat, taps, prevented) => {
     const { onTap, target } = renderTarget();
-    const event = keyDown(target, key as string, repeat as boolean);
+    // The keypad's Enter has the logical key "Enter"; only its code tells it apart.
+    const event = key === 'NumpadEnter' ? keyDown(target, 'Enter', repeat as boolean, 'NumpadEnter') : keyDown(target, key as string, repeat as boolean);
     expect(onTap).toHaveBeenCalledTimes(taps as number);
     expect(event.preventDefault.mock.calls.length > 0).toBe(prevented);
     expect(event.stopPropagation).toHaveBeenCalledTimes(taps as number);

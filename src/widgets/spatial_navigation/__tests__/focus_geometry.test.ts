@@ -1,0 +1,47 @@
+import { type Direction, pickInDirection, type Rect } from '../focus_geometry';
+
+const box = (left: number, top: number, width: number, height: number): Rect => ({ left, top, right: left + width, bottom: top + height });
+
+/**
+ * A home screen at 1280×720: a wide hero, two rows of 110×180 cards 120 apart, and a bottom
+ * bar of five items.
+ */
+const hero = box(15, 60, 1250, 220);
+const row1 = [0, 1, 2, 3].map((i) => box(15 + 120 * i, 330, 110, 180));
+const row2 = [0, 1, 2, 3].map((i) => box(15 + 120 * i, 560, 110, 180));
+const bar = [0, 1, 2, 3, 4].map((i) => box(256 * i, 655, 256, 65));
+
+describe('pickInDirection', () => {
+  // [what, from, candidates, direction, expected index]
+  const cases: [string, Rect, Rect[], Direction, number][] = [
+    ['right along a row: the next card', row1[1], row1, 'right', 2],
+    ['left along a row: the previous card', row1[1], row1, 'left', 0],
+    ['left from the first card: nothing', row1[0], row1, 'left', -1],
+    ['down: the card below, not a nearer one beside it', row1[2], [...row1, ...row2], 'down', 6],
+    ['up: the card above', row2[3], [...row1, ...row2], 'up', 3],
+    ['down from the hero: the first row, nearest its centre', hero, [...row1, ...row2], 'down', 3],
+    ['up from a card: the hero', row1[2], [hero, ...row1], 'up', 0],
+    ['down from a card to the bar item under it', row1[1], bar, 'down', 0],
+    ['down from the fourth card: the second bar item', row1[3], bar, 'down', 1],
+    ['right from the bar\'s first item: the second', bar[0], bar, 'right', 1],
+    ['up from a bar item: nothing in the bar', bar[2], bar, 'up', -1],
+  ];
+
+  it.each(cases)('%s', (_what, from, candidates, direction, expected) => {
+    expect(pickInDirection(from, candidates, direction)).toBe(expected);
+  });
+
+  it('prefers a box in the beam to a nearer one outside it', () => {
+    const from = box(0, 0, 100, 100);
+    const farInBeam = box(400, 50, 100, 100);
+    const nearDiagonal = box(150, 200, 100, 100);
+    expect(pickInDirection(from, [nearDiagonal, farInBeam], 'right')).toBe(1);
+  });
+
+  it('takes a box overlapping the enlarged focused one when its centre lies that way', () => {
+    // A focused card grows by 10 %; its neighbour, 10 px away, overlaps that enlarged box.
+    const focused = box(-5.5, -9, 121, 198);
+    const next = box(120, 0, 110, 180);
+    expect(pickInDirection(focused, [next], 'right')).toBe(0);
+  });
+});

@@ -1,0 +1,68 @@
+/** A box on the screen, in pixels from the window's top left. */
+export interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export type Direction = 'up' | 'down' | 'left' | 'right';
+
+/** Whether `to` lies in `direction` from `from`: past its centre, and reaching further than it. */
+export function liesInDirection(from: Rect, to: Rect, direction: Direction): boolean {
+  switch (direction) {
+    case 'down':
+      return to.top > from.top && to.bottom > from.bottom && centreY(to) > centreY(from);
+    case 'up':
+      return to.bottom < from.bottom && to.top < from.top && centreY(to) < centreY(from);
+    case 'right':
+      return to.left > from.left && to.right > from.right && centreX(to) > centreX(from);
+    case 'left':
+      return to.right < from.right && to.left < from.left && centreX(to) < centreX(from);
+  }
+}
+
+/** Whether the two boxes overlap across the direction of travel (the same row for left and right). */
+function inBeam(from: Rect, to: Rect, direction: Direction): boolean {
+  return direction === 'left' || direction === 'right'
+    ? to.top < from.bottom && to.bottom > from.top
+    : to.left < from.right && to.right > from.left;
+}
+
+/**
+ * The gap to cross along the direction (zero when the boxes overlap) weighs far more than the
+ * offset across it, as in Android's own focus search: the next row's nearest card, not a
+ * card diagonally closer by a few pixels.
+ */
+function distance(from: Rect, to: Rect, direction: Direction): number {
+  const major =
+    direction === 'down' ? to.top - from.bottom : direction === 'up' ? from.top - to.bottom : direction === 'right' ? to.left - from.right : from.left - to.right;
+  const minor = direction === 'left' || direction === 'right' ? centreY(to) - centreY(from) : centreX(to) - centreX(from);
+  const gap = Math.max(0, major);
+  return 13 * gap * gap + minor * minor;
+}
+
+/**
+ * The index of the box to move to from `from` in `direction`, or -1 when none lies that way.
+ * A box in the beam (overlapping across the direction) wins over one outside it; among
+ * those, the nearest.
+ */
+export function pickInDirection(from: Rect, candidates: readonly Rect[], direction: Direction): number {
+  let best = -1;
+  let bestInBeam = false;
+  let bestDistance = Infinity;
+  candidates.forEach((to, index) => {
+    if (!liesInDirection(from, to, direction)) return;
+    const beam = inBeam(from, to, direction);
+    const d = distance(from, to, direction);
+    if ((beam && !bestInBeam) || (beam === bestInBeam && d < bestDistance)) {
+      best = index;
+      bestInBeam = beam;
+      bestDistance = d;
+    }
+  });
+  return best;
+}
+
+const centreX = (r: Rect) => (r.left + r.right) / 2;
+const centreY = (r: Rect) => (r.top + r.bottom) / 2;

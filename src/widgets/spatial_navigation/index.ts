@@ -1,0 +1,2 @@
+export { focusOnStart, installSpatialNavigation, useDialogKeyGuard } from './spatial_navigation';
+export type { DialogKeyGuardRef } from './spatial_navigation';

@@ -1,0 +1,17 @@
+import type { DialogKeyGuardRef } from './spatial_navigation_types';
+
+export type { DialogKeyGuardRef } from './spatial_navigation_types';
+
+/**
+ * Android: the platform moves the focus with the D-pad (its own directional search), scrolls
+ * the focused view into sight, and a Modal is a window of its own that takes every key.
+ */
+export function installSpatialNavigation(): void {}
+
+export function focusOnStart(_element: unknown): void {}
+
+const noRef: DialogKeyGuardRef = () => {};
+
+export function useDialogKeyGuard(): DialogKeyGuardRef {
+  return noRef;
+}

@@ -1,0 +1,232 @@
+import { useCallback, useRef } from 'react';
+
+import { type Direction, pickInDirection, type Rect } from './focus_geometry';
+import type { DialogKeyGuardRef } from './spatial_navigation_types';
+
+export type { DialogKeyGuardRef } from './spatial_navigation_types';
+
+/**
+ * Browser: arrow keys move the focus to the nearest control in their direction, over the
+ * page's geometry, with no wiring in the screens. A control is anything the browser can
+ * focus by Tab. Moves prefer, in turn, controls of the same scrolling strip (a row of cards),
+ * of the same scrolling area (the screen's content), then anything; entering another area
+ * returns to where the focus last was in it (Up from the bottom bar). A focus left on the
+ * page's body (its control went away with a closed screen or dialog) goes back to the last
+ * control still shown.
+ */
+
+const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), input:not([type="hidden"]), textarea, button, a[href], select';
+const ARROWS: Readonly<Record<string, Direction>> = { ArrowUp: 'up', ArrowDown: 'down', ArrowLeft: 'left', ArrowRight: 'right' };
+const REPAIR_INTERVAL_MS = 100;
+const HISTORY_LENGTH = 50;
+
+let installed = false;
+/** The user's last kind of input: the focus is repaired for keys only, never under a mouse. */
+let keyboardInUse = true;
+/** The controls that had the focus, the latest last. */
+const focusHistory: HTMLElement[] = [];
+/** Where the focus last was in each area, kept when it leaves the area. */
+const areaMemory = new WeakMap<Element, HTMLElement>();
+/** A control given the focus for want of a better one, which a screen's first stop may take over. */
+let stopGap: HTMLElement | null = null;
+/** The content views of the dialogs shown, the topmost last. */
+const guards: HTMLElement[] = [];
+
+function isShown(el: Element | null): el is HTMLElement {
+  if (!el || !el.isConnected || !(el instanceof HTMLElement)) return false;
+  const box = el.getBoundingClientRect();
+  if (box.width <= 0 || box.height <= 0) return false;
+  return !el.closest('[aria-hidden="true"]') && getComputedStyle(el).visibility !== 'hidden';
+}
+
+const isEnabled = (el: HTMLElement) => el.getAttribute('aria-disabled') !== 'true' && !(el as HTMLButtonElement).disabled;
+
+/** What keys may reach: the topmost dialog, or the page outside every dialog. */
+function scopeRoot(): HTMLElement | null {
+  if (guards.length > 0) return guards[guards.length - 1];
+  const modals = document.querySelectorAll<HTMLElement>('[aria-modal="true"]');
+  return modals.length > 0 ? modals[modals.length - 1] : null;
+}
+
+function inScope(el: HTMLElement): boolean {
+  const root = scopeRoot();
+  return root ? root.contains(el) : !el.closest('[aria-modal="true"]');
+}
+
+function controls(): HTMLElement[] {
+  const root = scopeRoot() ?? document;
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => isShown(el) && isEnabled(el) && inScope(el));
+}
+
+/** The focused control's box without the focus enlargement (a scale about its centre). */
+function layoutRect(el: HTMLElement): Rect {
+  const box = el.getBoundingClientRect();
+  const width = el.offsetWidth || box.width;
+  const height = el.offsetHeight || box.height;
+  const x = (box.left + box.right) / 2;
+  const y = (box.top + box.bottom) / 2;
+  return { left: x - width / 2, right: x + width / 2, top: y - height / 2, bottom: y + height / 2 };
+}
+
+function isScroller(el: Element): boolean {
+  const style = getComputedStyle(el);
+  return /(auto|scroll)/.test(style.overflowX) || /(auto|scroll)/.test(style.overflowY);
+}
+
+/** The scrolling containers around `el`, the nearest first. */
+function scrollers(el: Element, cache: Map<Element, Element[]>): Element[] {
+  const known = cache.get(el);
+  if (known) return known;
+  const found: Element[] = [];
+  for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) if (isScroller(node)) found.push(node);
+  cache.set(el, found);
+  return found;
+}
+
+/** The outermost scrolling container around `el`: the area it belongs to. */
+function areaOf(el: Element, cache: Map<Element, Element[]> = new Map()): Element {
+  const list = scrollers(el, cache);
+  return list.length > 0 ? list[list.length - 1] : document.documentElement;
+}
+
+function isTextField(el: Element | null): boolean {
+  return el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && el.type !== 'checkbox' && el.type !== 'radio');
+}
+
+function focusControl(el: HTMLElement, byApp = false): void {
+  el.focus({ preventScroll: true });
+  el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  stopGap = byApp ? el : null;
+}
+
+/** The control to move to from `from` in `direction`, or null. */
+function nextControl(from: HTMLElement, direction: Direction): HTMLElement | null {
+  const cache = new Map<Element, Element[]>();
+  const start = layoutRect(from);
+  const candidates = controls().filter((el) => el !== from && !el.contains(from) && !from.contains(el));
+  const own = scrollers(from, cache);
+  const nearest = (list: HTMLElement[]) => {
+    const index = pickInDirection(start, list.map(layoutRect), direction);
+    return index >= 0 ? list[index] : null;
+  };
+  const strip = own[0];
+  const area = own[own.length - 1];
+  const sameStrip = strip ? nearest(candidates.filter((el) => scrollers(el, cache)[0] === strip)) : null;
+  if (sameStrip) return sameStrip;
+  const sameArea = area ? nearest(candidates.filter((el) => scrollers(el, cache).includes(area))) : null;
+  if (sameArea) return sameArea;
+  const anywhere = nearest(candidates);
+  if (!anywhere) return null;
+  const remembered = areaMemory.get(areaOf(anywhere, cache));
+  if (remembered && remembered !== from && isShown(remembered) && isEnabled(remembered) && inScope(remembered)) return remembered;
+  return anywhere;
+}
+
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || !isShown(active) || !inScope(active as HTMLElement);
+}
+
+/** Gives a lost focus back: to the latest control still shown, else to the first one. */
+function repairFocus(): void {
+  for (let i = focusHistory.length - 1; i >= 0; i--) {
+    const el = focusHistory[i];
+    if (isShown(el) && isEnabled(el) && inScope(el)) {
+      focusControl(el);
+      return;
+    }
+  }
+  const first = controls()[0];
+  if (first) focusControl(first, true);
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  keyboardInUse = true;
+  const direction = ARROWS[event.key];
+  if (!direction || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+  const active = document.activeElement as HTMLElement | null;
+  // Left and right move the caret of a text field.
+  if (isTextField(active) && (direction === 'left' || direction === 'right') && !focusLost()) return;
+  // An arrow never scrolls the page: moving the focus scrolls what needs to be seen.
+  event.preventDefault();
+  if (focusLost() || !active) {
+    repairFocus();
+    return;
+  }
+  const next = nextControl(active, direction);
+  if (next) focusControl(next);
+}
+
+function onFocusIn(event: FocusEvent): void {
+  const el = event.target;
+  if (!(el instanceof HTMLElement) || !el.matches(FOCUSABLE)) return;
+  const previous = focusHistory[focusHistory.length - 1];
+  if (previous && previous !== el && previous.isConnected && areaOf(previous) !== areaOf(el)) areaMemory.set(areaOf(previous), previous);
+  const at = focusHistory.indexOf(el);
+  if (at >= 0) focusHistory.splice(at, 1);
+  focusHistory.push(el);
+  if (focusHistory.length > HISTORY_LENGTH) focusHistory.shift();
+  if (el !== stopGap) stopGap = null;
+  // Tab reaches controls scrolled away too.
+  el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  const guard = guards[guards.length - 1];
+  if (guard && !guard.contains(el)) focusFirstIn(guard);
+}
+
+function onPointerDown(): void {
+  keyboardInUse = false;
+}
+
+/** Keys aimed outside the topmost dialog go nowhere; the focus goes into the dialog. */
+function onGuardedKey(event: KeyboardEvent): void {
+  const guard = guards[guards.length - 1];
+  if (!guard || (event.target instanceof Node && guard.contains(event.target))) return;
+  event.preventDefault();
+  event.stopPropagation();
+  if (event.type === 'keydown') focusFirstIn(guard);
+}
+
+function focusFirstIn(root: HTMLElement): void {
+  const first = Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).find((el) => isEnabled(el) && el.getAttribute('tabindex') !== '-1');
+  if (first) focusControl(first);
+}
+
+export function installSpatialNavigation(): void {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  window.addEventListener('keydown', onGuardedKey, true);
+  window.addEventListener('keyup', onGuardedKey, true);
+  window.addEventListener('keydown', onKeyDown);
+  document.addEventListener('focusin', onFocusIn);
+  window.addEventListener('pointerdown', onPointerDown, true);
+  setInterval(() => {
+    if (keyboardInUse && focusLost()) repairFocus();
+  }, REPAIR_INTERVAL_MS);
+}
+
+export function focusOnStart(element: unknown): void {
+  installSpatialNavigation();
+  if (!(element instanceof HTMLElement)) return;
+  const active = document.activeElement;
+  if (focusLost() || active === stopGap) focusControl(element, true);
+}
+
+export function useDialogKeyGuard(): DialogKeyGuardRef {
+  const held = useRef<{ node: HTMLElement; opener: Element | null } | null>(null);
+  return useCallback((node: unknown) => {
+    installSpatialNavigation();
+    if (node instanceof HTMLElement) {
+      const active = document.activeElement;
+      held.current = { node, opener: active && !node.contains(active) ? active : null };
+      guards.push(node);
+      focusFirstIn(node);
+      return;
+    }
+    const last = held.current;
+    held.current = null;
+    if (!last) return;
+    const at = guards.indexOf(last.node);
+    if (at >= 0) guards.splice(at, 1);
+    if (isShown(last.opener) && (focusLost() || last.node.contains(document.activeElement))) focusControl(last.opener);
+  }, []);
+}
