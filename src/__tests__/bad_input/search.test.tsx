@@ -32,12 +32,12 @@ const RESULT_CHECKS: KeyCheck<Shown>[] = [
 
 const RESPONSE_CHECKS: KeyCheck<Shown>[] = [
   {
-    // An array is shown whatever its members are; any other list is a failure that keeps the
-    // results as they were (none), and no list at all is an answer without titles.
+    // An array is shown whatever its members are; any other list, and no list at all (what a
+    // failed request yields), is a failed search with its retry.
     key: 'list',
     check: ({ kind }) => {
       expect(tiles()).toHaveLength(kind === 'array' ? 2 : 0);
-      if (kind !== 'array') expect(screen.getByText('输入内容开始搜索')).toBeTruthy();
+      if (kind !== 'array') expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
     },
   },
 ];

@@ -30,7 +30,9 @@ export function RecentKeywords({ state }: { state: _SearchPageState }) {
             testID="recent-chip"
             style={styles.chip}
           >
-            <Text style={styles.chipText}>{keyword}</Text>
+            <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
+              {keyword}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -54,7 +56,8 @@ const styles = StyleSheet.create({
   clearButton: { paddingHorizontal: spacing.sm, paddingVertical: 6 },
   clearText: { color: colors.grey, fontSize: fontSizes.small },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  chip: { backgroundColor: colors.darkGrey, borderRadius: 16, paddingHorizontal: spacing.md, paddingVertical: 6 },
+  // A long keyword is cut with an ellipsis at the row's width instead of running off the screen.
+  chip: { maxWidth: '100%', backgroundColor: colors.darkGrey, borderRadius: 16, paddingHorizontal: spacing.md, paddingVertical: 6 },
   chipText: { color: colors.white, fontSize: 13 },
   idle: { alignItems: 'center', paddingTop: 100 },
   idleText: { color: colors.white24, fontSize: fontSizes.subtitle, marginTop: 10 },

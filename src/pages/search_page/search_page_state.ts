@@ -5,6 +5,7 @@ import type { AppNavigator } from '@/main/navigation';
 import type { AppServices } from '@/main/services';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
+import { readSearchAnswer, SEARCH_FAILED_TEXT } from './search_answer';
 import { normaliseSearchHistory, putKeywordFirst, SEARCH_HISTORY_KEY } from './search_history';
 
 /** The search field's text, owned by the state so that chips and the clear button can set it. */
@@ -47,6 +48,10 @@ export class _SearchPageState extends ScreenState {
   _results: unknown[] = [];
   _searchHistory: string[] = [];
   _isLoading = false;
+  /** The newest search was answered with no title: "没有找到相关影片" in place of the grid. */
+  _noMatch = false;
+  /** Why the newest search failed, shown with a retry; null when it did not. */
+  _failure: string | null = null;
 
   private readonly _navigator: AppNavigator;
   private readonly _api: CatalogueApi;
@@ -101,6 +106,11 @@ export class _SearchPageState extends ScreenState {
     void this._onSearch(keyword);
   }
 
+  /** "重试" under a failed search: the field's text is searched again. */
+  _retrySearch(): void {
+    void this._onSearch(this._controller.text);
+  }
+
   /** A result tile: the field's text becomes the newest keyword, then the title opens. */
   _onResultTap(record: unknown): void {
     void this._saveHistory(this._controller.text);
@@ -115,6 +125,8 @@ export class _SearchPageState extends ScreenState {
     if (keyword === '') {
       run.setState(() => {
         this._results = [];
+        this._noMatch = false;
+        this._failure = null;
         this._isLoading = false;
       });
       return;
@@ -122,20 +134,21 @@ export class _SearchPageState extends ScreenState {
     run.setState(() => {
       this._isLoading = true;
     });
-    let results: unknown[] | null = null;
+    let results: unknown[] = [];
+    let failure: string | null = null;
     try {
-      const response = await this._api.getVideoList({ wd: keyword, page: 1, order: 'time' });
-      const list = response.list;
-      // No list (what a failed request yields) keeps the previous keyword's titles.
-      if (!isMissing(list)) {
-        if (!Array.isArray(list)) throw new TypeError(`list is not an array: ${typeof list}`);
-        results = list;
-      }
+      const answer = readSearchAnswer(await this._api.getVideoList({ wd: keyword, page: 1, order: 'time' }));
+      if (answer.kind === 'failed') failure = answer.reason;
+      else results = answer.titles;
     } catch (error) {
       console.log('Search Error: ' + errorText(error));
+      failure = SEARCH_FAILED_TEXT;
     }
+    // A failure replaces the previous keyword's titles too: they are not what was asked for.
     run.setState(() => {
-      if (results) this._results = results;
+      this._results = results;
+      this._noMatch = failure === null && results.length === 0;
+      this._failure = failure;
       this._isLoading = false;
     });
   }

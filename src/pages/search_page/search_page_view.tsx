@@ -7,6 +7,7 @@ import { ScreenAppBar } from '@/common/ui/screen_app_bar';
 
 import { fieldReset } from './field_style';
 import { RecentKeywords } from './recent_keywords';
+import { NoMatchView, SearchFailureView } from './search_outcome';
 import type { _SearchPageState } from './search_page_state';
 import { SearchResults } from './search_results';
 
@@ -60,10 +61,15 @@ function SearchAppBar({ state }: { state: _SearchPageState }) {
   );
 }
 
-/** `_buildMobileBody`: the spinner while a search runs, else the results, else the recent keywords or the idle view. */
+/**
+ * `_buildMobileBody`: the spinner while a search runs, else the failure with its retry, the
+ * results or the no-match text, else (nothing searched) the recent keywords or the idle view.
+ */
 function SearchBody({ state }: { state: _SearchPageState }) {
   if (state._isLoading) return <CentredSpinner size={40} lineWidth={7} periodMs={1200} color={colors.primary} />;
+  if (state._failure !== null) return <SearchFailureView state={state} reason={state._failure} />;
   if (state._results.length > 0) return <SearchResults state={state} />;
+  if (state._noMatch) return <NoMatchView />;
   return <RecentKeywords state={state} />;
 }
 

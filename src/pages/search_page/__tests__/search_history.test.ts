@@ -57,6 +57,17 @@ describe('recent search keywords', () => {
     expect(page._searchHistory).toEqual(expected);
   });
 
+  it('a pasted keyword of any length is stored as its first 100 characters', async () => {
+    const { store, page } = await openPage('["a"]');
+    await page._saveHistory('长'.repeat(5_000_000));
+    expect(store.getStringList(SEARCH_HISTORY_KEY)).toEqual(['长'.repeat(100), 'a']);
+  });
+
+  it('stored keywords longer than 100 characters read cut, the repeats this makes once', async () => {
+    const { page } = await openPage(JSON.stringify(['x'.repeat(150), 'x'.repeat(120), 'b']));
+    expect(page._searchHistory).toEqual(['x'.repeat(100), 'b']);
+  });
+
   it('saves that overlap apply one after another', async () => {
     const { store, page } = await openPage();
     await Promise.all([page._saveHistory('a'), page._saveHistory('b'), page._saveHistory('a')]);

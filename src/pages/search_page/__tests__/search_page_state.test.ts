@@ -81,12 +81,14 @@ describe('the search screen', () => {
     expect(names(page)).toEqual(['x', 'y']);
   });
 
-  it.each<[string, (c: ReturnType<typeof pendingCatalogue>['calls'][number]) => void, string[], boolean]>([
-    ['an answer without a list (a failed request) keeps the previous titles', (c) => c.answer({}), ['old'], false],
-    ['a list of null keeps the previous titles', (c) => c.answer({ list: null }), ['old'], false],
-    ['a list that is not an array is an error and keeps the previous titles', (c) => c.answer({ list: { a: 1 } }), ['old'], true],
-    ['a request that throws keeps the previous titles', (c) => c.fail(new Error('boom')), ['old'], true],
-    ['an empty list empties the results', (c) => c.answer({ list: [] }), [], false],
+  type Call = ReturnType<typeof pendingCatalogue>['calls'][number];
+  it.each<[string, (c: Call) => void, { titles: string[]; noMatch: boolean; failure: string | null }, boolean]>([
+    ['an answer without a list (what a failed request yields) is a failure', (c) => c.answer({}), { titles: [], noMatch: false, failure: '搜索失败' }, false],
+    ['a list of null is a failure', (c) => c.answer({ list: null }), { titles: [], noMatch: false, failure: '搜索失败' }, false],
+    ['a list that is not an array is an error and a failure', (c) => c.answer({ list: { a: 1 } }), { titles: [], noMatch: false, failure: '搜索失败' }, true],
+    ['a request that throws is an error and a failure', (c) => c.fail(new Error('boom')), { titles: [], noMatch: false, failure: '搜索失败' }, true],
+    ['an empty list is no match', (c) => c.answer({ list: [] }), { titles: [], noMatch: true, failure: null }, false],
+    ['a list of titles shows them', (c) => c.answer(titles('new')), { titles: ['new'], noMatch: false, failure: null }, false],
   ])('%s', async (_, answer, expected, logged) => {
     const { page, call } = setUp();
     page._onTextChanged('o');
@@ -95,10 +97,53 @@ describe('the search screen', () => {
     page._onTextChanged('ol');
     answer(call('ol'));
     await flush();
-    expect(names(page)).toEqual(expected);
+    expect({ titles: names(page), noMatch: page._noMatch, failure: page._failure }).toEqual(expected);
     expect(page._isLoading).toBe(false);
     const lines = log.lines().filter((line) => line.startsWith('Search Error: '));
     expect(lines).toHaveLength(logged ? 1 : 0);
+  });
+
+  it('"重试" searches the field\'s text again and shows its answer', async () => {
+    const { page, calls } = setUp();
+    page._onTextChanged('雾');
+    calls[0].answer({});
+    await flush();
+    expect(page._failure).toBe('搜索失败');
+    page._retrySearch();
+    expect(calls.map((c) => c.params.wd)).toEqual(['雾', '雾']);
+    expect(page._isLoading).toBe(true);
+    calls[1].answer(titles('雾都'));
+    await flush();
+    expect(page._failure).toBeNull();
+    expect(names(page)).toEqual(['雾都']);
+  });
+
+  it('emptying the field after a failure or no match returns to the recent keywords', async () => {
+    const { page, calls } = setUp();
+    page._onTextChanged('a');
+    calls[0].answer({});
+    await flush();
+    page._onTextChanged('');
+    expect([page._failure, page._noMatch]).toEqual([null, false]);
+    page._onTextChanged('b');
+    calls[1].answer({ list: [] });
+    await flush();
+    expect(page._noMatch).toBe(true);
+    page._onClear();
+    expect([page._failure, page._noMatch]).toEqual([null, false]);
+  });
+
+  it.each<[string, number, number]>([
+    ['a page of 25 is kept whole', 25, 25],
+    ['26 titles keep the first 25', 26, 25],
+    ['100,000 titles keep the first 25', 100_000, 25],
+  ])('%s', async (_, sent, kept) => {
+    const { page, call } = setUp();
+    page._onTextChanged('a');
+    call('a').answer({ list: Array.from({ length: sent }, (_, i) => ({ vod_id: i + 1, vod_name: `t${i + 1}` })) });
+    await flush();
+    expect(page._results).toHaveLength(kept);
+    expect((page._results[kept - 1] as JsonMap).vod_name).toBe(`t${kept}`);
   });
 
   it('an empty text empties the results at once without a request', async () => {

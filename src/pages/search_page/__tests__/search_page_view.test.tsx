@@ -20,7 +20,9 @@ const ANSWERS: Record<string, JsonMap> = {
 
 async function renderPage(stored: string[] = []) {
   const catalogue = new FakeCatalogue();
-  catalogue.listing = ({ wd = '' }) => ANSWERS[wd] ?? { list: [] };
+  let fails = false;
+  // What the catalogue client yields for a failed request: an answer without a list.
+  catalogue.listing = ({ wd = '' }) => (fails ? {} : (ANSWERS[wd] ?? { list: [] }));
   const store = createMemoryPreferences({ [SEARCH_HISTORY_KEY]: JSON.stringify(stored) });
   const page = new _SearchPageState({
     navigator: new RecordingNavigator(),
@@ -30,7 +32,10 @@ async function renderPage(stored: string[] = []) {
   });
   renderScreen(<Screen page={page} />);
   await act(async () => {});
-  return { page, searched: () => catalogue.listings.map((params) => params.wd), store };
+  const failing = (on: boolean) => {
+    fails = on;
+  };
+  return { page, searched: () => catalogue.listings.map((params) => params.wd), store, failing };
 }
 
 const field = () => screen.getByLabelText(SEARCH_HINT);
@@ -56,10 +61,28 @@ describe('SearchPageView', () => {
     expect(screen.getByText('输入内容开始搜索')).toBeTruthy();
   });
 
-  it('an empty answer shows the recent keywords, not a message', async () => {
+  it('an empty answer says so; emptying the field brings the recent keywords back', async () => {
     await renderPage(['长']);
     await act(async () => fireEvent.changeText(field(), 'nothing'));
+    expect(screen.getByText('没有找到相关影片')).toBeTruthy();
+    expect(screen.queryByText('最近搜索')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('search-clear')));
+    expect(screen.queryByText('没有找到相关影片')).toBeNull();
     expect(screen.getByText('最近搜索')).toBeTruthy();
+  });
+
+  it('a failed search shows its failure and "重试", which searches again', async () => {
+    const { searched, failing } = await renderPage(['长']);
+    failing(true);
+    await act(async () => fireEvent.changeText(field(), '长'));
+    expect(screen.getByText('搜索失败')).toBeTruthy();
+    expect(screen.queryByText('最近搜索')).toBeNull();
+    expect(screen.queryByText('输入内容开始搜索')).toBeNull();
+    failing(false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+    expect(searched()).toEqual(['长', '长']);
+    expect(screen.queryByText('搜索失败')).toBeNull();
+    expect(screen.getByText('长街')).toBeTruthy();
   });
 
   it('a chip fills the field and searches; "清除" empties the chips', async () => {
@@ -81,6 +104,7 @@ describe('SearchPageView', () => {
     await renderPage();
     await act(async () => fireEvent.changeText(field(), 'zz'));
     await act(async () => fireEvent(field(), 'submitEditing'));
+    await act(async () => fireEvent.press(screen.getByTestId('search-clear')));
     expect(screen.getByText('zz')).toBeTruthy();
   });
 });

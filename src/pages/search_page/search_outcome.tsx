@@ -1,0 +1,50 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, spacing } from '@/common/theme';
+
+import type { _SearchPageState } from './search_page_state';
+
+export const NO_MATCH_TEXT = '没有找到相关影片';
+export const RETRY_TEXT = '重试';
+
+/** The answer had no title for the keyword. */
+export function NoMatchView() {
+  return (
+    <View style={styles.centre} testID="search-no-match">
+      <MaterialIcons name="search-off" size={64} color={colors.white10} />
+      <Text style={styles.message}>{NO_MATCH_TEXT}</Text>
+    </View>
+  );
+}
+
+/** The search failed: why, and a retry of the field's text. */
+export function SearchFailureView({ state, reason }: { state: _SearchPageState; reason: string }) {
+  return (
+    <View style={styles.centre} testID="search-failure">
+      <MaterialIcons name="cloud-off" size={64} color={colors.white24} />
+      <Text style={styles.message}>{reason}</Text>
+      <Pressable onPress={() => state._retrySearch()} accessibilityRole="button" style={styles.retry} testID="search-retry">
+        <MaterialIcons name="refresh" size={20} color={colors.white} />
+        <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // In the upper part of the body, where the idle view sits, so the keyboard does not cover it.
+  centre: { alignItems: 'center', paddingTop: 100, paddingHorizontal: spacing.xl },
+  message: { color: colors.white54, fontSize: fontSizes.subtitle, marginTop: 10, textAlign: 'center' },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.primary,
+    borderRadius: 999,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: 10,
+    marginTop: spacing.xl,
+    columnGap: spacing.sm,
+  },
+  retryText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },
+});
