@@ -4,7 +4,6 @@ import { colors, fontSizes, spacing } from '@/common/theme';
 import { EpisodeGrid, SourceChips } from '@/widgets/episode_grid';
 
 import type { _DetailPageState } from './detail_page_state';
-import { detailSourceLabel } from './play_sources';
 
 const SOURCE_HEIGHT = 40;
 
@@ -18,7 +17,7 @@ export function MobileEpisodeList({ state }: { state: _DetailPageState }) {
       <View style={styles.line} />
       <Text style={styles.heading}>选集列表</Text>
       <SourceChips
-        labels={sources.map((s) => detailSourceLabel(s.name))}
+        labels={sources.map((s) => s.label)}
         selected={state._selectedSourceIndex}
         onSelect={(i) => state._selectSource(i)}
         height={SOURCE_HEIGHT}

@@ -1,68 +1,121 @@
 import { readValue, textOf } from '@/common/api/records';
 
-/** One episode of a play source: its button text and the link played. Either may be empty. */
+import { cleanText } from './clean_text';
+
+/** One episode of a play source: its button text and the link played, neither of them empty. */
 export interface Episode {
   name: string;
   url: string;
 }
 
-/** A source as the detail screen holds it: episodes split when the record loads. */
-export interface DetailPlaySource {
+/**
+ * A playable source of a title, the same on the detail and the video screens: its name as the
+ * server sent it (trimmed), the label both screens show, and its episodes that have a link.
+ */
+export interface PlaySource {
   name: string;
+  label: string;
   episodes: Episode[];
 }
 
-/** A source as the video screen holds it: the raw episode text, split when it is chosen. */
-export interface VideoPlaySource {
+/** A source as the detail screen holds it. */
+export type DetailPlaySource = PlaySource;
+
+/** A source as the video screen holds it: also the raw episode text the episodes came from. */
+export interface VideoPlaySource extends PlaySource {
+  urls: string;
+}
+
+export const FIRST_SOURCE_LABEL = '主线路';
+/** Shown in place of the play button when no source has an episode with a link. */
+export const NO_SOURCES_TEXT = '暂无播放源';
+
+// Servers separate episodes by "#", and some by line breaks instead.
+const EPISODE_BREAK = /\r\n|[#\r\n]/;
+
+/** The label of an episode without a name: its position, never its link. */
+export function positionEpisodeName(index: number): string {
+  return `第${index + 1}集`;
+}
+
+/**
+ * The episode rule: episodes separated by "#" or line breaks, each "name$link"; a piece without
+ * "$" is a link without a name. Pieces without a link (a trailing "#", an empty line) are left
+ * out, so a source may end up with no episodes at all.
+ */
+export function parseEpisodes(text: string): Episode[] {
+  const episodes: Episode[] = [];
+  for (const piece of text.split(EPISODE_BREAK)) {
+    const parts = piece.split('$');
+    const url = cleanText(parts.length >= 2 ? parts[1] : parts[0]);
+    if (url === '') continue;
+    const name = parts.length >= 2 ? cleanText(parts[0]) : '';
+    episodes.push({ name: name || positionEpisodeName(episodes.length), url });
+  }
+  return episodes;
+}
+
+interface SourceText {
   name: string;
   urls: string;
 }
 
-/** Cuts at every separator and keeps every piece, empty ones included, untrimmed. */
-function split(text: string, separator: string): string[] {
-  return text.split(separator);
-}
-
 /** Pairs each non-empty source name with the episode text at the same position. */
-function sourceGroups(record: unknown): { name: string; group: string }[] {
-  const from = readValue(record, 'vod_play_from');
-  const urls = readValue(record, 'vod_play_url');
-  const names = split(from === null || from === undefined ? '' : textOf(from), '$$$');
-  const groups = split(urls === null || urls === undefined ? '' : textOf(urls), '$$$');
-  const result: { name: string; group: string }[] = [];
-  names.forEach((name, i) => {
-    if (name === '') return;
-    result.push({ name, group: i < groups.length ? groups[i] : '' });
+function sourceTexts(record: unknown): SourceText[] {
+  const from = textOf(readValue(record, 'vod_play_from'));
+  const urls = textOf(readValue(record, 'vod_play_url'));
+  const groups = urls.split('$$$');
+  const result: SourceText[] = [];
+  from.split('$$$').forEach((raw, i) => {
+    const name = cleanText(raw);
+    if (name !== '') result.push({ name, urls: groups[i] ?? '' });
   });
   return result;
 }
 
-/** The episode rule: "#" between episodes, "$" between name and link; never an empty list. */
-export function parseEpisodes(text: string): Episode[] {
-  return split(text, '#').map((piece) => {
-    const parts = split(piece, '$');
-    return { name: parts[0], url: parts.length >= 2 ? parts[1] : parts[0] };
-  });
-}
-
-/** The sources of a record with their episodes, as the detail screen shows them. */
-export function parseDetailSources(record: unknown): DetailPlaySource[] {
-  return sourceGroups(record).map(({ name, group }) => ({ name, episodes: parseEpisodes(group) }));
-}
-
-/** The sources of a record with their raw episode texts, as the video screen keeps them. */
-export function parseVideoSources(record: unknown): VideoPlaySource[] {
-  return sourceGroups(record).map(({ name, group }) => ({ name, urls: group }));
-}
-
-/** A source's name on the detail screen: any name containing "m3u8" reads "主线路". */
-export function detailSourceLabel(name: string): string {
-  return name.includes('m3u8') ? '主线路' : name;
-}
-
 const POSITION_LABELS = ['主线路', '线路二', '线路三'];
 
-/** A source's label on the video screen, by its position alone. */
+/** A label by position alone: 主线路, 线路二, 线路三, 线路4, … */
 export function positionSourceLabel(index: number): string {
   return POSITION_LABELS[index] ?? `线路${index + 1}`;
 }
+
+/** Longest own name used as a label; longer ones read by their position. */
+const MAX_LABEL_CHARS = 12;
+
+/**
+ * One distinct label per source, in order: "主线路" for the first; a later source its own name,
+ * unless that is a server's code for a stream kind (one containing "m3u8"), too long, or
+ * already taken, when it reads by its position ("线路二" …).
+ */
+export function sourceLabels(names: readonly string[]): string[] {
+  const used = new Set<string>();
+  return names.map((name, i) => {
+    const own = i > 0 && !name.includes('m3u8') && name.length <= MAX_LABEL_CHARS ? name : '';
+    const base = i === 0 ? FIRST_SOURCE_LABEL : own && !used.has(own) ? own : positionSourceLabel(i);
+    let label = base;
+    for (let n = 2; used.has(label); n++) label = `${base}(${n})`;
+    used.add(label);
+    return label;
+  });
+}
+
+/**
+ * The source rule: "$$$" between sources in `vod_play_from` and, at the same positions, in
+ * `vod_play_url`. A source without a name or without an episode that has a link is left
+ * out, so the positions both screens (and the watch history) use count playable sources only.
+ */
+export function parseVideoSources(record: unknown): VideoPlaySource[] {
+  const playable = sourceTexts(record)
+    .map(({ name, urls }) => ({ name, urls, episodes: parseEpisodes(urls) }))
+    .filter((s) => s.episodes.length > 0);
+  const labels = sourceLabels(playable.map((s) => s.name));
+  return playable.map((s, i) => ({ ...s, label: labels[i] }));
+}
+
+/** The sources of a record with their episodes, as the detail screen shows them. */
+export function parsePlaySources(record: unknown): PlaySource[] {
+  return parseVideoSources(record).map(({ name, label, episodes }) => ({ name, label, episodes }));
+}
+
+export const parseDetailSources = parsePlaySources;

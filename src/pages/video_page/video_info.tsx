@@ -2,7 +2,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
-import { positionSourceLabel } from '@/pages/detail_page/play_sources';
 import { EpisodeGrid, SourceChips } from '@/widgets/episode_grid';
 
 import type { _VideoPageState } from './video_page_state';
@@ -26,7 +25,7 @@ export function MobileVideoInfo({ state }: { state: _VideoPageState }) {
       <View style={styles.divider} />
       <Text style={styles.heading}>选集列表</Text>
       <SourceChips
-        labels={state._playSources.map((_, i) => positionSourceLabel(i))}
+        labels={state._playSources.map((s) => s.label)}
         selected={state.sourceIndex}
         onSelect={(i) => state._switchSource(i)}
         height={SOURCE_HEIGHT}

@@ -1,76 +1,84 @@
-import {
-  detailSourceLabel,
-  parseDetailSources,
-  parseEpisodes,
-  parseVideoSources,
-  positionSourceLabel,
-} from '../play_sources';
+import { parseEpisodes, parsePlaySources, parseVideoSources, positionSourceLabel, sourceLabels } from '../play_sources';
 
-const ep = (name: string, url = name) => ({ name, url });
+const ep = (name: string, url: string) => ({ name, url });
+
+describe('the episode rule', () => {
+  it.each([
+    ['"#" between episodes', '第1集$u1#第2集$u2', [ep('第1集', 'u1'), ep('第2集', 'u2')]],
+    ['a trailing "#"', '第1集$u1#第2集$u2#', [ep('第1集', 'u1'), ep('第2集', 'u2')]],
+    ['CRLF between episodes', '第1集$u1\r\n第2集$u2\r\n', [ep('第1集', 'u1'), ep('第2集', 'u2')]],
+    ['LF and "#" mixed', 'a$1\nb$2#c$3\rd$4', [ep('a', '1'), ep('b', '2'), ep('c', '3'), ep('d', '4')]],
+    ['links and names trimmed', ' 第1集 $ http://a/1.m3u8 \t# 第2集$http://a/2.m3u8\u3000', [ep('第1集', 'http://a/1.m3u8'), ep('第2集', 'http://a/2.m3u8')]],
+    ['episodes without a name, by position', 'http://a/1.m3u8#http://a/2.m3u8', [ep('第1集', 'http://a/1.m3u8'), ep('第2集', 'http://a/2.m3u8')]],
+    ['an empty or blank name, by position among the shown', '$u0#x$#  $u2', [ep('第1集', 'u0'), ep('第2集', 'u2')]],
+    ['an episode without a link is left out', '预告$#第1集$u1#正片$   ', [ep('第1集', 'u1')]],
+    ['"$" twice keeps the first link', '第1集$u1$u2', [ep('第1集', 'u1')]],
+    ['direction overrides removed', '\u202E第1集\u202C$u1\u2066', [ep('第1集', 'u1')]],
+    ['an empty text has no episodes', '', []],
+    ['"##" has no episodes', '##', []],
+  ])('%s', (_case, text, expected) => {
+    expect(parseEpisodes(text)).toEqual(expected);
+  });
+});
 
 describe('the source rule', () => {
   it.each([
     ['no vod_play_from', { vod_play_url: 'a$u' }, []],
     ['an empty vod_play_from', { vod_play_from: '', vod_play_url: 'a$u' }, []],
     ['null fields', { vod_play_from: null, vod_play_url: null }, []],
-    ['a leading "$$$"', { vod_play_from: '$$$B', vod_play_url: 'g1$u1$$$g2$u2' }, [{ name: 'B', episodes: [ep('g2', 'u2')] }]],
+    ['a leading "$$$"', { vod_play_from: '$$$B', vod_play_url: 'g1$u1$$$g2$u2' }, [{ name: 'B', label: '主线路', episodes: [ep('g2', 'u2')] }]],
+    ['a blank name is no source', { vod_play_from: '  $$$B', vod_play_url: 'g1$u1$$$g2$u2' }, [{ name: 'B', label: '主线路', episodes: [ep('g2', 'u2')] }]],
+    ['more names than groups', { vod_play_from: 'A$$$B', vod_play_url: '第1集$u1' }, [{ name: 'A', label: '主线路', episodes: [ep('第1集', 'u1')] }]],
+    ['more groups than names', { vod_play_from: 'A', vod_play_url: 'x$1$$$y$2$$$z$3' }, [{ name: 'A', label: '主线路', episodes: [ep('x', '1')] }]],
+    ['no vod_play_url', { vod_play_from: 'A' }, []],
     [
-      'more names than groups',
-      { vod_play_from: 'A$$$B', vod_play_url: '第1集$u1' },
+      'a source without a linked episode is left out, the next takes its place',
+      { vod_play_from: 'A$$$B$$$C', vod_play_url: '第1集$#$$$x$1$$$y$2' },
       [
-        { name: 'A', episodes: [ep('第1集', 'u1')] },
-        { name: 'B', episodes: [ep('')] },
+        { name: 'B', label: '主线路', episodes: [ep('x', '1')] },
+        { name: 'C', label: 'C', episodes: [ep('y', '2')] },
       ],
     ],
-    ['more groups than names', { vod_play_from: 'A', vod_play_url: 'x$1$$$y$2$$$z$3' }, [{ name: 'A', episodes: [ep('x', '1')] }]],
-    ['no vod_play_url', { vod_play_from: 'A' }, [{ name: 'A', episodes: [ep('')] }]],
-    ['a numeric field by its text form', { vod_play_from: 7, vod_play_url: 8 }, [{ name: '7', episodes: [ep('8')] }]],
-    ['names kept untrimmed', { vod_play_from: ' A $$$B', vod_play_url: ' x$u $$$y' }, [
-      { name: ' A ', episodes: [ep(' x', 'u ')] },
-      { name: 'B', episodes: [ep('y')] },
-    ]],
+    ['a numeric field by its text form', { vod_play_from: 7, vod_play_url: 8 }, [{ name: '7', label: '主线路', episodes: [ep('第1集', '8')] }]],
+    [
+      'names trimmed',
+      { vod_play_from: ' A $$$ 云播 ', vod_play_url: ' x$u $$$y$v' },
+      [
+        { name: 'A', label: '主线路', episodes: [ep('x', 'u')] },
+        { name: '云播', label: '云播', episodes: [ep('y', 'v')] },
+      ],
+    ],
   ])('%s', (_case, record, expected) => {
-    expect(parseDetailSources(record)).toEqual(expected);
+    expect(parsePlaySources(record)).toEqual(expected);
   });
 
-  it('keeps the raw episode text in the video form, at the same positions', () => {
+  it('keeps the raw episode text in the video form, with the same names, labels and episodes', () => {
     const record = { vod_play_from: '$$$lzm3u8$$$mp4', vod_play_url: 'skip$$$a$1#b$2$$$c$3#' };
     expect(parseVideoSources(record)).toEqual([
-      { name: 'lzm3u8', urls: 'a$1#b$2' },
-      { name: 'mp4', urls: 'c$3#' },
+      { name: 'lzm3u8', label: '主线路', urls: 'a$1#b$2', episodes: [ep('a', '1'), ep('b', '2')] },
+      { name: 'mp4', label: 'mp4', urls: 'c$3#', episodes: [ep('c', '3')] },
     ]);
-    expect(parseDetailSources(record).map((s) => s.name)).toEqual(parseVideoSources(record).map((s) => s.name));
   });
 
   it('reads a record that is not a map as having no sources', () => {
-    expect(parseDetailSources(null)).toEqual([]);
+    expect(parsePlaySources(null)).toEqual([]);
     expect(parseVideoSources('x')).toEqual([]);
-  });
-});
-
-describe('the episode rule', () => {
-  it.each([
-    ['a trailing "#"', '第1集$u1#第2集$u2#', [ep('第1集', 'u1'), ep('第2集', 'u2'), ep('')]],
-    ['a piece without "$"', '正片', [ep('正片')]],
-    ['"$" twice', '第1集$u1$u2', [ep('第1集', 'u1')]],
-    ['episodes without a name', 'http://a/1.m3u8#http://a/2.m3u8', [ep('http://a/1.m3u8'), ep('http://a/2.m3u8')]],
-    ['an empty text', '', [ep('')]],
-    ['"##"', '##', [ep(''), ep(''), ep('')]],
-    ['an empty name', '$u1', [ep('', 'u1')]],
-    ['a line break instead of "#"', 'a$1\r\nb$2', [ep('a', '1\r\nb')]],
-  ])('%s', (_case, text, expected) => {
-    expect(parseEpisodes(text)).toEqual(expected);
   });
 });
 
 describe('labels', () => {
   it.each([
-    ['xym3u8', '主线路'],
-    ['m3u8', '主线路'],
-    ['XYM3U8', 'XYM3U8'],
-    ['云播', '云播'],
-  ])('the detail label of %s is %s', (name, label) => {
-    expect(detailSourceLabel(name)).toBe(label);
+    ['one source', ['云播'], ['主线路']],
+    ['two stream-kind codes', ['lzm3u8', 'ffm3u8'], ['主线路', '线路二']],
+    ['codes and own names', ['lzm3u8', 'ffm3u8', '云播', '网页'], ['主线路', '线路二', '云播', '网页']],
+    ['an own name as the first source', ['云播', '云播'], ['主线路', '云播']],
+    ['the same name twice', ['a', '云播', '云播'], ['主线路', '云播', '线路三']],
+    ["a name that is the first source's label", ['a', 'b', '主线路', '线路二'], ['主线路', 'b', '线路三', '线路二']],
+    ['a name that takes a later position label', ['a', '线路三', '线路三'], ['主线路', '线路三', '线路三(2)']],
+    ['a name too long for a chip', ['a', '一个非常非常非常长的线路名称'], ['主线路', '线路二']],
+    ['the fifth source by position', ['a', 'bm3u8', 'cm3u8', 'dm3u8', 'em3u8'], ['主线路', '线路二', '线路三', '线路4', '线路5']],
+  ])('%s', (_case, names, labels) => {
+    expect(sourceLabels(names)).toEqual(labels);
   });
 
   it.each([
@@ -78,7 +86,6 @@ describe('labels', () => {
     [1, '线路二'],
     [2, '线路三'],
     [3, '线路4'],
-    [4, '线路5'],
     [11, '线路12'],
   ])('the position label of %i is %s', (i, label) => {
     expect(positionSourceLabel(i)).toBe(label);
