@@ -1,22 +1,37 @@
+import fs from 'fs';
 import path from 'path';
 import { startDemoServer, type DemoServerOptions } from './index';
 import { webBuildFound } from './static';
 
-const USAGE = `Usage: tsx server/main.ts [--port N] [--host H] [--dist DIR] [--upstream URL] [--latency MS]
+const USAGE = `Usage: tsx server/main.ts [--port N] [--host H] [--dist DIR] [--upstream URL] [--latency MS] [--offer-update[=V]]
 
   --port N        port to listen on (default 8080, 0 = any free port)
   --host H        address to bind (default 127.0.0.1)
   --dist DIR      web build to serve at / (default ./dist)
   --upstream URL  relay /api.php/provide/vod to this catalogue server
-  --latency MS    delay every API answer (also $DEMO_LATENCY_MS)`;
+  --latency MS    delay every API answer (also $DEMO_LATENCY_MS)
+  --offer-update  advertise a newer version than the app's (or version V), so the app offers an update`;
+
+/** The app's own version (app.json), one minor version up: what --offer-update advertises. */
+function nextVersion(): string {
+  const app = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'app.json'), 'utf8')) as { expo?: { version?: string } };
+  const parts = (app.expo?.version ?? '1.0.0').split('.').map((p) => Number.parseInt(p, 10) || 0);
+  while (parts.length < 3) parts.push(0);
+  return [parts[0], parts[1] + 1, ...parts.slice(2).map(() => 0)].join('.');
+}
 
 function fail(message: string): never {
   console.error(`${message}\n\n${USAGE}`);
   process.exit(2);
 }
 
-function parseArgs(argv: string[]): DemoServerOptions {
-  const opts: DemoServerOptions = {};
+interface Args extends DemoServerOptions {
+  /** The version to advertise in the configuration, if any. */
+  offerVersion?: string;
+}
+
+function parseArgs(argv: string[]): Args {
+  const opts: Args = {};
   for (let i = 0; i < argv.length; i++) {
     let arg = argv[i];
     let value: string | undefined;
@@ -57,6 +72,9 @@ function parseArgs(argv: string[]): DemoServerOptions {
       case '--latency':
         opts.latencyMs = num();
         break;
+      case '--offer-update':
+        opts.offerVersion = value || nextVersion();
+        break;
       default:
         fail(`unknown argument ${arg}`);
     }
@@ -73,6 +91,10 @@ async function main(): Promise<void> {
     webBuildFound(dist) ? `Web build: serving ${dist}` : `Web build: not found in ${dist} (run npm run build:web)`,
   );
   if (opts.upstream) console.error(`API relayed to ${opts.upstream}`);
+  if (opts.offerVersion) {
+    server.setConfig({ app_version: opts.offerVersion });
+    console.log(`Update offered: the configuration advertises version ${opts.offerVersion}`);
+  }
 
   let stopping = false;
   const stop = () => {
