@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
 
+import { SEARCH_FAILED_TITLE } from './search_answer';
 import type { _SearchPageState } from './search_page_state';
 
 export const NO_MATCH_TEXT = '没有找到相关影片';
@@ -23,7 +24,8 @@ export function SearchFailureView({ state, reason }: { state: _SearchPageState; 
   return (
     <View style={styles.centre} testID="search-failure">
       <MaterialIcons name="cloud-off" size={64} color={colors.white24} />
-      <Text style={styles.message}>{reason}</Text>
+      <Text style={styles.title}>{SEARCH_FAILED_TITLE}</Text>
+      <Text style={styles.hint}>{reason}</Text>
       <Pressable onPress={() => state._retrySearch()} accessibilityRole="button" style={styles.retry} testID="search-retry">
         <MaterialIcons name="refresh" size={20} color={colors.white} />
         <Text style={styles.retryText}>{RETRY_TEXT}</Text>
@@ -36,6 +38,8 @@ const styles = StyleSheet.create({
   // In the upper part of the body, where the idle view sits, so the keyboard does not cover it.
   centre: { alignItems: 'center', paddingTop: 100, paddingHorizontal: spacing.xl },
   message: { color: colors.white54, fontSize: fontSizes.subtitle, marginTop: 10, textAlign: 'center' },
+  title: { color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold', marginTop: spacing.lg },
+  hint: { color: colors.white54, fontSize: fontSizes.body, marginTop: spacing.sm, textAlign: 'center' },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',

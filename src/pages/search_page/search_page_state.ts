@@ -5,7 +5,7 @@ import type { AppNavigator } from '@/main/navigation';
 import type { AppServices } from '@/main/services';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
-import { readSearchAnswer, SEARCH_FAILED_TEXT } from './search_answer';
+import { NOT_CATALOGUE_TEXT, readSearchAnswer } from './search_answer';
 import { normaliseSearchHistory, putKeywordFirst, SEARCH_HISTORY_KEY } from './search_history';
 
 /** The search field's text, owned by the state so that chips and the clear button can set it. */
@@ -50,7 +50,7 @@ export class _SearchPageState extends ScreenState {
   _isLoading = false;
   /** The newest search was answered with no title: "没有找到相关影片" in place of the grid. */
   _noMatch = false;
-  /** Why the newest search failed, shown with a retry; null when it did not. */
+  /** Why the newest search failed, shown under "搜索失败" with a retry; null when it did not. */
   _failure: string | null = null;
 
   private readonly _navigator: AppNavigator;
@@ -142,7 +142,7 @@ export class _SearchPageState extends ScreenState {
       else results = answer.titles;
     } catch (error) {
       console.log('Search Error: ' + errorText(error));
-      failure = SEARCH_FAILED_TEXT;
+      failure = NOT_CATALOGUE_TEXT;
     }
     // A failure replaces the previous keyword's titles too: they are not what was asked for.
     run.setState(() => {

@@ -1,4 +1,4 @@
-import type { VideoListParams } from '@/common/api/api';
+import { type CallFailure, markFailed, type VideoListParams } from '@/common/api/api';
 import type { JsonMap } from '@/common/api/records';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { captureLog, flush, RecordingNavigator } from '@/test_support';
@@ -83,10 +83,10 @@ describe('the search screen', () => {
 
   type Call = ReturnType<typeof pendingCatalogue>['calls'][number];
   it.each<[string, (c: Call) => void, { titles: string[]; noMatch: boolean; failure: string | null }, boolean]>([
-    ['an answer without a list (what a failed request yields) is a failure', (c) => c.answer({}), { titles: [], noMatch: false, failure: '搜索失败' }, false],
-    ['a list of null is a failure', (c) => c.answer({ list: null }), { titles: [], noMatch: false, failure: '搜索失败' }, false],
-    ['a list that is not an array is an error and a failure', (c) => c.answer({ list: { a: 1 } }), { titles: [], noMatch: false, failure: '搜索失败' }, true],
-    ['a request that throws is an error and a failure', (c) => c.fail(new Error('boom')), { titles: [], noMatch: false, failure: '搜索失败' }, true],
+    ['an answer without a list and without a cause is a failure', (c) => c.answer({}), { titles: [], noMatch: false, failure: '请稍后重试' }, false],
+    ['a list of null is a failure', (c) => c.answer({ list: null }), { titles: [], noMatch: false, failure: '请稍后重试' }, false],
+    ['a list that is not an array is an error and a failure', (c) => c.answer({ list: { a: 1 } }), { titles: [], noMatch: false, failure: '服务器返回的不是影片数据' }, true],
+    ['a request that throws is an error and a failure', (c) => c.fail(new Error('boom')), { titles: [], noMatch: false, failure: '服务器返回的不是影片数据' }, true],
     ['an empty list is no match', (c) => c.answer({ list: [] }), { titles: [], noMatch: true, failure: null }, false],
     ['a list of titles shows them', (c) => c.answer(titles('new')), { titles: ['new'], noMatch: false, failure: null }, false],
   ])('%s', async (_, answer, expected, logged) => {
@@ -103,12 +103,29 @@ describe('the search screen', () => {
     expect(lines).toHaveLength(logged ? 1 : 0);
   });
 
+  // What the catalogue client yields for a failed request: an empty answer marked with its cause.
+  it.each<[string, CallFailure, string]>([
+    ['a time-out', { kind: 'timeout', message: 'Receive timed out' }, '网络连接超时'],
+    ['no connection', { kind: 'network', message: 'ECONNREFUSED' }, '无法连接服务器'],
+    ['an HTTP status', { kind: 'status', status: 500 }, '服务器返回 500'],
+    ['a short text answer', { kind: 'not_json', body: ' closed\n' }, '服务器返回：closed'],
+    ['an HTML page', { kind: 'not_json', body: '<html><body>Error</body></html>' }, '服务器返回的不是影片数据'],
+    ['a long text answer', { kind: 'not_json', body: 'x'.repeat(41) }, '服务器返回的不是影片数据'],
+    ['an empty body', { kind: 'not_json', body: '' }, '服务器返回的不是影片数据'],
+  ])('a search failed by %s says why', async (_, failure, reason) => {
+    const { page, call } = setUp();
+    page._onTextChanged('a');
+    call('a').answer(markFailed({}, failure));
+    await flush();
+    expect(page._failure).toBe(reason);
+  });
+
   it('"重试" searches the field\'s text again and shows its answer', async () => {
     const { page, calls } = setUp();
     page._onTextChanged('雾');
     calls[0].answer({});
     await flush();
-    expect(page._failure).toBe('搜索失败');
+    expect(page._failure).toBe('请稍后重试');
     page._retrySearch();
     expect(calls.map((c) => c.params.wd)).toEqual(['雾', '雾']);
     expect(page._isLoading).toBe(true);

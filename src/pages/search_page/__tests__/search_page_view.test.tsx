@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { markFailed } from '@/common/api/api';
 import type { JsonMap } from '@/common/api/records';
 import { useScreenState } from '@/common/screen_state';
 import { createMemoryPreferences } from '@/platform/preferences_types';
@@ -21,8 +22,8 @@ const ANSWERS: Record<string, JsonMap> = {
 async function renderPage(stored: string[] = []) {
   const catalogue = new FakeCatalogue();
   let fails = false;
-  // What the catalogue client yields for a failed request: an answer without a list.
-  catalogue.listing = ({ wd = '' }) => (fails ? {} : (ANSWERS[wd] ?? { list: [] }));
+  // What the catalogue client yields for a failed request: an empty answer marked with its cause.
+  catalogue.listing = ({ wd = '' }) => (fails ? markFailed({}, { kind: 'timeout', message: 'timed out' }) : (ANSWERS[wd] ?? { list: [] }));
   const store = createMemoryPreferences({ [SEARCH_HISTORY_KEY]: JSON.stringify(stored) });
   const page = new _SearchPageState({
     navigator: new RecordingNavigator(),
@@ -76,6 +77,7 @@ describe('SearchPageView', () => {
     failing(true);
     await act(async () => fireEvent.changeText(field(), '长'));
     expect(screen.getByText('搜索失败')).toBeTruthy();
+    expect(screen.getByText('网络连接超时')).toBeTruthy();
     expect(screen.queryByText('最近搜索')).toBeNull();
     expect(screen.queryByText('输入内容开始搜索')).toBeNull();
     failing(false);
