@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Notifier } from '@/common/notifier';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { useDialogKeyGuard } from '@/widgets/spatial_navigation';
 
 export interface DialogOptions {
   /** Whether a tap on the dimmed area outside closes the dialog. */
@@ -175,16 +176,19 @@ interface DialogFrameProps<D extends DialogData> {
 function DialogFrame<D extends DialogData>({ host, dialog, renderDialog, children }: DialogFrameProps<D>) {
   const [close] = useState(() => () => host.closeDialog(dialog.id));
   const { barrierDismissible = false, closeOnBack = true } = dialog.options;
+  // Keys stay in the dialog from its first frame, not only once its fade has ended.
+  const keyGuard = useDialogKeyGuard();
   return (
     <Modal transparent visible animationType="fade" onRequestClose={closeOnBack ? close : () => {}}>
       <View style={styles.barrier}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessible={false}
+          focusable={false}
           onPress={barrierDismissible ? close : undefined}
           testID="dialog-barrier"
         />
-        <View style={styles.centre} pointerEvents="box-none">
+        <View ref={keyGuard} style={styles.centre} pointerEvents="box-none">
           {renderDialog(dialog.data, close)}
         </View>
         {children ? (
