@@ -1,6 +1,6 @@
 import { apiBaseUrl } from './base_url';
 import { HttpClient, HttpError } from './http';
-import { errorText, isJsonMap, JsonMap, parseIntText } from './records';
+import { errorText, isJsonMap, JsonMap, parseIntText, parseJson } from './records';
 
 export const API_PATH = '/api.php/provide/vod';
 
@@ -109,7 +109,7 @@ export class Api {
     const notJson = () => markFailed({}, { kind: 'not_json', body: response.body.slice(0, BODY_EXCERPT) });
     let decoded: unknown;
     try {
-      decoded = JSON.parse(response.body);
+      decoded = parseJson(response.body);
     } catch (error) {
       console.log('JSON Decode Error: ' + errorText(error));
       return notJson();

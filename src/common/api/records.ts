@@ -33,6 +33,24 @@ export function textOf(value: unknown): string {
   }
 }
 
+// Characters that reorder the text around them (embeddings, overrides, isolates): a server
+// text holding them would turn the rest of a line around.
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A server text as it is shown: without direction controls and without surrounding blanks
+ * (full-width spaces and line breaks included). Servers send names such as " 雨季来信 ".
+ */
+export function cleanText(text: string): string {
+  return text.replace(DIRECTION_CONTROLS, '').trim();
+}
+
+/** `record[key]` as shown: its cleaned text form, or `fallback` when missing or null. */
+export function readShownText(record: unknown, key: string, fallback = ''): string {
+  const value = readValue(record, key);
+  return isMissing(value) ? fallback : cleanText(textOf(value));
+}
+
 /** The text form of `record[key]`, or `fallback` when the key is missing or null. */
 export function readText(record: unknown, key: string, fallback = ''): string {
   if (!isJsonMap(record)) return fallback;
@@ -99,4 +117,41 @@ export function errorText(error: unknown): string {
 /** A URL or directory without its trailing slashes, so a path can be appended with one "/". */
 export function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
+}
+
+// A number token outside strings; its text is kept when its value does not fit a double.
+const NUMBER_TOKEN = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+// Cheap test for a number that might not fit: an exponent of three or more digits, or 309 digits.
+const MAYBE_HUGE = /[eE]\+?\d{3}|\d{309}/;
+
+/**
+ * `JSON.parse`, except that a number too large for a double (1e400) becomes the string of its
+ * own text instead of Infinity, so it is shown as the server wrote it. Throws as `JSON.parse`
+ * does for text that is not JSON.
+ */
+export function parseJson(text: string): unknown {
+  if (!MAYBE_HUGE.test(text)) return JSON.parse(text);
+  let out = '';
+  let kept = 0;
+  let i = 0;
+  while (i < text.length) {
+    const c = text[i];
+    if (c === '"') {
+      // Skip the string, escapes included.
+      i++;
+      while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+      i++;
+    } else if (c === '-' || (c >= '0' && c <= '9')) {
+      NUMBER_TOKEN.lastIndex = i;
+      const token = NUMBER_TOKEN.exec(text)?.[0] ?? c;
+      if (!Number.isFinite(Number(token))) {
+        out += text.slice(kept, i) + JSON.stringify(token);
+        kept = i + token.length;
+      }
+      i += token.length;
+    } else {
+      i++;
+    }
+  }
+  return JSON.parse(out + text.slice(kept));
 }

@@ -1,6 +1,4 @@
-import { isMissing, readValue, textOf } from '@/common/api/records';
-
-import { cleanText } from './clean_text';
+import { cleanText, isMissing, readShownText as shown, readValue, textOf } from '@/common/api/records';
 
 /** What the detail screen shows of a record, each value already in its shown form. */
 export interface DetailTexts {
@@ -21,12 +19,6 @@ export const UNKNOWN = '未知';
 export const NO_SYNOPSIS = '暂无介绍';
 export const DEFAULT_TAG = '高清';
 export const DEFAULT_SCORE = '0.0';
-
-/** A field as shown: cleaned, or `fallback` when the record has no such value. */
-function shown(record: unknown, key: string, fallback = ''): string {
-  const value = readValue(record, key);
-  return isMissing(value) ? fallback : cleanText(textOf(value));
-}
 
 /**
  * Every mark-up tag removed: each "<" up to the next ">", as the pattern `<[^>]*>` would,

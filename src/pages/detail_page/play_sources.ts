@@ -1,6 +1,4 @@
-import { readValue, textOf } from '@/common/api/records';
-
-import { cleanText } from './clean_text';
+import { cleanText, readValue, textOf } from '@/common/api/records';
 
 /** One episode of a play source: its button text and the link played, neither of them empty. */
 export interface Episode {

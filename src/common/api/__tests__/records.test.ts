@@ -1,4 +1,4 @@
-import { parseIntText, readInt, readText, sameId, textOf, trimSlash } from '../records';
+import { cleanText, parseIntText, parseJson, readInt, readShownText, readText, sameId, textOf, trimSlash } from '../records';
 
 describe('record reading', () => {
   it.each([
@@ -67,5 +67,50 @@ describe('record reading', () => {
     expect(sameId(12, '12')).toBe(true);
     expect(sameId('12', '12 ')).toBe(false);
     expect(sameId(null, '')).toBe(false);
+  });
+});
+
+describe('shown texts', () => {
+  it.each([
+    [' 雨季来信 ', '雨季来信'],
+    ['\u3000\u3000简介\r\n', '简介'],
+    ['\t\n', ''],
+    ['a\u202Eb\u202Cc', 'abc'],
+    ['\u202A\u202B\u202D\u2066\u2067\u2068\u2069名', '名'],
+    ['中 间', '中 间'],
+    ['\u200F保留\u200E', '\u200F保留\u200E'],
+  ])('%p is shown as %p', (text, shown) => {
+    expect(cleanText(text)).toBe(shown);
+  });
+
+  it.each([
+    [{ vod_name: ' 山河 ' }, '山河'],
+    [{ vod_name: 12 }, '12'],
+    [{ vod_name: null }, '-'],
+    [{}, '-'],
+    [{ vod_name: '  ' }, ''],
+  ])('reads %p as %p', (record, shown) => {
+    expect(readShownText(record, 'vod_name', '-')).toBe(shown);
+  });
+});
+
+describe('JSON with numbers too large for a double', () => {
+  it.each([
+    ['{"vod_id":1e400}', { vod_id: '1e400' }],
+    ['{"a":-1E+400,"b":2}', { a: '-1E+400', b: 2 }],
+    [`{"a":1${'0'.repeat(400)}}`, { a: `1${'0'.repeat(400)}` }],
+    ['{"a":"1e400","b":[1e400, 1.5e3]}', { a: '1e400', b: ['1e400', 1500] }],
+    ['{"a":"x\\"1e400","b":1e-400}', { a: 'x"1e400', b: 0 }],
+    ['{"a":12,"b":"8.5"}', { a: 12, b: '8.5' }],
+  ])('%s', (text, value) => {
+    expect(parseJson(text)).toEqual(value);
+  });
+
+  it('shows such a number by its text', () => {
+    expect(textOf((parseJson('{"vod_score":1e400}') as { vod_score: unknown }).vod_score)).toBe('1e400');
+  });
+
+  it.each(['closed', '', '{"a":1e400', '<html>'])('fails for %p as JSON.parse does', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 });
