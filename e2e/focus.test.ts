@@ -1,7 +1,9 @@
 /**
- * The focusable action with a keyboard, on the update dialog's two buttons: nothing is
- * focused when the dialog opens, keyboard focus shows the enlargement, white border and glow,
- * Enter and Numpad Enter activate, Space and arrows do not, and a tap does not take the focus.
+ * The focusable action with a keyboard, on the update dialog's two buttons: the dialog opens
+ * with the focus on its first button and keeps every key from the screen behind it from the
+ * moment it shows; keyboard focus shows the enlargement, white border and glow instead of the
+ * browser's outline; Enter and Numpad Enter activate, Space does not, arrows move between the
+ * buttons; a tap does not take the focus; closing gives the focus back to the screen.
  */
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, test } from './node_test';
@@ -25,24 +27,27 @@ const text = (t: string) => page().getByText(t, { exact: true });
 
 const focusedId = () => page().evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
-/** The control's look: its transform, its frame's border colour and its glow layer's opacity. */
+/** The control's look: its enlargement, outline, and its focus ring's border, glow and opacity. */
 function look(testId: string) {
   return page().evaluate((id) => {
     const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
-    const [glow, frame] = Array.from(el.children) as HTMLElement[];
+    const ring = el.querySelector(':scope > [data-focus-ring]') as HTMLElement;
+    const own = getComputedStyle(el);
+    const r = getComputedStyle(ring);
     return {
-      transform: getComputedStyle(el).transform,
-      border: getComputedStyle(frame).borderTopColor,
-      borderWidth: getComputedStyle(frame).borderTopWidth,
-      radius: getComputedStyle(frame).borderTopLeftRadius,
-      glow: getComputedStyle(glow).opacity,
-      shadow: getComputedStyle(glow).boxShadow,
+      transform: own.transform,
+      outline: own.outlineStyle,
+      border: r.borderTopColor,
+      borderWidth: r.borderTopWidth,
+      radius: r.borderTopLeftRadius,
+      ring: r.opacity,
+      shadow: r.boxShadow,
     };
   }, testId);
 }
 
-const RESTING = { transform: 'matrix(1, 0, 0, 1, 0, 0)', border: 'rgba(255, 255, 255, 0)', glow: '0' };
-const FOCUSED = { transform: 'matrix(1.1, 0, 0, 1.1, 0, 0)', border: 'rgb(255, 255, 255)', glow: '1' };
+const RESTING = { transform: 'matrix(1, 0, 0, 1, 0, 0)', ring: '0' };
+const FOCUSED = { transform: 'matrix(1.1, 0, 0, 1.1, 0, 0)', ring: '1', border: 'rgb(255, 255, 255)' };
 
 async function lookSettles(testId: string, expected: Partial<Awaited<ReturnType<typeof look>>>) {
   return waitUntil(
@@ -55,45 +60,57 @@ async function lookSettles(testId: string, expected: Partial<Awaited<ReturnType<
   );
 }
 
-async function tabTo(testId: string): Promise<void> {
-  for (let i = 0; i < 40 && (await focusedId()) !== testId; i++) await page().keyboard.press('Tab');
-  assert.equal(await focusedId(), testId);
-}
-
 /** Two animation frames: whatever a key press started has rendered by then. */
 const rendered = () => page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
-test('nothing is focused when the dialog opens; keyboard focus shows the border, glow and enlargement', async () => {
+test('the dialog opens with the focus on its first button, marked by border, glow and enlargement, not the outline', async () => {
   await openWithOffer(app);
-  const initially = await focusedId();
-  assert.ok(initially !== 'update_later' && initially !== 'update_main', `focused at first: ${initially}`);
-  await lookSettles('update_later', RESTING);
-  await lookSettles('update_main', RESTING);
-  const resting = await look('update_main');
-  assert.equal(resting.borderWidth, '3px');
-  assert.equal(resting.radius, '8px');
-  assert.equal(resting.shadow, 'rgba(255, 255, 255, 0.3) 0px 0px 15px 2px');
-
-  await tabTo('update_later');
-  await lookSettles('update_later', FOCUSED);
+  assert.equal(await focusedId(), 'update_later');
+  const focused = await lookSettles('update_later', FOCUSED);
+  assert.equal(focused?.borderWidth, '3px');
+  assert.equal(focused?.radius, '8px');
+  assert.equal(focused?.shadow, 'rgba(255, 255, 255, 0.3) 0px 0px 15px 2px');
+  assert.equal(focused?.outline, 'none');
   await lookSettles('update_main', RESTING);
   await screenshot(page(), 'focus-later');
 
-  await tabTo('update_main');
-  const focused = await lookSettles('update_main', FOCUSED);
-  assert.equal(focused?.borderWidth, '3px');
+  await page().keyboard.press('Tab');
+  assert.equal(await focusedId(), 'update_main');
+  await lookSettles('update_main', FOCUSED);
   await lookSettles('update_later', RESTING);
   await screenshot(page(), 'focus-main');
+
+  await page().keyboard.press('ArrowLeft');
+  assert.equal(await focusedId(), 'update_later');
+  await page().keyboard.press('ArrowRight');
+  assert.equal(await focusedId(), 'update_main');
 });
 
-test('Space and the arrow keys do not activate a focused control; Enter does', async () => {
+test('keys pressed while the dialog fades in stay in the dialog', async () => {
+  app.server.setConfig({ app_version: '9.9.9' });
+  await app.open('/');
+  await text('发现新版本 V9.9.9').waitFor({ timeout: 30_000 });
+  // At once, before the fade ends: Tab and Enter must not reach the app bar behind it.
+  await page().keyboard.press('Shift+Tab');
+  await page().keyboard.press('Enter');
+  await text('发现新版本 V9.9.9').waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal(new URL(page().url()).pathname, '/');
+  // "以后再说" had the focus and closed the dialog; the focus went back to the screen.
+  await waitUntil(
+    () => page().evaluate(() => document.activeElement !== document.body && document.activeElement !== null),
+    5_000,
+    'the focus back on the screen',
+  );
+});
+
+test('Space does not activate a focused control; arrows move between the buttons; Enter activates', async () => {
   await openWithOffer(app);
-  await tabTo('update_later');
-  for (const key of ['Space', 'ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowRight']) await page().keyboard.press(key);
+  for (const key of ['Space', 'ArrowDown', 'ArrowUp']) await page().keyboard.press(key);
   await rendered();
   assert.ok(await text('发现新版本 V9.9.9').isVisible());
 
-  await tabTo('update_main');
+  await page().keyboard.press('ArrowRight');
+  assert.equal(await focusedId(), 'update_main');
   await page().keyboard.press('Space');
   await rendered();
   assert.equal(await text('正在下载...').count(), 0);
@@ -109,7 +126,7 @@ test('Space and the arrow keys do not activate a focused control; Enter does', a
 
 test('Numpad Enter activates: "以后再说" closes the dialog', async () => {
   await openWithOffer(app);
-  await tabTo('update_later');
+  assert.equal(await focusedId(), 'update_later');
   await page().keyboard.press('NumpadEnter');
   await text('发现新版本 V9.9.9').waitFor({ state: 'detached', timeout: 10_000 });
 });
