@@ -11,6 +11,10 @@ import type * as BaseUrl from '@/common/api/base_url';
 import * as baseUrlWeb from '@/common/api/base_url.web';
 import type * as VerticalGradient from '@/common/ui/vertical_gradient';
 import * as verticalGradientWeb from '@/common/ui/vertical_gradient.web';
+import type * as RingSpinner from '@/common/ui/ring_spinner';
+import * as ringSpinnerWeb from '@/common/ui/ring_spinner.web';
+import type * as HomeRefresh from '@/pages/home_page/home_refresh';
+import * as homeRefreshWeb from '@/pages/home_page/home_refresh.web';
 import type * as FieldStyle from '@/pages/search_page/field_style';
 import * as fieldStyleWeb from '@/pages/search_page/field_style.web';
 import type * as FocusTarget from '@/widgets/tv_focusable/focus_target';
@@ -28,6 +32,8 @@ import type * as PackageDownload from './package_download';
 import * as packageDownloadWeb from './package_download.web';
 import type * as Preferences from './preferences';
 import * as preferencesWeb from './preferences.web';
+import type * as SystemBars from './system_bars';
+import * as systemBarsWeb from './system_bars.web';
 import type * as VideoSurface from './video_surface';
 import * as videoSurfaceWeb from './video_surface.web';
 import type * as WakeLock from './wake_lock';
@@ -43,6 +49,7 @@ export const webTwins: {
   /** The partial file's suffix: the web keeps packages in memory, not in files. */
   packageDownload: Omit<typeof PackageDownload, 'PARTIAL_SUFFIX'>;
   preferences: typeof Preferences;
+  systemBars: typeof SystemBars;
   videoSurface: typeof VideoSurface;
   wakeLock: typeof WakeLock;
   webView: typeof WebView;
@@ -50,6 +57,8 @@ export const webTwins: {
   verticalGradient: typeof VerticalGradient;
   fieldStyle: typeof FieldStyle;
   focusTarget: typeof FocusTarget;
+  homeRefresh: typeof HomeRefresh;
+  ringSpinner: typeof RingSpinner;
 } = {
   appVersion: appVersionWeb,
   installer: installerWeb,
@@ -57,6 +66,7 @@ export const webTwins: {
   orientation: orientationWeb,
   packageDownload: packageDownloadWeb,
   preferences: preferencesWeb,
+  systemBars: systemBarsWeb,
   videoSurface: videoSurfaceWeb,
   wakeLock: wakeLockWeb,
   webView: webViewWeb,
@@ -64,4 +74,6 @@ export const webTwins: {
   verticalGradient: verticalGradientWeb,
   fieldStyle: fieldStyleWeb,
   focusTarget: focusTargetWeb,
+  homeRefresh: homeRefreshWeb,
+  ringSpinner: ringSpinnerWeb,
 };
