@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { MirroredPreferences, PreferencesStore } from './preferences_types';
+import { logWriteError, MirroredPreferences, PreferencesStore, readStoredValues } from './preferences_types';
 
 export type { PreferencesStore } from './preferences_types';
 
@@ -21,17 +21,23 @@ export function getPreferences(): Promise<PreferencesStore> {
 }
 
 async function load(): Promise<PreferencesStore> {
-  const keys = await AsyncStorage.getAllKeys();
-  const pairs = await AsyncStorage.multiGet(keys);
-  const values = new Map<string, string>();
-  for (const [key, value] of pairs) if (value !== null) values.set(key, value);
+  const values = await readStoredValues({
+    keys: () => AsyncStorage.getAllKeys(),
+    readAll: (keys) => AsyncStorage.multiGet(keys),
+    read: (key) => AsyncStorage.getItem(key),
+    remove: (key) => AsyncStorage.removeItem(key),
+  });
   // Writes to one key are chained so that storage ends with the last value written.
   const pending = new Map<string, Promise<void>>();
   return new MirroredPreferences(values, (key, value) => {
     const previous = pending.get(key) ?? Promise.resolve();
     const next = previous
       .catch(() => {})
-      .then(() => (value === null ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, value)));
+      .then(() => (value === null ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, value)))
+      .catch((error: unknown) => {
+        logWriteError(key, error);
+        throw error;
+      });
     pending.set(key, next);
     return next;
   });

@@ -1,5 +1,5 @@
 // Relative, not `@/`: the benchmarks load this file under a config without the alias.
-import { parseIntText } from '../common/api/records';
+import { errorText, parseIntText } from '../common/api/records';
 
 /**
  * The key-value preferences store. Reads answer at once from the loaded contents; a write
@@ -67,6 +67,57 @@ export class MirroredPreferences implements PreferencesStore {
     this.values.set(key, value);
     return this.persist(key, value);
   }
+}
+
+/** The storage under a store, as each platform reaches it. */
+export interface StoredValues {
+  keys(): Promise<readonly string[]>;
+  /** Every key's value in one read; it may fail as a whole for one value it cannot read. */
+  readAll(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  read(key: string): Promise<string | null>;
+  remove(key: string): Promise<void>;
+}
+
+/** A key as a console line shows it: keys hold server text (a title's id), which can be long. */
+const shownKey = (key: string) => (key.length > 80 ? key.slice(0, 80) + '…' : key);
+
+/**
+ * Reads every stored value. When the one read of them all fails (on Android, AsyncStorage
+ * reads rows through a window of about 2 MB, and one larger value fails the read of every
+ * key, at every start), each key is read on its own, and one that cannot be read is logged
+ * and removed, so the store opens with the rest instead of staying unreadable for good.
+ */
+export async function readStoredValues(source: StoredValues, log: (line: string) => void = console.log): Promise<Map<string, string>> {
+  const values = new Map<string, string>();
+  let keys: readonly string[];
+  try {
+    keys = await source.keys();
+  } catch (error) {
+    // Nothing to read key by key: the store opens empty, and writes still reach storage.
+    log('Preferences Read Error: ' + errorText(error));
+    return values;
+  }
+  try {
+    for (const [key, value] of await source.readAll(keys)) if (value !== null) values.set(key, value);
+    return values;
+  } catch (error) {
+    log('Preferences Read Error: ' + errorText(error));
+  }
+  for (const key of keys) {
+    try {
+      const value = await source.read(key);
+      if (value !== null) values.set(key, value);
+    } catch (error) {
+      log(`Preferences Read Error (${shownKey(key)}): ${errorText(error)}; the value is removed`);
+      await source.remove(key).catch((removeError: unknown) => log(`Preferences Remove Error (${shownKey(key)}): ${errorText(removeError)}`));
+    }
+  }
+  return values;
+}
+
+/** The console line of a write that did not reach storage; the value stays in memory. */
+export function logWriteError(key: string, error: unknown, log: (line: string) => void = console.log): void {
+  log(`Preferences Write Error (${shownKey(key)}): ${errorText(error)}`);
 }
 
 /** An in-memory store for tests and benchmarks. */

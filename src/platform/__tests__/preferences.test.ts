@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { captureLog } from '@/test_support';
+
 import { getPreferences } from '../preferences';
-import { createMemoryPreferences } from '../preferences_types';
+import { createMemoryPreferences, readStoredValues, type StoredValues } from '../preferences_types';
 
 describe('the preferences store on Android', () => {
   it('loads what is stored, answers reads at once and persists writes in order', async () => {
@@ -48,5 +50,120 @@ describe('the preferences store on Android', () => {
     ['9007199254740993', null],
   ])('reads the stored integer %p as %p', (raw, n) => {
     expect(createMemoryPreferences({ progress_1_0_0: raw }).getInt('progress_1_0_0')).toBe(n);
+  });
+});
+
+/** One value too large for AsyncStorage's read window: every read that includes it fails. */
+const WINDOW_ERROR = 'Row too big to fit into CursorWindow requiredPos=0, totalRows=1';
+
+describe('a store that cannot be read as a whole', () => {
+  let log: ReturnType<typeof captureLog>;
+  const undo: (() => void)[] = [];
+  beforeEach(() => {
+    log = captureLog();
+  });
+  afterEach(() => {
+    log.restore();
+    undo.splice(0).forEach((step) => step());
+  });
+
+  /** The Android twin and AsyncStorage as a fresh start sees them, over `stored`. */
+  function freshStart(stored: Record<string, string>, tooLarge: readonly string[]) {
+    let twin!: typeof import('../preferences');
+    let storage!: typeof AsyncStorage;
+    jest.isolateModules(() => {
+      twin = require('../preferences');
+      storage = require('@react-native-async-storage/async-storage');
+    });
+    const mocked = jest.mocked(storage);
+    const realMultiGet = mocked.multiGet.getMockImplementation()!;
+    mocked.multiGet.mockImplementation(async (keys: readonly string[]) => {
+      if (keys.some((key) => tooLarge.includes(key))) throw new Error(WINDOW_ERROR);
+      return realMultiGet(keys);
+    });
+    undo.push(() => mocked.multiGet.mockImplementation(realMultiGet));
+    const seed = async () => {
+      await storage.clear();
+      await storage.multiSet(Object.entries(stored));
+    };
+    return { twin, storage, seed };
+  }
+
+  it('opens on Android with every readable key, the unreadable one logged and removed', async () => {
+    const { twin, storage, seed } = freshStart(
+      { watch_history: '[{"vod_id":1}]', search_history: '["a"]', progress_1_0_0: '42' },
+      ['watch_history'],
+    );
+    await seed();
+    const store = await twin.getPreferences();
+    expect(store.getStringList('search_history')).toEqual(['a']);
+    expect(store.getInt('progress_1_0_0')).toBe(42);
+    expect(store.getString('watch_history')).toBeNull();
+    expect(await storage.getAllKeys()).toEqual(['search_history', 'progress_1_0_0']);
+    expect(log.lines()).toEqual([
+      `Preferences Read Error: ${WINDOW_ERROR}`,
+      `Preferences Read Error (watch_history): ${WINDOW_ERROR}; the value is removed`,
+    ]);
+  });
+
+  it('on Android, a write that fails is logged and the next write still reaches storage', async () => {
+    const { twin, storage, seed } = freshStart({}, []);
+    await seed();
+    const store = await twin.getPreferences();
+    jest.mocked(storage.setItem).mockRejectedValueOnce(new Error('database or disk is full'));
+    await expect(store.setInt('progress_1_0_0', 10)).rejects.toThrow('database or disk is full');
+    await store.setInt('progress_1_0_0', 11);
+    expect(await storage.getItem('progress_1_0_0')).toBe('11');
+    expect(log.lines()).toEqual(['Preferences Write Error (progress_1_0_0): database or disk is full']);
+  });
+
+  const source = (values: Record<string, string>, failing: { keys?: boolean; readAll?: boolean; read?: string[]; remove?: boolean }) => {
+    const removed: string[] = [];
+    const values_: StoredValues = {
+      keys: async () => {
+        if (failing.keys) throw new Error('no keys');
+        return Object.keys(values);
+      },
+      readAll: async (keys) => {
+        if (failing.readAll) throw new Error('read failed');
+        return keys.map((key) => [key, values[key] ?? null] as const);
+      },
+      read: async (key) => {
+        if (failing.read?.includes(key)) throw new Error(`cannot read ${key}`);
+        return values[key] ?? null;
+      },
+      remove: async (key) => {
+        if (failing.remove) throw new Error('read-only');
+        removed.push(key);
+      },
+    };
+    return { values: values_, removed };
+  };
+
+  it.each<[string, Parameters<typeof source>[1], Record<string, string>, string[], string[]]>([
+    ['read at once', {}, { a: '1', b: '2' }, [], []],
+    ['read key by key when the whole read fails', { readAll: true }, { a: '1', b: '2' }, [], ['Preferences Read Error: read failed']],
+    [
+      'without a key that cannot be read, which is removed',
+      { readAll: true, read: ['a'] },
+      { b: '2' },
+      ['a'],
+      ['Preferences Read Error: read failed', 'Preferences Read Error (a): cannot read a; the value is removed'],
+    ],
+    [
+      'even when the removal fails too',
+      { readAll: true, read: ['a'], remove: true },
+      { b: '2' },
+      [],
+      ['Preferences Read Error: read failed', 'Preferences Read Error (a): cannot read a; the value is removed', 'Preferences Remove Error (a): read-only'],
+    ],
+    ['empty when not even the keys can be read', { keys: true }, {}, [], ['Preferences Read Error: no keys']],
+  ])('the store opens %s', async (_what, failing, opened, removed, lines) => {
+    const fake = source({ a: '1', b: '2' }, failing);
+    const read: string[] = [];
+    const values = await readStoredValues(fake.values, (line) => read.push(line));
+    expect(Object.fromEntries(values)).toEqual(opened);
+    expect(fake.removed).toEqual(removed);
+    expect(read).toEqual(lines);
   });
 });
