@@ -114,6 +114,16 @@ export function errorText(error: unknown): string {
   return textOf(error) || String(error);
 }
 
+/**
+ * `text` cut to at most `max` UTF-16 units, never between the two halves of a character, with
+ * no mark of the cut: for texts that are stored, where the length is what matters.
+ */
+export function truncateText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
+
 /** A URL or directory without its trailing slashes, so a path can be appended with one "/". */
 export function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '../../common/api/records';
-import { colors } from '../../common/theme';
-import { VerticalGradient } from '../../common/ui/vertical_gradient';
+import type { JsonMap } from '@/common/api/records';
+import { colors } from '@/common/theme';
+import { VerticalGradient } from '@/common/ui/vertical_gradient';
+
 import { episodeLine, posterOf, progressFraction, titleOf } from './history_tile_model';
 
 const SHADE = [

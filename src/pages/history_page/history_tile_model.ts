@@ -1,13 +1,13 @@
-import { isMissing, parseIntText, readText, readValue, textOf } from '../../common/api/records';
+import { cleanText, isMissing, parseIntText, readShownText, readValue, textOf } from '@/common/api/records';
 
 export const EPISODE_PREFIX = '看到：';
 /** Shown for an entry that names no episode. */
 export const FIRST_EPISODE = '第一集';
 
-/** "看到：" and the entry's episode name; "" names nothing and shows the prefix alone. */
+/** "看到：" and the entry's episode name as shown; "" names nothing and shows the prefix alone. */
 export function episodeLine(entry: unknown): string {
   const name = readValue(entry, 'episode_name');
-  return EPISODE_PREFIX + (isMissing(name) ? FIRST_EPISODE : textOf(name));
+  return EPISODE_PREFIX + (isMissing(name) ? FIRST_EPISODE : cleanText(textOf(name)));
 }
 
 /** A stored second count: a number as it is, a whole number written as text, else 0. */
@@ -27,5 +27,6 @@ export function progressFraction(entry: unknown): number {
   return Math.min(1, Math.max(0, seconds(entry, 'position') / duration));
 }
 
-export const titleOf = (entry: unknown) => readText(entry, 'vod_name');
-export const posterOf = (entry: unknown) => readText(entry, 'vod_pic');
+/** Stored as the server sent them: trimmed (and rid of direction controls) for showing. */
+export const titleOf = (entry: unknown) => readShownText(entry, 'vod_name');
+export const posterOf = (entry: unknown) => readShownText(entry, 'vod_pic');

@@ -1,5 +1,5 @@
 // Relative, not `@/`: the benchmarks load this file under a config without the alias.
-import { isJsonMap, isMissing, type JsonMap, sameId, textOf } from '../../common/api/records';
+import { isJsonMap, isMissing, type JsonMap, sameId, textOf, truncateText } from '../../common/api/records';
 import type { PreferencesStore } from '../../platform/preferences_types';
 
 /** The stored watch history: JSON text of a list of entries, newest first. */
@@ -31,7 +31,7 @@ export interface HistoryEntry {
 
 /** The resume position of one episode: "progress_87_1_0" for title 87, source 1, episode 0. */
 export function progressKey(vodId: string, sourceIndex: number, episodeIndex: number): string {
-  return `progress_${cutText(vodId, MAX_NAME_CHARS)}_${sourceIndex}_${episodeIndex}`;
+  return `progress_${truncateText(vodId, MAX_NAME_CHARS)}_${sourceIndex}_${episodeIndex}`;
 }
 
 /**
@@ -70,16 +70,9 @@ export function wholeSeconds(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 }
 
-/** `text` cut to at most `max` UTF-16 units, never between the two halves of a character. */
-export function cutText(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const code = text.charCodeAt(max - 1);
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
-}
-
 /** A shown text as stored: null when missing, else its text form cut to `max`. */
 function storedText(value: unknown, max: number): string | null {
-  return isMissing(value) ? null : cutText(textOf(value), max);
+  return isMissing(value) ? null : truncateText(textOf(value), max);
 }
 
 /** A link as stored: one longer than the cap is dropped, since a cut link leads somewhere else. */
@@ -97,7 +90,7 @@ function storedLink(value: unknown): string | null {
  */
 function storedId(recordId: unknown, vodId: string): string | number {
   if (typeof recordId === 'number' && textOf(recordId) === vodId) return recordId;
-  return cutText(vodId, MAX_NAME_CHARS);
+  return truncateText(vodId, MAX_NAME_CHARS);
 }
 
 export function buildHistoryEntry(input: EntryInput): HistoryEntry {
@@ -112,7 +105,7 @@ export function buildHistoryEntry(input: EntryInput): HistoryEntry {
     duration: wholeSeconds(input.durationSeconds),
     source_index: input.sourceIndex,
     episode_index: input.episodeIndex,
-    episode_name: cutText(input.episodeName, MAX_NAME_CHARS),
+    episode_name: truncateText(input.episodeName, MAX_NAME_CHARS),
   };
 }
 
@@ -124,7 +117,7 @@ function keptEntry(item: unknown): unknown {
   const kept: JsonMap = { ...item };
   for (const key of NAME_KEYS) {
     const value = kept[key];
-    if (typeof value === 'string') kept[key] = cutText(value, MAX_NAME_CHARS);
+    if (typeof value === 'string') kept[key] = truncateText(value, MAX_NAME_CHARS);
   }
   if (typeof kept.vod_pic === 'string' && kept.vod_pic.length > MAX_LINK_CHARS) kept.vod_pic = null;
   return kept;

@@ -1,4 +1,4 @@
-import { cutText } from '@/pages/history_page/watch_history';
+import { truncateText } from '@/common/api/records';
 
 /**
  * The recent search keywords: a list of texts in the preferences store, newest first, at
@@ -19,7 +19,7 @@ export function normaliseSearchHistory(stored: readonly string[] | null): string
   const seen = new Set<string>();
   const list: string[] = [];
   for (const full of stored ?? []) {
-    const keyword = cutText(full, MAX_KEYWORD_CHARS);
+    const keyword = truncateText(full, MAX_KEYWORD_CHARS);
     if (keyword === '' || seen.has(keyword)) continue;
     seen.add(keyword);
     list.push(keyword);
@@ -33,7 +33,7 @@ export function normaliseSearchHistory(stored: readonly string[] | null): string
  * drops the oldest keyword beyond ten. The caller has ruled out the empty text.
  */
 export function putKeywordFirst(list: string[], full: string): void {
-  const keyword = cutText(full, MAX_KEYWORD_CHARS);
+  const keyword = truncateText(full, MAX_KEYWORD_CHARS);
   const at = list.indexOf(keyword);
   if (at >= 0) list.splice(at, 1);
   list.unshift(keyword);

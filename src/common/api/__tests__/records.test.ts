@@ -1,4 +1,4 @@
-import { cleanText, parseIntText, parseJson, readInt, readShownText, readText, sameId, textOf, trimSlash } from '../records';
+import { cleanText, parseIntText, parseJson, readInt, readShownText, readText, sameId, textOf, trimSlash, truncateText } from '../records';
 
 describe('record reading', () => {
   it.each([
@@ -91,6 +91,18 @@ describe('shown texts', () => {
     [{ vod_name: '  ' }, ''],
   ])('reads %p as %p', (record, shown) => {
     expect(readShownText(record, 'vod_name', '-')).toBe(shown);
+  });
+});
+
+describe('stored texts', () => {
+  it.each<[string, string, number, string]>([
+    ['a short text as it is', 'abc', 5, 'abc'],
+    ['at the cap as it is', 'abcde', 5, 'abcde'],
+    ['past the cap at the cap', 'abcdef', 5, 'abcde'],
+    ['before a character of two halves', 'abcd😀', 5, 'abcd'],
+    ['after a character of two halves', 'abc😀d', 5, 'abc😀'],
+  ])('truncateText keeps %s', (_what, text, max, cut) => {
+    expect(truncateText(text, max)).toBe(cut);
   });
 });
 

@@ -1,4 +1,4 @@
-import { episodeLine, progressFraction } from '../history_tile_model';
+import { episodeLine, posterOf, progressFraction, titleOf } from '../history_tile_model';
 
 describe('history tile', () => {
   it.each<[string, Record<string, unknown>, number]>([
@@ -23,7 +23,17 @@ describe('history tile', () => {
     ['null', { episode_name: null }, '看到：第一集'],
     ['the empty text', { episode_name: '' }, '看到：'],
     ['a number', { episode_name: 3 }, '看到：3'],
+    ['a name in blanks', { episode_name: ' 第3集\r\n' }, '看到：第3集'],
   ])('the episode line for %s', (_, entry, line) => {
     expect(episodeLine(entry)).toBe(line);
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['as stored', { vod_name: '长街', vod_pic: 'http://p/1.jpg' }, '长街', 'http://p/1.jpg'],
+    ['without surrounding blanks', { vod_name: '\u3000 长街 \n', vod_pic: ' http://p/1.jpg ' }, '长街', 'http://p/1.jpg'],
+    ['without direction controls', { vod_name: '\u202e长街\u202c' }, '长街', ''],
+    ['missing', {}, '', ''],
+  ])('the title and poster %s', (_, entry, title, poster) => {
+    expect([titleOf(entry), posterOf(entry)]).toEqual([title, poster]);
   });
 });

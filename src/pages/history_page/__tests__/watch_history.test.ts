@@ -4,7 +4,6 @@ import { createMemoryPreferences } from '@/platform/preferences_types';
 import { flush, makeState, record } from '../../video_page/__tests__/fakes';
 import {
   buildHistoryEntry,
-  cutText,
   type EntryInput,
   progressKey,
   readHistoryEntries,
@@ -125,16 +124,6 @@ describe('stored texts are cut', () => {
     ['a number is kept as its text', 5, '5'],
   ])('%s', (_what, pic, stored) => {
     expect(entryFor(1, { detail: { vod_pic: pic } }).vod_pic).toBe(stored);
-  });
-
-  it.each<[string, string, number, string]>([
-    ['a short text as it is', 'abc', 5, 'abc'],
-    ['at the cap as it is', 'abcde', 5, 'abcde'],
-    ['past the cap at the cap', 'abcdef', 5, 'abcde'],
-    ['before a character of two halves', 'abcd😀', 5, 'abcd'],
-    ['after a character of two halves', 'abc😀d', 5, 'abc😀'],
-  ])('cutText keeps %s', (_what, text, max, cut) => {
-    expect(cutText(text, max)).toBe(cut);
   });
 
   it('an older entry written uncut is cut on the next save', async () => {
