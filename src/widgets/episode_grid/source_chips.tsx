@@ -1,8 +1,10 @@
-import { Pressable, ScrollView, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
+import { ScrollView, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 const CHIP_GAP = 10;
+const FOCUS_ROOM = 4;
 
 export interface SourceChipsProps {
   /** One label per source, in the record's order. */
@@ -29,25 +31,26 @@ export function SourceChips({ labels, selected, onSelect, height, idleColour, st
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={[styles.bar, style, { height }]}
+      style={[styles.bar, style, { height: height + 2 * FOCUS_ROOM }]}
       contentContainerStyle={styles.row}
       testID={testIDPrefix && `${testIDPrefix}-bar`}
     >
       {labels.map((label, i) => {
         const chosen = i === selected;
         return (
-          <Pressable
+          <TVFocusable
             key={i}
-            onPress={() => onSelect(i)}
-            role="button"
-            aria-selected={chosen}
+            onTap={() => onSelect(i)}
+            selected={chosen}
+            radius={height / 2}
+            scale={1.05}
             style={[styles.chip, { height, backgroundColor: chosen ? colors.primary : idleColour }]}
             testID={testIDPrefix && `${testIDPrefix}-${i}`}
           >
             <Text style={[styles.text, { color: chosen ? colors.white : colors.grey }]} numberOfLines={1}>
               {label}
             </Text>
-          </Pressable>
+          </TVFocusable>
         );
       })}
     </ScrollView>
@@ -56,7 +59,8 @@ export function SourceChips({ labels, selected, onSelect, height, idleColour, st
 
 const styles = StyleSheet.create({
   bar: { flexGrow: 0 },
-  row: { alignItems: 'center', gap: CHIP_GAP },
+  // Room above and below for a focused chip's enlargement and glow, which the strip would clip.
+  row: { alignItems: 'center', gap: CHIP_GAP, paddingVertical: FOCUS_ROOM },
   chip: { paddingHorizontal: spacing.lg, borderRadius: 999, justifyContent: 'center' },
   text: { fontSize: fontSizes.small },
 });
