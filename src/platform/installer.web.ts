@@ -1,15 +1,21 @@
 import type { PackageInstaller } from './installer_types';
-import { finishedPackage } from './package_download.web';
+import { takeFinishedPackage } from './package_download.web';
 
 export type { PackageInstaller } from './installer_types';
 
-/** How long the object URL outlives the click that starts the browser's download. */
-const REVOKE_AFTER_MS = 60_000;
+/**
+ * How long the object URL outlives the click that starts the browser's download: the browser
+ * reads the package from it after the click returns. Revoking it frees the package's memory.
+ */
+export const REVOKE_AFTER_MS = 10_000;
 
-/** A browser installs nothing: the finished package is handed to it as a file download. */
+/**
+ * A browser installs nothing: the finished package is handed to it as a file download. The
+ * app keeps no copy: the browser has it now, and another hand-over downloads it again.
+ */
 export const packageInstaller: PackageInstaller = {
   async open(path: string): Promise<void> {
-    const blob = finishedPackage(path);
+    const blob = takeFinishedPackage(path);
     if (!blob) throw new Error(`No package at ${path}`);
     const url = URL.createObjectURL(blob);
     const link = document.createElement('a');

@@ -1,17 +1,35 @@
+/** One package download: where from, where to, and what the file must turn out to be. */
+export interface PackageRequest {
+  url: string;
+  path: string;
+  /** The version the package is said to be of, kept with it (see `keptPackage`). */
+  version: string;
+  /** The SHA-256 the package must have, as 64 hex digits; '' when the configuration names none. */
+  sha256: string;
+  /** The bytes received and the total announced (-1 when none was). */
+  onProgress: (received: number, total: number) => void;
+  /** Aborting it cancels the download, which then rejects. */
+  signal?: AbortSignal;
+}
+
+/** A package kept from an earlier download: its version, '' when none was recorded. */
+export interface KeptPackage {
+  version: string;
+}
+
 /** Receives the installation package; faked by plain objects in tests. */
 export interface PackageDownloader {
   /** The directory the package is kept in, without a trailing "/"; null when there is none. */
   storageDirectory(): Promise<string | null>;
   /**
-   * Downloads `url` to `path`, replacing what is there. `onProgress` gets the bytes received
-   * and the total announced (-1 when none was). The file appears at `path` only once it is
-   * complete: a failed or cut download leaves no package behind to be installed. Aborting
-   * `signal` cancels the download, which then rejects.
+   * Downloads `url` to `path`. A package already there is deleted before the download starts.
+   * The file appears at `path` only once it is complete and is a package (`checkPackage`):
+   * as long as announced, a whole ZIP archive, of the given SHA-256. Anything else leaves
+   * nothing behind and rejects, with a `PackageDownloadError` for the failures it names.
    */
-  download(
-    url: string,
-    path: string,
-    onProgress: (received: number, total: number) => void,
-    signal?: AbortSignal,
-  ): Promise<void>;
+  download(request: PackageRequest): Promise<void>;
+  /** The package kept at `path`, or null when there is none. */
+  keptPackage(path: string): Promise<KeptPackage | null>;
+  /** Deletes the package at `path` and what was kept with it; nothing there is no failure. */
+  remove(path: string): Promise<void>;
 }

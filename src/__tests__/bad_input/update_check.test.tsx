@@ -4,7 +4,7 @@ import { DialogHost, DialogHostView } from '@/common/ui/dialog_host';
 import { fakeDownloader, fakeInstaller } from '@/common/update_util/__tests__/fakes';
 import { UpdateDialog } from '@/common/update_util/update_dialog';
 import { DEFAULT_UPDATE_DESC, type UpdateDialogData, UpdateUtil } from '@/common/update_util/update_util';
-import { flush } from '@/test_support';
+import { flush, ManualTimers } from '@/test_support';
 
 import { expectNoSpinner, type KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
 
@@ -34,7 +34,7 @@ async function expectDownloadOf(link: string, { downloads }: Shown) {
     expect(downloads()).toEqual([link]);
   } else {
     expect(downloads()).toEqual([]);
-    expect(screen.getByText('下载失败: Not an http(s) link: ' + link)).toBeTruthy();
+    expect(screen.getByText('下载失败：下载地址无效')).toBeTruthy();
     expect(screen.getByText('重试下载')).toBeTruthy();
   }
 }
@@ -73,6 +73,7 @@ it.each(table(CHECKS))('%s as %s', async (key, _kind, bad, { check }) => {
     installedVersion: async () => '1.0.0',
     downloader,
     installer: fakeInstaller().installer,
+    timers: new ManualTimers(),
   };
   await UpdateUtil.checkUpdate(host, services);
   render(<DialogHostView host={host} renderDialog={(data, close) => <UpdateDialog data={data} close={close} />} />);

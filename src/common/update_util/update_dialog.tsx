@@ -5,7 +5,7 @@ import { colors, fontSizes, spacing } from '@/common/theme';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { percentText, UPDATE_TEXTS } from './update_dialog_state';
-import type { UpdateDialogData } from './update_util';
+import { dialogTexts, type UpdateDialogData } from './update_util';
 
 export interface UpdateDialogProps {
   /** The offer and the dialog's state, as the screen's dialog host holds them. */
@@ -17,30 +17,34 @@ export interface UpdateDialogProps {
 const PANEL_WIDTH = 450;
 const BAR_HEIGHT = 8;
 
-/** `_UpdateDialog`: version, description, download progress, "以后再说" and the main button. */
+/**
+ * `_UpdateDialog`: version, description, download progress, "以后再说" and the main button.
+ * The version and the description are cut to a dialog's measure and scroll inside it, so the
+ * progress and the buttons always stay on screen. "以后再说" is there in every state: during
+ * a download it cancels it, once downloaded it closes the dialog all the same.
+ */
 export function UpdateDialog({ data, close }: UpdateDialogProps) {
   const { offer, dialog } = data;
   useSyncExternalStore(dialog.subscribe, () => dialog.version, () => dialog.version);
+  const { title, desc } = dialogTexts(offer);
   return (
     <View style={styles.panel} testID="update_dialog" accessibilityViewIsModal>
-      <Text style={styles.title}>{'发现新版本 V' + offer.appVersion}</Text>
-      <ScrollView style={styles.descScroll} contentContainerStyle={styles.descContent}>
-        <Text style={styles.desc}>{offer.updateDesc}</Text>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="update_body">
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.desc}>{desc}</Text>
       </ScrollView>
       {dialog.showsProgress ? <DownloadProgress progress={dialog._progress} /> : null}
       <View style={styles.buttons}>
-        {dialog.showsLater ? (
-          <TVFocusable
-            scale={1.1}
-            onTap={close}
-            testID="update_later"
-            child={
-              <View style={styles.laterBox}>
-                <Text style={styles.laterText}>{UPDATE_TEXTS.later}</Text>
-              </View>
-            }
-          />
-        ) : null}
+        <TVFocusable
+          scale={1.1}
+          onTap={close}
+          testID="update_later"
+          child={
+            <View style={styles.laterBox}>
+              <Text style={styles.laterText}>{UPDATE_TEXTS.later}</Text>
+            </View>
+          }
+        />
         <TVFocusable
           scale={1.1}
           onTap={() => void dialog._startDownload()}
@@ -82,10 +86,10 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     alignItems: 'stretch',
   },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { flexGrow: 0 },
   title: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
-  descScroll: { flexGrow: 0, flexShrink: 1, marginTop: spacing.lg },
-  descContent: { flexGrow: 0 },
-  desc: { color: colors.white70, fontSize: fontSizes.subtitle, lineHeight: 24 },
+  desc: { color: colors.white70, fontSize: fontSizes.subtitle, lineHeight: 24, marginTop: spacing.lg },
   progress: { marginTop: 20 },
   track: { height: BAR_HEIGHT, backgroundColor: colors.white10, overflow: 'hidden' },
   bar: { height: BAR_HEIGHT, backgroundColor: colors.primary },

@@ -1,9 +1,15 @@
 import { errorText } from '@/common/api/records';
 import { ScreenState } from '@/common/screen_state';
+import type { Timers } from '@/common/timers';
 import type { PackageInstaller } from '@/platform/installer_types';
 import type { PackageDownloader } from '@/platform/package_download_types';
 
+import { isSha256Hex, PackageDownloadError } from './package_check';
+
 export const PACKAGE_FILE_NAME = 'zavimo_update.apk';
+
+/** A download that receives nothing for this long has failed. */
+export const STALL_MS = 20_000;
 
 export const UPDATE_TEXTS = {
   offered: '立即更新',
@@ -11,14 +17,52 @@ export const UPDATE_TEXTS = {
   downloaded: '下载完成，点击安装',
   retry: '重试下载',
   later: '以后再说',
-  failedPrefix: '下载失败: ',
+  failedPrefix: '下载失败：',
+  installFailed: '安装失败：无法打开安装程序',
 } as const;
+
+/** What the user reads after "下载失败：", by the way the download failed. */
+const FAILURE_REASONS = {
+  network: '网络中断',
+  stalled: '下载超时',
+  incomplete: '文件不完整',
+  not_package: '文件不是安装包',
+  checksum: '安装包校验失败',
+} as const;
+
+/** A step of the dialog's own that failed before anything was downloaded. */
+class UpdateStepError extends Error {
+  constructor(
+    readonly reason: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The snack-bar message for a failed download: "下载失败：" and the reason in a few words. */
+export function downloadFailureText(error: unknown): string {
+  let reason = '未知错误';
+  if (error instanceof UpdateStepError) reason = error.reason;
+  else if (error instanceof PackageDownloadError) {
+    reason = error.failure === 'http' ? `服务器返回 ${error.status}` : FAILURE_REASONS[error.failure];
+  }
+  return UPDATE_TEXTS.failedPrefix + reason;
+}
 
 export interface UpdateDialogServices {
   downloader: PackageDownloader;
   installer: PackageInstaller;
+  timers: Timers;
   /** The snack bar over the dialog. */
   showSnackBar: (text: string) => void;
+}
+
+/** What the dialog downloads: the link, the version it is of, the SHA-256 it must have ('' none). */
+export interface PackageOffer {
+  downloadUrl: string;
+  appVersion: string;
+  sha256: string;
 }
 
 /** The percentage under the progress bar: one decimal, rounded (0.426 reads 42.6%). */
@@ -33,8 +77,9 @@ export function isHttpUrl(url: string): boolean {
 
 /**
  * The update dialog's state: offered, downloading, downloaded or failed, with the progress of
- * the package download. It lives as long as the dialog; once the dialog is closed (`dispose`)
- * a running download is cancelled and no late change or message reaches the closed dialog.
+ * the package download. It lives as long as the dialog, which can be closed in every state;
+ * once it is closed (`dispose`) a running download is cancelled and no late change or message
+ * reaches the closed dialog. A download that receives nothing for `STALL_MS` fails.
  */
 export class _UpdateDialogState extends ScreenState {
   _progress = 0.0;
@@ -43,13 +88,18 @@ export class _UpdateDialogState extends ScreenState {
   _buttonText: string = UPDATE_TEXTS.offered;
   _savePath = '';
 
-  private readonly _abort = new AbortController();
+  /** The running attempt's cancel switch and stall timer. */
+  private _attempt: { abort: AbortController; stalled: boolean; timer: unknown } | null = null;
 
   constructor(
-    readonly downloadUrl: string,
+    readonly offer: PackageOffer,
     private readonly _services: UpdateDialogServices,
   ) {
     super();
+  }
+
+  get downloadUrl(): string {
+    return this.offer.downloadUrl;
   }
 
   /** Progress is shown only while a download runs. */
@@ -57,58 +107,109 @@ export class _UpdateDialogState extends ScreenState {
     return this._isDownloading && !this._isDownloaded;
   }
 
-  /** "以后再说" is offered whenever no download is under way. */
-  get showsLater(): boolean {
-    return !this._isDownloading;
-  }
-
   /** The main button's action; nobody waits for it. */
   async _startDownload(): Promise<void> {
     if (this._isDownloading && !this._isDownloaded) return;
-    if (this._isDownloaded && this._savePath !== '') {
+    const { downloader, installer } = this._services;
+    // The package may be gone since (the web hands its only copy to the browser): fetch it anew.
+    if (this._isDownloaded && this._savePath !== '' && (await downloader.keptPackage(this._savePath)) !== null) {
       // A later hand-over: whatever the installer answers changes nothing here.
-      await this._services.installer.open(this._savePath).catch(() => {});
+      await installer.open(this._savePath).catch(() => {});
       return;
     }
+    if (!this.mounted) return;
     this.setState(() => {
       this._isDownloading = true;
+      this._isDownloaded = false;
       this._buttonText = UPDATE_TEXTS.downloading;
     });
     try {
-      const { downloader, installer } = this._services;
-      const directory = await downloader.storageDirectory();
-      if (!directory) throw new Error('No storage directory for the package');
-      this._savePath = `${directory}/${PACKAGE_FILE_NAME}`;
-      if (!isHttpUrl(this.downloadUrl)) throw new Error(`Not an http(s) link: ${this.downloadUrl}`);
-      await downloader.download(
-        this.downloadUrl,
-        this._savePath,
-        (received, total) => {
-          if (total > 0) {
-            this.setState(() => {
-              this._progress = Math.min(1, Math.max(0, received / total));
-            });
-          }
-        },
-        this._abort.signal,
-      );
+      await this._download();
+    } catch (error) {
       this.setState(() => {
-        this._isDownloaded = true;
-        this._buttonText = UPDATE_TEXTS.downloaded;
+        this._isDownloading = false;
+        this._buttonText = UPDATE_TEXTS.retry;
       });
-      // The user closed the dialog as the download ended: open no installer behind their back.
-      if (!this.mounted) return;
+      if (this.mounted) {
+        console.log('Update download error: ' + errorText(error));
+        this._services.showSnackBar(downloadFailureText(error));
+      }
+      return;
+    }
+    this.setState(() => {
+      this._isDownloaded = true;
+      this._buttonText = UPDATE_TEXTS.downloaded;
+    });
+    // The user closed the dialog as the download ended: open no installer behind their back.
+    if (!this.mounted) return;
+    try {
       await installer.open(this._savePath);
     } catch (error) {
       this.setState(() => {
         this._isDownloading = false;
         this._buttonText = UPDATE_TEXTS.retry;
       });
-      if (this.mounted) this._services.showSnackBar(UPDATE_TEXTS.failedPrefix + errorText(error));
+      if (this.mounted) {
+        console.log('Update install error: ' + errorText(error));
+        this._services.showSnackBar(UPDATE_TEXTS.installFailed);
+      }
     }
   }
 
+  private async _download(): Promise<void> {
+    const { downloader } = this._services;
+    const { downloadUrl, appVersion } = this.offer;
+    const sha256 = this.offer.sha256.trim();
+    const directory = await downloader.storageDirectory();
+    if (!directory) throw new UpdateStepError('无法保存安装包', 'No storage directory for the package');
+    this._savePath = `${directory}/${PACKAGE_FILE_NAME}`;
+    if (!isHttpUrl(downloadUrl)) throw new UpdateStepError('下载地址无效', `Not an http(s) link: ${downloadUrl}`);
+    if (sha256 !== '' && !isSha256Hex(sha256)) throw new UpdateStepError('校验值无效', `Not a SHA-256: ${sha256}`);
+    if (!this.mounted) throw new Error('The dialog was closed');
+    const attempt = { abort: new AbortController(), stalled: false, timer: null as unknown };
+    this._attempt = attempt;
+    let received = -1;
+    const watch = () => {
+      this._services.timers.clearTimeout(attempt.timer);
+      attempt.timer = this._services.timers.setTimeout(() => {
+        attempt.stalled = true;
+        attempt.abort.abort();
+      }, STALL_MS);
+    };
+    watch();
+    try {
+      await downloader.download({
+        url: downloadUrl,
+        path: this._savePath,
+        version: appVersion,
+        sha256,
+        onProgress: (bytes, total) => {
+          if (bytes > received) {
+            received = bytes;
+            watch();
+          }
+          if (total > 0) {
+            this.setState(() => {
+              this._progress = Math.min(1, Math.max(0, bytes / total));
+            });
+          }
+        },
+        signal: attempt.abort.signal,
+      });
+    } catch (error) {
+      if (attempt.stalled) throw new PackageDownloadError('stalled', `No data for ${STALL_MS / 1000} s`);
+      throw error;
+    } finally {
+      this._services.timers.clearTimeout(attempt.timer);
+      if (this._attempt === attempt) this._attempt = null;
+    }
+    if (!this.mounted) throw new Error('The dialog was closed');
+  }
+
   protected override onDispose(): void {
-    this._abort.abort();
+    const attempt = this._attempt;
+    if (!attempt) return;
+    this._services.timers.clearTimeout(attempt.timer);
+    attempt.abort.abort();
   }
 }

@@ -1,11 +1,12 @@
 import type { CatalogueApi } from '@/common/api/api';
 import { errorText, isJsonMap, isMissing, parseIntText, readText } from '@/common/api/records';
+import type { Timers } from '@/common/timers';
 import type { DialogContext } from '@/common/ui/dialog_host';
 import type { InstalledVersion } from '@/platform/app_version_types';
 import type { PackageInstaller } from '@/platform/installer_types';
 import type { PackageDownloader } from '@/platform/package_download_types';
 
-import { _UpdateDialogState } from './update_dialog_state';
+import { _UpdateDialogState, PACKAGE_FILE_NAME } from './update_dialog_state';
 
 export const DEFAULT_UPDATE_DESC = '发现新版本，请更新体验更多功能。';
 
@@ -15,6 +16,7 @@ export interface UpdateServices {
   installedVersion: InstalledVersion;
   downloader: PackageDownloader;
   installer: PackageInstaller;
+  timers: Timers;
 }
 
 /** One dotted part as a whole number; anything that is not one counts as 0. */
@@ -49,6 +51,29 @@ export interface UpdateOffer {
   appVersion: string;
   downloadUrl: string;
   updateDesc: string;
+  /** `app_download_sha256`: the digest the package must have; '' when the config names none. */
+  sha256: string;
+}
+
+/** The most of the version and of the description the dialog shows. */
+export const SHOWN_VERSION_CHARS = 40;
+export const SHOWN_DESC_CHARS = 2000;
+
+/** `text` cut to `max` characters with an ellipsis, never through a surrogate pair. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return text.slice(0, end) + '…';
+}
+
+/** The dialog's title and description, cut to what a dialog can show. */
+export function dialogTexts(offer: UpdateOffer): { title: string; desc: string } {
+  return {
+    title: '发现新版本 V' + cutText(offer.appVersion.trim(), SHOWN_VERSION_CHARS),
+    desc: cutText(offer.updateDesc, SHOWN_DESC_CHARS),
+  };
 }
 
 /** The update dialog as its screen's dialog host holds it: the offer and the dialog's state. */
@@ -63,8 +88,15 @@ export function readUpdateOffer(data: Record<string, unknown>): UpdateOffer | nu
   const appVersion = readText(data, 'app_version', '');
   const updateDesc = readText(data, 'app_update_desc', DEFAULT_UPDATE_DESC);
   const downloadUrl = chooseDownloadUrl(data);
+  const sha256 = readText(data, 'app_download_sha256', '').trim();
   if (appVersion === '' || downloadUrl === '') return null;
-  return { appVersion, downloadUrl, updateDesc };
+  return { appVersion, downloadUrl, updateDesc, sha256 };
+}
+
+/** Where the dialog keeps the package, or null on a platform without storage. */
+async function packagePath(downloader: PackageDownloader): Promise<string | null> {
+  const directory = await downloader.storageDirectory();
+  return directory ? `${directory}/${PACKAGE_FILE_NAME}` : null;
 }
 
 /** The self-update: compares the server's advertised version with the installed one. */
@@ -76,6 +108,11 @@ export class UpdateUtil {
    */
   static async checkUpdate(context: DialogContext<UpdateDialogData>, services: UpdateServices): Promise<void> {
     try {
+      await UpdateUtil._discardInstalledPackage(services);
+    } catch (error) {
+      console.log('Discard package error: ' + errorText(error));
+    }
+    try {
       const response = await services.api.getConfig();
       if (!('data' in response)) return;
       const data = response.data;
@@ -86,7 +123,7 @@ export class UpdateUtil {
       if (!offer) return;
       const installed = await services.installedVersion();
       if (_isNewer(offer.appVersion, installed) && context.mounted) {
-        UpdateUtil._showUpdateDialog(context, offer.appVersion, offer.downloadUrl, offer.updateDesc, services);
+        UpdateUtil._showUpdateDialog(context, offer, services);
       }
     } catch (error) {
       console.log('Check update error: ' + errorText(error));
@@ -99,21 +136,33 @@ export class UpdateUtil {
    */
   static _showUpdateDialog(
     context: DialogContext<UpdateDialogData>,
-    appVersion: string,
-    downloadUrl: string,
-    updateDesc: string,
-    services: Pick<UpdateServices, 'downloader' | 'installer'>,
+    offer: UpdateOffer,
+    services: Pick<UpdateServices, 'downloader' | 'installer' | 'timers'>,
   ): void {
     if (!context.mounted) return;
-    const dialog = new _UpdateDialogState(downloadUrl, {
+    const dialog = new _UpdateDialogState(offer, {
       downloader: services.downloader,
       installer: services.installer,
+      timers: services.timers,
       showSnackBar: (text: string) => context.showSnackBar(text),
     });
     dialog.start();
     context.showDialog(
-      { kind: 'update', offer: { appVersion, downloadUrl, updateDesc }, dialog },
+      { kind: 'update', offer, dialog },
       { barrierDismissible: false, onClose: () => dialog.dispose() },
     );
+  }
+
+  /**
+   * A package kept from an earlier run is deleted once the app runs at (or above) its version,
+   * or when its version is unknown: it has been installed, or it never will be.
+   */
+  static async _discardInstalledPackage(services: Pick<UpdateServices, 'downloader' | 'installedVersion'>): Promise<void> {
+    const path = await packagePath(services.downloader);
+    if (path === null) return;
+    const kept = await services.downloader.keptPackage(path);
+    if (kept === null) return;
+    if (kept.version !== '' && _isNewer(kept.version, await services.installedVersion())) return;
+    await services.downloader.remove(path);
   }
 }

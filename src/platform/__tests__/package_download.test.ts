@@ -1,8 +1,10 @@
+import { EMPTY_ZIP, textBytes, zipArchive } from '@/common/update_util/__tests__/zip_fixtures';
+
 import { packageDownloader, PARTIAL_SUFFIX } from '../package_download';
 
 /** An in-memory stand-in for expo-file-system: files by URI, and download tasks the test drives. */
 jest.mock('expo-file-system', () => {
-  const files = new Map<string, number>();
+  const files = new Map<string, Uint8Array>();
   const tasks: unknown[] = [];
   class File {
     uri: string;
@@ -13,17 +15,37 @@ jest.mock('expo-file-system', () => {
       return files.has(this.uri);
     }
     get size() {
-      return files.get(this.uri) ?? 0;
+      return files.get(this.uri)?.length ?? 0;
     }
     delete() {
       files.delete(this.uri);
     }
+    write(text: string) {
+      files.set(this.uri, new TextEncoder().encode(text));
+    }
+    textSync() {
+      return new TextDecoder().decode(files.get(this.uri));
+    }
+    open() {
+      const bytes = files.get(this.uri);
+      if (!bytes) throw new Error(`No file at ${this.uri}`);
+      return {
+        offset: 0 as number | null,
+        size: bytes.length,
+        readBytes(length: number) {
+          const from = this.offset ?? 0;
+          this.offset = from + length;
+          return bytes.slice(from, from + length);
+        },
+        close() {},
+      };
+    }
     async move(target: File, options?: { overwrite?: boolean }) {
       if (target.exists && !options?.overwrite) throw new Error('DestinationAlreadyExists');
-      files.set(target.uri, files.get(this.uri) ?? 0);
+      files.set(target.uri, files.get(this.uri)!);
       files.delete(this.uri);
     }
-    static createDownloadTask(url: string, dest: File, options: { onProgress: (p: object) => void; signal?: AbortSignal }) {
+    static createDownloadTask(url: string, dest: File, options: { headers?: Record<string, string>; onProgress: (p: object) => void; signal?: AbortSignal }) {
       const task = {
         url,
         dest,
@@ -32,10 +54,18 @@ jest.mock('expo-file-system', () => {
         settle: undefined as unknown as { resolve: (f: File | null) => void; reject: (e: Error) => void },
         downloadAsync: () => new Promise<File | null>((resolve, reject) => (task.settle = { resolve, reject })),
         release: () => (task.released = true),
-        /** Writes `bytes` to the partial file and reports them against `total`. */
-        write(bytes: number, total: number) {
+        /** Writes `bytes` to the partial file and reports them against `total`, as the native task does. */
+        write(bytes: Uint8Array, total: number) {
           files.set(dest.uri, bytes);
-          options.onProgress({ bytesWritten: bytes, totalBytes: total });
+          options.onProgress({ bytesWritten: bytes.length, totalBytes: total });
+        },
+        /** The native task's last event: the file's size as the total, then completion. */
+        finish() {
+          // The native task creates the file before it writes the first byte.
+          if (!files.has(dest.uri)) files.set(dest.uri, new Uint8Array(0));
+          const size = files.get(dest.uri)?.length ?? 0;
+          options.onProgress({ bytesWritten: size, totalBytes: size });
+          task.settle.resolve(new File(dest.uri));
         },
       };
       tasks.push(task);
@@ -53,19 +83,34 @@ jest.mock('expo-file-system', () => {
 interface FakeTask {
   url: string;
   dest: { uri: string };
+  options: { headers?: Record<string, string> };
   released: boolean;
   settle: { resolve: (f: unknown) => void; reject: (e: Error) => void };
-  write(bytes: number, total: number): void;
+  write(bytes: Uint8Array, total: number): void;
+  finish(): void;
 }
-const fs = jest.requireMock('expo-file-system') as { __files: Map<string, number>; __tasks: FakeTask[]; File: new (uri: string) => unknown };
+const fs = jest.requireMock('expo-file-system') as { __files: Map<string, Uint8Array>; __tasks: FakeTask[] };
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
+const PACKAGE = zipArchive([{ name: 'AndroidManifest.xml', data: 'manifest' }]);
+/** Node's digest of PACKAGE's bytes. */
+const SHA = require('crypto').createHash('sha256').update(PACKAGE).digest('hex') as string;
+
 describe('the Android package download', () => {
   const dir = 'file:///data/user/0/tv.lorvane.vod/files';
   const path = `${dir}/zavimo_update.apk`;
+  const request = (more: { sha256?: string; onProgress?: (r: number, t: number) => void } = {}) => ({
+    url: 'https://x.example/a.apk',
+    path,
+    version: '2.0.0',
+    sha256: more.sha256 ?? '',
+    onProgress: more.onProgress ?? (() => {}),
+  });
+  const names = () => [...fs.__files.keys()].map((uri) => uri.slice(dir.length + 1)).sort();
+
   beforeEach(() => {
     fs.__files.clear();
     fs.__tasks.length = 0;
@@ -75,37 +120,86 @@ describe('the Android package download', () => {
     expect(await packageDownloader.storageDirectory()).toBe(dir);
   });
 
-  it('downloads under a temporary name and puts the package in place only when complete', async () => {
-    fs.__files.set(path, 5); // an older package
+  it('deletes the kept package as a new download starts, and puts the new one in place only when it is complete', async () => {
+    fs.__files.set(path, textBytes('old package'));
+    fs.__files.set(path + '.version', textBytes('1.5.0'));
     const progress: [number, number][] = [];
-    const done = packageDownloader.download('https://x.example/a.apk', path, (r, t) => progress.push([r, t]));
+    const done = packageDownloader.download(request({ onProgress: (r, t) => progress.push([r, t]) }));
+    await flush();
+    expect(names()).toEqual([]);
     const task = fs.__tasks[0];
     expect(task.url).toBe('https://x.example/a.apk');
     expect(task.dest.uri).toBe(path + PARTIAL_SUFFIX);
-    task.write(400, 1000);
-    expect(fs.__files.get(path)).toBe(5);
-    task.write(1000, 1000);
-    task.settle.resolve(new fs.File(path + PARTIAL_SUFFIX));
+    expect(task.options.headers).toEqual({ 'Accept-Encoding': 'identity' });
+    task.write(PACKAGE.subarray(0, 60), PACKAGE.length);
+    expect(fs.__files.has(path)).toBe(false);
+    task.write(PACKAGE, PACKAGE.length);
+    task.finish();
     await done;
     expect(progress).toEqual([
-      [400, 1000],
-      [1000, 1000],
+      [60, 144],
+      [144, 144],
+      [144, 144],
     ]);
-    expect(fs.__files.get(path)).toBe(1000);
-    expect(fs.__files.has(path + PARTIAL_SUFFIX)).toBe(false);
+    expect(names()).toEqual(['zavimo_update.apk', 'zavimo_update.apk.version']);
+    expect(fs.__files.get(path)).toEqual(PACKAGE);
     expect(task.released).toBe(true);
+    expect(await packageDownloader.keptPackage(path)).toEqual({ version: '2.0.0' });
+  });
+
+  it('accepts a package of the configured digest, and one sent without a length', async () => {
+    const done = packageDownloader.download(request({ sha256: SHA.toUpperCase() }));
+    await flush();
+    fs.__tasks[0].write(PACKAGE, -1);
+    fs.__tasks[0].finish();
+    await done;
+    expect(fs.__files.get(path)).toEqual(PACKAGE);
   });
 
   it.each([
-    ['a failed transfer', (t: FakeTask) => (t.write(300, 1000), t.settle.reject(new Error('unexpected end of stream'))), 'unexpected end of stream'],
-    ['a body shorter than announced', (t: FakeTask) => (t.write(300, 1000), t.settle.resolve({})), 'Incomplete download: 300 of 1000 bytes'],
-    ['a paused task', (t: FakeTask) => t.settle.resolve(null), 'Download stopped before it completed'],
-  ])('leaves no package behind after %s', async (_what, finish, message) => {
-    const done = packageDownloader.download('https://x.example/a.apk', path, () => {});
-    finish(fs.__tasks[0]);
-    await expect(done).rejects.toThrow(message);
+    ['a failed transfer', (t: FakeTask) => (t.write(PACKAGE.subarray(0, 30), 144), t.settle.reject(new Error('Unable to download a file: unexpected end of stream'))), 'network: Unable to download a file: unexpected end of stream'],
+    ['an error status', (t: FakeTask) => t.settle.reject(new Error('Unable to download a file: HTTP 500')), 'http: HTTP status 500'],
+    ['a body shorter than announced', (t: FakeTask) => (t.write(PACKAGE.subarray(0, 72), 144), t.finish()), 'incomplete: Incomplete download: 72 of 144 bytes'],
+    // Without a length the native task's last event names the file's size: no check to rely on.
+    ['a body without a length cut at half', (t: FakeTask) => (t.write(PACKAGE.subarray(0, 72), -1), t.finish()), 'not_package: Not a package: no end-of-central-directory record at its end'],
+    ['an HTML page of the announced length', (t: FakeTask) => (t.write(textBytes('<html><body>Not here</body></html>'), 34), t.finish()), 'not_package: Not a package: no end-of-central-directory record at its end'],
+    ['an empty body', (t: FakeTask) => t.finish(), 'not_package: Not a package: 0 bytes are too few for a ZIP archive'],
+    ['another archive than configured', (t: FakeTask) => (t.write(EMPTY_ZIP, 22), t.finish()), `checksum: SHA-256 ${'8739c76e681f900923b900c9df0ef75cf421d39cabb54650c4b9ad19b6a76d85'} is not the configured ${SHA}`],
+    ['a paused task', (t: FakeTask) => t.settle.resolve(null), 'network: Download stopped before it completed'],
+  ])('leaves no package behind after %s', async (_what, finish, failure) => {
+    fs.__files.set(path, textBytes('old package'));
+    const done = packageDownloader.download(request({ sha256: SHA }));
     await flush();
-    expect(fs.__files.has(path)).toBe(false);
-    expect(fs.__files.has(path + PARTIAL_SUFFIX)).toBe(false);
+    finish(fs.__tasks[0]);
+    const error = await done.then(
+      () => null,
+      (e: { failure: string; message: string }) => `${e.failure}: ${e.message}`,
+    );
+    expect(error).toBe(failure);
+    await flush();
+    expect(names()).toEqual([]);
+    expect(await packageDownloader.keptPackage(path)).toBeNull();
+  });
+
+  it('passes a cancellation on as it is', async () => {
+    const abort = new AbortController();
+    const done = packageDownloader.download({ ...request(), signal: abort.signal });
+    await flush();
+    abort.abort();
+    const cancelled = new Error('Download was cancelled');
+    fs.__tasks[0].settle.reject(cancelled);
+    await expect(done).rejects.toBe(cancelled);
+  });
+
+  it('reports a kept package without a recorded version as of an unknown one, and removes all of it', async () => {
+    expect(await packageDownloader.keptPackage(path)).toBeNull();
+    fs.__files.set(path, PACKAGE);
+    expect(await packageDownloader.keptPackage(path)).toEqual({ version: '' });
+    fs.__files.set(path + '.version', textBytes(' 1.4.0\n'));
+    fs.__files.set(path + PARTIAL_SUFFIX, textBytes('partial'));
+    expect(await packageDownloader.keptPackage(path)).toEqual({ version: '1.4.0' });
+    await packageDownloader.remove(path);
+    expect(names()).toEqual([]);
+    await packageDownloader.remove(path);
   });
 });

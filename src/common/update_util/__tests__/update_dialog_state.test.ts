@@ -1,22 +1,31 @@
-import { flush } from '@/test_support';
+import { captureLog, flush, ManualTimers } from '@/test_support';
 
-import { _UpdateDialogState, isHttpUrl, percentText } from '../update_dialog_state';
+import { PackageDownloadError } from '../package_check';
+import { _UpdateDialogState, downloadFailureText, isHttpUrl, percentText } from '../update_dialog_state';
 import { fakeDownloader, fakeInstaller } from './fakes';
 
 const URL = 'https://vod.example.org/downloads/zavimo_update.apk';
+const SHA = 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad';
 
-function dialog(options: { directory?: string | null; url?: string } = {}) {
-  const { downloader, calls } = fakeDownloader(options.directory === undefined ? '/data/files' : options.directory);
+function dialog(options: { directory?: string | null; url?: string; sha256?: string } = {}) {
+  const { downloader, calls, kept } = fakeDownloader(options.directory === undefined ? '/data/files' : options.directory);
   const { installer, opened, answerNext } = fakeInstaller();
+  const timers = new ManualTimers();
   const snacks: string[] = [];
-  const state = new _UpdateDialogState(options.url ?? URL, { downloader, installer, showSnackBar: (t) => snacks.push(t) });
+  const offer = { downloadUrl: options.url ?? URL, appVersion: '9.9.9', sha256: options.sha256 ?? '' };
+  const state = new _UpdateDialogState(offer, { downloader, installer, timers, showSnackBar: (t) => snacks.push(t) });
   const view = () => ({
     button: state._buttonText,
-    later: state.showsLater,
     progress: state.showsProgress ? percentText(state._progress) : null,
   });
-  return { state, calls, opened, answerNext, snacks, view };
+  return { state, calls, kept, opened, answerNext, snacks, view, timers };
 }
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+});
+afterEach(() => log.restore());
 
 describe('percentText', () => {
   it.each([
@@ -46,17 +55,31 @@ describe('isHttpUrl', () => {
   });
 });
 
+describe('downloadFailureText', () => {
+  it.each([
+    ['an error status', new PackageDownloadError('http', 'HTTP status 500', 500), '下载失败：服务器返回 500'],
+    ['a not-found status', new PackageDownloadError('http', 'HTTP status 404', 404), '下载失败：服务器返回 404'],
+    ['a broken connection', new PackageDownloadError('network', 'Failed to fetch'), '下载失败：网络中断'],
+    ['a stalled body', new PackageDownloadError('stalled', 'No data for 20 s'), '下载失败：下载超时'],
+    ['a short body', new PackageDownloadError('incomplete', 'Incomplete download: 5 of 9 bytes'), '下载失败：文件不完整'],
+    ['a page in place of the package', new PackageDownloadError('not_package', 'Not a package: …'), '下载失败：文件不是安装包'],
+    ['another digest', new PackageDownloadError('checksum', 'SHA-256 …'), '下载失败：安装包校验失败'],
+    ['anything else', new TypeError('x is undefined'), '下载失败：未知错误'],
+  ])('%s', (_what, error, text) => {
+    expect(downloadFailureText(error)).toBe(text);
+  });
+});
+
 describe('_UpdateDialogState', () => {
   it('offers, downloads with progress, then hands the finished package to the installer', async () => {
-    const { state, calls, opened, snacks, view } = dialog();
-    expect(view()).toEqual({ button: '立即更新', later: true, progress: null });
+    const { state, calls, opened, snacks, view } = dialog({ sha256: SHA });
+    expect(view()).toEqual({ button: '立即更新', progress: null });
 
     void state._startDownload();
-    expect(view()).toEqual({ button: '正在下载...', later: false, progress: '0.0%' });
+    expect(view()).toEqual({ button: '正在下载...', progress: '0.0%' });
     await flush();
     expect(calls).toHaveLength(1);
-    expect(calls[0].url).toBe(URL);
-    expect(calls[0].path).toBe('/data/files/zavimo_update.apk');
+    expect(calls[0]).toMatchObject({ url: URL, path: '/data/files/zavimo_update.apk', version: '9.9.9', sha256: SHA });
     expect(state._savePath).toBe('/data/files/zavimo_update.apk');
 
     calls[0].progress(426, 1000);
@@ -71,7 +94,7 @@ describe('_UpdateDialogState', () => {
 
     calls[0].complete();
     await flush();
-    expect(view()).toEqual({ button: '下载完成，点击安装', later: false, progress: null });
+    expect(view()).toEqual({ button: '下载完成，点击安装', progress: null });
     expect(state._isDownloaded).toBe(true);
     expect(opened).toEqual(['/data/files/zavimo_update.apk']);
 
@@ -80,6 +103,22 @@ describe('_UpdateDialogState', () => {
     expect(opened).toHaveLength(2);
     expect(calls).toHaveLength(1);
     expect(snacks).toEqual([]);
+  });
+
+  it('downloads again once the kept package is gone (the web hands its only copy to the browser)', async () => {
+    const { state, calls, kept, opened } = dialog();
+    void state._startDownload();
+    await flush();
+    calls[0].complete();
+    await flush();
+    kept.clear();
+    void state._startDownload();
+    await flush();
+    expect(state._buttonText).toBe('正在下载...');
+    expect(calls).toHaveLength(2);
+    calls[1].complete();
+    await flush();
+    expect(opened).toHaveLength(2);
   });
 
   it('ignores the main button while a download runs', async () => {
@@ -92,22 +131,23 @@ describe('_UpdateDialogState', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('fails to the retry state with a snack bar, keeps the progress, and retries from it', async () => {
+  it('fails to the retry state with a snack bar in Chinese, keeps the progress, and retries from it', async () => {
     const { state, calls, opened, snacks, view } = dialog();
     void state._startDownload();
     await flush();
     calls[0].progress(30, 100);
-    calls[0].fail(new Error('HTTP status 500'));
+    calls[0].fail(new PackageDownloadError('http', 'HTTP status 500', 500));
     await flush();
-    expect(view()).toEqual({ button: '重试下载', later: true, progress: null });
-    expect(snacks).toEqual(['下载失败: HTTP status 500']);
+    expect(view()).toEqual({ button: '重试下载', progress: null });
+    expect(snacks).toEqual(['下载失败：服务器返回 500']);
+    expect(log.lines()).toEqual(['Update download error: PackageDownloadError: HTTP status 500']);
     expect(state._progress).toBeCloseTo(0.3);
     expect(state._isDownloaded).toBe(false);
     expect(opened).toEqual([]);
 
     void state._startDownload();
     // The bar reappears at the last attempt's value until the first new notification.
-    expect(view()).toEqual({ button: '正在下载...', later: false, progress: '30.0%' });
+    expect(view()).toEqual({ button: '正在下载...', progress: '30.0%' });
     await flush();
     expect(calls).toHaveLength(2);
     calls[1].progress(10, 100);
@@ -125,22 +165,23 @@ describe('_UpdateDialogState', () => {
     await flush();
     calls[0].complete();
     await flush();
-    expect(view()).toEqual({ button: '重试下载', later: true, progress: null });
+    expect(view()).toEqual({ button: '重试下载', progress: null });
     expect(state._isDownloaded).toBe(true);
-    expect(snacks).toEqual(['下载失败: No activity found to handle Intent']);
+    expect(snacks).toEqual(['安装失败：无法打开安装程序']);
 
     // A later hand-over that fails too changes nothing.
     answerNext(new Error('still no installer'));
     await state._startDownload();
     expect(calls).toHaveLength(1);
     expect(opened).toHaveLength(2);
-    expect(view()).toEqual({ button: '重试下载', later: true, progress: null });
+    expect(view()).toEqual({ button: '重试下载', progress: null });
     expect(snacks).toHaveLength(1);
   });
 
   it.each([
-    ['no storage directory', { directory: null }, '下载失败: No storage directory for the package'],
-    ['a link that is not http(s)', { url: 'file:///sdcard/other.apk' }, '下载失败: Not an http(s) link: file:///sdcard/other.apk'],
+    ['no storage directory', { directory: null }, '下载失败：无法保存安装包'],
+    ['a link that is not http(s)', { url: 'file:///sdcard/other.apk' }, '下载失败：下载地址无效'],
+    ['a digest that is not one', { sha256: 'ba7816bf' }, '下载失败：校验值无效'],
   ])('fails without downloading for %s', async (_what, options, message) => {
     const { state, calls, snacks, view } = dialog(options);
     await state._startDownload();
@@ -149,20 +190,65 @@ describe('_UpdateDialogState', () => {
     expect(snacks).toEqual([message]);
   });
 
+  describe('a download that receives nothing', () => {
+    it('fails after 20 s without data, not before, and cancels the transfer', async () => {
+      const { state, calls, snacks, view, timers } = dialog();
+      void state._startDownload();
+      await flush();
+      timers.advance(19_999);
+      await flush();
+      expect(view().button).toBe('正在下载...');
+      expect(calls[0].signal?.aborted).toBe(false);
+      timers.advance(1);
+      await flush();
+      expect(calls[0].signal?.aborted).toBe(true);
+      expect(view()).toEqual({ button: '重试下载', progress: null });
+      expect(snacks).toEqual(['下载失败：下载超时']);
+    });
+
+    it('counts the 20 s from the last new bytes; a repeated count is no progress', async () => {
+      const { state, calls, snacks, timers } = dialog();
+      void state._startDownload();
+      await flush();
+      timers.advance(15_000);
+      calls[0].progress(100, 1000);
+      timers.advance(10_000);
+      calls[0].progress(100, 1000);
+      timers.advance(9_999);
+      await flush();
+      expect(snacks).toEqual([]);
+      timers.advance(1);
+      await flush();
+      expect(snacks).toEqual(['下载失败：下载超时']);
+    });
+
+    it('leaves no timer behind after a completed download', async () => {
+      const { state, calls, timers, snacks } = dialog();
+      void state._startDownload();
+      await flush();
+      calls[0].complete();
+      await flush();
+      expect(timers.active).toBe(0);
+      timers.advance(60_000);
+      expect(snacks).toEqual([]);
+    });
+  });
+
   it('cancels the download when the dialog closes and applies nothing afterwards', async () => {
-    const { state, calls, opened, snacks } = dialog();
+    const { state, calls, opened, snacks, timers } = dialog();
     void state._startDownload();
     await flush();
     calls[0].progress(50, 100);
     state.dispose();
     expect(calls[0].signal?.aborted).toBe(true);
+    expect(timers.active).toBe(0);
     calls[0].progress(80, 100);
-    calls[0].fail(new Error('AbortError'));
     await flush();
     expect(state._progress).toBeCloseTo(0.5);
     expect(state._buttonText).toBe('正在下载...');
     expect(snacks).toEqual([]);
     expect(opened).toEqual([]);
+    expect(log.lines()).toEqual([]);
   });
 
   it('opens no installer when the dialog closed just as the download completed', async () => {

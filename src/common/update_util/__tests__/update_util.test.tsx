@@ -1,15 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DialogHost, DialogHostView } from '@/common/ui/dialog_host';
-import { captureLog, flush } from '@/test_support';
+import { captureLog, flush, ManualTimers } from '@/test_support';
 
+import { PackageDownloadError } from '../package_check';
 import { UpdateDialog } from '../update_dialog';
 import {
   _isNewer,
   chooseDownloadUrl,
+  cutText,
   DEFAULT_UPDATE_DESC,
+  dialogTexts,
   readUpdateOffer,
   type UpdateDialogData,
+  type UpdateOffer,
   type UpdateServices,
   UpdateUtil,
 } from '../update_util';
@@ -62,11 +66,13 @@ describe('reading the offer from the config', () => {
   });
 
   it.each([
-    ['a full offer', { app_version: '1.2.0', app_update_desc: '修复', app_download_android: link }, { appVersion: '1.2.0', downloadUrl: link, updateDesc: '修复' }],
-    ['a missing description gets the default', { app_version: '1.2.0', app_download_android: link }, { appVersion: '1.2.0', downloadUrl: link, updateDesc: DEFAULT_UPDATE_DESC }],
-    ['a null description gets the default', { app_version: '1.2.0', app_update_desc: null, app_download_android: link }, { appVersion: '1.2.0', downloadUrl: link, updateDesc: DEFAULT_UPDATE_DESC }],
-    ['an empty description stays empty', { app_version: '1.2.0', app_update_desc: '', app_download_android: link }, { appVersion: '1.2.0', downloadUrl: link, updateDesc: '' }],
-    ['a numeric version by its text form', { app_version: 2, app_download_android: link }, { appVersion: '2', downloadUrl: link, updateDesc: DEFAULT_UPDATE_DESC }],
+    ['a full offer', { app_version: '1.2.0', app_update_desc: '修复', app_download_android: link }, { appVersion: '1.2.0', downloadUrl: link, updateDesc: '修复', sha256: '' }],
+    ['a missing description gets the default', { app_version: '1.2.0', app_download_android: link }, { appVersion: '1.2.0', downloadUrl: link, updateDesc: DEFAULT_UPDATE_DESC, sha256: '' }],
+    ['a null description gets the default', { app_version: '1.2.0', app_update_desc: null, app_download_android: link }, { appVersion: '1.2.0', downloadUrl: link, updateDesc: DEFAULT_UPDATE_DESC, sha256: '' }],
+    ['an empty description stays empty', { app_version: '1.2.0', app_update_desc: '', app_download_android: link }, { appVersion: '1.2.0', downloadUrl: link, updateDesc: '', sha256: '' }],
+    ['a numeric version by its text form', { app_version: 2, app_download_android: link }, { appVersion: '2', downloadUrl: link, updateDesc: DEFAULT_UPDATE_DESC, sha256: '' }],
+    ['a digest, trimmed', { app_version: '2', app_download_android: link, app_download_sha256: ' AB12 ' }, { appVersion: '2', downloadUrl: link, updateDesc: DEFAULT_UPDATE_DESC, sha256: 'AB12' }],
+    ['a null digest is none', { app_version: '2', app_download_android: link, app_download_sha256: null }, { appVersion: '2', downloadUrl: link, updateDesc: DEFAULT_UPDATE_DESC, sha256: '' }],
     ['no version, no offer', { app_download_android: link }, null],
     ['an empty version, no offer', { app_version: '', app_download_android: link }, null],
     ['no link, no offer', { app_version: '9.9.9', app_download_tv: '', app_download_android: '' }, null],
@@ -83,11 +89,11 @@ describe('UpdateUtil.checkUpdate', () => {
   afterEach(() => log.restore());
 
   function services(config: unknown, installed: () => Promise<string> = async () => '1.0.0') {
-    const { downloader, calls } = fakeDownloader();
+    const { downloader, calls, kept, removed } = fakeDownloader();
     const { installer, opened } = fakeInstaller();
     const getConfig = jest.fn(async () => config as Record<string, unknown>);
-    const s: UpdateServices = { api: { getConfig }, installedVersion: installed, downloader, installer };
-    return { s, calls, opened, getConfig };
+    const s: UpdateServices = { api: { getConfig }, installedVersion: installed, downloader, installer, timers: new ManualTimers() };
+    return { s, calls, opened, getConfig, kept, removed };
   }
 
   const offer = { app_version: '9.9.9', app_update_desc: '新功能', app_download_android: 'https://x.example/a.apk' };
@@ -144,17 +150,84 @@ describe('UpdateUtil.checkUpdate', () => {
   });
 });
 
+describe('the kept package', () => {
+  const PATH = '/data/files/zavimo_update.apk';
+  function setup(installed: string, keptVersion: string | null) {
+    const { downloader, kept, removed } = fakeDownloader('/data/files');
+    if (keptVersion !== null) kept.set(PATH, keptVersion);
+    const s: UpdateServices = {
+      api: { getConfig: async () => ({}) },
+      installedVersion: async () => installed,
+      downloader,
+      installer: fakeInstaller().installer,
+      timers: new ManualTimers(),
+    };
+    return { s, kept, removed };
+  }
+
+  it.each([
+    ['the installed version', '1.2.0', '1.2.0', true],
+    ['an older version than installed', '1.2.0', '1.1.9', true],
+    ['an unrecorded version', '1.2.0', '', true],
+    ['a newer version than installed', '1.2.0', '1.2.1', false],
+  ])('of %s is deleted at the check: %p', async (_what, installed, version, deleted) => {
+    const { s, kept, removed } = setup(installed, version);
+    const log = captureLog();
+    try {
+      await UpdateUtil.checkUpdate(new DialogHost<UpdateDialogData>(), s);
+      expect(log.lines()).toEqual([]);
+    } finally {
+      log.restore();
+    }
+    expect(kept.has(PATH)).toBe(!deleted);
+    expect(removed).toEqual(deleted ? [PATH] : []);
+  });
+
+  it('is not looked for without storage, and a failing look is one log line', async () => {
+    const log = captureLog();
+    try {
+      const { s } = setup('1.0.0', null);
+      s.downloader.keptPackage = async () => {
+        throw new Error('storage unreadable');
+      };
+      await UpdateUtil.checkUpdate(new DialogHost<UpdateDialogData>(), s);
+      expect(log.lines()).toEqual(['Discard package error: storage unreadable']);
+    } finally {
+      log.restore();
+    }
+  });
+});
+
+describe('the dialog texts', () => {
+  it.each([
+    ['a short text stays', 'abc', 5, 'abc'],
+    ['one of the greatest length stays', 'abcde', 5, 'abcde'],
+    ['a longer one ends in an ellipsis', 'abcdef', 5, 'abcd…'],
+    ['never through a surrogate pair', 'abc😀def', 5, 'abc…'],
+  ])('%s', (_what, text, max, cut) => {
+    expect(cutText(text, max)).toBe(cut);
+  });
+
+  it('cut a 100 KB version and description to a dialog', () => {
+    const texts = dialogTexts({ appVersion: '9'.repeat(100_000), updateDesc: '说'.repeat(100_000), downloadUrl: '', sha256: '' });
+    expect(texts.title).toBe('发现新版本 V' + '9'.repeat(39) + '…');
+    expect(texts.desc).toHaveLength(2000);
+    expect(texts.desc.endsWith('说…')).toBe(true);
+  });
+});
+
 describe('the update dialog', () => {
-  async function openDialog() {
+  async function openDialog(offer: Partial<UpdateOffer> = {}) {
     const host = new DialogHost<UpdateDialogData>();
     const { downloader, calls } = fakeDownloader('/data/files');
     const { installer, opened, answerNext } = fakeInstaller();
-    UpdateUtil._showUpdateDialog(host, '9.9.9', 'https://x.example/a.apk', '更新说明', { downloader, installer });
+    const full = { appVersion: '9.9.9', downloadUrl: 'https://x.example/a.apk', updateDesc: '更新说明', sha256: '', ...offer };
+    UpdateUtil._showUpdateDialog(host, full, { downloader, installer, timers: new ManualTimers() });
     renderHost(host);
     return { host, calls, opened, answerNext };
   }
 
-  it('walks from the offer through the download to the installer', async () => {
+  it('walks from the offer through the download to the installer, "以后再说" at every step', async () => {
     const { calls, opened } = await openDialog();
     expect(screen.getByText('以后再说')).toBeTruthy();
     expect(screen.queryByTestId('update_progress')).toBeNull();
@@ -162,7 +235,7 @@ describe('the update dialog', () => {
     fireEvent.press(screen.getByText('立即更新'));
     await act(flush);
     expect(screen.getByText('正在下载...')).toBeTruthy();
-    expect(screen.queryByText('以后再说')).toBeNull();
+    expect(screen.getByText('以后再说')).toBeTruthy();
     expect(screen.getByText('0.0%')).toBeTruthy();
     expect(calls[0].url).toBe('https://x.example/a.apk');
 
@@ -179,21 +252,27 @@ describe('the update dialog', () => {
       await flush();
     });
     expect(screen.getByText('下载完成，点击安装')).toBeTruthy();
+    expect(screen.getByText('以后再说')).toBeTruthy();
     expect(screen.queryByTestId('update_progress')).toBeNull();
     expect(opened).toEqual(['/data/files/zavimo_update.apk']);
   });
 
   it('shows the failure in a snack bar over the dialog and offers a retry', async () => {
-    const { calls } = await openDialog();
-    fireEvent.press(screen.getByText('立即更新'));
-    await act(flush);
-    await act(async () => {
-      calls[0].fail(new Error('HTTP status 500'));
-      await flush();
-    });
-    expect(screen.getByText('重试下载')).toBeTruthy();
-    expect(screen.getByText('以后再说')).toBeTruthy();
-    expect(screen.getByText('下载失败: HTTP status 500')).toBeTruthy();
+    const log = captureLog();
+    try {
+      const { calls } = await openDialog();
+      fireEvent.press(screen.getByText('立即更新'));
+      await act(flush);
+      await act(async () => {
+        calls[0].fail(new PackageDownloadError('network', 'Failed to fetch'));
+        await flush();
+      });
+      expect(screen.getByText('重试下载')).toBeTruthy();
+      expect(screen.getByText('以后再说')).toBeTruthy();
+      expect(screen.getByText('下载失败：网络中断')).toBeTruthy();
+    } finally {
+      log.restore();
+    }
   });
 
   it('"以后再说" closes the dialog', async () => {
@@ -201,6 +280,37 @@ describe('the update dialog', () => {
     fireEvent.press(screen.getByText('以后再说'));
     expect(host.dialogs).toHaveLength(0);
     expect(screen.queryByText('发现新版本 V9.9.9')).toBeNull();
+  });
+
+  it('"以后再说" during the download closes the dialog and cancels the download', async () => {
+    const { host, calls } = await openDialog();
+    fireEvent.press(screen.getByText('立即更新'));
+    await act(flush);
+    fireEvent.press(screen.getByText('以后再说'));
+    expect(host.dialogs).toHaveLength(0);
+    expect(calls[0].signal?.aborted).toBe(true);
+  });
+
+  it('"以后再说" closes the dialog once the package is downloaded', async () => {
+    const { host, calls } = await openDialog();
+    fireEvent.press(screen.getByText('立即更新'));
+    await act(flush);
+    await act(async () => {
+      calls[0].complete();
+      await flush();
+    });
+    fireEvent.press(screen.getByText('以后再说'));
+    expect(host.dialogs).toHaveLength(0);
+  });
+
+  it('shows a 100 KB version and description cut, in a scrolling body, with both buttons', async () => {
+    await openDialog({ appVersion: '9'.repeat(100_000), updateDesc: 'x'.repeat(100_000) });
+    expect(screen.getByText('发现新版本 V' + '9'.repeat(39) + '…')).toBeTruthy();
+    expect(screen.getByText('x'.repeat(1999) + '…')).toBeTruthy();
+    const body = screen.getByTestId('update_body');
+    expect(body.type).toBe('RCTScrollView');
+    expect(screen.getByText('以后再说')).toBeTruthy();
+    expect(screen.getByText('立即更新')).toBeTruthy();
   });
 
   it('cancels a running download when the screen under the dialog goes away', async () => {

@@ -14,7 +14,7 @@ export interface ZipEntry {
 }
 
 /** A ZIP archive of stored (uncompressed) entries; the CRC field is left 0, nobody here reads it. */
-export function zipArchive(entries: ZipEntry[], comment = ''): Uint8Array {
+export function zipArchive(entries: ZipEntry[], comment = ''): Uint8Array<ArrayBuffer> {
   const locals: number[] = [];
   const central: number[] = [];
   for (const { name, data } of entries) {
