@@ -21,17 +21,29 @@ export interface AppNavigator {
     ...args: undefined extends RootStackParamList[K] ? [name: K] : [name: K, params: RootStackParamList[K]]
   ): void;
   goBack(): void;
+  /** Changes the open screen's parameters in place (the web address follows), pushing nothing. */
+  setParams(params: Record<string, string | number>): void;
+  /**
+   * Asks `listener` before the open screen is left by any way (a back key, the browser's back);
+   * returning true keeps the screen. Returns the removal.
+   */
+  onBeforeLeave(listener: () => boolean): () => void;
 }
 
 export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** Adapts React Navigation's stack navigation to `AppNavigator`. */
-export function appNavigator(navigation: Pick<StackNavigation, 'push' | 'goBack' | 'canGoBack'>): AppNavigator {
+export function appNavigator(navigation: Pick<StackNavigation, 'push' | 'goBack' | 'canGoBack' | 'setParams' | 'addListener'>): AppNavigator {
   return {
     push: ((...args: Parameters<StackNavigation['push']>) => navigation.push(...args)) as AppNavigator['push'],
     goBack: () => {
       if (navigation.canGoBack()) navigation.goBack();
     },
+    setParams: (params) => navigation.setParams(params as never),
+    onBeforeLeave: (listener) =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (listener()) event.preventDefault();
+      }),
   };
 }
 

@@ -12,6 +12,10 @@ import { packageDownloader } from '@/platform/package_download';
 import type { PackageDownloader } from '@/platform/package_download_types';
 import { getPreferences } from '@/platform/preferences';
 import type { PreferencesStore } from '@/platform/preferences_types';
+import { subscribeKeys } from '@/platform/key_events';
+import type { SubscribeKeys } from '@/platform/key_events_types';
+import { systemBars } from '@/platform/system_bars';
+import type { SystemBars } from '@/platform/system_bars_types';
 import { createVideoController } from '@/platform/video_surface';
 import type { CreateVideoController } from '@/platform/video_surface_types';
 import { createWakeLock } from '@/platform/wake_lock';
@@ -29,6 +33,10 @@ export interface AppServices {
   createPlayer: CreateVideoController;
   createWakeLock: () => WakeLock;
   orientation: Orientation;
+  /** The player's full screen: immersive on Android, the Fullscreen API on the web. */
+  systemBars: SystemBars;
+  /** The window's key events, newest listener first. */
+  subscribeKeys: SubscribeKeys;
   downloader: PackageDownloader;
   installer: PackageInstaller;
   installedVersion: InstalledVersion;
@@ -50,6 +58,8 @@ export function createAppServices(): AppServices {
     createPlayer: createVideoController,
     createWakeLock: () => createWakeLock(),
     orientation,
+    systemBars,
+    subscribeKeys,
     downloader: packageDownloader,
     installer: packageInstaller,
     installedVersion: installedAppVersion,

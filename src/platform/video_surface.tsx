@@ -19,6 +19,10 @@ class ExpoVideoController implements VideoController {
   private _opening: Promise<StreamInfo> | null = null;
   private _abandon: ((error: Error) => void) | null = null;
   private _released = false;
+  private _ended = false;
+  private _error: string | null = null;
+  private _opened = false;
+  private readonly _dataListeners = new Set<() => void>();
 
   constructor(url: string) {
     this.player = createVideoPlayer({ uri: url });
@@ -28,7 +32,20 @@ class ExpoVideoController implements VideoController {
       if (this._released) return;
       for (const listener of [...this._listeners]) listener();
     };
-    this._subscriptions = NOTIFYING_EVENTS.map((name) => this.player.addListener(name, notify));
+    this._subscriptions = [
+      // Kept ahead of the notifications, so that a listener reads the state they announce.
+      this.player.addListener('playToEnd', () => (this._ended = true)),
+      this.player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'error' && this._opened && this._error === null) this._error = error?.message ?? 'the stream stopped';
+        if (status === 'loading' || status === 'readyToPlay') this._data();
+      }),
+      ...NOTIFYING_EVENTS.map((name) => this.player.addListener(name, notify)),
+    ];
+  }
+
+  private _data(): void {
+    if (this._released) return;
+    for (const listener of [...this._dataListeners]) listener();
   }
 
   initialize(): Promise<StreamInfo> {
@@ -41,6 +58,7 @@ class ExpoVideoController implements VideoController {
           for (const subscription of subscriptions) subscription.remove();
           if (sizeWait !== null) clearTimeout(sizeWait);
           this._abandon = null;
+          this._opened = true;
           outcome();
         };
         const opened = () => {
@@ -72,7 +90,10 @@ class ExpoVideoController implements VideoController {
 
   private _info(): StreamInfo {
     const size = this._pictureSize();
-    return { duration: this.player.duration, width: size?.width ?? 0, height: size?.height ?? 0 };
+    const duration = this.player.duration;
+    // A live stream's duration never becomes finite; the player's own flag says it first.
+    const isLive = this.player.isLive || !Number.isFinite(duration);
+    return { duration, width: size?.width ?? 0, height: size?.height ?? 0, isLive };
   }
 
   get currentTime(): number {
@@ -83,6 +104,12 @@ class ExpoVideoController implements VideoController {
   }
   get playing(): boolean {
     return this.player.playing;
+  }
+  get ended(): boolean {
+    return this._ended;
+  }
+  get error(): string | null {
+    return this._error;
   }
   get muted(): boolean {
     return this.player.muted;
@@ -98,10 +125,13 @@ class ExpoVideoController implements VideoController {
   }
 
   seek(seconds: number): void {
+    this._ended = false;
     this.player.currentTime = seconds;
   }
   play(): void {
-    if (!this._released) this.player.play();
+    if (this._released) return;
+    this._ended = false;
+    this.player.play();
   }
   pause(): void {
     if (!this._released) this.player.pause();
@@ -112,10 +142,16 @@ class ExpoVideoController implements VideoController {
     return () => this._listeners.delete(listener);
   }
 
+  addDataListener(listener: () => void): () => void {
+    this._dataListeners.add(listener);
+    return () => this._dataListeners.delete(listener);
+  }
+
   release(): void {
     if (this._released) return;
     this._released = true;
     this._listeners.clear();
+    this._dataListeners.clear();
     this._abandon?.(new Error('released'));
     for (const subscription of this._subscriptions) subscription.remove();
     this.player.release();

@@ -35,6 +35,10 @@ export class HtmlVideoController implements VideoController {
   readonly element: HTMLVideoElement;
   private readonly _listeners = new Set<() => void>();
   private _hls: Hls | null = null;
+  /** hls.js read a playlist without an end. */
+  private _hlsLive = false;
+  private _error: string | null = null;
+  private readonly _dataListeners = new Set<() => void>();
   private _opening: Promise<StreamInfo> | null = null;
   private _fail: ((error: Error) => void) | null = null;
   private _released = false;
@@ -48,7 +52,26 @@ export class HtmlVideoController implements VideoController {
     video.setAttribute('data-testid', 'video_surface');
     Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000', display: 'block' });
     for (const name of NOTIFYING_EVENTS) video.addEventListener(name, this._notify);
+    video.addEventListener('progress', this._onData);
+    video.addEventListener('error', this._onMediaError);
     this.element = video;
+  }
+
+  private readonly _onData = () => {
+    if (this._released) return;
+    for (const listener of [...this._dataListeners]) listener();
+  };
+
+  /** An error after the stream opened stops it: the screen hears of it at the next notification. */
+  private readonly _onMediaError = () => {
+    if (this._opening === null || this._fail !== null) return;
+    this._failPlaying(this.element.error?.message || `media error ${this.element.error?.code ?? ''}`.trim());
+  };
+
+  private _failPlaying(message: string): void {
+    if (this._released || this._error !== null) return;
+    this._error = message;
+    this._notify();
   }
 
   private readonly _notify = () => {
@@ -67,7 +90,9 @@ export class HtmlVideoController implements VideoController {
         };
         const onOpen = () => {
           cleanup();
-          resolve({ duration: video.duration, width: video.videoWidth, height: video.videoHeight });
+          // A live stream natively has an infinite duration; through hls.js its playlist says so.
+          const isLive = video.duration === Number.POSITIVE_INFINITY || this._hlsLive;
+          resolve({ duration: video.duration, width: video.videoWidth, height: video.videoHeight, isLive });
         };
         const onError = () => this._fail?.(new Error(video.error?.message || `media error ${video.error?.code ?? ''}`.trim()));
         this._fail = (error) => {
@@ -96,9 +121,14 @@ export class HtmlVideoController implements VideoController {
       return;
     }
     const hls = new HlsJs();
+    hls.on(HlsJs.Events.LEVEL_LOADED, (_event, data) => {
+      this._hlsLive = data.details.live;
+    });
+    hls.on(HlsJs.Events.FRAG_LOADED, this._onData);
     hls.on(HlsJs.Events.ERROR, (_event, data) => {
       if (!data.fatal) return;
-      this._fail?.(new Error(`${data.type}: ${data.details}`));
+      if (this._fail) this._fail(new Error(`${data.type}: ${data.details}`));
+      else this._failPlaying(`${data.type}: ${data.details}`);
       hls.destroy();
       if (this._hls === hls) this._hls = null;
       this._notify();
@@ -116,6 +146,12 @@ export class HtmlVideoController implements VideoController {
   }
   get playing(): boolean {
     return !this.element.paused && !this.element.ended;
+  }
+  get ended(): boolean {
+    return this.element.ended;
+  }
+  get error(): string | null {
+    return this._error;
   }
   get muted(): boolean {
     return this.element.muted;
@@ -153,13 +189,21 @@ export class HtmlVideoController implements VideoController {
     return () => this._listeners.delete(listener);
   }
 
+  addDataListener(listener: () => void): () => void {
+    this._dataListeners.add(listener);
+    return () => this._dataListeners.delete(listener);
+  }
+
   release(): void {
     if (this._released) return;
     this._released = true;
     this._listeners.clear();
+    this._dataListeners.clear();
     this._fail?.(new Error('released'));
     const video = this.element;
     for (const name of NOTIFYING_EVENTS) video.removeEventListener(name, this._notify);
+    video.removeEventListener('progress', this._onData);
+    video.removeEventListener('error', this._onMediaError);
     video.pause();
     this._hls?.destroy();
     this._hls = null;

@@ -7,6 +7,11 @@ export interface StreamInfo {
   duration: number;
   width: number;
   height: number;
+  /**
+   * The player's word that the stream is live (a playlist without an end, a duration that
+   * never becomes finite): no position, no progress bar, no skips. The link does not decide it.
+   */
+  isLive: boolean;
 }
 
 /**
@@ -21,6 +26,10 @@ export interface VideoController {
   /** Seconds; NaN or Infinity when unknown or live. */
   readonly duration: number;
   readonly playing: boolean;
+  /** The stream played to its end and stays there. */
+  readonly ended: boolean;
+  /** Why a stream that opened stopped with an error; null while it plays. */
+  readonly error: string | null;
   muted: boolean;
   playbackRate: number;
   seek(seconds: number): void;
@@ -31,6 +40,11 @@ export interface VideoController {
    * second), play, pause, buffering, the end, mute and speed changes. Returns the removal.
    */
   addListener(listener: () => void): () => void;
+  /**
+   * Runs whenever stream data arrives (where the platform reports it), so a slow stream that
+   * is still loading is not taken for a stalled one. Returns the removal.
+   */
+  addDataListener(listener: () => void): () => void;
   /** Stops loading and playing; no notification follows. */
   release(): void;
 }

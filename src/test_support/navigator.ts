@@ -10,4 +10,18 @@ export class RecordingNavigator implements AppNavigator {
   goBack(): void {
     this.backs++;
   }
+  readonly params: Record<string, string | number>[] = [];
+  setParams(params: Record<string, string | number>): void {
+    this.params.push(params);
+  }
+  /** The screen's leave guards, asked by `leave()`. */
+  readonly leaveGuards: (() => boolean)[] = [];
+  onBeforeLeave(listener: () => boolean): () => void {
+    this.leaveGuards.push(listener);
+    return () => this.leaveGuards.splice(this.leaveGuards.indexOf(listener), 1);
+  }
+  /** A leave from outside the screen (the browser's back): whether it went through. */
+  leave(): boolean {
+    return !this.leaveGuards.some((guard) => guard());
+  }
 }

@@ -20,13 +20,16 @@ export class ManualTimers implements Timers {
     return this.pending.length;
   }
 
+  /** Fires what falls due in order; a timer set by a callback counts from that callback's time. */
   advance(ms: number): void {
-    this.now += ms;
+    const end = this.now + ms;
     for (;;) {
-      const due = this.pending.filter((t) => t.at <= this.now).sort((a, b) => a.at - b.at)[0];
-      if (!due) return;
+      const due = this.pending.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
+      if (!due) break;
       this.pending = this.pending.filter((t) => t !== due);
+      this.now = Math.max(this.now, due.at);
       due.callback();
     }
+    this.now = end;
   }
 }

@@ -30,6 +30,8 @@ export function VideoPage({ route }: Props) {
         createPlayer: services.createPlayer,
         wakeLock: services.createWakeLock(),
         orientation: services.orientation,
+        systemBars: services.systemBars,
+        subscribeKeys: services.subscribeKeys,
         now: services.now,
         timers: services.timers,
       },

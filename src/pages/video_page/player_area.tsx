@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/common/theme';
+import { colors, spacing } from '@/common/theme';
 import { RingSpinner } from '@/common/ui/ring_spinner';
 import { EmbeddedWebView } from '@/platform/web_view';
 
 import { MarqueeText } from './marquee_text';
 import { PlayerView } from './player_controls';
+import { PlayerErrorPanel, PlayerNotes } from './player_notes';
 import type { _VideoPageState } from './video_page_state';
 
 export const SPINNER_SIZE = 40;
@@ -27,10 +28,11 @@ export function MobilePlayerArea({ state, isLandscape, width, height, topInset }
   const areaHeight = isLandscape ? height : (width * 9) / 16;
   const showNotice = !isLandscape && state._noticeText !== '';
   return (
-    <View style={[styles.area, { width, height: areaHeight }]} testID="player_area">
+    <View style={[styles.area, { width, height: areaHeight }]} testID="player_area" ref={(node) => state._setPlayerArea(node)}>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
         <PlayerContent state={state} width={width} height={areaHeight} showNotice={showNotice} />
       </View>
+      <PlayerNotes state={state} />
       {!isLandscape && (
         <Pressable
           onPress={() => state.close()}
@@ -54,7 +56,8 @@ export function MobilePlayerArea({ state, isLandscape, width, height, topInset }
 /** The built-in player, the web view, the stream's failure or the spinner while it opens. */
 function PlayerContent({ state, width, height, showNotice }: { state: _VideoPageState; width: number; height: number; showNotice: boolean }) {
   if (!state._useVideoPlayer) {
-    return state._webController ? <EmbeddedWebView key={state._webController.url} url={state._webController.url} /> : null;
+    if (state._webController) return <EmbeddedWebView key={state._webController.url} url={state._webController.url} />;
+    return state._playerError !== null ? <PlayerErrorPanel state={state} /> : null;
   }
   const controls = state._controlsController;
   if (controls) {
@@ -70,13 +73,7 @@ function PlayerContent({ state, width, height, showNotice }: { state: _VideoPage
       />
     );
   }
-  if (state._playerError !== null) {
-    return (
-      <Text style={styles.error} testID="player_error">
-        {state._playerError}
-      </Text>
-    );
-  }
+  if (state._playerError !== null) return <PlayerErrorPanel state={state} />;
   return <RingSpinner size={SPINNER_SIZE} lineWidth={4} testID="player_spinner" />;
 }
 
@@ -94,5 +91,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  error: { color: colors.white70, fontSize: fontSizes.body, textAlign: 'center', paddingHorizontal: spacing.xl },
 });

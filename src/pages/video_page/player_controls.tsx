@@ -72,6 +72,9 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
               </>
             )}
             {controls.settings.isLive && <View style={{ flex: 1 }} />}
+            {controls.settings.onNext && (
+              <IconButton name="skip-next" size={24} label="下一集" onPress={act(() => controls.settings.onNext?.())} />
+            )}
             <IconButton
               name={controls.muted ? 'volume-off' : 'volume-up'}
               size={22}

@@ -9,6 +9,8 @@ export interface ControlsSettings {
   isLive: boolean;
   onEnterFullScreen(): void;
   onExitFullScreen(): void;
+  /** "下一集", when the source has a next episode. */
+  onNext: (() => void) | null;
 }
 
 export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;

@@ -1,15 +1,16 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
-import { EpisodeGrid, SourceChips } from '@/widgets/episode_grid';
+import { EpisodeGridRows, SourceChips } from '@/widgets/episode_grid';
 
-import type { _VideoPageState } from './video_page_state';
+import { TITLE_ERROR_TEXT, type _VideoPageState } from './video_page_state';
 
 const SOURCE_HEIGHT = 35;
 
 /** `_buildMobileVideoInfo`: below the player in portrait: title, facts, the source bar and the episode grid. */
 export function MobileVideoInfo({ state }: { state: _VideoPageState }) {
+  if (state._detailFailed) return <TitleFailure state={state} />;
   const detail = state._detail;
   const facts = [readText(detail, 'vod_remarks'), readText(detail, 'vod_year'), readText(detail, 'type_name')].join(' · ');
   return (
@@ -32,8 +33,8 @@ export function MobileVideoInfo({ state }: { state: _VideoPageState }) {
         idleColour={colors.white10}
         style={styles.sources}
       />
-      <EpisodeGrid
-        names={state._episodes.map((e) => e.name)}
+      <EpisodeGridRows
+        episodes={state._episodes}
         current={state.episodeIndex}
         onOpen={(j) => void state._playEpisode(j)}
         radius={6}
@@ -43,7 +44,22 @@ export function MobileVideoInfo({ state }: { state: _VideoPageState }) {
   );
 }
 
+/** A record that could not be had: said so, with a retry; the back button stays above. */
+function TitleFailure({ state }: { state: _VideoPageState }) {
+  return (
+    <View style={[styles.panel, styles.failure]} testID="video_info">
+      <Text style={styles.facts}>{TITLE_ERROR_TEXT}</Text>
+      <Pressable onPress={() => void state._fetchDetail()} role="button" style={styles.retry}>
+        <Text style={styles.retryText}>重试</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  failure: { alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
+  retry: { backgroundColor: colors.primary, borderRadius: 4, paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
+  retryText: { color: colors.white, fontSize: fontSizes.body },
   panel: { flex: 1, backgroundColor: colors.nearBlack },
   content: { flexGrow: 1, padding: spacing.lg },
   title: { color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold' },

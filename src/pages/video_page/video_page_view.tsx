@@ -1,6 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/common/theme';
@@ -21,16 +20,8 @@ export function VideoPageView({ state }: { state: _VideoPageState }) {
 export function VideoPageLayout({ state, width, height, topInset }: { state: _VideoPageState; width: number; height: number; topInset: number }) {
   const fullScreen = state._controlsController?.isFullScreen ?? false;
   // Full screen shows the player alone at once, before (or, in a desktop browser, without) turning.
+  // A back key in full screen leaves full screen first: the state's leave guard sees to it.
   const isLandscape = width > height || fullScreen;
-
-  useEffect(() => {
-    if (!fullScreen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      state._controlsController?.exitFullScreen();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [fullScreen, state]);
 
   return (
     <View style={styles.screen} testID="video_page">

@@ -2,6 +2,7 @@
 import type { JsonMap } from '@/common/api/records';
 import { Notifier } from '@/common/notifier';
 import { createMemoryPreferences, MirroredPreferences, PreferencesStore } from '@/platform/preferences_types';
+import type { KeyListener, SubscribeKeys } from '@/platform/key_events_types';
 import type { StreamInfo, VideoController } from '@/platform/video_surface_types';
 import { FakeCatalogue, ManualTimers, RecordingNavigator } from '@/test_support';
 
@@ -14,11 +15,14 @@ export class FakeVideo implements VideoController {
   currentTime = 0;
   duration = Number.NaN;
   playing = false;
+  ended = false;
+  error: string | null = null;
   muted = false;
   playbackRate = 1;
   seeks: number[] = [];
   released = false;
   private readonly _listeners = new Notifier();
+  private readonly _data = new Notifier();
   private _resolve!: (info: StreamInfo) => void;
   private _reject!: (error: Error) => void;
   private readonly _opened = new Promise<StreamInfo>((resolve, reject) => {
@@ -34,9 +38,11 @@ export class FakeVideo implements VideoController {
   initialize(): Promise<StreamInfo> {
     return this._opened;
   }
-  open(info: StreamInfo = { duration: 120, width: 1280, height: 720 }): void {
-    this.duration = info.duration;
-    this._resolve(info);
+  /** The stream opens; a live one when `isLive` says so. */
+  open(info: Partial<StreamInfo> = {}): void {
+    const opened: StreamInfo = { duration: 120, width: 1280, height: 720, isLive: false, ...info };
+    this.duration = opened.duration;
+    this._resolve(opened);
   }
   fail(message = 'MEDIA_ELEMENT_ERROR: Format error'): void {
     this._reject(new Error(message));
@@ -44,9 +50,31 @@ export class FakeVideo implements VideoController {
   seek(seconds: number): void {
     this.seeks.push(seconds);
     this.currentTime = seconds;
+    this.ended = false;
   }
   play(): void {
     this.playing = true;
+    this.ended = false;
+  }
+  /** The stream plays to its end. */
+  end(): void {
+    this.playing = false;
+    this.ended = true;
+    this.currentTime = this.duration;
+    this._listeners.notify();
+  }
+  /** The stream stops with an error while playing. */
+  breakDown(message = 'MEDIA_ELEMENT_ERROR: network'): void {
+    this.playing = false;
+    this.error = message;
+    this._listeners.notify();
+  }
+  /** Some of the stream's data arrives. */
+  receiveData(): void {
+    this._data.notify();
+  }
+  addDataListener(listener: () => void): () => void {
+    return this._data.subscribe(listener);
   }
   pause(): void {
     this.playing = false;
@@ -66,6 +94,7 @@ export class FakeVideo implements VideoController {
     this.released = true;
     this._log.push('video.release');
     this._listeners.clear();
+    this._data.clear();
   }
 }
 
@@ -77,6 +106,44 @@ export interface Setup {
   preferences?: () => Promise<PreferencesStore>;
   params?: Partial<VideoPageParams>;
   now?: () => number;
+}
+
+/** Records what the screen asks of full screen and gives the platform's own exit. */
+export class FakeSystemBars {
+  readonly calls: string[] = [];
+  private readonly _exits = new Notifier();
+  enterFullScreen = (area: unknown) => void this.calls.push(`enter ${String(area)}`);
+  exitFullScreen = () => void this.calls.push('exit');
+  onExit = (listener: () => void) => this._exits.subscribe(listener);
+  /** The platform left full screen by itself (the browser's Escape). */
+  exitByPlatform(): void {
+    this._exits.notify();
+  }
+}
+
+/** Key events as the platform twin delivers them, newest listener first. */
+export class FakeKeys {
+  private readonly _listeners: KeyListener[] = [];
+  subscribe: SubscribeKeys = (listener) => {
+    this._listeners.push(listener);
+    return () => this._listeners.splice(this._listeners.indexOf(listener), 1);
+  };
+  /** A key pressed (down, then up); whether a listener handled the down. */
+  press(key: string): boolean {
+    let handled = false;
+    for (const type of ['down', 'up'] as const) {
+      for (let i = this._listeners.length - 1; i >= 0; i--) {
+        if (this._listeners[i]({ key, repeat: false, type }) === true) {
+          if (type === 'down') handled = true;
+          break;
+        }
+      }
+    }
+    return handled;
+  }
+  get count(): number {
+    return this._listeners.length;
+  }
 }
 
 export function record(urls: string, from = 'src', extra: JsonMap = {}): JsonMap {
@@ -93,6 +160,8 @@ export function makeState(setup: Setup = {}) {
   const store = setup.store ?? createMemoryPreferences();
   const navigator = new RecordingNavigator();
   const timers = new ManualTimers();
+  const systemBars = new FakeSystemBars();
+  const keys = new FakeKeys();
   const detail = setup.detail ?? record('第1集$http://h/1.mp4#第2集$http://h/2.mp4');
   const api = new FakeCatalogue();
   api.config = setup.config ?? {};
@@ -110,10 +179,12 @@ export function makeState(setup: Setup = {}) {
       },
       wakeLock: { enable: () => log.push('wake.enable'), disable: () => log.push('wake.disable') },
       orientation: { lockPortrait: () => log.push('portrait'), allowLandscape: () => log.push('landscape') },
+      systemBars,
+      subscribeKeys: keys.subscribe,
       now: setup.now ?? (() => 1_700_000_000_000),
       timers,
     },
   );
   const last = () => players[players.length - 1];
-  return { state, store, log, players, last, navigator, timers };
+  return { state, store, log, players, last, navigator, timers, systemBars, keys };
 }

@@ -11,6 +11,7 @@ function controls(isLive = false, duration = 100) {
     isLive,
     onEnterFullScreen: () => calls.push('enter'),
     onExitFullScreen: () => calls.push('exit'),
+    onNext: null,
   });
   return { video, calls, controls: made };
 }

@@ -30,16 +30,17 @@ describe('choosing the source and episode', () => {
     expect(state._isLoading).toBe(false);
   });
 
-  it('a source button starts that source at its first episode, even the current source', async () => {
-    const { state, last } = makeState({ detail: record(`${twelve}$$$b$http://h/b.mp4`, 'A$$$B'), params: { episodeIndex: 4 } });
+  it.each([
+    ['keeps the episode index on a source that has it', `${twelve}$$$${twelve.replace(/h\//g, 'g/')}`, 4, 1, 4, 'http://g/5.mp4'],
+    ['takes the last episode of a shorter source', `${twelve}$$$b1$http://h/b1.mp4#b2$http://h/b2.mp4`, 7, 1, 1, 'http://h/b2.mp4'],
+    ['restarts the episode on the current source', twelve + '$$$b$http://h/b.mp4', 4, 0, 4, 'http://h/5.mp4'],
+  ])('a source button %s', async (_name, urls, episodeIndex, source, wantEpisode, wantUrl) => {
+    const { state, players, last } = makeState({ detail: record(urls, 'A$$$B'), params: { episodeIndex } });
     state.start();
     await flush();
-    expect(state.episodeIndex).toBe(4);
-    state._switchSource(0);
-    expect(state.episodeIndex).toBe(0);
-    expect(last().url).toBe('http://h/1.mp4');
-    state._switchSource(1);
-    expect([state.sourceIndex, state.episodeIndex, last().url]).toEqual([1, 0, 'http://h/b.mp4']);
+    state._switchSource(source);
+    expect([state.sourceIndex, state.episodeIndex, last().url]).toEqual([source, wantEpisode, wantUrl]);
+    expect(players).toHaveLength(2);
   });
 
   it.each([
@@ -75,15 +76,15 @@ describe('choosing the source and episode', () => {
 
 describe('where a link plays', () => {
   it.each([
-    ['http://h/v/index.m3u8', 'player', true],
-    ['http://h/v/index.m3u8?token=1', 'player', true],
-    ['http://h/v/movie.mp4', 'player', false],
-    ['http://h/play.php?url=http://x/a.m3u8', 'player', true],
-    ['http://h/m3u8/movie.mp4', 'player', true],
-    ['http://h/v/movie.MP4', 'web', false],
-    ['http://h/v/INDEX.M3U8', 'web', false],
-    ['https://h/share/abc', 'web', false],
-  ])('%s plays in the %s (live %s)', async (url, where, live) => {
+    ['http://h/v/index.m3u8', 'player'],
+    ['http://h/v/index.m3u8?token=1', 'player'],
+    ['http://h/v/movie.mp4', 'player'],
+    ['http://h/play.php?url=http://x/a.m3u8', 'player'],
+    ['http://h/m3u8/movie.mp4', 'player'],
+    ['http://h/v/movie.MP4', 'web'],
+    ['http://h/v/INDEX.M3U8', 'web'],
+    ['https://h/share/abc', 'web'],
+  ])('%s plays in the %s', async (url, where) => {
     const { state, last } = makeState({ detail: record(`正片$${url}`) });
     state.start();
     await flush();
@@ -92,7 +93,6 @@ describe('where a link plays', () => {
       expect(last().url).toBe(url);
       last().open();
       await flush();
-      expect(state._controlsController?.settings.isLive).toBe(live);
       expect(state._webController).toBeNull();
     } else {
       expect(state._webController).toEqual({ url });
@@ -100,7 +100,31 @@ describe('where a link plays', () => {
     }
   });
 
-  it.each([['javascript:alert(1)'], ['file:///sdcard/index.html'], ['/relative/page'], ['intent://scan#Intent;end'], ['']])(
+  it.each([
+    ['an on-demand HLS playlist', 'http://h/v/index.m3u8', { duration: 20, isLive: false }, false],
+    ['a live HLS playlist', 'http://h/live/index.m3u8', { duration: Number.POSITIVE_INFINITY, isLive: true }, true],
+    ['an MP4', 'http://h/v/movie.mp4', { duration: 20, isLive: false }, false],
+  ])('%s is live only when the player says so (%j)', async (_name, url, info, live) => {
+    const { state, last } = makeState({ detail: record(`正片$${url}`) });
+    state.start();
+    await flush();
+    last().open(info);
+    await flush();
+    expect(state._controlsController?.settings.isLive).toBe(live);
+  });
+
+  it('a live stream is not resumed at a stored position', async () => {
+    const store = createMemoryPreferences({ progress_87_0_0: '42' });
+    const { state, last } = makeState({ store, detail: record('直播$http://h/live/index.m3u8') });
+    state.start();
+    await flush();
+    last().open({ duration: Number.POSITIVE_INFINITY, isLive: true });
+    await flush();
+    expect(last().seeks).toEqual([]);
+    expect(state._resumeNote).toBeNull();
+  });
+
+  it.each([['javascript:alert(1)'], ['file:///sdcard/index.html'], ['/relative/page'], ['intent://scan?x=1']])(
     'the web view loads no %s',
     async (url) => {
       const { state } = makeState({ detail: record(`正片$${url}`) });
@@ -108,6 +132,8 @@ describe('where a link plays', () => {
       await flush();
       expect(state._useVideoPlayer).toBe(false);
       expect(state._webController).toBeNull();
+      // The same failure as a player's link.
+      expect(state._playerError).toBe(PLAYER_ERROR_TEXT);
     },
   );
 

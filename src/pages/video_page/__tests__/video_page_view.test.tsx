@@ -5,6 +5,8 @@ import { useScreenState } from '@/common/screen_state';
 import { colors } from '@/common/theme';
 import { captureLog, flush, renderScreen } from '@/test_support';
 
+import type { JsonMap } from '@/common/api/records';
+
 import { _VideoPageState, PLAYER_ERROR_TEXT } from '../video_page_state';
 import { VideoPageLayout } from '../video_page_view';
 import { makeState, record } from './fakes';
@@ -50,12 +52,25 @@ describe('the video screen', () => {
     expect(screen.queryByTestId('video_info_spinner')).toBeNull();
   });
 
-  it('without a record shows 加载中... and a facts line of two separators', async () => {
+  it('without a record says so with a retry, keeps the back button, and never shows 加载中...', async () => {
     await shown({ detail: {} });
-    expect(screen.getByText('加载中...')).toBeTruthy();
-    expect(screen.getByText(' ·  · ', { normalizer: (text) => text })).toBeTruthy();
-    expect(screen.getByText('选集列表')).toBeTruthy();
-    expect(screen.queryByText('主线路')).toBeNull();
+    expect(screen.getByText('无法加载影片信息')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.queryByText('选集列表')).toBeNull();
+  });
+
+  it('a retry after a failed record loads and plays the title', async () => {
+    let answer: JsonMap = {};
+    const { state, players } = await shown({ detail: async () => answer });
+    answer = record('第1集$http://h/1.mp4');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      await flush();
+    });
+    expect(screen.getByText('片名')).toBeTruthy();
+    expect(state._detailFailed).toBe(false);
+    expect(players.map((p) => p.url)).toEqual(['http://h/1.mp4']);
   });
 
   it('shows the title facts, and no source bar for one source', async () => {
@@ -66,7 +81,7 @@ describe('the video screen', () => {
   });
 
   it('labels sources by position and marks the chosen one', async () => {
-    const { state } = await shown({ detail: record('a$http://h/a.mp4$$$b$http://h/b.mp4$$$c$x$$$d$y', 'xm3u8$$$B$$$C$$$D') });
+    const { state } = await shown({ detail: record('a$http://h/a.mp4$$$b$http://h/b.mp4$$$c$x$$$d$y', 'xm3u8$$$ym3u8$$$zm3u8$$$wm3u8') });
     expect(['主线路', '线路二', '线路三', '线路4'].map((label) => !!screen.getByText(label))).toEqual([true, true, true, true]);
     expect(textColour('主线路')).toBe(colors.white);
     expect(textColour('线路二')).toBe(colors.grey);
@@ -111,7 +126,7 @@ describe('the video screen', () => {
   it('a live stream shows a live label instead of the clock and the skips', async () => {
     const { last } = await shown({ detail: record('现场$http://h/live.m3u8') });
     await act(async () => {
-      last().open();
+      last().open({ duration: Number.POSITIVE_INFINITY, isLive: true });
       await flush();
     });
     expect(screen.getByText('直播')).toBeTruthy();

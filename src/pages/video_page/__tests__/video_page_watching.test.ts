@@ -1,0 +1,304 @@
+/** The watching loop: resume note, next episode, switching source on failure, full screen, keys. */
+import { androidKeyName } from '@/platform/key_events_names';
+import { createMemoryPreferences } from '@/platform/preferences_types';
+import { captureLog } from '@/test_support';
+
+import { announcementOf } from '../announcement';
+import { playerKeyAction } from '../player_keys';
+import { OPEN_TIMEOUT_MS, PLAYER_ERROR_TEXT } from '../video_page_state';
+import { flush, makeState, record } from './fakes';
+
+let consoleLog: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  consoleLog = captureLog();
+});
+afterEach(() => consoleLog.restore());
+
+const three = '第1集$http://h/1.mp4#第2集$http://h/2.mp4#第3集$http://h/3.mp4';
+
+async function playing(setup: Parameters<typeof makeState>[0] = {}) {
+  const made = makeState(setup);
+  made.state.start();
+  await flush();
+  made.last().open({ duration: 1500 });
+  await flush();
+  return made;
+}
+
+describe('the resume note', () => {
+  it('shows where the episode resumed for 4 s', async () => {
+    const { state, timers } = await playing({ store: createMemoryPreferences({ progress_87_0_0: '754' }) });
+    expect(state._resumeNote).toBe('已从 12:34 继续播放');
+    timers.advance(3999);
+    expect(state._resumeNote).toBe('已从 12:34 继续播放');
+    timers.advance(1);
+    expect(state._resumeNote).toBeNull();
+  });
+
+  it('"从头播放" seeks to 0 and hides the note', async () => {
+    const { state, last } = await playing({ store: createMemoryPreferences({ progress_87_0_0: '42' }) });
+    state._restartFromBeginning();
+    expect(last().seeks).toEqual([42, 0]);
+    expect(state._resumeNote).toBeNull();
+  });
+
+  it('is not shown for an episode that starts at its beginning', async () => {
+    const { state } = await playing();
+    expect(state._resumeNote).toBeNull();
+  });
+});
+
+describe('the next episode', () => {
+  it('counts down 5 s at the end, then plays the next episode as a tap would', async () => {
+    const { state, players, timers, navigator } = await playing({ detail: record(three) });
+    players[0].end();
+    expect(state._nextEpisode).toEqual({ index: 1, text: '即将播放 第2集', secondsLeft: 5 });
+    timers.advance(1000);
+    expect(state._nextEpisode?.secondsLeft).toBe(4);
+    timers.advance(3999);
+    expect(players).toHaveLength(1);
+    timers.advance(1);
+    expect(players.map((p) => p.url)).toEqual(['http://h/1.mp4', 'http://h/2.mp4']);
+    expect(state.episodeIndex).toBe(1);
+    expect(state._nextEpisode).toBeNull();
+    expect(navigator.params[navigator.params.length - 1]).toEqual({ sourceIndex: 0, episodeIndex: 1 });
+  });
+
+  it('"取消" stops the countdown and the episode stays at its end', async () => {
+    const { state, players, timers } = await playing({ detail: record(three) });
+    players[0].end();
+    state._cancelNextEpisode();
+    timers.advance(10_000);
+    expect(players).toHaveLength(1);
+    expect(state._nextEpisode).toBeNull();
+  });
+
+  it('"立即播放" plays the next episode at once', async () => {
+    const { state, players } = await playing({ detail: record(three) });
+    players[0].end();
+    state._playNextEpisode();
+    expect(players[1].url).toBe('http://h/2.mp4');
+  });
+
+  it('playing the ended episode again drops the countdown', async () => {
+    const { state, players } = await playing({ detail: record(three) });
+    players[0].end();
+    state._controlsController!.togglePlay();
+    players[0].notify();
+    expect(state._nextEpisode).toBeNull();
+  });
+
+  it('the controls offer "下一集" while a next episode exists; the last one ends with a note and stays', async () => {
+    const { state, players, timers } = await playing({ detail: record(three), params: { episodeIndex: 1 } });
+    state._controlsController!.settings.onNext!();
+    expect(state.episodeIndex).toBe(2);
+    players[1].open();
+    await flush();
+    expect(state._controlsController!.settings.onNext).toBeNull();
+    players[1].end();
+    timers.advance(10_000);
+    expect(state._nextEpisode).toBeNull();
+    expect(state._endNote).toBe('已是最后一集');
+    expect(state._controlsController).not.toBeNull();
+    expect(players).toHaveLength(2);
+  });
+});
+
+describe('switching to another source when one fails', () => {
+  const lines = (a: string, b: string, c: string) => record(`${a}$$$${b}$$$${c}`, 'am3u8$$$bm3u8$$$cm3u8');
+  const ep = (host: string, n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}集$http://${host}/${i + 1}.mp4`).join('#');
+
+  it('tries the same episode on the next source, with a notice for 4 s', async () => {
+    const { state, players, timers } = makeState({ detail: lines(ep('a', 3), ep('b', 3), ep('c', 3)), params: { episodeIndex: 2 } });
+    state.start();
+    await flush();
+    players[0].fail();
+    await flush();
+    expect([state.sourceIndex, state.episodeIndex, players[1].url]).toEqual([1, 2, 'http://b/3.mp4']);
+    expect(state._fallbackNotice).toBe('主线路 无法播放，已切换到 线路二');
+    timers.advance(3999);
+    expect(state._fallbackNotice).not.toBeNull();
+    timers.advance(1);
+    expect(state._fallbackNotice).toBeNull();
+  });
+
+  it('skips a source without that episode, and a stream that breaks while playing counts too', async () => {
+    const { state, players } = makeState({ detail: lines(ep('a', 3), ep('b', 1), ep('c', 3)), params: { episodeIndex: 1 } });
+    state.start();
+    await flush();
+    players[0].open();
+    await flush();
+    players[0].breakDown();
+    expect([state.sourceIndex, players[1].url]).toEqual([2, 'http://c/2.mp4']);
+    expect(players[0].released).toBe(true);
+    expect(state._fallbackNotice).toBe('主线路 无法播放，已切换到 线路三');
+  });
+
+  it('once every source failed: the panel says so, saves nothing, and "重试" tries them all again', async () => {
+    const { state, players, store } = makeState({ detail: lines(ep('a', 2), ep('b', 2), ep('c', 2)) });
+    state.start();
+    await flush();
+    for (let i = 0; i < 3; i++) {
+      players[i].fail();
+      await flush();
+    }
+    expect(players).toHaveLength(3);
+    expect(state._playerError).toBe('所有线路都无法播放此集');
+    expect(state._allSourcesFailed).toBe(true);
+    expect(store.getString('watch_history')).toBeNull();
+    state._retryEpisode();
+    expect([state.sourceIndex, state.episodeIndex, players[3].url]).toEqual([2, 0, 'http://c/1.mp4']);
+    players[3].fail();
+    await flush();
+    expect(players[4].url).toBe('http://a/1.mp4');
+  });
+
+  it('a title of one source keeps the plain failure', async () => {
+    const { state, last } = makeState();
+    state.start();
+    await flush();
+    last().fail();
+    await flush();
+    expect([state._playerError, state._allSourcesFailed]).toEqual([PLAYER_ERROR_TEXT, false]);
+  });
+
+  it('a slow stream still receiving data is waited for; 30 s without data ends it', async () => {
+    const { state, last, timers } = makeState();
+    state.start();
+    await flush();
+    timers.advance(OPEN_TIMEOUT_MS - 1);
+    last().receiveData();
+    timers.advance(OPEN_TIMEOUT_MS - 1);
+    await flush();
+    expect(state._playerError).toBeNull();
+    timers.advance(1);
+    await flush();
+    expect(state._playerError).toBe(PLAYER_ERROR_TEXT);
+    expect(last().released).toBe(true);
+  });
+});
+
+describe('full screen', () => {
+  it('enters the platform full screen on the player area and leaves it again', async () => {
+    const { state, systemBars } = await playing();
+    state._setPlayerArea('area');
+    state._controlsController!.enterFullScreen();
+    state._controlsController!.exitFullScreen();
+    expect(systemBars.calls).toEqual(['enter area', 'exit']);
+  });
+
+  it('follows the platform leaving full screen by itself', async () => {
+    const { state, systemBars, log } = await playing();
+    state._controlsController!.enterFullScreen();
+    systemBars.exitByPlatform();
+    expect(state._controlsController!.isFullScreen).toBe(false);
+    expect(log[log.length - 1]).toBe('portrait');
+  });
+
+  it('a way back (the browser back, the system back) leaves full screen first, the screen next', async () => {
+    const { state, navigator } = await playing();
+    state._controlsController!.enterFullScreen();
+    expect(navigator.leave()).toBe(false);
+    expect(state._controlsController!.isFullScreen).toBe(false);
+    expect(navigator.leave()).toBe(true);
+  });
+});
+
+describe('the player keys', () => {
+  it.each([
+    [66, 'Enter', 'togglePlay'],
+    [23, 'Select', 'togglePlay'],
+    [62, 'Space', 'togglePlay'],
+    [85, 'MediaPlayPause', 'togglePlay'],
+    [21, 'ArrowLeft', 'seekBack'],
+    [22, 'ArrowRight', 'seekForward'],
+    [19, 'ArrowUp', 'towardsEpisodes'],
+    [20, 'ArrowDown', 'towardsEpisodes'],
+    [111, 'Escape', 'back'],
+    [4, 'Back', null],
+    [29, 'Unidentified', null],
+  ])('Android key code %i (%s) does %s', (code, name, action) => {
+    expect(androidKeyName(code)).toBe(name);
+    expect(playerKeyAction(name)).toBe(action);
+  });
+
+  it('Enter toggles pause and shows the controls; ←/→ seek 10 s', async () => {
+    const { state, last, keys, timers } = await playing();
+    timers.advance(3000);
+    expect(state._controlsVisible).toBe(false);
+    expect(keys.press('Enter')).toBe(true);
+    expect(last().playing).toBe(false);
+    expect(state._controlsVisible).toBe(true);
+    last().currentTime = 50;
+    keys.press('ArrowRight');
+    keys.press('ArrowLeft');
+    keys.press('ArrowLeft');
+    expect(last().seeks).toEqual([60, 50, 40]);
+    keys.press('Space');
+    expect(last().playing).toBe(true);
+  });
+
+  it('a live stream is not sought: ←/→ are left to the focus', async () => {
+    const { state, last, keys } = makeState({ detail: record('直播$http://h/live/index.m3u8') });
+    state.start();
+    await flush();
+    last().open({ duration: Number.POSITIVE_INFINITY, isLive: true });
+    await flush();
+    expect(keys.press('ArrowRight')).toBe(false);
+    expect(last().seeks).toEqual([]);
+  });
+
+  it('↑/↓ show the controls and leave the focus move to the app', async () => {
+    const { state, keys, timers } = await playing();
+    timers.advance(3000);
+    expect(keys.press('ArrowDown')).toBe(false);
+    expect(state._controlsVisible).toBe(true);
+  });
+
+  it('Escape leaves full screen, then the screen; the keys stop with the screen', async () => {
+    const { state, keys, navigator } = await playing();
+    state._controlsController!.enterFullScreen();
+    keys.press('Escape');
+    expect([state._controlsController!.isFullScreen, navigator.backs]).toEqual([false, 0]);
+    keys.press('Escape');
+    expect(navigator.backs).toBe(1);
+    state.dispose();
+    expect(keys.count).toBe(0);
+    expect(navigator.leaveGuards).toHaveLength(0);
+  });
+});
+
+describe('the web address and the stored episode', () => {
+  it('follows the source and episode being played', async () => {
+    const { state, navigator } = await playing({ detail: record(`${three}$$$b$http://b/1.mp4`, 'am3u8$$$bm3u8'), params: { episodeIndex: 2 } });
+    state._switchSource(1);
+    expect(navigator.params).toEqual([
+      { sourceIndex: 0, episodeIndex: 2 },
+      { sourceIndex: 1, episodeIndex: 0 },
+    ]);
+  });
+
+  it.each([
+    ['an entry of the title', '[{"vod_id":87,"source_index":1,"episode_index":6}]', { sourceIndex: 1, episodeIndex: 6 }],
+    ['an entry of another title', '[{"vod_id":88,"source_index":1,"episode_index":6}]', null],
+    ['a damaged entry', '[{"vod_id":"87","source_index":"x"}]', null],
+    ['no history', null, null],
+  ])('reads %s as the stored episode', async (_name, history, stored) => {
+    const { state } = await playing({ store: createMemoryPreferences(history === null ? {} : { watch_history: history }) });
+    expect(state._storedEpisode).toEqual(stored);
+  });
+});
+
+describe('the announcement cap', () => {
+  it.each([
+    [500, 500],
+    [501, 500],
+  ])('%i characters show as %i', (length, shown) => {
+    const text = '告'.repeat(length);
+    expect(announcementOf({ data: { app_notice: text } })).toBe('告'.repeat(shown));
+  });
+
+  it('cuts by characters, never inside a pair', () => {
+    expect(announcementOf({ data: { app_notice: '😀'.repeat(600) } })).toBe('😀'.repeat(500));
+  });
+});

@@ -1,0 +1,49 @@
+import type { Timers } from '@/common/timers';
+
+/** The countdown before the next episode starts by itself, in seconds. */
+export const NEXT_EPISODE_SECONDS = 5;
+/** Shown when the last episode of the source ended. */
+export const LAST_EPISODE_TEXT = '已是最后一集';
+
+/** "即将播放 第2集" */
+export function nextEpisodeText(name: string): string {
+  return `即将播放 ${name}`;
+}
+
+/**
+ * A countdown of whole seconds: `onTick` with the seconds left after each one, `onDone` at
+ * zero. Cancelled, it calls nothing more.
+ */
+export class Countdown {
+  secondsLeft: number;
+  private _timer: unknown = null;
+
+  constructor(
+    private readonly _timers: Timers,
+    seconds: number,
+    private readonly _onTick: (secondsLeft: number) => void,
+    private readonly _onDone: () => void,
+  ) {
+    this.secondsLeft = seconds;
+    this._schedule();
+  }
+
+  private _schedule(): void {
+    this._timer = this._timers.setTimeout(() => {
+      this._timer = null;
+      this.secondsLeft--;
+      if (this.secondsLeft > 0) {
+        this._schedule();
+        this._onTick(this.secondsLeft);
+      } else {
+        this._onDone();
+      }
+    }, 1000);
+  }
+
+  cancel(): void {
+    if (this._timer === null) return;
+    this._timers.clearTimeout(this._timer);
+    this._timer = null;
+  }
+}

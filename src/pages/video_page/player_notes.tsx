@@ -1,0 +1,105 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, spacing } from '@/common/theme';
+
+import type { _VideoPageState } from './video_page_state';
+
+/** What lies over the picture for a while: the switch notice, the resume note, the countdown, the end. */
+export function PlayerNotes({ state }: { state: _VideoPageState }) {
+  const next = state._nextEpisode;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View style={styles.topNotes} pointerEvents="box-none">
+        {state._fallbackNotice !== null && (
+          <Text style={styles.note} testID="fallback_notice">
+            {state._fallbackNotice}
+          </Text>
+        )}
+      </View>
+      <View style={styles.bottomNotes} pointerEvents="box-none">
+        {state._resumeNote !== null && (
+          <View style={styles.noteRow} testID="resume_note">
+            <Text style={styles.noteText}>{state._resumeNote}</Text>
+            <NoteButton label="从头播放" onPress={() => state._restartFromBeginning()} />
+          </View>
+        )}
+        {state._endNote !== null && (
+          <Text style={styles.note} testID="end_note">
+            {state._endNote}
+          </Text>
+        )}
+        {next !== null && (
+          <View style={styles.countdown} testID="next_episode">
+            <Text style={styles.countdownText}>{next.text}</Text>
+            <Text style={styles.seconds}>{next.secondsLeft}</Text>
+            <NoteButton label="取消" onPress={() => state._cancelNextEpisode()} />
+            <NoteButton label="立即播放" onPress={() => state._playNextEpisode()} strong />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The stream's failure; once every source failed, with "重试" and the sources to choose from. */
+export function PlayerErrorPanel({ state }: { state: _VideoPageState }) {
+  return (
+    <View style={styles.panel} testID="player_error">
+      <Text style={styles.error}>{state._playerError}</Text>
+      {state._allSourcesFailed && (
+        <View style={styles.panelButtons}>
+          <NoteButton label="重试" onPress={() => state._retryEpisode()} strong />
+          {state._playSources.map((source, i) => (
+            <NoteButton key={i} label={source.label} onPress={() => state._switchSource(i)} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function NoteButton({ label, onPress, strong }: { label: string; onPress(): void; strong?: boolean }) {
+  return (
+    <Pressable onPress={onPress} role="button" accessibilityLabel={label} hitSlop={6} style={[styles.button, strong && styles.strong]}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  topNotes: { position: 'absolute', top: spacing.xl + spacing.lg, left: 0, right: 0, alignItems: 'center' },
+  bottomNotes: { position: 'absolute', bottom: 48, left: spacing.md, right: spacing.md, alignItems: 'flex-start', gap: spacing.sm },
+  note: {
+    color: colors.white,
+    fontSize: fontSizes.small,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    borderRadius: 4,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  noteRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    borderRadius: 4,
+    paddingLeft: spacing.md,
+  },
+  noteText: { color: colors.white, fontSize: fontSizes.small },
+  countdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    borderRadius: 4,
+    paddingLeft: spacing.md,
+  },
+  countdownText: { color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold' },
+  seconds: { color: colors.primary, fontSize: fontSizes.body, fontWeight: 'bold', minWidth: 14, textAlign: 'center' },
+  button: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs + 2, borderRadius: 4 },
+  strong: { backgroundColor: colors.primary },
+  buttonText: { color: colors.white, fontSize: fontSizes.small },
+  panel: { alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.xl },
+  panelButtons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm },
+  error: { color: colors.white70, fontSize: fontSizes.body, textAlign: 'center' },
+});
