@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { colors } from '../theme';
 
@@ -17,9 +19,9 @@ interface Props {
 /** A white icon button of an app bar, as tall as the bar. */
 export function AppBarButton({ icon, label, onPress, testID }: Props) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.button}>
+    <TVFocusable onTap={onPress} accessibilityLabel={label} testID={testID} style={styles.button} radius={APP_BAR_HEIGHT / 2}>
       <MaterialIcons name={icon} size={24} color={colors.white} />
-    </Pressable>
+    </TVFocusable>
   );
 }
 

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { DetailTag } from './detail_info';
 import type { _DetailPageState } from './detail_page_state';
@@ -16,6 +17,10 @@ const COLLAPSE_RANGE = EXPANDED_HEIGHT - COLLAPSED_HEIGHT;
 // The poster fades out over the last two bar heights of the collapse; the title is gone
 // before that, so the pinned bar shows the back arrow alone.
 const FADE_START = Math.max(0, COLLAPSE_RANGE - 2 * COLLAPSED_HEIGHT);
+
+const BACKDROP_BLUR = 24;
+/** The sharp poster: a portrait 2:3 between the toolbar and the title. */
+const POSTER_HEIGHT = 210;
 
 const POSTER_SHADE = [
   { color: 'rgba(0,0,0,0)', at: 0 },
@@ -56,14 +61,24 @@ export function MobileAppBar({ state, texts, scrollY, topInset }: MobileAppBarPr
         style={[styles.backdrop, { height: expanded, opacity: backdropOpacity, transform: [{ translateY: shift }] }]}
         testID="detail-backdrop"
       >
+        {/* The poster blurred across the header, and sharp at its own shape on top: a small
+            poster is never blown up to the window's width. */}
         <Image
           style={StyleSheet.absoluteFill}
           source={texts.poster ? { uri: texts.poster } : null}
           contentFit="cover"
           cachePolicy="disk"
-          testID="detail-poster"
+          blurRadius={BACKDROP_BLUR}
+          testID="detail-poster-backdrop"
         />
         <VerticalGradient stops={POSTER_SHADE} style={StyleSheet.absoluteFill} />
+        <Image
+          style={[styles.poster, { top: topInset + COLLAPSED_HEIGHT }]}
+          source={texts.poster ? { uri: texts.poster } : null}
+          contentFit="cover"
+          cachePolicy="disk"
+          testID="detail-poster"
+        />
         <Animated.View style={[styles.titleBlock, { opacity: titleOpacity }]}>
           <Text style={styles.title} testID="detail-title">
             {texts.title}
@@ -77,16 +92,9 @@ export function MobileAppBar({ state, texts, scrollY, topInset }: MobileAppBarPr
         </Animated.View>
       </Animated.View>
       <View style={[styles.toolbar, { marginTop: topInset }]}>
-        <Pressable
-          onPress={() => state._goBack()}
-          role="button"
-          accessibilityLabel="返回"
-          hitSlop={4}
-          style={styles.back}
-          testID="detail-back"
-        >
+        <TVFocusable onTap={() => state._goBack()} accessibilityLabel="返回" radius={COLLAPSED_HEIGHT / 2} style={styles.back} testID="detail-back">
           <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
+        </TVFocusable>
       </View>
     </Animated.View>
   );
@@ -103,6 +111,14 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
+  poster: {
+    position: 'absolute',
+    left: spacing.lg,
+    height: POSTER_HEIGHT,
+    aspectRatio: 2 / 3,
+    borderRadius: 8,
+    backgroundColor: colors.surface,
+  },
   titleBlock: { position: 'absolute', left: spacing.lg, right: spacing.lg, bottom: spacing.lg },
   title: { color: colors.white, fontSize: 26, fontWeight: 'bold' },
   tagRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 import type { _DetailPageState } from './detail_page_state';
 import type { DetailTexts } from './detail_texts';
@@ -16,15 +17,11 @@ export function MobileDetailInfo({ state, texts }: { state: _DetailPageState; te
           {texts.score}
         </Text>
         <View style={styles.spacer} />
-        <Pressable
-          onPress={() => state._play()}
-          role="button"
-          style={({ pressed }) => [styles.play, pressed && styles.playPressed]}
-          testID="detail-play"
-        >
+        {/* The page's first stop for a remote or keyboard. */}
+        <TVFocusable onTap={() => state._play()} autoFocus radius={999} style={styles.play} testID="detail-play">
           <MaterialIcons name="play-arrow" size={20} color={colors.white} />
           <Text style={styles.playText}>立即播放</Text>
-        </Pressable>
+        </TVFocusable>
       </View>
       <InfoRow label="导演" value={texts.director} />
       <InfoRow label="主演" value={texts.cast} />
@@ -69,7 +66,6 @@ const styles = StyleSheet.create({
     paddingRight: 20,
     paddingVertical: spacing.sm,
   },
-  playPressed: { backgroundColor: colors.primaryDark },
   playText: { marginLeft: spacing.xs, color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.sm },
   label: { color: colors.grey, fontSize: fontSizes.body },
