@@ -2,6 +2,7 @@ import path from 'path';
 
 import { notFound, type Prepared } from './answer';
 import { contentTypeFor, escapeHtml } from './http-util';
+import { LIVE_PLAYLIST_PATH, liveAnswer } from './live_playlist';
 import { readMediaFile, type MediaFiles } from './media';
 import { posterPng } from './png';
 
@@ -27,6 +28,7 @@ export async function mediaAnswer(pathname: string, query: Record<string, string
       ranges: false,
     };
   }
+  if (pathname === LIVE_PLAYLIST_PATH) return liveAnswer(media);
   let file: string | null = null;
   if (pathname === '/media/demo.mp4' || /^\/media\/hls\/[A-Za-z0-9_-]+\.(?:m3u8|ts)$/.test(pathname)) {
     const files = await media;
