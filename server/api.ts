@@ -8,8 +8,10 @@ import {
   type CatalogueData,
   type CatalogueOverride,
   type Category,
+  type LooseRecord,
 } from './catalogue';
 import { renderConfig, type ConfigState } from './config';
+import { REAL_SHAPE_RECORDS } from './real_shapes';
 
 export type ApiAnswer = Record<string, unknown>;
 
@@ -56,7 +58,8 @@ export function answerApi(params: Record<string, string>, state: ApiState): ApiA
     case 'videolist': {
       const q = parseListQuery(params, data.categories);
       if (action === 'detail' && q.ids) {
-        const list = findByIds(records, q.ids);
+        // The real-server shapes answer by id only; the sample records (and overrides) come first.
+        const list = findByIds([...records, ...(REAL_SHAPE_RECORDS as unknown as LooseRecord[])], q.ids);
         return {
           code: 1,
           msg: '数据列表',

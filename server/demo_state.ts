@@ -2,6 +2,7 @@ import { loadCatalogue, type CatalogueData, type CatalogueOverride } from './cat
 import { defaultConfigState, mergeConfig, type ConfigPatch, type ConfigState } from './config';
 import { FaultSet, type FaultRule } from './faults';
 import type { MediaFiles } from './media';
+import type { NonJsonAnswer } from './real_shapes';
 
 export interface RequestLogEntry {
   seq: number;
@@ -22,6 +23,12 @@ export interface DemoControls {
     list(): FaultRule[];
   };
   setLatency(ms: number): void;
+  /**
+   * Answers catalogue requests (of one action, default all) with a non-JSON body as real
+   * servers do: "closed" with 200 (the API switched off) or an HTML error page with 500.
+   * A fault rule underneath: `faults.clear()` and `reset()` end it.
+   */
+  answerNonJson(kind: NonJsonAnswer, action?: string): void;
   requests(): RequestLogEntry[];
   clearRequests(): void;
   setConfig(partial: ConfigPatch): void;
@@ -70,6 +77,7 @@ export class DemoState {
       setLatency: (ms) => {
         this.latency = Number.isFinite(ms) && ms > 0 ? ms : 0;
       },
+      answerNonJson: (kind, action = '*') => this.faults.add({ action, body: kind === 'closed' ? 'nonjson' : 'html500' }),
       requests: () => this.log.map((e) => ({ ...e, query: { ...e.query } })),
       clearRequests: () => {
         this.log = [];

@@ -2,11 +2,11 @@ import type http from 'http';
 
 import type { Prepared } from './answer';
 import type { FaultRule } from './faults';
-import { errorPage } from './http-util';
+import { errorPage, type Headers } from './http-util';
 import type { Shutdown } from './shutdown';
 
-/** A rule's status and body in place of the real answer. */
-export function sendFault(req: http.IncomingMessage, res: http.ServerResponse, rule: FaultRule): void {
+/** A rule's status and body in place of the real answer, with `extra` headers. */
+export function sendFault(req: http.IncomingMessage, res: http.ServerResponse, rule: FaultRule, extra: Readonly<Headers> = {}): void {
   let status = rule.status ?? 200;
   let text: string;
   switch (rule.body) {
@@ -27,7 +27,7 @@ export function sendFault(req: http.IncomingMessage, res: http.ServerResponse, r
       text = rule.body;
   }
   const body = Buffer.from(text);
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': body.length });
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', ...extra, 'Content-Length': body.length });
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
@@ -35,5 +35,24 @@ export function sendFault(req: http.IncomingMessage, res: http.ServerResponse, r
 export function stall(res: http.ServerResponse, p: Prepared, shutdown: Shutdown): void {
   res.writeHead(200, { ...p.headers, 'Content-Length': p.body.length });
   res.write(p.body.subarray(0, Math.min(12, Math.floor(p.body.length / 2))));
+  shutdown.holdStalled(res);
+}
+
+/**
+ * The real answer one byte every `everyMs`: each byte well inside a client's chunk time-out,
+ * the whole far past any sane deadline (a 3,000-byte answer at 500 ms takes 25 minutes).
+ */
+export function trickle(res: http.ServerResponse, p: Prepared, everyMs: number, shutdown: Shutdown): void {
+  res.writeHead(200, { ...p.headers, 'Content-Length': p.body.length });
+  let sent = 0;
+  const drip = setInterval(() => {
+    if (res.destroyed) return clearInterval(drip);
+    res.write(p.body.subarray(sent, sent + 1));
+    if (++sent >= p.body.length) {
+      clearInterval(drip);
+      res.end();
+    }
+  }, everyMs);
+  res.on('close', () => clearInterval(drip));
   shutdown.holdStalled(res);
 }

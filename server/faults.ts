@@ -14,6 +14,8 @@ export interface FaultRule {
   body?: 'nonjson' | 'empty' | 'html500' | string;
   /** Send headers and the first bytes, then go silent until the client leaves. */
   stall?: boolean;
+  /** Send the real answer one byte every this many ms (a trickle that never trips a chunk time-out). */
+  trickleMs?: number;
   /** Destroy the socket without answering. */
   drop?: boolean;
 }
@@ -29,7 +31,7 @@ interface ActiveRule {
   remaining: number | null;
 }
 
-const KNOWN_KEYS = new Set(['action', 'path', 'times', 'latencyMs', 'status', 'body', 'stall', 'drop']);
+const KNOWN_KEYS = new Set(['action', 'path', 'times', 'latencyMs', 'status', 'body', 'stall', 'trickleMs', 'drop']);
 
 /** Checks a rule coming from JSON; returns a message for the first problem found. */
 export function validateRule(rule: unknown): string | null {
@@ -38,13 +40,14 @@ export function validateRule(rule: unknown): string | null {
   for (const k of Object.keys(r)) if (!KNOWN_KEYS.has(k)) return `unknown rule key "${k}"`;
   if (r.action !== undefined && typeof r.action !== 'string') return 'action must be a string';
   if (r.path !== undefined && typeof r.path !== 'string') return 'path must be a string';
-  for (const k of ['times', 'latencyMs', 'status'] as const) {
+  for (const k of ['times', 'latencyMs', 'status', 'trickleMs'] as const) {
     if (r[k] !== undefined && (typeof r[k] !== 'number' || !Number.isFinite(r[k]))) return `${k} must be a number`;
   }
   if (typeof r.status === 'number' && (r.status < 100 || r.status > 999)) return 'status must be 100..999';
   if (r.body !== undefined && typeof r.body !== 'string') return 'body must be a string';
-  if (!['latencyMs', 'status', 'body', 'stall', 'drop'].some((k) => r[k] !== undefined && r[k] !== false)) {
-    return 'a rule needs one of latencyMs, status, body, stall, drop';
+  if (typeof r.trickleMs === 'number' && r.trickleMs <= 0) return 'trickleMs must be above 0';
+  if (!['latencyMs', 'status', 'body', 'stall', 'trickleMs', 'drop'].some((k) => r[k] !== undefined && r[k] !== false)) {
+    return 'a rule needs one of latencyMs, status, body, stall, trickleMs, drop';
   }
   return null;
 }

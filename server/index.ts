@@ -12,6 +12,7 @@ export type { FaultRule, FaultAction } from './faults';
 export type { ConfigPatch } from './config';
 export type { CatalogueOverride, Category, VideoRecord } from './catalogue';
 export type { DemoControls, RequestLogEntry } from './demo_state';
+export { REAL_SHAPE_IDS, REAL_SHAPE_RECORDS, type NonJsonAnswer } from './real_shapes';
 
 export interface DemoServerOptions {
   /** 0 picks a free port. Default 8080. */

@@ -1,16 +1,19 @@
 import fs from 'fs';
 import path from 'path';
 import { startDemoServer, type DemoServerOptions } from './index';
+import type { NonJsonAnswer } from './real_shapes';
 import { webBuildFound } from './static';
 
-const USAGE = `Usage: tsx server/main.ts [--port N] [--host H] [--dist DIR] [--upstream URL] [--latency MS] [--offer-update[=V]]
+const USAGE = `Usage: tsx server/main.ts [--port N] [--host H] [--dist DIR] [--upstream URL] [--latency MS] [--offer-update[=V]] [--non-json closed|html500]
 
   --port N        port to listen on (default 8080, 0 = any free port)
   --host H        address to bind (default 127.0.0.1)
   --dist DIR      web build to serve at / (default ./dist)
   --upstream URL  relay /api.php/provide/vod to this catalogue server
   --latency MS    delay every API answer (also $DEMO_LATENCY_MS)
-  --offer-update  advertise a newer version than the app's (or version V), so the app offers an update`;
+  --offer-update  advertise a newer version than the app's (or version V), so the app offers an update
+  --non-json K    answer every catalogue request with a non-JSON body, as real servers do:
+                  closed ("closed", 200) or html500 (an HTML error page, 500)`;
 
 /** The app's own version (app.json), one minor version up: what --offer-update advertises. */
 function nextVersion(): string {
@@ -28,6 +31,7 @@ function fail(message: string): never {
 interface Args extends DemoServerOptions {
   /** The version to advertise in the configuration, if any. */
   offerVersion?: string;
+  nonJson?: NonJsonAnswer;
 }
 
 function parseArgs(argv: string[]): Args {
@@ -75,6 +79,12 @@ function parseArgs(argv: string[]): Args {
       case '--offer-update':
         opts.offerVersion = value || nextVersion();
         break;
+      case '--non-json': {
+        const kind = next();
+        if (kind !== 'closed' && kind !== 'html500') fail(`--non-json expects closed or html500, got "${kind}"`);
+        opts.nonJson = kind;
+        break;
+      }
       default:
         fail(`unknown argument ${arg}`);
     }
@@ -94,6 +104,10 @@ async function main(): Promise<void> {
   if (opts.offerVersion) {
     server.setConfig({ app_version: opts.offerVersion });
     console.log(`Update offered: the configuration advertises version ${opts.offerVersion}`);
+  }
+  if (opts.nonJson) {
+    server.answerNonJson(opts.nonJson);
+    console.log(`Catalogue answers: non-JSON (${opts.nonJson})`);
   }
 
   let stopping = false;

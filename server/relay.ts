@@ -1,5 +1,6 @@
 import http from 'http';
 import https from 'https';
+import { CATALOGUE_JSON_HEADERS, CATALOGUE_SAFETY_HEADERS } from './catalogue_headers';
 import { errorPage } from './http-util';
 
 export function relayTarget(upstream: string, rawQuery: string): URL {
@@ -8,8 +9,10 @@ export function relayTarget(upstream: string, rawQuery: string): URL {
 }
 
 /**
- * Passes an API call on to a real catalogue server and streams its answer back
- * untouched, so the app can be pointed at live data through this server.
+ * Passes an API call on to a real catalogue server and streams its body back, so the app can
+ * be pointed at live data through this server. The upstream's Content-Type is not passed on:
+ * the answer goes out as JSON with the catalogue's safety headers, since real servers label
+ * everything text/html and a hostile one could send a page that runs on the app's origin.
  */
 export function relay(req: http.IncomingMessage, res: http.ServerResponse, upstream: string, rawQuery: string): Promise<void> {
   return new Promise((resolve) => {
@@ -17,7 +20,7 @@ export function relay(req: http.IncomingMessage, res: http.ServerResponse, upstr
     try {
       target = relayTarget(upstream, rawQuery);
     } catch {
-      res.writeHead(502, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.writeHead(502, { 'Content-Type': 'text/html; charset=utf-8', ...CATALOGUE_SAFETY_HEADERS });
       res.end(errorPage(502));
       resolve();
       return;
@@ -33,9 +36,7 @@ export function relay(req: http.IncomingMessage, res: http.ServerResponse, upstr
         },
       },
       (up) => {
-        const headers: http.OutgoingHttpHeaders = {
-          'Content-Type': up.headers['content-type'] ?? 'text/html; charset=utf-8',
-        };
+        const headers: http.OutgoingHttpHeaders = { ...CATALOGUE_JSON_HEADERS };
         if (up.headers['content-length']) headers['Content-Length'] = up.headers['content-length'];
         if (up.headers['content-encoding']) headers['Content-Encoding'] = up.headers['content-encoding'];
         res.writeHead(up.statusCode ?? 502, headers);
@@ -49,7 +50,7 @@ export function relay(req: http.IncomingMessage, res: http.ServerResponse, upstr
     );
     out.on('error', () => {
       if (!res.headersSent) {
-        res.writeHead(502, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.writeHead(502, { 'Content-Type': 'text/html; charset=utf-8', ...CATALOGUE_SAFETY_HEADERS });
         res.end(errorPage(502));
       } else {
         res.destroy();

@@ -2,10 +2,11 @@ import type http from 'http';
 
 import { notFound, sendPrepared, type Prepared } from './answer';
 import { actionOf, answerApi, encodeAnswer } from './api';
+import { CATALOGUE_JSON_HEADERS, CATALOGUE_SAFETY_HEADERS } from './catalogue_headers';
 import { handleControl } from './control';
 import type { DemoControls, DemoState } from './demo_state';
 import { downloadAnswer, sendThrottled } from './download_route';
-import { sendFault, stall } from './fault_answers';
+import { sendFault, stall, trickle } from './fault_answers';
 import { parseQuery } from './http-util';
 import { mediaAnswer, posterAnswer } from './media_routes';
 import { relay } from './relay';
@@ -54,7 +55,7 @@ async function prepare(route: Route, req: http.IncomingMessage, pathname: string
   switch (route) {
     case 'api': {
       const text = encodeAnswer(answerApi(query, { data: state.catalogue, override: state.override, config: state.config }), originOf(req, ctx));
-      return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: Buffer.from(text), ranges: false };
+      return { status: 200, headers: { ...CATALOGUE_JSON_HEADERS }, body: Buffer.from(text), ranges: false };
     }
     case 'poster':
       return posterAnswer(pathname);
@@ -95,8 +96,9 @@ export async function handleRequest(req: http.IncomingMessage, res: http.ServerR
     req.socket.destroy();
     return;
   }
-  if (rule && (rule.status !== undefined || rule.body !== undefined)) return sendFault(req, res, rule);
+  if (rule && (rule.status !== undefined || rule.body !== undefined)) return sendFault(req, res, rule, isApi ? CATALOGUE_SAFETY_HEADERS : {});
   if (rule?.stall) return stall(res, await prepare(route, req, pathname, query, ctx), shutdown);
+  if (rule?.trickleMs) return trickle(res, await prepare(route, req, pathname, query, ctx), rule.trickleMs, shutdown);
 
   if (isApi && ctx.upstream) return relay(req, res, ctx.upstream, rawQuery);
   const p = await prepare(route, req, pathname, query, ctx);

@@ -15,10 +15,10 @@ afterEach(() => server.reset());
 type Rec = Record<string, any>;
 
 describe('catalogue API', () => {
-  it('answers text/html with escaped slashes, no CORS headers and the request origin filled in', async () => {
+  it('answers JSON with escaped slashes, no CORS headers and the request origin filled in', async () => {
     const res = await request(`${base}/api.php/provide/vod?ac=detail&ids=1&at=json`);
     expect(res.status).toBe(200);
-    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
     const escapedOrigin = base.replace(/\//g, '\\/');
     expect(res.text).toContain(`"vod_pic":"${escapedOrigin}\\/posters\\/1.png"`);

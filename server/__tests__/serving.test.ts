@@ -122,7 +122,7 @@ describe('relay', () => {
     try {
       server.clearRequests();
       const res = await request(`${relaying.url}/api.php/provide/vod?ac=detail&ids=49&t_rnd=5`);
-      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
       expect(JSON.parse(res.text).list[0].vod_id).toBe(49);
       expect(server.requests().map((r) => r.rawQuery)).toEqual(['ac=detail&ids=49&t_rnd=5']);
 
