@@ -1,8 +1,8 @@
 // app.json holds the app's settings; this adds what depends on the build's environment.
 module.exports = ({ config }) => {
-  const baseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || '';
+  const catalogueUrl = process.env.EXPO_PUBLIC_API_BASE_URL || '';
   return {
     ...config,
-    plugins: [...(config.plugins ?? []), ['./plugins/with_cleartext', { allow: baseUrl.startsWith('http://') }]],
+    plugins: [...(config.plugins ?? []), ['./plugins/with_network_security', { catalogueUrl }]],
   };
 };

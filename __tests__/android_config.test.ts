@@ -11,12 +11,30 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 jest.setTimeout(180_000);
 
-function prebuild(baseUrl: string): { manifest: string; gradle: string } {
+interface Prebuilt {
+  manifest: string;
+  gradle: string;
+  /** res/xml/network_security_config.xml, or null when there is none. */
+  networkConfig: string | null;
+  /** The web view library's view manager as the build compiles it. */
+  webViewManager: string;
+}
+
+const WEB_VIEW_MANAGER = 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
+
+function prebuild(baseUrl: string): Prebuilt {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
   for (const f of ['app.json', 'app.config.js', 'package.json', 'index.ts']) fs.copyFileSync(path.join(root, f), path.join(dir, f));
   fs.cpSync(path.join(root, 'assets'), path.join(dir, 'assets'), { recursive: true });
   fs.cpSync(path.join(root, 'plugins'), path.join(dir, 'plugins'), { recursive: true });
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  // The installed modules by link, but the web view library as a copy: prebuild patches it,
+  // and the one in the work tree stays as installed.
+  fs.mkdirSync(path.join(dir, 'node_modules'));
+  for (const entry of fs.readdirSync(path.join(root, 'node_modules'))) {
+    const from = path.join(root, 'node_modules', entry);
+    if (entry === 'react-native-webview') fs.cpSync(from, path.join(dir, 'node_modules', entry), { recursive: true });
+    else fs.symlinkSync(from, path.join(dir, 'node_modules', entry));
+  }
   try {
     execFileSync(
       process.execPath,
@@ -31,9 +49,12 @@ function prebuild(baseUrl: string): { manifest: string; gradle: string } {
       ],
       { cwd: dir, env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: baseUrl }, stdio: 'pipe' },
     );
+    const networkConfig = path.join(dir, 'android/app/src/main/res/xml/network_security_config.xml');
     return {
       manifest: fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
       gradle: fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8'),
+      networkConfig: fs.existsSync(networkConfig) ? fs.readFileSync(networkConfig, 'utf8') : null,
+      webViewManager: fs.readFileSync(path.join(dir, 'node_modules', WEB_VIEW_MANAGER), 'utf8'),
     };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -44,7 +65,7 @@ const granted = (manifest: string) =>
   [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")[^>]*\/>/g)].map((m) => m[1]);
 
 describe('the generated Android project', () => {
-  let https: { manifest: string; gradle: string };
+  let https: Prebuilt;
   beforeAll(() => {
     https = prebuild('https://vod.example.org');
   });
@@ -67,9 +88,32 @@ describe('the generated Android project', () => {
     expect(https.manifest).not.toMatch(/supportsPictureInPicture|FOREGROUND_SERVICE/);
   });
 
-  it('allows cleartext traffic only for an http catalogue', () => {
+  it('allows plain http for episodes and web pages, but not to an https catalogue', () => {
+    expect(https.manifest).toMatch(/<application [^>]*android:networkSecurityConfig="@xml\/network_security_config"/);
     expect(https.manifest).not.toMatch(/usesCleartextTraffic/);
-    expect(prebuild('http://192.0.2.1:8080').manifest).toMatch(/android:usesCleartextTraffic="true"/);
+    const config = (https.networkConfig ?? '').replace(/\s+/g, ' ');
+    expect(config).toContain('<base-config cleartextTrafficPermitted="true"> <trust-anchors> <certificates src="system" /> </trust-anchors> </base-config>');
+    expect(config).toContain('<domain-config cleartextTrafficPermitted="false"> <domain includeSubdomains="false">vod.example.org</domain> </domain-config>');
+    expect(config).not.toContain('src="user"');
+  });
+
+  it('allows plain http everywhere for an http catalogue', () => {
+    const http = prebuild('http://192.0.2.1:8080');
+    expect(http.manifest).toMatch(/android:networkSecurityConfig="@xml\/network_security_config"/);
+    expect(http.networkConfig).toContain('<base-config cleartextTrafficPermitted="true">');
+    expect(http.networkConfig).not.toContain('domain-config');
+  });
+
+  it('builds the web view without its download listener: a page can save no file', () => {
+    const installed = fs.readFileSync(path.join(root, 'node_modules', WEB_VIEW_MANAGER), 'utf8');
+    // The library as installed hands every download of a page to the system's download manager.
+    expect(installed).toContain('webView.setDownloadListener(DownloadListener {');
+    const built = https.webViewManager;
+    const create = built.slice(built.indexOf('fun createViewInstance(context: ThemedReactContext, webView: RNCWebView)'));
+    const body = create.slice(0, create.indexOf('\n    }\n'));
+    expect(body.lastIndexOf('webView.setDownloadListener(null)')).toBeGreaterThan(body.lastIndexOf('webView.setDownloadListener(DownloadListener'));
+    expect(body.trimEnd().endsWith('webView.setDownloadListener(null)\n        return RNCWebViewWrapper(context, webView)')).toBe(true);
+    expect(built.match(/setDownloadListener/g)).toHaveLength(2);
   });
 
   it('shares the downloaded package through a private file provider that grants read access', () => {
@@ -83,7 +127,7 @@ describe('the generated Android project', () => {
   it('configures the player and orientation modules', () => {
     const app = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
     expect(app.plugins.map((p: string | [string]) => (Array.isArray(p) ? p[0] : p))).toEqual(
-      expect.arrayContaining(['expo-video', 'expo-screen-orientation']),
+      expect.arrayContaining(['expo-video', 'expo-screen-orientation', './plugins/with_webview_no_downloads']),
     );
     expect(app.orientation).toBe('portrait');
   });
