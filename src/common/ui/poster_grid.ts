@@ -1,16 +1,30 @@
 import { StyleSheet } from 'react-native';
 
-/** The three-column poster grid of the category tabs and the search results. */
-export const POSTER_GRID_COLUMNS = 3;
+/** A phone's grid has three columns; a wider window gets as many as fit cells this wide. */
+const MIN_COLUMNS = 3;
+const MIN_CELL_WIDTH = 150;
 const CELL_ASPECT = 0.65;
 const COLUMN_GAP = 10;
 const ROW_GAP = 15;
 const SIDE = 10;
 
-/** A cell's size in a window `windowWidth` wide: width to height 0.65. */
-export function posterCellSize(windowWidth: number): { width: number; height: number } {
-  const width = Math.max(0, (windowWidth - 2 * SIDE - (POSTER_GRID_COLUMNS - 1) * COLUMN_GAP) / POSTER_GRID_COLUMNS);
-  return { width, height: width / CELL_ASPECT };
+export interface PosterGridLayout {
+  columns: number;
+  /** A cell's size: width to height 0.65. */
+  width: number;
+  height: number;
+}
+
+/**
+ * The poster grid of the category tabs and the search results in a window `windowWidth`
+ * wide: three columns on a phone, and on a wider window (a tablet, a desktop browser, a TV)
+ * as many as keep each cell at least 150 wide, which leaves cells of about 150 to 190.
+ */
+export function posterGridLayout(windowWidth: number): PosterGridLayout {
+  const inner = Math.max(0, windowWidth - 2 * SIDE);
+  const columns = Math.max(MIN_COLUMNS, Math.floor((inner + COLUMN_GAP) / (MIN_CELL_WIDTH + COLUMN_GAP)));
+  const width = Math.max(0, (inner - (columns - 1) * COLUMN_GAP) / columns);
+  return { columns, width, height: width / CELL_ASPECT };
 }
 
 export const posterGridStyles = StyleSheet.create({

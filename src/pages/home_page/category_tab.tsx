@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { readValue } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
-import { POSTER_GRID_COLUMNS, posterCellSize, posterGridStyles } from '@/common/ui/poster_grid';
+import { posterGridLayout, posterGridStyles } from '@/common/ui/poster_grid';
 import { PosterTile } from '@/common/ui/poster_tile';
 
 import { FilterPanel } from './filter_panel';
@@ -16,12 +16,14 @@ import { homeRefreshControl } from './home_refresh';
  * page bar.
  */
 export function CategoryTab({ state }: { state: _HomePageState }) {
-  const { width: cellWidth, height: cellHeight } = posterCellSize(useWindowDimensions().width);
+  const { columns, width: cellWidth, height: cellHeight } = posterGridLayout(useWindowDimensions().width);
   return (
     <FlatList
       testID="category-tab"
       data={state._videos}
-      numColumns={POSTER_GRID_COLUMNS}
+      // A list cannot change its column count in place: another count is another list.
+      key={columns}
+      numColumns={columns}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item }) => (
         // No placeholder: the cell stays black until its poster has loaded.

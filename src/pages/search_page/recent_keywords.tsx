@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 import type { _SearchPageState } from './search_page_state';
 
@@ -12,28 +13,17 @@ export function RecentKeywords({ state }: { state: _SearchPageState }) {
     <ScrollView contentContainerStyle={styles.recent} keyboardShouldPersistTaps="handled" testID="recent-keywords">
       <View style={styles.headingRow}>
         <Text style={styles.heading}>最近搜索</Text>
-        <Pressable
-          onPress={() => void state._clearHistory()}
-          accessibilityRole="button"
-          testID="recent-clear"
-          style={styles.clearButton}
-        >
+        <TVFocusable onTap={() => void state._clearHistory()} testID="recent-clear" style={styles.clearButton}>
           <Text style={styles.clearText}>清除</Text>
-        </Pressable>
+        </TVFocusable>
       </View>
       <View style={styles.chips}>
         {state._searchHistory.map((keyword) => (
-          <Pressable
-            key={keyword}
-            onPress={() => state._onChipTap(keyword)}
-            accessibilityRole="button"
-            testID="recent-chip"
-            style={styles.chip}
-          >
+          <TVFocusable key={keyword} onTap={() => state._onChipTap(keyword)} testID="recent-chip" radius={16} scale={1.05} style={styles.chip}>
             <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
               {keyword}
             </Text>
-          </Pressable>
+          </TVFocusable>
         ))}
       </View>
     </ScrollView>

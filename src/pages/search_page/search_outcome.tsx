@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { SEARCH_FAILED_TITLE } from './search_answer';
 import type { _SearchPageState } from './search_page_state';
@@ -26,10 +27,10 @@ export function SearchFailureView({ state, reason }: { state: _SearchPageState; 
       <MaterialIcons name="cloud-off" size={64} color={colors.white24} />
       <Text style={styles.title}>{SEARCH_FAILED_TITLE}</Text>
       <Text style={styles.hint}>{reason}</Text>
-      <Pressable onPress={() => state._retrySearch()} accessibilityRole="button" style={styles.retry} testID="search-retry">
+      <TVFocusable onTap={() => state._retrySearch()} radius={999} style={styles.retry} testID="search-retry">
         <MaterialIcons name="refresh" size={20} color={colors.white} />
         <Text style={styles.retryText}>{RETRY_TEXT}</Text>
-      </Pressable>
+      </TVFocusable>
     </View>
   );
 }

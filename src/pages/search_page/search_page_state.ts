@@ -95,6 +95,8 @@ export class _SearchPageState extends ScreenState {
     this.setState(() => {
       this._controller.text = '';
     });
+    // The × goes away with the text; the field, not the page, keeps the focus.
+    this._focusNode.requestFocus();
     void this._onSearch('');
   }
 
@@ -189,5 +191,7 @@ export class _SearchPageState extends ScreenState {
     this.setState(() => {
       this._searchHistory = [];
     });
+    // "清除" goes away with the keywords; the field takes the focus back.
+    this._focusNode.requestFocus();
   }
 }

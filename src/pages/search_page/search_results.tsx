@@ -1,18 +1,20 @@
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { POSTER_GRID_COLUMNS, posterCellSize, posterGridStyles } from '@/common/ui/poster_grid';
+import { posterGridLayout, posterGridStyles } from '@/common/ui/poster_grid';
 import { PosterTile } from '@/common/ui/poster_tile';
 
 import type { _SearchPageState } from './search_page_state';
 
-/** `_buildMobileResults`: the titles of the applied answer, in its order, as a three-column poster grid. */
+/** `_buildMobileResults`: the titles of the applied answer, in its order, as a poster grid (three columns on a phone, more on a wider window). */
 export function SearchResults({ state }: { state: _SearchPageState }) {
-  const { width: cellWidth, height: cellHeight } = posterCellSize(useWindowDimensions().width);
+  const { columns, width: cellWidth, height: cellHeight } = posterGridLayout(useWindowDimensions().width);
   return (
     <FlatList
       testID="search-results"
       data={state._results}
-      numColumns={POSTER_GRID_COLUMNS}
+      // A list cannot change its column count in place: another count is another list.
+      key={columns}
+      numColumns={columns}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item }) => (
         // The grey box shows until the poster has loaded, and stays when it cannot load or has no URL.
