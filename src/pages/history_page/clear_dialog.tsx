@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { dialogBoxStyle } from '@/common/ui/dialog_host';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 interface ClearDialogProps {
   onCancel: () => void;
@@ -15,12 +16,12 @@ export function ClearDialog({ onCancel, onConfirm }: ClearDialogProps) {
       <Text style={styles.title}>清空历史</Text>
       <Text style={styles.content}>确定要清空所有播放记录吗？</Text>
       <View style={styles.actions}>
-        <Pressable onPress={onCancel} style={styles.button} accessibilityRole="button" testID="clear-history-cancel">
+        <TVFocusable onTap={onCancel} style={styles.button} testID="clear-history-cancel">
           <Text style={[styles.buttonText, { color: colors.grey }]}>取消</Text>
-        </Pressable>
-        <Pressable onPress={onConfirm} style={styles.button} accessibilityRole="button" testID="clear-history-confirm">
+        </TVFocusable>
+        <TVFocusable onTap={onConfirm} style={styles.button} testID="clear-history-confirm">
           <Text style={[styles.buttonText, { color: colors.primary }]}>确定</Text>
-        </Pressable>
+        </TVFocusable>
       </View>
     </View>
   );

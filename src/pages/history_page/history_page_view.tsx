@@ -10,7 +10,9 @@ import { ClearDialog } from './clear_dialog';
 import type { _HistoryPageState } from './history_page_state';
 import { HistoryTile } from './history_tile';
 
-const COLUMNS = 2;
+/** Two columns on a phone; a wider window gets as many as keep tiles at least this wide. */
+const MIN_COLUMNS = 2;
+const MIN_TILE_WIDTH = 170;
 const CELL_ASPECT = 1.4;
 const COLUMN_GAP = 10;
 const ROW_GAP = 15;
@@ -61,16 +63,19 @@ function HistoryBody({ state }: { state: _HistoryPageState }) {
 
 function HistoryGrid({ state }: { state: _HistoryPageState }) {
   const { width } = useWindowDimensions();
-  const cellWidth = Math.max(0, (width - 2 * SIDE - (COLUMNS - 1) * COLUMN_GAP) / COLUMNS);
+  const columns = Math.max(MIN_COLUMNS, Math.floor((width - 2 * SIDE + COLUMN_GAP) / (MIN_TILE_WIDTH + COLUMN_GAP)));
+  const cellWidth = Math.max(0, (width - 2 * SIDE - (columns - 1) * COLUMN_GAP) / columns);
   const cellHeight = cellWidth / CELL_ASPECT;
   return (
     <FlatList
       testID="history-grid"
       data={state._history}
-      numColumns={COLUMNS}
+      // A list cannot change its column count in place: another count is another list.
+      key={columns}
+      numColumns={columns}
       keyExtractor={(_, i) => String(i)}
-      renderItem={({ item }) => (
-        <HistoryTile entry={item} width={cellWidth} height={cellHeight} onPress={() => state._openDetail(item)} />
+      renderItem={({ item, index }) => (
+        <HistoryTile entry={item} width={cellWidth} height={cellHeight} onPress={() => state._openDetail(item)} autoFocus={index === 0} />
       )}
       columnWrapperStyle={styles.gridRow}
       contentContainerStyle={styles.content}

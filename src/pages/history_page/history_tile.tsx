@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '@/common/api/records';
 import { colors } from '@/common/theme';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { episodeLine, posterOf, progressFraction, titleOf } from './history_tile_model';
 
@@ -13,39 +14,55 @@ const SHADE = [
 ] as const;
 
 /** One watched title: the poster under a shade, its name, the last episode and how far it got. */
-export function HistoryTile({ entry, width, height, onPress }: { entry: JsonMap; width: number; height: number; onPress: () => void }) {
+export function HistoryTile({
+  entry,
+  width,
+  height,
+  onPress,
+  autoFocus = false,
+}: {
+  entry: JsonMap;
+  width: number;
+  height: number;
+  onPress: () => void;
+  /** The screen's first stop for a remote or keyboard. */
+  autoFocus?: boolean;
+}) {
   const fraction = progressFraction(entry);
   const percent = Math.round(fraction * 100);
   const poster = posterOf(entry);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID="history-tile" style={[styles.card, { width, height }]}>
-      {/* No URL shows the bare card, as a failed load does (the browser would frame an empty image). */}
-      {poster !== '' ? <Image source={{ uri: poster }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" /> : null}
-      <VerticalGradient stops={SHADE} style={StyleSheet.absoluteFill} />
-      <View style={styles.caption}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {titleOf(entry)}
-        </Text>
-        <Text style={styles.episode} numberOfLines={1} ellipsizeMode="tail">
-          {episodeLine(entry)}
-        </Text>
-        <View
-          style={styles.track}
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={percent}
-          testID="history-progress"
-        >
-          <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="history-progress-fill" />
+    <TVFocusable onTap={onPress} autoFocus={autoFocus} scale={1.05} testID="history-tile" style={{ width, height }}>
+      {/* The card clips its picture; the focus ring's glow around it stays unclipped. */}
+      <View style={styles.card}>
+        {/* No URL shows the bare card, as a failed load does (the browser would frame an empty image). */}
+        {poster !== '' ? <Image source={{ uri: poster }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" /> : null}
+        <VerticalGradient stops={SHADE} style={StyleSheet.absoluteFill} />
+        <View style={styles.caption}>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {titleOf(entry)}
+          </Text>
+          <Text style={styles.episode} numberOfLines={1} ellipsizeMode="tail">
+            {episodeLine(entry)}
+          </Text>
+          <View
+            style={styles.track}
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={percent}
+            testID="history-progress"
+          >
+            <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="history-progress-fill" />
+          </View>
         </View>
       </View>
-    </Pressable>
+    </TVFocusable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.white05 },
+  card: { flex: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.white05 },
   caption: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8 },
   title: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
   episode: { color: colors.white70, fontSize: 10, marginTop: 2 },
