@@ -1,4 +1,5 @@
 import type http from 'http';
+import zlib from 'zlib';
 
 import type { Prepared } from './answer';
 import type { FaultRule } from './faults';
@@ -55,4 +56,18 @@ export function trickle(res: http.ServerResponse, p: Prepared, everyMs: number, 
   }, everyMs);
   res.on('close', () => clearInterval(drip));
   shutdown.holdStalled(res);
+}
+
+/**
+ * The real answer reshaped: gzip-encoded (`gzip`), and/or only its first `cut` share of bytes
+ * sent without a Content-Length, the answer ending there as if it were whole.
+ */
+export function reshaped(req: http.IncomingMessage, res: http.ServerResponse, p: Prepared, rule: FaultRule): void {
+  const body = rule.gzip ? zlib.gzipSync(p.body) : p.body;
+  const sent = rule.cut === undefined ? body : body.subarray(0, Math.floor(body.length * rule.cut));
+  const headers: Record<string, string | number> = { ...p.headers };
+  if (rule.gzip) headers['Content-Encoding'] = 'gzip';
+  if (rule.cut === undefined) headers['Content-Length'] = sent.length;
+  res.writeHead(p.status, headers);
+  res.end(req.method === 'HEAD' ? undefined : sent);
 }

@@ -18,6 +18,10 @@ export interface FaultRule {
   trickleMs?: number;
   /** Destroy the socket without answering. */
   drop?: boolean;
+  /** Send only this share (0..1) of the real answer's bytes, without a Content-Length, and end there. */
+  cut?: number;
+  /** Send the real answer gzip-encoded (Content-Encoding: gzip); with `cut`, the encoded bytes are cut. */
+  gzip?: boolean;
 }
 
 export interface FaultTarget {
@@ -31,7 +35,7 @@ interface ActiveRule {
   remaining: number | null;
 }
 
-const KNOWN_KEYS = new Set(['action', 'path', 'times', 'latencyMs', 'status', 'body', 'stall', 'trickleMs', 'drop']);
+const KNOWN_KEYS = new Set(['action', 'path', 'times', 'latencyMs', 'status', 'body', 'stall', 'trickleMs', 'drop', 'cut', 'gzip']);
 
 /** Checks a rule coming from JSON; returns a message for the first problem found. */
 export function validateRule(rule: unknown): string | null {
@@ -46,8 +50,9 @@ export function validateRule(rule: unknown): string | null {
   if (typeof r.status === 'number' && (r.status < 100 || r.status > 999)) return 'status must be 100..999';
   if (r.body !== undefined && typeof r.body !== 'string') return 'body must be a string';
   if (typeof r.trickleMs === 'number' && r.trickleMs <= 0) return 'trickleMs must be above 0';
-  if (!['latencyMs', 'status', 'body', 'stall', 'trickleMs', 'drop'].some((k) => r[k] !== undefined && r[k] !== false)) {
-    return 'a rule needs one of latencyMs, status, body, stall, trickleMs, drop';
+  if (r.cut !== undefined && (typeof r.cut !== 'number' || !(r.cut >= 0 && r.cut <= 1))) return 'cut must be a number 0..1';
+  if (!['latencyMs', 'status', 'body', 'stall', 'trickleMs', 'drop', 'cut', 'gzip'].some((k) => r[k] !== undefined && r[k] !== false)) {
+    return 'a rule needs one of latencyMs, status, body, stall, trickleMs, drop, cut, gzip';
   }
   return null;
 }

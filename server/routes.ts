@@ -6,7 +6,7 @@ import { CATALOGUE_JSON_HEADERS, CATALOGUE_SAFETY_HEADERS } from './catalogue_he
 import { handleControl } from './control';
 import type { DemoControls, DemoState } from './demo_state';
 import { downloadAnswer, sendThrottled } from './download_route';
-import { sendFault, stall, trickle } from './fault_answers';
+import { reshaped, sendFault, stall, trickle } from './fault_answers';
 import { parseQuery } from './http-util';
 import { mediaAnswer, posterAnswer } from './media_routes';
 import { relay } from './relay';
@@ -99,6 +99,7 @@ export async function handleRequest(req: http.IncomingMessage, res: http.ServerR
   if (rule && (rule.status !== undefined || rule.body !== undefined)) return sendFault(req, res, rule, isApi ? CATALOGUE_SAFETY_HEADERS : {});
   if (rule?.stall) return stall(res, await prepare(route, req, pathname, query, ctx), shutdown);
   if (rule?.trickleMs) return trickle(res, await prepare(route, req, pathname, query, ctx), rule.trickleMs, shutdown);
+  if (rule && (rule.cut !== undefined || rule.gzip)) return reshaped(req, res, await prepare(route, req, pathname, query, ctx), rule);
 
   if (isApi && ctx.upstream) return relay(req, res, ctx.upstream, rawQuery);
   const p = await prepare(route, req, pathname, query, ctx);
