@@ -82,19 +82,26 @@ test('the demo MP4 plays with a decoded picture and the title information below'
   assert.ok(facts.src.includes('ep=1'));
   await app.page.getByText('播放测试片').waitFor();
   await app.page.getByText('HD · 2024 · 动作片').waitFor();
-  for (const label of ['主线路', '线路二', '线路三']) await app.page.getByText(label, { exact: true }).waitFor();
+  for (const label of ['主线路', '线路二', '网页']) await app.page.getByText(label, { exact: true }).waitFor();
   const area = await app.page.getByTestId('player_area').boundingBox();
   assert.deepEqual([area?.width, area?.height], [400, 225]);
   await screenshot(app.page, 'video_mp4');
 });
 
-test('the demo HLS stream plays in live mode', async () => {
+test('the demo HLS episode is on demand: position, progress bar and ±10 s', async () => {
   await app.open(`/play/${ID}/1/0`);
-  await playingPast(app.page, 'index.m3u8', 1.5);
+  await playingPast(app.page, 'index.m3u8', 1);
   await showControls(app.page);
-  await app.page.getByText('直播', { exact: true }).waitFor();
-  assert.equal(await app.page.getByTestId('player_progress').count(), 0);
-  assert.equal(await app.page.getByRole('button', { name: '前进10秒' }).count(), 0);
+  await app.page.getByTestId('player_progress').waitFor();
+  assert.equal(await app.page.getByText('直播', { exact: true }).count(), 0);
+  assert.match((await app.page.getByTestId('player_clock').textContent()) ?? '', /^00:0\d \/ 00:20$/);
+  await app.page.getByRole('button', { name: '前进10秒' }).click();
+  const ahead = await playingPast(app.page, 'index.m3u8', 10);
+  assert.ok(ahead.time < 18, `after +10 s at ${ahead.time} s`);
+  await showControls(app.page);
+  await app.page.getByRole('button', { name: '后退10秒' }).click();
+  const back = (await videoFacts(app.page))!.time;
+  assert.ok(back < ahead.time - 8, `after -10 s at ${back} s`);
   await screenshot(app.page, 'video_hls');
 });
 
@@ -194,6 +201,9 @@ test('the announcement ticker scrolls its doubled line', async () => {
 });
 
 test('a stream that cannot be opened shows a message instead of a spinner', async () => {
+  app.server.setCatalogue({
+    records: { [ID]: { ...TITLE, vod_play_from: '云播', vod_play_url: `第1集$${ORIGIN}/media/demo.mp4?vid=${ID}&ep=1` } },
+  });
   app.server.faults.add({ path: '/media/demo.mp4', status: 404 });
   await app.open(`/play/${ID}/0/0`);
   await app.page.getByText(PLAYER_ERROR).waitFor({ timeout: 20_000 });
