@@ -28,6 +28,8 @@ function entry(vodId: number | string, name: string, extra: Record<string, unkno
 }
 
 const tiles = () => page.getByTestId('history-tile');
+/** The history screen alone: the home screen beneath it shows watched titles too. */
+const historyPage = () => page.getByTestId('history_page');
 const deleteButton = () => page.getByTestId('history-delete');
 const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const tileTexts = async () => (await tiles().allInnerTexts()).map((text) => text.split('\n').filter(Boolean));
@@ -98,7 +100,7 @@ test('the clear confirmation: "取消" keeps everything, "确定" empties the hi
 
 test('returning from a detail screen whose title was then played shows that title first, once', async () => {
   await openWithStore('/history', { watch_history: JSON.stringify([entry(1, '烈火追击'), entry(32, '长街', { episode_name: '旧集' })]) });
-  await page.getByText('看到：旧集').waitFor();
+  await historyPage().getByText('看到：旧集').waitFor();
 
   await tiles().nth(1).click();
   await page.waitForURL(/\/detail\/32$/);
@@ -118,12 +120,79 @@ test('returning from a detail screen whose title was then played shows that titl
   await page.waitForURL(/\/detail\/32$/);
   await page.goBack();
   await page.waitForURL(/\/history$/);
-  await page.getByText('看到：正片').waitFor();
+  await historyPage().getByText('看到：正片').waitFor();
   const texts = await tileTexts();
   assert.deepEqual(
     texts.map((t) => t[0]),
     ['长街', '烈火追击'],
   );
-  assert.equal(await page.getByText('看到：旧集').count(), 0);
+  assert.equal(await historyPage().getByText('看到：旧集').count(), 0);
   await screenshot(page, 'history-after-playing');
+});
+
+test('names and episode names are shown trimmed', async () => {
+  const list = [entry(1, ' 烈火追击\r\n', { episode_name: '\u3000第2集 ' }), entry(32, '\u202e长街\u202c')];
+  await openWithStore('/history', { watch_history: JSON.stringify(list) });
+  await tiles().first().waitFor();
+  assert.deepEqual(await tileTexts(), [
+    ['烈火追击', '看到：第2集'],
+    ['长街', '看到：第1集'],
+  ]);
+});
+
+/** Plays the title `vodId` whose detail answer is `record` until the history holds it past `seconds`. */
+async function playUntilSaved(vodId: string, record: Record<string, unknown>, seconds: number): Promise<unknown[]> {
+  assert.ok(await app.server.mediaReady(), 'demo media needs ffmpeg');
+  const body = JSON.stringify({ code: 1, msg: '数据列表', page: 1, pagecount: 1, limit: '20', total: 1, list: [record] });
+  app.server.faults.add({ action: 'detail', body });
+  await app.open(`/play/${vodId}/0/0`);
+  let list: unknown[] = [];
+  await waitUntil(
+    async () => {
+      list = JSON.parse((await stored('watch_history')) ?? '[]');
+      const first = list[0] as { vod_id?: unknown; position?: number } | undefined;
+      return String(first?.vod_id) === vodId && (first?.position ?? 0) >= seconds;
+    },
+    45_000,
+    `the video screen to save the title past ${seconds} s`,
+  );
+  return list;
+}
+
+const playable = () => ({
+  vod_pic: `${app.server.url}/posters/1.png`,
+  vod_remarks: 'HD',
+  vod_play_from: 'mp4',
+  vod_play_url: `正片$${app.server.url}/media/demo.mp4`,
+});
+
+test('a title whose record gives another id is saved once, under the id it was opened with, and the other entries stay', async () => {
+  const others = Array.from({ length: 10 }, (_, i) => entry(101 + i, `旧片${i + 1}`));
+  await app.seedStore({ watch_history: JSON.stringify(others) });
+  const list = await playUntilSaved('9201', { ...playable(), vod_id: null, vod_name: '没有编号的片' }, 9);
+  assert.deepEqual(
+    list.map((e) => (e as { vod_id: unknown }).vod_id),
+    ['9201', 101, 102, 103, 104, 105, 106, 107, 108, 109, 110],
+  );
+  await app.open('/history');
+  await tiles().first().waitFor();
+  assert.deepEqual((await tileTexts()).map((t) => t[0]).slice(0, 3), ['没有编号的片', '旧片1', '旧片2']);
+});
+
+test('a title with a name of a million characters is stored cut, and the history still opens', async () => {
+  await app.seedStore({ watch_history: JSON.stringify([entry(101, '旧片')]) });
+  await playUntilSaved('9202', { ...playable(), vod_id: 9202, vod_name: '长'.repeat(1_000_000) }, 7);
+  const text = (await stored('watch_history')) ?? '';
+  const saved = JSON.parse(text) as { vod_id: unknown; vod_name: string }[];
+  assert.deepEqual(
+    saved.map((e) => [e.vod_id, e.vod_name.length]),
+    [
+      [9202, 200],
+      [101, 2],
+    ],
+  );
+  await app.open('/history');
+  await tiles().first().waitFor();
+  assert.equal((await tileTexts())[1][0], '旧片');
+  assert.deepEqual(app.errors.filter((e) => e.startsWith('pageerror')), []);
 });

@@ -154,7 +154,8 @@ test('a stored list of the wrong shape and a broken answer leave the page workin
   await page.keyboard.type('x');
   await waitUntil(() => app.lines.some((line) => line.startsWith('Search Error: ')), 10_000, 'Search Error line');
   await searchDone();
-  assert.equal(await results().count(), 1, 'the previous results stay');
+  await page.getByText('服务器返回的不是影片数据').waitFor();
+  assert.equal(await results().count(), 0, 'the titles of another keyword are not shown as its answer');
   assert.equal(await field().inputValue(), '长街x');
 
   await openWithStore('/search', { search_history: '{"not":"a list"}' });
@@ -163,4 +164,69 @@ test('a stored list of the wrong shape and a broken answer leave the page workin
     app.errors.filter((e) => e.startsWith('pageerror')),
     [],
   );
+});
+
+test('a keyword without a match says so, and emptying the field brings the recent keywords back', async () => {
+  await openWithStore('/search', { search_history: JSON.stringify(['长街']) });
+  await page.getByText('最近搜索').waitFor();
+  await field().fill('没有这部片');
+  await page.getByText('没有找到相关影片').waitFor();
+  await searchDone();
+  assert.equal(await results().count(), 0);
+  assert.equal(await page.getByText('最近搜索').count(), 0);
+  await screenshot(page, 'search-no-match');
+
+  await page.getByTestId('search-clear').click();
+  await page.getByText('最近搜索').waitFor();
+  assert.equal(await page.getByText('没有找到相关影片').count(), 0);
+  assert.deepEqual(app.errors, []);
+});
+
+for (const [what, rule, reason] of [
+  ['an HTTP 500', { status: 500 }, '服务器返回 500'],
+  ['a switched-off catalogue ("closed")', { body: 'nonjson' }, '服务器返回：closed'],
+  ['an HTML error page', { body: 'html500' }, '服务器返回 500'],
+  ['a dropped connection', { drop: true }, '无法连接服务器'],
+] as const) {
+  test(`a search failed by ${what} says so with "重试", which searches again`, async () => {
+    await openWithStore('/search', { search_history: JSON.stringify(['长街']) });
+    await page.waitForLoadState('networkidle');
+    app.server.faults.add({ action: 'videolist', ...rule });
+    await field().fill('长街');
+    await page.getByText('搜索失败').waitFor({ timeout: 20_000 });
+    await page.getByText(reason).waitFor();
+    assert.equal(await page.getByText('输入内容开始搜索').count(), 0, 'not the idle view');
+    assert.equal(await page.getByText('最近搜索').count(), 0);
+    if (what === 'an HTTP 500') await screenshot(page, 'search-failed');
+
+    app.server.faults.clear();
+    app.server.clearRequests();
+    await page.getByRole('button', { name: '重试' }).click();
+    await results().first().waitFor();
+    assert.deepEqual(
+      searches().map((q) => q.wd),
+      ['长街'],
+    );
+    assert.equal(await page.getByText('搜索失败').count(), 0);
+  });
+}
+
+test('a long recent keyword is cut with an ellipsis within the screen', async () => {
+  const long = '一部名字非常非常长的影片'.repeat(8);
+  await openWithStore('/search', { search_history: JSON.stringify([long, '长街']) });
+  await page.getByText('最近搜索').waitFor();
+  const chip = chips().first();
+  const box = await chip.boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  assert.ok(box && box.x >= 0 && box.x + box.width <= width, `chip ${JSON.stringify(box)} within ${width}`);
+  const text = chip.getByText(long);
+  const cut = await text.evaluate((el) => ({
+    overflow: getComputedStyle(el).textOverflow,
+    clipped: el.scrollWidth > el.clientWidth,
+  }));
+  assert.deepEqual(cut, { overflow: 'ellipsis', clipped: true });
+  await screenshot(page, 'search-long-chip');
+  // The chip still searches its whole keyword.
+  await chip.click();
+  await waitUntil(async () => (await field().inputValue()) === long, 10_000, 'the keyword in the field');
 });
