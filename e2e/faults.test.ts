@@ -1,8 +1,10 @@
 /**
  * Network faults, screen by screen, in the browser: each screen's requests meet a refused
  * connection (the catalogue server stopped), an HTTP 500, a non-JSON body, a body that stalls
- * past the client's 10-second receive time-out, and a dropped connection. Each screen must end
- * in its failure state, with no spinner left turning and no uncaught error.
+ * past the client's 10-second receive time-out, a body that trickles in a byte at a time (each
+ * inside the receive time-out, the whole past the client's 30-second deadline), and a dropped
+ * connection. Each screen must end in its failure state, with no spinner left turning and no
+ * uncaught error.
  *
  * Every case has a catalogue server of its own, so that one case can stop its server while the
  * others run beside it in the same browser. The app's own files come from one shared server
@@ -33,7 +35,9 @@ const CASE_TIMEOUT_MS = 150_000;
 interface Fault {
   name: string;
   /** What the server does to the request; none means the server is stopped when it is sent. */
-  rule?: Pick<FaultRule, 'status' | 'body' | 'stall' | 'drop'>;
+  rule?: Pick<FaultRule, 'status' | 'body' | 'stall' | 'trickleMs' | 'drop'>;
+  /** The client gives up only after a screen's own 20-second limit. */
+  outlastsScreenLimit?: boolean;
 }
 
 const FAULTS: Fault[] = [
@@ -41,6 +45,7 @@ const FAULTS: Fault[] = [
   { name: 'HTTP 500', rule: { status: 500 } },
   { name: 'non-JSON body', rule: { body: 'nonjson' } },
   { name: 'stalled body', rule: { stall: true } },
+  { name: 'trickling body', rule: { trickleMs: 2_000 }, outlastsScreenLimit: true },
   { name: 'dropped connection', rule: { drop: true } },
 ];
 
@@ -288,6 +293,8 @@ async function openHomeWithOffer(c: FaultCase): Promise<void> {
 interface Screen {
   name: string;
   targets: Target[];
+  /** Faults that do not apply to the screen's requests. */
+  without?: string[];
   run(c: FaultCase): Promise<void>;
 }
 
@@ -301,9 +308,14 @@ const SCREENS: Screen[] = [
       await c.page.getByText('网络连接超时').waitFor({ timeout: 40_000 });
       await c.page.getByText('立即重试').waitFor();
       assert.equal(await c.spinners('home_page'), 0);
-      // The client's own time-outs end a stalled answer before the screen's 20-second limit.
-      assert.ok(c.lines.includes('Home Page Init Error: API Data Empty'), 'the start-up failed on its answers');
-      assert.ok(!c.lines.some((line) => line.includes('API Connection Timeout')), 'not by the 20-second time-out');
+      if (c.fault.outlastsScreenLimit) {
+        // A trickle outlasts the screen's 20-second limit, which ends the start-up first.
+        assert.ok(c.lines.some((line) => line.includes('API Connection Timeout')), 'by the 20-second time-out');
+      } else {
+        // The client's own time-outs end a stalled answer before the screen's 20-second limit.
+        assert.ok(c.lines.includes('Home Page Init Error: API Data Empty'), 'the start-up failed on its answers');
+        assert.ok(!c.lines.some((line) => line.includes('API Connection Timeout')), 'not by the 20-second time-out');
+      }
       // The error view is not a dead end: once the catalogue answers, a retry loads the home tab.
       await c.disarm();
       await c.page.getByText('立即重试').click();
@@ -364,6 +376,9 @@ const SCREENS: Screen[] = [
   {
     name: 'video: stream',
     targets: [STREAM],
+    // The player waits for a stream that keeps sending, however slowly (a slow link is not a
+    // failure); the trickle is a fault of the catalogue's answers.
+    without: ['trickling body'],
     async run(c) {
       await playFromDetail(c);
       const video = c.page.getByTestId('video_page');
@@ -478,7 +493,7 @@ describe('network faults per screen', { concurrency: SCREENS_AT_ONCE }, () => {
   for (const screen of SCREENS) {
     // A screen's faults run side by side, each in a browser context of its own.
     describe(screen.name, { concurrency: true }, () => {
-      for (const fault of FAULTS) {
+      for (const fault of FAULTS.filter((f) => !screen.without?.includes(f.name))) {
         test(fault.name, { timeout: CASE_TIMEOUT_MS }, () => runCase(screen.name, fault, screen.targets, (c) => screen.run(c)));
       }
       for (const control of CONTROLS.filter((k) => k.screen === screen.name)) {
