@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { Api, CatalogueApi } from '@/common/api/api';
+import { appRecordCache, cachingCatalogue, type RecordCache } from '@/common/api/record_cache';
 import { Clock, realTimers, Timers } from '@/common/timers';
 import { installedAppVersion } from '@/platform/app_version';
 import type { InstalledVersion } from '@/platform/app_version_types';
@@ -29,6 +30,8 @@ export type { Orientation } from '@/platform/orientation_types';
  */
 export interface AppServices {
   api: CatalogueApi;
+  /** What listings and loaded records told of titles; the detail and video screens share a record through it. */
+  records: RecordCache;
   preferences: () => Promise<PreferencesStore>;
   createPlayer: CreateVideoController;
   createWakeLock: () => WakeLock;
@@ -53,7 +56,8 @@ function nextFrame(callback: () => void): void {
 /** The app's real services; called once, by the root. */
 export function createAppServices(): AppServices {
   return {
-    api: Api,
+    api: cachingCatalogue(Api, appRecordCache),
+    records: appRecordCache,
     preferences: getPreferences,
     createPlayer: createVideoController,
     createWakeLock: () => createWakeLock(),

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { RecordCache } from '@/common/api/record_cache';
 import { useScreenState } from '@/common/screen_state';
 import { _DetailPageState } from '@/pages/detail_page/detail_page_state';
 import { DetailPageView } from '@/pages/detail_page/detail_page_view';
+import { createMemoryPreferences } from '@/platform/preferences_types';
 import { FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
 
 import { expectNoSpinner, imageUris, KeyCheck, shownTexts, table, textContent, watchConsole, withKey } from './bad_values';
@@ -30,7 +32,10 @@ interface Shown {
 const text = (testID: string) => textContent(screen.getByTestId(testID));
 const row = (label: string) => shownTexts(screen.getByTestId(`detail-row-${label}`))[1];
 const facts = (key: string, form: string | null) =>
-  ['vod_year', 'vod_area', 'type_name'].map((k) => (k === key ? (form ?? '') : String(BASE[k as keyof typeof BASE]))).join(' · ');
+  ['vod_year', 'vod_area', 'type_name']
+    .map((k) => (k === key ? (form ?? '') : String(BASE[k as keyof typeof BASE])))
+    .filter((part) => part !== '')
+    .join(' · ');
 const episodeNames = () => screen.queryAllByTestId(/^episode-\d+$/).flatMap((button) => shownTexts(button));
 
 const CHECKS: KeyCheck<Shown>[] = [
@@ -42,7 +47,8 @@ const CHECKS: KeyCheck<Shown>[] = [
       expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 0, episodeIndex: 0 } }]);
     },
   },
-  { key: 'vod_pic', check: ({ form }) => expect(imageUris()).toEqual(form ? [form] : []) },
+  // The poster shows twice: blurred across the header and sharp on top.
+  { key: 'vod_pic', check: ({ form }) => expect(imageUris()).toEqual(form ? [form, form] : []) },
   { key: 'vod_name', check: ({ form }) => expect(text('detail-title')).toBe(form ?? '') },
   { key: 'vod_remarks', check: ({ form }) => expect(text('detail-tag')).toBe(form ?? '高清') },
   ...['vod_year', 'vod_area', 'type_name'].map((key) => ({
@@ -68,13 +74,17 @@ const CHECKS: KeyCheck<Shown>[] = [
     },
   },
   {
-    // The whole text form is the first source's one episode; the second source has an empty one.
+    // The whole text form is the first source's one unnamed episode; the second source has
+    // none, so it is no source. Without a text form nothing can be played.
     key: 'vod_play_url',
     check: ({ form }) => {
-      expect(screen.getByTestId('source-bar')).toBeTruthy();
-      expect(episodeNames()).toEqual([form ?? '']);
-      fireEvent.press(screen.getByTestId('source-1'));
-      expect(episodeNames()).toEqual(['']);
+      expect(screen.queryByTestId('source-bar')).toBeNull();
+      if (form === null) {
+        expect(screen.queryByTestId('episode-section')).toBeNull();
+        expect(screen.getByText('暂无播放源')).toBeTruthy();
+        return;
+      }
+      expect(episodeNames()).toEqual(['第1集']);
     },
   },
 ];
@@ -90,7 +100,9 @@ it.each(table(CHECKS))('%s as %s', async (_key, _kind, bad, { key, check }) => {
   const record = withKey(BASE, key, bad);
   const api = new FakeCatalogue();
   api.getDetail = async () => record;
-  renderScreen(<Screen create={() => new _DetailPageState('12', { navigator, api })} />, { insets: { top: 24 } });
+  const store = createMemoryPreferences();
+  const deps = { navigator, api, records: new RecordCache(() => 0), preferences: async () => store };
+  renderScreen(<Screen create={() => new _DetailPageState('12', deps)} />, { insets: { top: 24 } });
   await act(async () => {});
   expectNoSpinner();
   expect(screen.queryByText('获取详情失败')).toBeNull();

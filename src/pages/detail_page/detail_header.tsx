@@ -8,7 +8,7 @@ import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { DetailTag } from './detail_info';
 import type { _DetailPageState } from './detail_page_state';
-import type { DetailTexts } from './detail_texts';
+import type { CardTexts } from './detail_texts';
 
 /** The header's height at the top of the page and once pinned, below the status bar. */
 export const EXPANDED_HEIGHT = 400;
@@ -30,7 +30,7 @@ const POSTER_SHADE = [
 
 export interface MobileAppBarProps {
   state: _DetailPageState;
-  texts: DetailTexts;
+  texts: CardTexts;
   /** The page's vertical scroll offset. */
   scrollY: Animated.Value;
   /** The status bar's height; the bar sits below it. */

@@ -6,6 +6,7 @@ import { TVFocusable } from '@/widgets/tv_focusable';
 
 import type { _DetailPageState } from './detail_page_state';
 import type { DetailTexts } from './detail_texts';
+import { NO_SOURCES_TEXT } from './play_sources';
 
 /** `_buildMobileDetailInfo`: score and play button, director and cast, and the synopsis. */
 export function MobileDetailInfo({ state, texts }: { state: _DetailPageState; texts: DetailTexts }) {
@@ -17,11 +18,7 @@ export function MobileDetailInfo({ state, texts }: { state: _DetailPageState; te
           {texts.score}
         </Text>
         <View style={styles.spacer} />
-        {/* The page's first stop for a remote or keyboard. */}
-        <TVFocusable onTap={() => state._play()} autoFocus radius={999} style={styles.play} testID="detail-play">
-          <MaterialIcons name="play-arrow" size={20} color={colors.white} />
-          <Text style={styles.playText}>立即播放</Text>
-        </TVFocusable>
+        <PlayButton state={state} />
       </View>
       <InfoRow label="导演" value={texts.director} />
       <InfoRow label="主演" value={texts.cast} />
@@ -30,6 +27,27 @@ export function MobileDetailInfo({ state, texts }: { state: _DetailPageState; te
         {texts.synopsis}
       </Text>
     </View>
+  );
+}
+
+/** "立即播放", "继续播放 第N集" where the user stopped, or "暂无播放源" for a title with nothing to play. */
+function PlayButton({ state }: { state: _DetailPageState }) {
+  if (state._playSources.length === 0) {
+    return (
+      <Text style={styles.noSources} testID="detail-no-sources">
+        {NO_SOURCES_TEXT}
+      </Text>
+    );
+  }
+  const resume = state._resume;
+  return (
+    // The page's first stop for a remote or keyboard.
+    <TVFocusable onTap={() => state._play()} autoFocus radius={999} style={styles.play} testID="detail-play">
+      <MaterialIcons name="play-arrow" size={20} color={colors.white} />
+      <Text style={styles.playText} numberOfLines={1}>
+        {resume ? `继续播放 ${resume.episodeName}` : '立即播放'}
+      </Text>
+    </TVFocusable>
   );
 }
 
@@ -45,6 +63,8 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 
 /** `_buildMobileTag`: a small red tag, such as the title's status note. */
 export function DetailTag({ text }: { text: string }) {
+  // An empty status note draws no empty pill.
+  if (text === '') return null;
   return (
     <View style={styles.tag} testID="detail-tag">
       <Text style={styles.tagText}>{text}</Text>
@@ -66,6 +86,7 @@ const styles = StyleSheet.create({
     paddingRight: 20,
     paddingVertical: spacing.sm,
   },
+  noSources: { color: colors.grey, fontSize: fontSizes.body },
   playText: { marginLeft: spacing.xs, color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.sm },
   label: { color: colors.grey, fontSize: fontSizes.body },

@@ -2,68 +2,109 @@ import { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSizes } from '@/common/theme';
-import { CentredSpinner } from '@/common/ui/ring_spinner';
+import { colors, fontSizes, spacing } from '@/common/theme';
+import { AppBarButton } from '@/common/ui/app_bar_button';
+import { CentredSpinner, RingSpinner } from '@/common/ui/ring_spinner';
+import { ScreenAppBar } from '@/common/ui/screen_app_bar';
+import { TVFocusable } from '@/widgets/tv_focusable';
+import { EpisodeGrid } from '@/widgets/episode_grid';
 
 import { EXPANDED_HEIGHT, MobileAppBar } from './detail_header';
 import { MobileDetailInfo } from './detail_info';
 import type { _DetailPageState } from './detail_page_state';
-import { detailTexts } from './detail_texts';
+import type { CardTexts } from './detail_texts';
 import { MobileEpisodeList } from './episode_list';
 
 export const DETAIL_FAILED = '获取详情失败';
+export const RETRY = '重试';
 /** Room after the episode grid, so the last row clears the screen's edge. */
 const END_SPACE = 50;
+const NO_EPISODES: readonly { name: string }[] = [];
 
-/** The detail screen for a state: a spinner, the failure text, or the title's page. */
+/** The detail screen for a state: the title's page, or a spinner or the failure while nothing is known. */
 export function DetailPageView({ state }: { state: _DetailPageState }) {
+  const header = state.headerTexts;
   return (
     <View style={styles.root} testID="detail_page">
-      <DetailBody state={state} />
+      {header ? <DetailContent state={state} header={header} /> : <BareBody state={state} />}
     </View>
   );
 }
 
-/** `_buildBody` */
-function DetailBody({ state }: { state: _DetailPageState }) {
-  if (state._isLoading) return <CentredSpinner size={50} testID="detail-loading" />;
-  if (!state._detail) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.failed}>{DETAIL_FAILED}</Text>
-      </View>
-    );
-  }
-  return <DetailContent state={state} record={state._detail} />;
-}
-
-function DetailContent({ state, record }: { state: _DetailPageState; record: unknown }) {
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const insets = useSafeAreaInsets();
-  const texts = detailTexts(record);
-  // Height and opacity cannot run on the native driver, so the scroll offset is tracked in JS.
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false });
+/** `_buildBody` before anything of the title is known: the back button over a spinner or the failure. */
+function BareBody({ state }: { state: _DetailPageState }) {
   return (
     <View style={styles.root}>
-      <Animated.ScrollView
+      <ScreenAppBar>
+        <AppBarButton icon="arrow-back" label="返回" onPress={() => state._goBack()} testID="detail-back" />
+      </ScreenAppBar>
+      {state._isLoading ? <CentredSpinner size={50} testID="detail-loading" /> : <DetailFailure state={state} style={styles.centre} />}
+    </View>
+  );
+}
+
+/** The failure text and "重试". */
+function DetailFailure({ state, style }: { state: _DetailPageState; style?: object }) {
+  return (
+    <View style={[styles.failure, style]} testID="detail-failure">
+      <Text style={styles.failed}>{DETAIL_FAILED}</Text>
+      <TVFocusable onTap={() => state._retry()} accessibilityLabel={RETRY} style={styles.retry} radius={999} testID="detail-retry">
+        <Text style={styles.retryText}>{RETRY}</Text>
+      </TVFocusable>
+    </View>
+  );
+}
+
+/**
+ * The title's page: the collapsing header over one scrolling list, whose rows are the
+ * selected source's episodes and whose top is the info block. What the record has not told
+ * yet shows as a spinner, or the failure, under the header.
+ */
+function DetailContent({ state, header }: { state: _DetailPageState; header: CardTexts }) {
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const insets = useSafeAreaInsets();
+  // Height and opacity cannot run on the native driver, so the scroll offset is tracked in JS.
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false });
+  const texts = state._texts;
+  const source = texts ? state.selectedSource : undefined;
+  const top = texts ? (
+    <>
+      <MobileDetailInfo state={state} texts={texts} />
+      <MobileEpisodeList state={state} />
+    </>
+  ) : state._isLoading ? (
+    <View style={styles.pending}>
+      <RingSpinner size={36} lineWidth={4} testID="detail-loading" />
+    </View>
+  ) : (
+    <DetailFailure state={state} style={styles.pending} />
+  );
+  return (
+    <View style={styles.root}>
+      <EpisodeGrid
+        episodes={source?.episodes ?? NO_EPISODES}
+        marked={state.markedEpisode}
+        onOpen={(i) => state._openEpisode(i)}
+        radius={4}
+        sidePadding={spacing.lg}
+        buttonTestIDPrefix="episode"
+        header={top}
+        onScroll={onScroll}
         style={styles.root}
         contentContainerStyle={{ paddingTop: EXPANDED_HEIGHT + insets.top, paddingBottom: END_SPACE + insets.bottom }}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        overScrollMode="always"
         testID="detail-scroll"
-      >
-        <MobileDetailInfo state={state} texts={texts} />
-        <MobileEpisodeList state={state} />
-      </Animated.ScrollView>
-      <MobileAppBar state={state} texts={texts} scrollY={scrollY} topInset={insets.top} />
+      />
+      <MobileAppBar state={state} texts={header} scrollY={scrollY} topInset={insets.top} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1 },
+  failure: { alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
+  pending: { paddingVertical: 48, alignItems: 'center' },
   failed: { color: colors.white, fontSize: fontSizes.body },
+  retry: { paddingHorizontal: spacing.xl, paddingVertical: spacing.sm, borderRadius: 999, backgroundColor: colors.primary },
+  retryText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },
 });

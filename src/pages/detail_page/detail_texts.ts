@@ -13,6 +13,9 @@ export interface DetailTexts {
   synopsis: string;
 }
 
+/** What a card already knows of a title: the header's texts. */
+export type CardTexts = Pick<DetailTexts, 'poster' | 'title' | 'tag' | 'facts'>;
+
 export const FACTS_SEPARATOR = ' · ';
 export const CAST_SEPARATOR = ' / ';
 export const UNKNOWN = '未知';
@@ -117,7 +120,7 @@ export function factsLine(record: unknown): string {
 }
 
 /** What a card already knows of a title (poster, name, status note) shown the same way. */
-export function cardTexts(record: unknown): Pick<DetailTexts, 'poster' | 'title' | 'tag' | 'facts'> {
+export function cardTexts(record: unknown): CardTexts {
   return {
     poster: shown(record, 'vod_pic'),
     title: shown(record, 'vod_name'),

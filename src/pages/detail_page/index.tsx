@@ -1,4 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { textOf } from '@/common/api/records';
 import { useScreenState } from '@/common/screen_state';
@@ -10,8 +12,11 @@ import { DetailPageView } from './detail_page_view';
 
 /** The detail screen as the navigation stack shows it. */
 export function DetailPage({ route }: NativeStackScreenProps<RootStackParamList, 'DetailPage'>) {
-  const { api } = useServices();
+  const { api, records, preferences } = useServices();
   const navigator = useAppNavigator();
-  const state = useScreenState(() => new _DetailPageState(textOf(route.params?.vodId), { navigator, api }));
+  const navigation = useNavigation();
+  const state = useScreenState(() => new _DetailPageState(textOf(route.params?.vodId), { navigator, api, records, preferences }));
+  // Back from the video screen: the history entry may have moved on to another episode.
+  useEffect(() => navigation.addListener('focus', () => void state._readHistory()), [navigation, state]);
   return <DetailPageView state={state} />;
 }

@@ -1,72 +1,188 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, ReactElement, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { FlatList, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
 
-const COLUMNS = 4;
+export const COLUMNS = 4;
 const GAP = 10;
 /** An episode button is 2.2 times as wide as it is high. */
 const BUTTON_ASPECT = 2.2;
+/** Rows drawn before the first frame and per batch after it: a screenful and a little more. */
+const ROWS_PER_BATCH = 12;
 
-export interface EpisodeGridProps {
-  /** The buttons' texts, one per episode; any may be empty. */
-  names: string[];
+/** What the grid needs of an episode. */
+export interface GridEpisode {
+  name: string;
+}
+
+/** What both forms of the grid take. */
+export interface EpisodeGridRowsProps {
+  /** One button per episode, in order. Keep the same array while the episodes stay the same. */
+  episodes: readonly GridEpisode[];
   onOpen(index: number): void;
   /** The episode playing, marked in red; none on a screen that plays nothing. */
   current?: number;
+  /** The episode the user last watched, outlined and marked "上次看到". */
+  marked?: number;
   /** Corner radius of a button. */
   radius: number;
   testID: string;
   /** `<prefix>-<index>` on each button. */
   buttonTestIDPrefix?: string;
+  /** Padding at the grid's sides. */
+  sidePadding?: number;
+}
+
+export interface EpisodeGridProps extends EpisodeGridRowsProps {
+  /** What scrolls above the grid (the rest of the page). */
+  header?: ReactElement;
+  footer?: ReactElement;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+export const LAST_WATCHED = '上次看到';
+
+/** The start index of each row, and a stable `onOpen`, shared by both forms. */
+function useGrid({ episodes, onOpen }: EpisodeGridRowsProps) {
+  const onOpenRef = useRef(onOpen);
+  useLayoutEffect(() => {
+    onOpenRef.current = onOpen;
+  });
+  const open = useCallback((index: number) => onOpenRef.current(index), []);
+  const rows = useMemo(() => Array.from({ length: Math.ceil(episodes.length / COLUMNS) }, (_, r) => r * COLUMNS), [episodes]);
+  return { open, rows };
+}
+
+function inRow(start: number, index: number | undefined): number {
+  return index !== undefined && index >= start && index < start + COLUMNS ? index : -1;
+}
+
+function rowProps(props: EpisodeGridRowsProps, start: number, open: (index: number) => void): GridRowProps {
+  return {
+    start,
+    episodes: props.episodes,
+    current: inRow(start, props.current),
+    marked: inRow(start, props.marked),
+    showsCurrent: props.current !== undefined,
+    onOpen: open,
+    radius: props.radius,
+    sidePadding: props.sidePadding ?? 0,
+    buttonTestIDPrefix: props.buttonTestIDPrefix,
+  };
 }
 
 /**
- * Four buttons a row at their full height, laid out inside the page (the page scrolls, the
- * grid does not). The last row is padded with empty cells so every button keeps one width;
- * a long name is cut on its one line.
+ * Four buttons a row, as the page's own scrolling list, with the rest of the page as its
+ * header: only the rows near the screen are built, so a source of 50,000 episodes opens at
+ * once, and a row is rebuilt only when its playing or marked episode changes. The last row
+ * is padded with cells of the buttons' own box, so every button keeps one size; a long name
+ * is cut on its one line.
  */
-export function EpisodeGrid({ names, onOpen, current, radius, testID, buttonTestIDPrefix }: EpisodeGridProps) {
-  const rows: number[][] = [];
-  for (let i = 0; i < names.length; i += COLUMNS) {
-    rows.push(Array.from({ length: Math.min(COLUMNS, names.length - i) }, (_, k) => i + k));
-  }
+export function EpisodeGrid(props: EpisodeGridProps) {
+  const { open, rows } = useGrid(props);
+  const renderItem: ListRenderItem<number> = ({ item: start }) => <GridRow {...rowProps(props, start, open)} />;
   return (
-    <View style={styles.grid} testID={testID}>
-      {rows.map((row, r) => (
-        <View key={r} style={styles.row}>
-          {row.map((index) => {
-            const playing = current === index;
-            return (
-              <Pressable
-                key={index}
-                onPress={() => onOpen(index)}
-                role="button"
-                aria-selected={current === undefined ? undefined : playing}
-                style={({ pressed }) => [
-                  styles.cell,
-                  styles.button,
-                  { borderRadius: radius },
-                  playing ? styles.playing : pressed && styles.pressed,
-                ]}
-                testID={buttonTestIDPrefix && `${buttonTestIDPrefix}-${index}`}
-              >
-                <Text style={[styles.text, { color: playing ? colors.primary : colors.white }]} numberOfLines={1} ellipsizeMode="tail">
-                  {names[index]}
-                </Text>
-              </Pressable>
-            );
-          })}
-          {Array.from({ length: COLUMNS - row.length }, (_, k) => (
-            <View key={`pad-${k}`} style={styles.cell} />
-          ))}
-        </View>
+    <FlatList
+      data={rows}
+      keyExtractor={(start) => String(start)}
+      renderItem={renderItem}
+      extraData={`${props.current}:${props.marked}`}
+      ListHeaderComponent={props.header}
+      ListFooterComponent={props.footer}
+      ItemSeparatorComponent={RowGap}
+      initialNumToRender={ROWS_PER_BATCH}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={5}
+      onScroll={props.onScroll}
+      scrollEventThrottle={16}
+      style={props.style}
+      contentContainerStyle={props.contentContainerStyle}
+      alwaysBounceVertical
+      overScrollMode="always"
+      testID={props.testID}
+    />
+  );
+}
+
+/**
+ * The same grid laid out whole, for a page that scrolls it inside a scroll view of its own.
+ * Rows are still rebuilt only when their playing or marked episode changes.
+ */
+export function EpisodeGridRows(props: EpisodeGridRowsProps) {
+  const { open, rows } = useGrid(props);
+  return (
+    <View style={styles.rows} testID={props.testID}>
+      {rows.map((start) => (
+        <GridRow key={start} {...rowProps(props, start, open)} />
       ))}
     </View>
   );
 }
 
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+interface GridRowProps {
+  start: number;
+  episodes: readonly GridEpisode[];
+  /** The playing episode when it is in this row, else -1. */
+  current: number;
+  marked: number;
+  showsCurrent: boolean;
+  onOpen(index: number): void;
+  radius: number;
+  sidePadding: number;
+  buttonTestIDPrefix?: string;
+}
+
+const GridRow = memo(function GridRow({ start, episodes, current, marked, showsCurrent, onOpen, radius, sidePadding, buttonTestIDPrefix }: GridRowProps) {
+  const count = Math.min(COLUMNS, episodes.length - start);
+  return (
+    <View style={[styles.row, { paddingHorizontal: sidePadding }]}>
+      {Array.from({ length: count }, (_, k) => {
+        const index = start + k;
+        const playing = current === index;
+        const last = marked === index;
+        return (
+          <Pressable
+            key={index}
+            onPress={() => onOpen(index)}
+            role="button"
+            aria-selected={showsCurrent ? playing : undefined}
+            accessibilityHint={last ? LAST_WATCHED : undefined}
+            style={({ pressed }) => [
+              styles.cell,
+              styles.button,
+              { borderRadius: radius },
+              last && styles.marked,
+              playing ? styles.playing : pressed && styles.pressed,
+            ]}
+            testID={buttonTestIDPrefix && `${buttonTestIDPrefix}-${index}`}
+          >
+            <Text style={[styles.text, { color: playing ? colors.primary : colors.white }]} numberOfLines={1} ellipsizeMode="tail">
+              {episodes[index].name}
+            </Text>
+            {last && (
+              <Text style={styles.markText} numberOfLines={1}>
+                {LAST_WATCHED}
+              </Text>
+            )}
+          </Pressable>
+        );
+      })}
+      {Array.from({ length: COLUMNS - count }, (_, k) => (
+        <View key={`pad-${k}`} style={[styles.cell, styles.button, styles.filler]} />
+      ))}
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
-  grid: { rowGap: GAP },
+  gap: { height: GAP },
+  rows: { rowGap: GAP },
   row: { flexDirection: 'row', columnGap: GAP },
   cell: { flex: 1, aspectRatio: BUTTON_ASPECT },
   button: {
@@ -77,6 +193,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white05,
   },
   pressed: { backgroundColor: colors.white10 },
+  filler: { borderColor: colors.transparent, backgroundColor: colors.transparent },
+  marked: { borderColor: colors.white54 },
   playing: { backgroundColor: 'rgba(244,67,54,0.1)', borderColor: colors.primary },
   text: { fontSize: fontSizes.small, textAlign: 'center' },
+  markText: { position: 'absolute', top: 1, right: 3, color: colors.amber, fontSize: 8 },
 });

@@ -1,8 +1,10 @@
 import { Api, CatalogueApi } from '@/common/api/api';
 import type { HttpClient } from '@/common/api/http';
-import { captureLog, RecordingNavigator } from '@/test_support';
+import { RecordCache } from '@/common/api/record_cache';
+import { createMemoryPreferences } from '@/platform/preferences_types';
+import { captureLog, flush, RecordingNavigator } from '@/test_support';
 
-import { _DetailPageState } from '../detail_page_state';
+import { _DetailPageState, DetailDeps } from '../detail_page_state';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -40,51 +42,88 @@ afterEach(() => {
 });
 const logged = () => log.lines();
 
+function makeState(api: CatalogueApi, given: Partial<DetailDeps> = {}, vodId = '12') {
+  const navigator = new RecordingNavigator();
+  const store = createMemoryPreferences();
+  const deps: DetailDeps = {
+    navigator,
+    api,
+    records: new RecordCache(() => 0),
+    preferences: async () => store,
+    ...given,
+  };
+  return { state: new _DetailPageState(vodId, deps), navigator, store };
+}
+
 describe('loading the record', () => {
-  it('is loading from the start, then holds the record and its sources', async () => {
+  it('is loading from the start, then holds the record, its texts and its sources', async () => {
     const answer = deferred<Record<string, unknown>>();
     const asked: string[] = [];
-    const state = new _DetailPageState('12', {
-      navigator: new RecordingNavigator(),
-      api: fakeApi((id) => {
+    const { state } = makeState(
+      fakeApi((id) => {
         asked.push(id);
         return answer.promise;
       }),
-    });
+    );
     expect(state._isLoading).toBe(true);
+    expect(state.headerTexts).toBeNull();
     state.start();
     expect(asked).toEqual(['12']);
-    expect(state._isLoading).toBe(true);
     answer.resolve(RECORD);
-    await answer.promise;
-    await Promise.resolve();
+    await flush();
     expect(state._isLoading).toBe(false);
     expect(state._detail).toBe(RECORD);
-    expect(state._playSources.map((s) => s.name)).toEqual(['lzm3u8', '云播']);
+    expect(state._texts?.title).toBe('山河');
+    expect(state._playSources.map((s) => s.label)).toEqual(['主线路', '云播']);
     expect(state._playSources[1].episodes).toHaveLength(5);
     expect(state._selectedSourceIndex).toBe(0);
     expect(logged()).toEqual([]);
   });
 
-  it('ends loading without a record for an empty result', async () => {
-    const state = new _DetailPageState('999', { navigator: new RecordingNavigator(), api: fakeApi(async () => ({})) });
+  it('shows what the tapped card told at once, then the record', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    const records = new RecordCache(() => 0);
+    records.rememberListing({ list: [{ vod_id: 12, vod_name: ' 山河 ', vod_pic: 'http://p/12.png', vod_remarks: '更新至5集' }] });
+    const { state } = makeState(fakeApi(() => answer.promise), { records });
+    expect(state.headerTexts).toEqual({ poster: 'http://p/12.png', title: '山河', tag: '更新至5集', facts: '' });
+    state.start();
+    expect(state._texts).toBeNull();
+    answer.resolve({ ...RECORD, vod_year: '2023', vod_remarks: '全5集' });
+    await flush();
+    expect(state.headerTexts).toMatchObject({ title: '山河', tag: '全5集', facts: '2023' });
+  });
+
+  it('works the texts out once per record, not per look', async () => {
+    const { state } = makeState(fakeApi(async () => RECORD));
+    await state._fetchDetail();
+    const texts = state._texts;
+    state._selectSource(1);
+    expect(state._texts).toBe(texts);
+  });
+
+  it('ends loading without a record for an empty result, and "重试" asks again', async () => {
+    let answers: Record<string, unknown>[] = [{}, RECORD];
+    const { state } = makeState(fakeApi(async () => answers.shift() ?? {}));
     await state._fetchDetail();
     expect(state._isLoading).toBe(false);
     expect(state._detail).toBeNull();
     expect(state._playSources).toEqual([]);
-    expect(logged()).toEqual([]);
+    state._retry();
+    expect(state._isLoading).toBe(true);
+    await flush();
+    expect(state._detail).toBe(RECORD);
+    answers = [];
   });
 
   it('drops a load that completes after the screen closed', async () => {
     const answer = deferred<Record<string, unknown>>();
-    const state = new _DetailPageState('12', { navigator: new RecordingNavigator(), api: fakeApi(() => answer.promise) });
+    const { state } = makeState(fakeApi(() => answer.promise));
     state.start();
     const seen: number[] = [];
     state.subscribe(() => seen.push(state.version));
     state.dispose();
     answer.resolve(RECORD);
-    await answer.promise;
-    await Promise.resolve();
+    await flush();
     expect(state._detail).toBeNull();
     expect(seen).toEqual([]);
   });
@@ -104,7 +143,7 @@ describe('malformed answers from the server', () => {
     ['a first member that is a number', '{"code":1,"list":[12]}', 'Fetch Detail Error: TypeError: list[0] is not an object: number'],
   ])('%s is logged and shows the failure text', async (_case, body, line) => {
     serverSends(body);
-    const state = new _DetailPageState('1', { navigator: new RecordingNavigator(), api: Api });
+    const { state } = makeState(Api, {}, '1');
     await state._fetchDetail();
     expect(state._isLoading).toBe(false);
     expect(state._detail).toBeNull();
@@ -118,32 +157,38 @@ describe('malformed answers from the server', () => {
     ['an empty body', ''],
   ])('%s is an empty result, not a failure', async (_case, body) => {
     serverSends(body);
-    const state = new _DetailPageState('1', { navigator: new RecordingNavigator(), api: Api });
+    const { state } = makeState(Api, {}, '1');
     await state._fetchDetail();
     expect(state._isLoading).toBe(false);
     expect(state._detail).toBeNull();
     expect(logged().filter((l) => l.startsWith('Fetch Detail Error'))).toEqual([]);
   });
 
-  it('keeps a record whose fields have unexpected types, with its sources', async () => {
+  it('keeps a record whose fields have unexpected types, with its playable sources', async () => {
     serverSends(
       JSON.stringify({
         list: [{ vod_id: '5', vod_name: 5, type_name: null, vod_play_from: 'a$$$b', vod_play_url: '1$u#$$$x$y\r\nz$w' }],
       }),
     );
-    const state = new _DetailPageState('5', { navigator: new RecordingNavigator(), api: Api });
+    const { state } = makeState(Api, {}, '5');
     await state._fetchDetail();
     expect(state._detail).toMatchObject({ vod_name: 5 });
-    expect(state._playSources.map((s) => s.episodes.length)).toEqual([2, 1]);
+    expect(state._playSources.map((s) => s.episodes.map((e) => e.name))).toEqual([['1'], ['x', 'z']]);
+  });
+
+  it('shows a score of 1e400 as the server wrote it', async () => {
+    serverSends('{"list":[{"vod_id":5,"vod_name":"大","vod_score":1e400}]}');
+    const { state } = makeState(Api, {}, '5');
+    await state._fetchDetail();
+    expect(state._texts?.score).toBe('1e400');
   });
 });
 
 describe('choosing and opening', () => {
   async function loaded(record: Record<string, unknown> = RECORD) {
-    const navigator = new RecordingNavigator();
-    const state = new _DetailPageState('12', { navigator, api: fakeApi(async () => record) });
-    await state._fetchDetail();
-    return { state, navigator };
+    const made = makeState(fakeApi(async () => record));
+    await made.state._fetchDetail();
+    return made;
   }
 
   it('plays the first episode of the selected source', async () => {
@@ -176,17 +221,75 @@ describe('choosing and opening', () => {
     expect(navigator.pushes).toEqual([]);
   });
 
-  it('plays source 0, episode 0 of a title without sources', async () => {
-    const { state, navigator } = await loaded({ vod_id: 3, vod_name: '无源' });
+  it('opens nothing for a title without playable sources', async () => {
+    const { state, navigator } = await loaded({ vod_id: 3, vod_name: '无源', vod_play_from: 'a', vod_play_url: '预告$#' });
     expect(state._playSources).toEqual([]);
     expect(state.selectedSource).toBeUndefined();
     state._play();
-    expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 0, episodeIndex: 0 } }]);
+    expect(navigator.pushes).toEqual([]);
   });
 
   it('goes back through the navigator', async () => {
     const { state, navigator } = await loaded();
     state._goBack();
     expect(navigator.backs).toBe(1);
+  });
+});
+
+describe('where the user stopped', () => {
+  const entry = (vodId: unknown, sourceIndex: unknown, episodeIndex: unknown) =>
+    JSON.stringify([{ vod_id: vodId, vod_name: '山河', time: 1, position: 60, duration: 600, source_index: sourceIndex, episode_index: episodeIndex, episode_name: '旧名' }]);
+
+  async function withHistory(stored: string) {
+    const made = makeState(fakeApi(async () => RECORD));
+    await made.store.setString('watch_history', stored);
+    made.state.start();
+    await flush();
+    return made;
+  }
+
+  it('plays the stored source and episode, selects that source and marks the episode', async () => {
+    const { state, navigator } = await withHistory(entry(12, 1, 3));
+    expect(state._resume).toEqual({ sourceIndex: 1, episodeIndex: 3, episodeName: 'd' });
+    expect(state._selectedSourceIndex).toBe(1);
+    expect(state.markedEpisode).toBe(3);
+    state._selectSource(0);
+    expect(state.markedEpisode).toBeUndefined();
+    state._play();
+    expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 1, episodeIndex: 3 } }]);
+  });
+
+  it.each([
+    ['another title', entry(13, 1, 3)],
+    ['a source that no longer exists', entry(12, 5, 0)],
+    ['an episode past the end', entry(12, 0, 2)],
+    ['indices that are not numbers', entry(12, 'x', null)],
+    ['a store that is not a list', '{"vod_id":12}'],
+  ])('starts at the first episode for %s', async (_case, stored) => {
+    const { state, navigator } = await withHistory(stored);
+    expect(state._resume).toBeNull();
+    state._play();
+    expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 0, episodeIndex: 0 } }]);
+  });
+
+  it('matches the entry whatever form its id has, and reads again when shown again', async () => {
+    const { state, store } = await withHistory(entry('12', 0, 1));
+    expect(state._resume?.episodeName).toBe('第2集');
+    await store.setString('watch_history', entry(12, 1, 4));
+    await state._readHistory();
+    expect(state._resume).toEqual({ sourceIndex: 1, episodeIndex: 4, episodeName: 'e' });
+    // The source the user chose stays chosen.
+    expect(state._selectedSourceIndex).toBe(0);
+  });
+
+  it('treats a store that cannot be opened as no history, with one line', async () => {
+    const { state } = makeState(fakeApi(async () => RECORD), {
+      preferences: () => Promise.reject(new Error('storage gone')),
+    });
+    state.start();
+    await flush();
+    expect(state._resume).toBeNull();
+    expect(state._detail).toBe(RECORD);
+    expect(logged()).toEqual(['Read History Error: storage gone']);
   });
 });

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { RecordCache } from '@/common/api/record_cache';
 import { useScreenState } from '@/common/screen_state';
-import { captureLog, FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
+import { createMemoryPreferences } from '@/platform/preferences_types';
+import { captureLog, FakeCatalogue, flush, RecordingNavigator, renderScreen } from '@/test_support';
 
 import { _DetailPageState } from '../detail_page_state';
 import { DetailPageView } from '../detail_page_view';
 
 const RECORD = {
   vod_id: 12,
-  vod_name: '山河',
+  vod_name: ' 山河 ',
   vod_remarks: '更新至5集',
   vod_year: 2023,
   vod_area: '大陆',
@@ -16,22 +18,32 @@ const RECORD = {
   vod_score: '8.5',
   vod_director: '导演甲',
   vod_actor: '甲,乙,丙',
-  vod_content: '<p>剧情<br/>介绍</p><*script>x</*script>',
+  vod_content: '<p>剧情<br/>介绍&nbsp;&amp;</p>\r\n\r\n\r\n<p>*>第二段</p>',
   vod_play_from: 'lzm3u8$$$云播',
-  vod_play_url: '第1集$u1#第2集$u2$$$A$1#B$2#C$3#D$4#E$5',
+  vod_play_url: '第1集$u1#第2集$u2#$$$A$1#B$2#C$3#D$4#E$5',
 };
 
 function Screen({ create }: { create: () => _DetailPageState }) {
   return <DetailPageView state={useScreenState(create)} />;
 }
 
-function setUp(getDetail: FakeCatalogue['getDetail']) {
+interface SetUp {
+  history?: string;
+  records?: RecordCache;
+}
+
+function setUp(getDetail: FakeCatalogue['getDetail'], { history, records = new RecordCache(() => 0) }: SetUp = {}) {
   const navigator = new RecordingNavigator();
   const api = new FakeCatalogue();
   api.getDetail = getDetail;
-  renderScreen(<Screen create={() => new _DetailPageState('12', { navigator, api })} />, { insets: { top: 24 } });
+  const store = createMemoryPreferences(history ? { watch_history: history } : {});
+  renderScreen(<Screen create={() => new _DetailPageState('12', { navigator, api, records, preferences: async () => store })} />, {
+    insets: { top: 24 },
+  });
   return { navigator };
 }
+
+const episodeButtons = () => screen.queryAllByTestId(/^episode-\d+$/);
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -39,34 +51,70 @@ beforeEach(() => {
 });
 afterEach(() => log.restore());
 
-it('shows the spinner, then the whole page', async () => {
+it('shows the spinner with the back button, then the whole page with its texts cleaned', async () => {
   let answer!: (record: Record<string, unknown>) => void;
-  setUp(() => new Promise((resolve) => (answer = resolve)));
+  const { navigator } = setUp(() => new Promise((resolve) => (answer = resolve)));
   expect(screen.getByTestId('detail-loading')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('返回'));
+  expect(navigator.backs).toBe(1);
   await act(async () => answer(RECORD));
   expect(screen.queryByTestId('detail-loading')).toBeNull();
   expect(screen.getByText('山河')).toBeTruthy();
   expect(screen.getByText('更新至5集')).toBeTruthy();
-  expect(screen.getByText('2023 · 大陆 · ')).toBeTruthy();
+  expect(screen.getByText('2023 · 大陆')).toBeTruthy();
   expect(screen.getByText('8.5')).toBeTruthy();
   expect(screen.getByText('导演甲')).toBeTruthy();
   expect(screen.getByText('甲 / 乙 / 丙')).toBeTruthy();
   expect(screen.getByText('剧情简介')).toBeTruthy();
-  expect(screen.getByText('剧情介绍x')).toBeTruthy();
+  expect(screen.getByText('剧情介绍 &\n\n第二段')).toBeTruthy();
   expect(screen.getByText('选集列表')).toBeTruthy();
-  // Both labels: the m3u8 source reads 主线路.
   expect(screen.getByText('主线路')).toBeTruthy();
   expect(screen.getByText('云播')).toBeTruthy();
-  expect(screen.getByText('第1集')).toBeTruthy();
+  expect(screen.getByText('立即播放')).toBeTruthy();
+  // The trailing "#" is no episode.
+  expect(episodeButtons()).toHaveLength(2);
+});
+
+it('shows the tapped card at once while the record loads', async () => {
+  let answer!: (record: Record<string, unknown>) => void;
+  const records = new RecordCache(() => 0);
+  records.rememberCard({ vod_id: 12, vod_name: '山河', vod_remarks: '更新至5集', vod_pic: 'http://p/12.png' });
+  setUp(() => new Promise((resolve) => (answer = resolve)), { records });
+  expect(screen.getByText('山河')).toBeTruthy();
+  expect(screen.getByText('更新至5集')).toBeTruthy();
+  expect(screen.getByTestId('detail-loading')).toBeTruthy();
+  expect(screen.queryByText('立即播放')).toBeNull();
+  await act(async () => answer(RECORD));
+  expect(screen.getByText('立即播放')).toBeTruthy();
+  expect(screen.getByText('导演甲')).toBeTruthy();
 });
 
 it.each([
   ['an empty result', async () => ({})],
   ['a malformed answer', async () => Promise.reject(new TypeError('list is not an array: object'))],
-])('shows the failure text for %s', async (_case, getDetail) => {
-  setUp(getDetail);
+])('shows the failure text with the back button and "重试" for %s', async (_case, getDetail) => {
+  const { navigator } = setUp(getDetail);
   expect(await screen.findByText('获取详情失败')).toBeTruthy();
   expect(screen.queryByTestId('detail-loading')).toBeNull();
+  fireEvent.press(screen.getByLabelText('返回'));
+  expect(navigator.backs).toBe(1);
+});
+
+it('loads again on "重试" and then shows the page', async () => {
+  const answers: Record<string, unknown>[] = [{}, RECORD];
+  setUp(async () => answers.shift() ?? {});
+  fireEvent.press(await screen.findByText('重试'));
+  expect(await screen.findByText('山河')).toBeTruthy();
+  expect(screen.queryByText('获取详情失败')).toBeNull();
+});
+
+it('keeps the card and offers "重试" under it when the record fails', async () => {
+  const records = new RecordCache(() => 0);
+  records.rememberCard({ vod_id: 12, vod_name: '山河' });
+  setUp(async () => ({}), { records });
+  expect(await screen.findByText('获取详情失败')).toBeTruthy();
+  expect(screen.getByText('山河')).toBeTruthy();
+  expect(screen.getByText('重试')).toBeTruthy();
 });
 
 it('logs a malformed answer', async () => {
@@ -93,35 +141,48 @@ it("switches to a source's episodes and opens the pressed one", async () => {
   ]);
 });
 
-it('shows no source bar for one source, and no episode section without sources', async () => {
+it('reads "继续播放" with the stored episode, marks it, and plays it', async () => {
+  const history = JSON.stringify([{ vod_id: 12, vod_name: '山河', source_index: 1, episode_index: 2, episode_name: 'C', position: 30, duration: 60, time: 1 }]);
+  const { navigator } = setUp(async () => RECORD, { history });
+  expect(await screen.findByText('继续播放 C')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '云播' })).toBeSelected();
+  expect(screen.getByText('上次看到')).toBeTruthy();
+  fireEvent.press(screen.getByText('继续播放 C'));
+  expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 1, episodeIndex: 2 } }]);
+  fireEvent.press(screen.getByText('主线路'));
+  expect(screen.queryByText('上次看到')).toBeNull();
+});
+
+it('shows no source bar for one source, and "暂无播放源" without a playable one', async () => {
   setUp(async () => ({ ...RECORD, vod_play_from: '云播', vod_play_url: '正片$u' }));
   await screen.findByText('正片');
   expect(screen.queryByTestId('source-bar')).toBeNull();
   expect(screen.getByText('选集列表')).toBeTruthy();
 
   screen.unmount();
-  setUp(async () => ({ vod_id: 1, vod_name: '无源' }));
+  setUp(async () => ({ vod_id: 1, vod_name: '无源', vod_remarks: '', vod_play_from: 'a', vod_play_url: '预告$#' }));
   await screen.findByText('无源');
+  expect(screen.getByText('暂无播放源')).toBeTruthy();
+  expect(screen.queryByText('立即播放')).toBeNull();
   expect(screen.queryByText('选集列表')).toBeNull();
+  expect(screen.queryByTestId('detail-tag')).toBeNull();
   expect(screen.getByText('暂无介绍')).toBeTruthy();
   expect(screen.getAllByText('未知')).toHaveLength(2);
-  expect(screen.getByText('高清')).toBeTruthy();
   expect(screen.getByText('0.0')).toBeTruthy();
 });
 
-it('shows a source with an empty episode text as one empty button that opens episode 0', async () => {
-  const { navigator } = setUp(async () => ({ vod_id: 1, vod_play_from: 'a$$$b', vod_play_url: 'x$1' }));
-  await screen.findByText('x');
-  fireEvent.press(screen.getByText('b'));
-  expect(screen.getByTestId('episode-0')).toBeTruthy();
-  expect(screen.queryByTestId('episode-1')).toBeNull();
-  fireEvent.press(screen.getByTestId('episode-0'));
-  expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 1, episodeIndex: 0 } }]);
+it('labels episodes without a name by their position', async () => {
+  const { navigator } = setUp(async () => ({ vod_id: 1, vod_play_from: 'a', vod_play_url: 'http://h/1.m3u8\r\nhttp://h/2.m3u8\r\n' }));
+  expect(await screen.findByText('第2集')).toBeTruthy();
+  expect(episodeButtons()).toHaveLength(2);
+  fireEvent.press(screen.getByText('第2集'));
+  expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 0, episodeIndex: 1 } }]);
 });
 
-it('goes back with the arrow', async () => {
-  const { navigator } = setUp(async () => RECORD);
-  await screen.findByText('山河');
-  fireEvent.press(screen.getByLabelText('返回'));
-  expect(navigator.backs).toBe(1);
+it('builds only the rows near the screen for a source of 50,000 episodes', async () => {
+  const urls = Array.from({ length: 50_000 }, (_, i) => `第${i + 1}集$u${i}`).join('#');
+  setUp(async () => ({ vod_id: 1, vod_name: '长剧', vod_play_from: 'a', vod_play_url: urls }));
+  expect(await screen.findByText('第1集')).toBeTruthy();
+  await act(flush);
+  expect(screen.queryByText('第50000集')).toBeNull();
 });

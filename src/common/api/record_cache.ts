@@ -1,0 +1,111 @@
+import type { CatalogueApi } from './api';
+import { isJsonMap, isMissing, JsonMap, readValue, textOf } from './records';
+
+/** How long a loaded title record serves every screen that asks for it again. */
+export const RECORD_TTL_MS = 60_000;
+/** Titles whose records are kept at once; the least recently stored goes first. */
+export const MAX_RECORDS = 20;
+/** Cards (what listings tell of a title) kept at once, oldest first out. */
+export const MAX_CARDS = 600;
+
+/** The fields a listing's card shows, and all a detail screen can show before its record arrives. */
+const CARD_KEYS = ['vod_id', 'vod_name', 'vod_pic', 'vod_remarks', 'vod_year', 'vod_area', 'type_name'] as const;
+
+function cardOf(record: JsonMap): JsonMap {
+  const card: JsonMap = {};
+  for (const key of CARD_KEYS) if (!isMissing(record[key])) card[key] = record[key];
+  return card;
+}
+
+/** Puts `key` last in `map`'s order, dropping the first entries past `max`. */
+function setNewest<V>(map: Map<string, V>, key: string, value: V, max: number): void {
+  map.delete(key);
+  map.set(key, value);
+  while (map.size > max) map.delete(map.keys().next().value as string);
+}
+
+/**
+ * What the app already knows of titles, so a screen does not wait for what another one has
+ * just loaded: the cards of the listings seen (poster, name, status note), and each title's
+ * record for a minute after it was loaded, which the detail and video screens share.
+ */
+export class RecordCache {
+  private readonly _cards = new Map<string, JsonMap>();
+  private readonly _records = new Map<string, { record: JsonMap; at: number }>();
+
+  constructor(private readonly _now: () => number) {}
+
+  /** Remembers the card of a record a screen shows (a tile of a row, a result, a history entry). */
+  rememberCard(record: unknown): void {
+    const id = readValue(record, 'vod_id');
+    if (!isJsonMap(record) || isMissing(id)) return;
+    setNewest(this._cards, textOf(id), cardOf(record), MAX_CARDS);
+  }
+
+  /** The cards of every record in a listing's `list`. */
+  rememberListing(result: unknown): void {
+    const list = readValue(result, 'list');
+    if (Array.isArray(list)) for (const item of list) this.rememberCard(item);
+  }
+
+  /** What a card told of the title, or of its loaded record; undefined when nothing is known. */
+  card(vodId: string): JsonMap | undefined {
+    return this._cards.get(vodId) ?? this._records.get(vodId)?.record;
+  }
+
+  /** Keeps a loaded record for `RECORD_TTL_MS`. */
+  putRecord(vodId: string, record: JsonMap): void {
+    setNewest(this._records, vodId, { record, at: this._now() }, MAX_RECORDS);
+    setNewest(this._cards, vodId, cardOf(record), MAX_CARDS);
+  }
+
+  /** The record loaded less than `RECORD_TTL_MS` ago, or undefined. */
+  freshRecord(vodId: string): JsonMap | undefined {
+    const kept = this._records.get(vodId);
+    if (!kept) return undefined;
+    if (this._now() - kept.at < RECORD_TTL_MS) return kept.record;
+    this._records.delete(vodId);
+    return undefined;
+  }
+}
+
+/**
+ * The catalogue with the cache in front of its detail request: a title's record loaded less
+ * than a minute ago is answered at once, and two screens asking at the same time share one
+ * request. Listings pass through and leave their cards behind. Empty and failed answers are
+ * not kept, so a retry asks the server again.
+ */
+export function cachingCatalogue(api: CatalogueApi, cache: RecordCache): CatalogueApi {
+  const inFlight = new Map<string, Promise<JsonMap>>();
+  return {
+    async getVideoList(params) {
+      const result = await api.getVideoList(params);
+      cache.rememberListing(result);
+      return result;
+    },
+    getDetail(id) {
+      const fresh = cache.freshRecord(id);
+      if (fresh) return Promise.resolve(fresh);
+      const pending = inFlight.get(id);
+      if (pending) return pending;
+      const request = api.getDetail(id).then(
+        (record) => {
+          inFlight.delete(id);
+          if (Object.keys(record).length > 0) cache.putRecord(id, record);
+          return record;
+        },
+        (error: unknown) => {
+          inFlight.delete(id);
+          throw error;
+        },
+      );
+      inFlight.set(id, request);
+      return request;
+    },
+    getCategories: () => api.getCategories(),
+    getConfig: () => api.getConfig(),
+  };
+}
+
+/** The app's one cache: the services hand it to the screens, and the start-up's early requests fill it too. */
+export const appRecordCache = new RecordCache(() => Date.now());
