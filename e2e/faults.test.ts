@@ -397,7 +397,7 @@ const SCREENS: Screen[] = [
       await c.homeSettled();
       c.arm();
       assert.deepEqual(await typeInSearch(c, '长街'), []);
-      await c.page.getByText('输入内容开始搜索').waitFor();
+      await c.page.getByText('搜索失败').waitFor();
 
       await c.disarm();
       // Emptying the field asks nothing of the catalogue.
@@ -406,8 +406,11 @@ const SCREENS: Screen[] = [
       assert.ok(found.length >= 2, `results for 长: ${found}`);
 
       c.arm();
-      assert.deepEqual(await typeInSearch(c, '安'), found, 'the results for 长 stay');
+      assert.deepEqual(await typeInSearch(c, '安'), [], 'a failed search shows its failure, not the results for 长');
       assert.equal(await c.page.getByLabel(SEARCH_HINT).inputValue(), '长安');
+      await c.disarm();
+      await c.page.getByRole('button', { name: '重试' }).click();
+      await waitUntil(async () => (await c.page.getByTestId('search-result').count()) > 0, 20_000, 'results for 长安 after 重试');
     },
   },
   {
