@@ -1,7 +1,8 @@
 /**
  * The self-update in the web build against the demo server advertising a newer version: the
  * offer over the home screen after its start-up, the download with progress ending in the
- * hand-over (the browser's own download), and failing downloads offering a retry.
+ * hand-over (the browser's own download), failing downloads offering a retry, files that are
+ * not the whole package refused, a stalled download ending, and the dialog closed at any time.
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -13,6 +14,8 @@ import { screenshot, startSession, waitUntil, type AppSession } from './harness'
 import { openWithOffer } from './update_offer';
 
 const PACKAGE_SIZE = 3 * 1024 * 1024;
+/** `sha256sum` of the demo server's package. */
+const PACKAGE_SHA256 = '7cc431d0f04ae074994f671ad9b2c6ca1aa0ffc5f9459bd8c1fdae16f827d1b2';
 
 let app: AppSession;
 before(async () => {
@@ -74,7 +77,7 @@ test('"立即更新" downloads with progress and hands the finished package to t
   const downloaded = page().waitForEvent('download', { timeout: 60_000 });
   await text('立即更新').click();
   await text('正在下载...').waitFor({ timeout: 10_000 });
-  assert.equal(await text('以后再说').count(), 0);
+  assert.ok(await text('以后再说').isVisible());
 
   // Some progress between the ends, written with one decimal.
   const percent = await waitUntil(
@@ -98,18 +101,28 @@ test('"立即更新" downloads with progress and hands the finished package to t
   assert.equal(fs.statSync(file).size, PACKAGE_SIZE);
   await screenshot(page(), 'update-downloaded');
 
-  // Pressed again, the same package is handed over again without a new download.
+  // The app kept no copy once the browser had it: pressed again, it downloads the package anew.
   const before = app.server.requests().filter((r) => r.path.startsWith('/downloads/')).length;
-  const again = page().waitForEvent('download', { timeout: 20_000 });
+  const again = page().waitForEvent('download', { timeout: 60_000 });
   await text('下载完成，点击安装').click();
-  assert.equal((await again).suggestedFilename(), 'zavimo_update.apk');
-  assert.equal(app.server.requests().filter((r) => r.path.startsWith('/downloads/')).length, before);
+  const second = await again;
+  assert.equal(second.suggestedFilename(), 'zavimo_update.apk');
+  assert.equal(fs.statSync(await second.path()).size, PACKAGE_SIZE);
+  assert.equal(app.server.requests().filter((r) => r.path.startsWith('/downloads/')).length, before + 1);
+
+  // Downloaded, the dialog can still be closed.
+  await text('下载完成，点击安装').waitFor({ timeout: 60_000 });
+  await text('以后再说').click();
+  await text('发现新版本 V9.9.9').waitFor({ state: 'detached', timeout: 10_000 });
   assert.deepEqual(app.errors, []);
 });
 
 for (const [what, rule, message] of [
-  ['an HTTP error', { path: '/downloads/', status: 500 }, /^下载失败: HTTP status 500$/],
-  ['a dropped connection', { path: '/downloads/', drop: true }, /^下载失败: .+/],
+  ['an HTTP error', { path: '/downloads/', status: 500 }, '下载失败：服务器返回 500'],
+  ['a dropped connection', { path: '/downloads/', drop: true }, '下载失败：网络中断'],
+  ['a body without a length cut at half', { path: '/downloads/', cut: 0.5 }, '下载失败：文件不是安装包'],
+  ['a gzip-encoded body cut at half', { path: '/downloads/', gzip: true, cut: 0.5 }, '下载失败：文件不是安装包'],
+  ['an HTML page served as the package', { path: '/downloads/', body: '<!doctype html><title>下载</title><p>请稍后再试</p>' }, '下载失败：文件不是安装包'],
 ] as const) {
   test(`a download failing with ${what} offers "重试下载" with a snack bar, and the retry completes`, async () => {
     await openWithOffer(app);
@@ -121,10 +134,10 @@ for (const [what, rule, message] of [
     await text('重试下载').waitFor({ timeout: 30_000 });
     const snack = page().getByTestId('snack-bar');
     await snack.waitFor({ timeout: 10_000 });
-    assert.match((await snack.textContent()) ?? '', message);
+    assert.equal(await snack.textContent(), message);
     assert.ok(await text('以后再说').isVisible());
     assert.equal(await page().getByTestId('update_progress').count(), 0);
-    await screenshot(page(), `update-failed-${rule.status ?? 'drop'}`);
+    if ('status' in rule) await screenshot(page(), `update-failed-${rule.status}`);
     assert.equal(handedOver, 0);
 
     app.server.faults.clear();
@@ -148,7 +161,7 @@ test('the back action during a download closes the dialog and cancels it: nothin
   await text('0.0%').waitFor({ timeout: 10_000 });
   // Escape is the browser's back action for the topmost modal once it has taken the focus.
   await waitUntil(
-    () => page().evaluate(() => !!document.activeElement?.closest('[aria-modal="true"], [role="dialog"]')),
+    () => page().evaluate(() => !!document.activeElement?.closest('[role="dialog"]')),
     10_000,
     'the focus in the dialog',
   );
@@ -160,4 +173,84 @@ test('the back action during a download closes the dialog and cancels it: nothin
   assert.equal(await page().getByTestId('snack-bar').count(), 0);
   assert.equal(handedOver, 0);
   assert.deepEqual(app.errors, []);
+});
+
+test('a gzip-encoded package is whole once decoded, and one of the configured SHA-256 is handed on', async () => {
+  app.server.setConfig({ app_download_sha256: PACKAGE_SHA256.toUpperCase() });
+  await openWithOffer(app);
+  app.server.faults.add([{ path: '/downloads/', gzip: true }]);
+  const downloaded = page().waitForEvent('download', { timeout: 60_000 });
+  await text('立即更新').click();
+  const download = await downloaded;
+  assert.equal(fs.statSync(await download.path()).size, PACKAGE_SIZE);
+  await text('下载完成，点击安装').waitFor({ timeout: 10_000 });
+  assert.deepEqual(app.errors, []);
+});
+
+test('a package of another SHA-256 than configured is refused', async () => {
+  app.server.setConfig({ app_download_sha256: 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855' });
+  await openWithOffer(app);
+  let handedOver = 0;
+  page().on('download', () => handedOver++);
+  await text('立即更新').click();
+  await text('重试下载').waitFor({ timeout: 60_000 });
+  assert.equal(await page().getByTestId('snack-bar').textContent(), '下载失败：安装包校验失败');
+  assert.equal(handedOver, 0);
+});
+
+test('a download that receives nothing for 20 s fails and offers the retry', async () => {
+  await openWithOffer(app);
+  app.server.faults.add([{ path: '/downloads/', stall: true, times: 1 }]);
+  await text('立即更新').click();
+  const started = Date.now();
+  await text('0.0%').waitFor({ timeout: 10_000 });
+  await text('重试下载').waitFor({ timeout: 60_000 });
+  const waited = Date.now() - started;
+  assert.ok(waited >= 19_000, `failed after ${waited} ms`);
+  assert.equal(await page().getByTestId('snack-bar').textContent(), '下载失败：下载超时');
+  await screenshot(page(), 'update-stalled');
+});
+
+test('"以后再说" during a download closes the dialog and cancels the download', async () => {
+  await openWithOffer(app);
+  // A trickle: it would run for hours.
+  app.server.faults.add([{ path: '/downloads/', trickleMs: 1000 }]);
+  let handedOver = 0;
+  page().on('download', () => handedOver++);
+  const cancelled = page().waitForEvent('requestfailed', {
+    predicate: (request) => request.url().includes('/downloads/'),
+    timeout: 30_000,
+  });
+  await text('立即更新').click();
+  await text('0.0%').waitFor({ timeout: 10_000 });
+  await text('以后再说').click();
+  await text('发现新版本 V9.9.9').waitFor({ state: 'detached', timeout: 10_000 });
+  assert.match((await cancelled).failure()?.errorText ?? '', /ABORTED/);
+  await page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  assert.equal(await page().getByTestId('snack-bar').count(), 0);
+  assert.equal(handedOver, 0);
+  assert.deepEqual(app.errors, []);
+});
+
+test('a 100 KB version and description leave the buttons on screen and the text scrolling', async () => {
+  const version = '9.' + '9'.repeat(100_000);
+  app.server.setConfig({ app_version: version, app_update_desc: '更新说明'.repeat(25_000) });
+  await app.open('/');
+  const title = page().getByText(/^发现新版本 V9\.9+…$/);
+  await title.waitFor({ timeout: 30_000 });
+  assert.equal((await title.textContent())?.length, '发现新版本 V'.length + 40);
+  const viewport = page().viewportSize()!;
+  for (const button of ['以后再说', '立即更新']) {
+    const box = (await text(button).boundingBox())!;
+    assert.ok(box.y >= 0 && box.y + box.height <= viewport.height, `${button} at ${box.y}`);
+  }
+  const body = page().getByTestId('update_body');
+  const scroll = await body.evaluate((el) => ({ top: el.scrollTop, client: el.clientHeight, height: el.scrollHeight }));
+  assert.ok(scroll.height > scroll.client, `body ${scroll.height} in ${scroll.client}`);
+  await body.hover();
+  await page().mouse.wheel(0, 2000);
+  await waitUntil(() => body.evaluate((el) => el.scrollTop > 0), 10_000, 'the body scrolled');
+  await screenshot(page(), 'update-long-texts');
+  await text('以后再说').click();
+  await page().getByTestId('update_dialog').waitFor({ state: 'detached', timeout: 10_000 });
 });
