@@ -118,6 +118,7 @@ export async function run(): Promise<BenchRow[]> {
         name: 'home start-up, open to first request',
         value: Math.round(first),
         unit: 'ms',
+        aim: { max: 120 },
         note: `bundle load and first render; then ${Math.round(ms - first - floor)} ms over the floor until the rows`,
       },
     ];

@@ -61,10 +61,17 @@ export async function run(): Promise<BenchRow[]> {
     await visits.close();
 
     return [
-      { name: 'row cards built, 200-title rows', value: cards, unit: 'cards', note: `${rows} rows shown, ${rows * TITLES} titles in them` },
-      { name: 'grid cells built, 200-title page', value: cells, unit: 'cells', note: `of ${TITLES} titles` },
-      { name: 'poster requests, first visit', value: first, unit: 'requests', note: 'home screen' },
-      { name: 'poster requests, second visit', value: second, unit: 'requests', note: 'same screen again, image cache warm' },
+      // A row shows about three cards on a phone; a few more are built ahead of the scroll.
+      {
+        name: 'row cards built, 200-title rows',
+        value: cards,
+        unit: 'cards',
+        aim: { max: rows * 12 },
+        note: `${rows} rows shown, ${rows * TITLES} titles in them; at most 12 a row`,
+      },
+      { name: 'grid cells built, 200-title page', value: cells, unit: 'cells', aim: { max: 60 }, note: `of ${TITLES} titles` },
+      { name: 'poster requests, first visit', value: first, unit: 'requests', note: 'for comparison: home screen' },
+      { name: 'poster requests, second visit', value: second, unit: 'requests', aim: { max: 0 }, note: 'same screen again, image cache warm' },
     ];
   } finally {
     await browser.close();
