@@ -42,11 +42,13 @@ const RECORD_CHECKS: KeyCheck<unknown>[] = [
     },
   },
   {
-    // The whole text form is one episode whose link is no network address, so nothing opens.
+    // The whole text form is the first source's one unnamed episode, whose link is no network
+    // address, so nothing opens; the second source has no episode, so it is no source.
     key: 'vod_play_url',
     check: ({ form }) => {
-      expect(screen.getByText('线路二')).toBeTruthy();
-      expect(episodeNames()).toEqual([form ?? '']);
+      expect(screen.queryByTestId('source-bar')).toBeNull();
+      expect(screen.queryByText('备用')).toBeNull();
+      expect(episodeNames()).toEqual(form === null ? [] : ['第1集']);
       expect(screen.queryByTestId('web_view')).toBeNull();
     },
   },
