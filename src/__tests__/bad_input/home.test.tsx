@@ -6,6 +6,7 @@ import { realTimers } from '@/common/timers';
 import { BUILT_IN_REGIONS } from '@/pages/home_page/home_options';
 import { _HomePageState } from '@/pages/home_page/home_page_state';
 import { HomePageView } from '@/pages/home_page/home_page_view';
+import { MirroredPreferences } from '@/platform/preferences_types';
 import { FakeCatalogue, flush, RecordingNavigator, renderScreen } from '@/test_support';
 
 import { BadValue, expectNoSpinner, imageUris, KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
@@ -76,12 +77,13 @@ const RECORD_CHECKS: KeyCheck<Shown>[] = [
   },
   {
     key: 'vod_remarks',
+    // An empty part of the hero's line is left out with its separator; an empty remark draws no line.
     check: ({ form }) => {
-      expect(shownTexts(hero())).toContain(`${form ?? ''} · 电影`);
-      expect(shownTexts(screen.getAllByTestId('row-card')[0])[1]).toBe(form ?? '');
+      expect(shownTexts(hero())).toContain(form === null ? '电影' : `${form} · 电影`);
+      expect(shownTexts(screen.getAllByTestId('row-card')[0])[1]).toBe(form ?? undefined);
     },
   },
-  { key: 'type_name', check: ({ form }) => expect(shownTexts(hero())).toContain(`HD · ${form ?? ''}`) },
+  { key: 'type_name', check: ({ form }) => expect(shownTexts(hero())).toContain(form === null ? 'HD' : `HD · ${form}`) },
 ];
 
 /** Keys of the first category. */
@@ -118,13 +120,13 @@ const CATEGORY_CHECKS: KeyCheck<Shown>[] = [
 /** Keys of every listing answer. */
 const LISTING_CHECKS: KeyCheck<Shown>[] = [
   {
-    // An array is shown whatever its members are; any other list fails the home rows and is
-    // ignored by the grid, leaving both empty.
+    // An array is shown whatever its members are; any other list fails the home rows, which
+    // then say there is nothing to show with a retry, and is ignored by the grid.
     key: 'list',
     check: async ({ kind }) => {
       const shown = kind === 'array';
       expect(screen.queryAllByTestId('home-row')).toHaveLength(shown ? 3 : 0);
-      expect(screen.queryByTestId(shown ? 'hero' : 'hero-empty')).toBeTruthy();
+      expect(screen.queryByTestId(shown ? 'hero' : 'home-problem')).toBeTruthy();
       await openCategoryTab();
       expect(screen.queryAllByTestId('grid-cell')).toHaveLength(shown ? 2 : 0);
     },
@@ -145,7 +147,8 @@ const areaChips = () => within(screen.getByTestId('filter-area')).getAllByTestId
 /** Keys of the configuration's `data`. */
 const CONFIG_CHECKS: KeyCheck<Shown>[] = [
   { key: 'app_name', check: async ({ form }) => expect((await openAbout())[0]).toBe(form ?? 'Lorvane影院') },
-  { key: 'app_version', check: async ({ form }) => expect((await openAbout())[1]).toBe('版本号：v' + (form ?? '1.0.0')) },
+  // The about dialog shows the installed version whatever the server advertises.
+  { key: 'app_version', check: async () => expect((await openAbout())[1]).toBe('版本号：v1.0.0') },
   {
     key: 'app_site_url',
     check: async ({ form }) => expect((await openAbout()).slice(2, -1)).toEqual(form === null ? [] : ['官方网址', form]),
@@ -200,6 +203,9 @@ it.each(TABLE)('%s %s as %s', async (place, key, _kind, bad, { check }) => {
     timers: realTimers, // on Jest's fake clock
     today: () => new Date(2025, 5, 1),
     checkUpdate: async () => {},
+    takeStartRequests: () => null,
+    installedVersion: async () => '1.0.0',
+    preferences: async () => new MirroredPreferences(new Map()),
   });
   renderScreen(<Screen state={state} />);
   await settle();

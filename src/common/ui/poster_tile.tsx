@@ -1,15 +1,18 @@
 import { Image } from 'expo-image';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { memo } from 'react';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 interface Props {
   /** The title record; the tile shows its `vod_pic` and `vod_name` (and `vod_remarks` with `remarks`). */
   record: unknown;
   width: number;
   height: number;
-  onPress: () => void;
+  /** Called with the tile's record. A callback that stays the same lets the tile skip rebuilding. */
+  onPress: (record: unknown) => void;
   testID: string;
   /** A dark grey box stands in for the poster until it has loaded, and stays when it cannot load. */
   placeholder?: boolean;
@@ -20,32 +23,69 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A title's poster over its name: a cell of the poster grids and a card of the home rows. */
-export function PosterTile({ record, width, height, onPress, testID, placeholder = false, remarks = false, skipEmptyPoster = false, style }: Props) {
-  const poster = readText(record, 'vod_pic');
+/** A record's text as shown: trimmed, as servers keep the blanks around their fields. */
+const shown = (record: unknown, key: string) => readText(record, key).trim();
+
+/**
+ * A title's poster over its name: a cell of the poster grids and a card of the home rows.
+ * Rebuilt only when one of its props changes, so a list that gains a row leaves its cards alone.
+ */
+export const PosterTile = memo(function PosterTile({
+  record,
+  width,
+  height,
+  onPress,
+  testID,
+  placeholder = false,
+  remarks = false,
+  skipEmptyPoster = false,
+  style,
+}: Props) {
+  const poster = shown(record, 'vod_pic');
+  const remarksText = remarks ? shown(record, 'vod_remarks') : '';
+  const posterStyle = [styles.poster, placeholder ? styles.placeholder : null];
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[{ width, height }, style]}>
-      <View style={[styles.poster, placeholder ? styles.placeholder : null]}>
-        {poster !== '' || !skipEmptyPoster ? (
-          <Image source={{ uri: poster }} style={styles.fill} contentFit="cover" cachePolicy="disk" />
-        ) : null}
-      </View>
+    <TVFocusable testID={testID} onTap={() => onPress(record)} scale={1.05} style={[{ width, height }, style]}>
+      {poster !== '' || !skipEmptyPoster ? (
+        <Image source={{ uri: poster }} style={posterStyle} contentFit="cover" cachePolicy="disk" transition={0} />
+      ) : (
+        <View style={posterStyle} />
+      )}
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-        {readText(record, 'vod_name')}
+        {shown(record, 'vod_name')}
       </Text>
       {remarks ? (
-        <Text style={styles.remarks} numberOfLines={1} ellipsizeMode="clip">
-          {readText(record, 'vod_remarks')}
-        </Text>
+        // An empty remark draws nothing, but keeps its line so the posters of a row line up.
+        remarksText !== '' ? (
+          <Text style={styles.remarks} numberOfLines={1} ellipsizeMode="clip">
+            {remarksText}
+          </Text>
+        ) : (
+          <View style={styles.remarksLine} />
+        )
       ) : null}
-    </Pressable>
+    </TVFocusable>
+  );
+});
+
+/** A grey stand-in of a tile while its record is on the way. */
+export function PosterTilePlaceholder({ width, height, remarks = false, style, testID = 'tile-placeholder' }: Pick<Props, 'width' | 'height' | 'remarks' | 'style'> & { testID?: string }) {
+  return (
+    <View style={[{ width, height }, style]} testID={testID}>
+      <View style={[styles.poster, styles.placeholder]} />
+      <View style={[styles.titleBar, styles.placeholder]} />
+      {remarks ? <View style={styles.remarksLine} /> : null}
+    </View>
   );
 }
+
+const REMARKS_LINE = 14;
 
 const styles = StyleSheet.create({
   poster: { flex: 1, borderRadius: 8, overflow: 'hidden' },
   placeholder: { backgroundColor: colors.darkGrey },
-  fill: { flex: 1 },
   title: { color: colors.white, fontSize: fontSizes.small, marginTop: 5 },
-  remarks: { color: colors.grey, fontSize: fontSizes.caption, marginTop: spacing.xxs },
+  titleBar: { height: 12, marginTop: 7, borderRadius: 3, width: '70%' },
+  remarks: { color: colors.grey, fontSize: fontSizes.caption, marginTop: spacing.xxs, height: REMARKS_LINE },
+  remarksLine: { height: REMARKS_LINE, marginTop: spacing.xxs },
 });

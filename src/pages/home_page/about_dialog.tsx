@@ -1,8 +1,9 @@
 import MaterialIcons from '@/common/ui/material_icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { dialogBoxStyle } from '@/common/ui/dialog_host';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 import type { AppInfo } from './home_page_state';
 import { Logo } from './logo';
@@ -14,15 +15,16 @@ export function AboutDialog({ info, onClose }: { info: AppInfo; onClose: () => v
       <Logo width={100} testID="about-logo" fallback={<MaterialIcons name="movie" size={50} color={colors.primary} />} />
       <Text style={styles.name}>{info.name}</Text>
       <Text style={styles.version}>{'版本号：v' + info.version}</Text>
+      {info.latest !== null ? <Text style={styles.latest}>{'最新版本：v' + info.latest}</Text> : null}
       {info.site !== '' ? (
         <>
           <Text style={styles.siteLabel}>官方网址</Text>
           <Text style={styles.site}>{info.site}</Text>
         </>
       ) : null}
-      <Pressable onPress={onClose} style={styles.button} accessibilityRole="button">
+      <TVFocusable onTap={onClose} style={styles.button}>
         <Text style={styles.buttonText}>确定</Text>
-      </Pressable>
+      </TVFocusable>
     </View>
   );
 }
@@ -31,6 +33,7 @@ const styles = StyleSheet.create({
   box: { ...dialogBoxStyle, alignItems: 'center' },
   name: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginTop: spacing.lg },
   version: { color: colors.grey, fontSize: fontSizes.body, marginTop: spacing.sm },
+  latest: { color: colors.primary, fontSize: fontSizes.body, marginTop: spacing.xs },
   siteLabel: { color: colors.grey, fontSize: fontSizes.small, marginTop: spacing.lg },
   site: { color: colors.primary, fontSize: fontSizes.subtitle, fontWeight: 'bold', marginTop: spacing.xs },
   button: { alignSelf: 'flex-end', marginTop: spacing.lg, paddingHorizontal: spacing.md, paddingVertical: 10 },

@@ -1,11 +1,12 @@
 import MaterialIcons from '@/common/ui/material_icons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readText } from '@/common/api/records';
 import { colors, spacing } from '@/common/theme';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
-import type { NavEntry } from './home_options';
+import { initialBar, type NavEntry } from './home_options';
 import type { _HomePageState } from './home_page_state';
 
 const BAR_HEIGHT = 65;
@@ -23,6 +24,9 @@ function entryIcon(entry: NavEntry): IconName {
 export function BottomBar({ state }: { state: _HomePageState }) {
   const insets = useSafeAreaInsets();
   if (state._categories.length < 2) return null;
+  // Until the categories arrive, 首页 and 搜索 keep the width they will have, rather than
+  // stretching over the whole bar and jumping once the categories are in.
+  const stretch = state._categories.length > initialBar().length;
   return (
     <View style={[styles.bar, { height: insets.bottom + BAR_HEIGHT, paddingBottom: insets.bottom }]} testID="bottom-bar">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.items}>
@@ -30,21 +34,20 @@ export function BottomBar({ state }: { state: _HomePageState }) {
           const selected = index === state._selectedCategoryIndex;
           const tint = selected ? colors.primary : colors.grey;
           return (
-            <Pressable
+            <TVFocusable
               key={index}
               testID="nav-item"
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => state._onNavTap(index)}
-              style={styles.item}
+              selected={selected}
+              scale={1.05}
+              onTap={() => state._onNavTap(index)}
+              style={[styles.item, stretch ? styles.itemStretched : null]}
             >
               <MaterialIcons name={entryIcon(entry)} size={24} color={tint} />
               <Text style={[styles.label, selected ? styles.labelSelected : { color: colors.grey }]} numberOfLines={1}>
-                {readText(entry, 'type_name')}
+                {readText(entry, 'type_name').trim()}
               </Text>
               <View style={[styles.marker, selected ? null : styles.markerHidden]} />
-            </Pressable>
+            </TVFocusable>
           );
         })}
       </ScrollView>
@@ -60,13 +63,13 @@ const styles = StyleSheet.create({
   },
   items: { flexGrow: 1 },
   item: {
-    flexGrow: 1,
     minWidth: ITEM_MIN_WIDTH,
     height: BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.sm,
   },
+  itemStretched: { flexGrow: 1 },
   label: { fontSize: 11, marginTop: spacing.xxs },
   labelSelected: { color: colors.white, fontWeight: 'bold' },
   marker: { width: 20, height: 2, marginTop: 3, backgroundColor: colors.primary },

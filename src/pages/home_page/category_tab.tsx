@@ -1,49 +1,88 @@
 import MaterialIcons from '@/common/ui/material_icons';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { readValue } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { posterGridLayout, posterGridStyles } from '@/common/ui/poster_grid';
-import { PosterTile } from '@/common/ui/poster_tile';
+import { PosterTile, PosterTilePlaceholder } from '@/common/ui/poster_tile';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { FilterPanel } from './filter_panel';
 import type { _HomePageState } from './home_page_state';
+import { problemTexts } from './home_problem';
 import { homeRefreshControl } from './home_refresh';
+
+/** Grey cells of a page still loading: three rows of the grid. */
+const PLACEHOLDER_CELLS = 9;
+const NO_MATCH = '没有找到相关影片';
+
+type Cell = { kind: 'title'; record: unknown } | { kind: 'placeholder' };
 
 /**
  * A category tab: one virtualised list whose header is the filter panel, whose body is the
- * three-column grid of the page's titles (`_buildMobileCategoryGrid`) and whose footer is the
- * page bar.
+ * three-column grid of the page's titles (`_buildMobileCategoryGrid`; grey cells while the
+ * first page loads) and whose footer is the page bar. A new page starts at the top.
  */
 export function CategoryTab({ state }: { state: _HomePageState }) {
   const { columns, width: cellWidth, height: cellHeight } = posterGridLayout(useWindowDimensions().width);
+  const list = useRef<FlatList<Cell>>(null);
+  const page = state._currentPage;
+  useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [page]);
+  const loading = state._isLoading && state._videos.length === 0;
+  const cells: Cell[] = loading
+    ? Array.from({ length: PLACEHOLDER_CELLS }, () => ({ kind: 'placeholder' }))
+    : state._videos.map((record) => ({ kind: 'title', record }));
   return (
     <FlatList
+      ref={list}
       testID="category-tab"
-      data={state._videos}
+      data={cells}
       // A list cannot change its column count in place: another count is another list.
       key={columns}
       numColumns={columns}
       keyExtractor={(_, i) => String(i)}
-      renderItem={({ item }) => (
-        // No placeholder: the cell stays black until its poster has loaded.
-        <PosterTile
-          record={item}
-          width={cellWidth}
-          height={cellHeight}
-          onPress={() => state._toDetail(readValue(item, 'vod_id'))}
-          testID="grid-cell"
-        />
-      )}
+      renderItem={({ item }) =>
+        item.kind === 'placeholder' ? (
+          <PosterTilePlaceholder width={cellWidth} height={cellHeight} testID="grid-placeholder" />
+        ) : (
+          // No placeholder: the cell stays black until its poster has loaded.
+          <PosterTile record={item.record} width={cellWidth} height={cellHeight} onPress={state._openRecord} testID="grid-cell" />
+        )
+      }
       columnWrapperStyle={posterGridStyles.row}
       ListHeaderComponent={<FilterPanel state={state} />}
+      ListEmptyComponent={loading ? null : <EmptyPage state={state} />}
       ListFooterComponent={<PageBar state={state} />}
-      initialNumToRender={9}
+      initialNumToRender={4}
+      maxToRenderPerBatch={2}
       windowSize={5}
       alwaysBounceVertical
       contentContainerStyle={styles.content}
       refreshControl={homeRefreshControl(state)}
     />
+  );
+}
+
+/** A page without titles: no title matches the filters, or the listing failed (with a retry). */
+function EmptyPage({ state }: { state: _HomePageState }) {
+  const problem = state._pageProblem;
+  if (problem === null) return null;
+  if (problem.kind === 'empty') {
+    return (
+      <View style={styles.empty} testID="grid-empty">
+        <Text style={styles.emptyText}>{NO_MATCH}</Text>
+      </View>
+    );
+  }
+  const { title, hint } = problemTexts(problem);
+  return (
+    <View style={styles.empty} testID="grid-problem">
+      <Text style={styles.emptyText}>{title}</Text>
+      <Text style={styles.emptyHint}>{hint}</Text>
+      <TVFocusable onTap={() => state._onRefresh()} radius={999} style={styles.retry}>
+        <Text style={styles.retryText}>立即重试</Text>
+      </TVFocusable>
+    </View>
   );
 }
 
@@ -73,22 +112,20 @@ interface PageArrowProps {
 
 function PageArrow({ icon, label, testID, enabled, onPress }: PageArrowProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
-      onPress={onPress}
-      style={styles.arrow}
-    >
+    // A disabled arrow is dimmed and skipped by the focus.
+    <TVFocusable testID={testID} accessibilityLabel={label} disabled={!enabled} onTap={onPress} radius={999} style={styles.arrow}>
       <MaterialIcons name={icon} size={20} color={colors.white} />
-    </Pressable>
+    </TVFocusable>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
+  empty: { alignItems: 'center', paddingVertical: 60, paddingHorizontal: spacing.xl },
+  emptyText: { color: colors.white70, fontSize: fontSizes.body },
+  emptyHint: { color: colors.white54, fontSize: fontSizes.small, marginTop: spacing.sm, textAlign: 'center' },
+  retry: { marginTop: spacing.lg, backgroundColor: colors.primary, borderRadius: 999, paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
+  retryText: { color: colors.white, fontSize: fontSizes.body },
   pageBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   arrow: { padding: spacing.md },
   pageText: { color: colors.white, fontSize: fontSizes.subtitle, marginHorizontal: spacing.sm },

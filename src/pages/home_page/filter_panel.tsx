@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readText, textOf } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 import type { _HomePageState } from './home_page_state';
 import { subCategories } from './home_options';
@@ -49,10 +50,10 @@ interface FilterRowProps {
 
 /** How a chip reads its option: maps by name and value, categories by name and id, else the text form. */
 function chipOf(option: unknown, isCategory: boolean, isMap: boolean): { label: string; value: string } {
-  if (isMap) return { label: readText(option, 'name'), value: readText(option, 'value') };
-  if (isCategory) return { label: readText(option, 'type_name'), value: readText(option, 'type_id') };
+  if (isMap) return { label: readText(option, 'name').trim(), value: readText(option, 'value') };
+  if (isCategory) return { label: readText(option, 'type_name').trim(), value: readText(option, 'type_id') };
   const text = textOf(option);
-  return { label: text, value: text };
+  return { label: text.trim(), value: text };
 }
 
 /** `_buildMobileFilterRow`: one horizontally scrolling row of chips, "全部" first, then one chip per option. */
@@ -77,15 +78,16 @@ function FilterRow({ options, selectedValue, onSelect, isCategory = false, isMap
 /** `_buildFilterChip`: a pill, red when selected. */
 function FilterChip({ label, isSelected, onTap }: { label: string; isSelected: boolean; onTap: () => void }) {
   return (
-    <Pressable
+    <TVFocusable
       testID="filter-chip"
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
-      onPress={onTap}
+      selected={isSelected}
+      onTap={onTap}
+      radius={15}
+      scale={1.05}
       style={[styles.chip, isSelected ? styles.chipSelected : styles.chipPlain]}
     >
       <Text style={[styles.chipText, { color: isSelected ? colors.white : colors.grey }]}>{label}</Text>
-    </Pressable>
+    </TVFocusable>
   );
 }
 
@@ -93,8 +95,9 @@ const styles = StyleSheet.create({
   panel: { paddingTop: 10, paddingBottom: 5 },
   row: { flexGrow: 0 },
   rowContent: { paddingHorizontal: 10, paddingVertical: 5, columnGap: spacing.sm },
-  chip: { borderRadius: 999, paddingHorizontal: spacing.md, paddingVertical: 6 },
+  // A fixed height with the label centred in it: digits and CJK sit on different baselines.
+  chip: { height: 30, borderRadius: 999, paddingHorizontal: spacing.md, alignItems: 'center', justifyContent: 'center' },
   chipSelected: { backgroundColor: colors.primary },
   chipPlain: { backgroundColor: colors.darkGrey },
-  chipText: { fontSize: fontSizes.small },
+  chipText: { fontSize: fontSizes.small, lineHeight: 16, textAlignVertical: 'center', includeFontPadding: false },
 });

@@ -41,13 +41,17 @@ export function isTopLevel(category: JsonMap): boolean {
   return text === '0' || text === '';
 }
 
+/** Categories the bar holds at most; a catalogue of thousands would make it endless. */
+export const MAX_BAR_CATEGORIES = 50;
+
 /**
  * The bar for a category list: 首页, each top-level category in server order (a copy of
- * its record with `icon` added), then 搜索, 历史 and 关于.
+ * its record with `icon` added; the first 50), then 搜索, 历史 and 关于.
  */
 export function buildBar(categories: readonly JsonMap[]): NavEntry[] {
   const bar: NavEntry[] = [homeEntry()];
   for (const category of categories) {
+    if (bar.length > MAX_BAR_CATEGORIES) break;
     if (isTopLevel(category)) bar.push({ ...category, icon: categoryIcon(readText(category, 'type_name')) });
   }
   bar.push(searchEntry(), historyEntry(), aboutEntry());
@@ -65,14 +69,14 @@ export interface YearOption {
   value: string;
 }
 
-/** The year chips for today's date: this year and last year, then fixed years and decades. */
+/** The year chips for today's date: this year, last year and the two before it, then decades. */
 export function yearOptions(today: Date): YearOption[] {
   const year = today.getFullYear();
   return [
     { name: '今年', value: String(year) },
     { name: '去年', value: String(year - 1) },
-    { name: '2023', value: '2023' },
-    { name: '2022', value: '2022' },
+    { name: String(year - 2), value: String(year - 2) },
+    { name: String(year - 3), value: String(year - 3) },
     { name: '90年代', value: '199' },
     { name: '80年代', value: '198' },
     { name: '70年代', value: '197' },
@@ -83,13 +87,16 @@ export function yearOptions(today: Date): YearOption[] {
 /** The regions offered when the server's configuration names none. */
 export const BUILT_IN_REGIONS: readonly string[] = ['大陆', '香港', '台湾', '美国', '韩国', '日本', '泰国', '英国', '法国', '德国'];
 
+/** Regions kept from the configuration at most. */
+export const MAX_REGIONS = 100;
+
 /**
  * The configuration's region list: an array as it is, or a text split at every comma
- * without trimming. Anything else (missing, empty text) gives null: keep what there is.
+ * without trimming; the first 100. Anything else (missing, empty text) gives null: keep what there is.
  */
 export function configRegions(area: unknown): unknown[] | null {
-  if (Array.isArray(area)) return area;
-  if (typeof area === 'string' && area !== '') return area.split(',');
+  if (Array.isArray(area)) return area.slice(0, MAX_REGIONS);
+  if (typeof area === 'string' && area !== '') return area.split(',', MAX_REGIONS);
   return null;
 }
 

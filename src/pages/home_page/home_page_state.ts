@@ -1,12 +1,17 @@
-import type { CatalogueApi } from '@/common/api/api';
+import { callFailure, type CatalogueApi } from '@/common/api/api';
 import { errorText, isJsonMap, isMissing, type JsonMap, parseIntText, readArray, readInt, readText, readValue, textOf } from '@/common/api/records';
 import { type Run, ScreenState } from '@/common/screen_state';
 import { APP_TITLE } from '@/common/theme';
 import type { Timers } from '@/common/timers';
 import { type DialogContext, DialogHost } from '@/common/ui/dialog_host';
 import type { UpdateDialogData } from '@/common/update_util';
+import { _isNewer, readUpdateOffer } from '@/common/update_util/update_util';
 import type { AppNavigator } from '@/main/navigation';
+import type { InstalledVersion } from '@/platform/app_version_types';
+import type { PreferencesStore } from '@/platform/preferences_types';
+import { readHistoryEntries } from '@/pages/history_page/watch_history';
 
+import { type ContinueItem, continueItems } from './continue_watching';
 import {
   ABOUT_TYPE_ID,
   BUILT_IN_REGIONS,
@@ -20,6 +25,9 @@ import {
   type YearOption,
   yearOptions,
 } from './home_options';
+import { type LoadProblem, problemOfFailure } from './home_problem';
+import { sendStartRequests, type StartRequests } from './home_start_up';
+import { type HomeRows, type HomeTabShown, loadHomeTab } from './home_tab_loader';
 
 export interface HomeDeps {
   navigator: AppNavigator;
@@ -30,12 +38,20 @@ export interface HomeDeps {
   timers: Timers;
   /** The self-update check (`UpdateUtil.checkUpdate`), started once a start-up has loaded the home screen. */
   checkUpdate: (context: DialogContext<UpdateDialogData>) => Promise<void>;
+  /** The first start-up's requests when they were sent before the screen existed (taken once), else null. */
+  takeStartRequests: () => StartRequests | null;
+  installedVersion: InstalledVersion;
+  /** The store of the watch history, for the "继续观看" row. */
+  preferences: () => Promise<PreferencesStore>;
 }
 
 export interface AppInfo {
   name: string;
+  /** The installed version. */
   version: string;
   site: string;
+  /** A newer version the server offers, or null. */
+  latest: string | null;
 }
 
 /** The dialogs over the home screen: the about dialog with the values it opened with, and the update offer. */
@@ -47,8 +63,6 @@ export interface FilterOptions {
 }
 
 export const START_UP_TIMEOUT_MS = 20_000;
-const HOT_ROW_TITLE = '正在热播';
-const CATEGORY_ROW_PREFIX = '最新';
 
 /**
  * The home screen's state: the bottom bar, the about information and filter options from the
@@ -57,48 +71,64 @@ const CATEGORY_ROW_PREFIX = '最新';
  * Two kinds of run overlap: a start-up (`_initData`, run 'init') and a content load
  * (`_fetchContent`, run 'content'). A newer run supersedes the older ones of its kind, whose
  * later updates (their clearing of `_isLoading` included) are dropped and which stop sending
- * requests; a start-up also supersedes the content load still going.
+ * requests; a start-up also supersedes the content load still going. A start-up on the home
+ * tab loads the tab alongside the configuration and the categories (`home_tab_loader.ts`).
  */
 export class _HomePageState extends ScreenState {
   _selectedCategoryIndex = 0;
   _categories: NavEntry[] = initialBar();
   _allCategories: JsonMap[] = [];
   _videos: unknown[] = [];
-  _homeRows: Map<string, unknown[]> = new Map();
+  _homeRows: HomeRows = new Map();
   _heroVideo: unknown = null;
+  /** The hero's listings are on the way: a placeholder stands in for a missing hero. */
+  _heroPending = false;
+  /** Something of the home tab's current load has arrived (the hero or a row): the loading view gives way. */
+  _homeArrived = false;
   _isLoading = true;
   _hasError = false;
+  /** What the error view says. */
+  _errorProblem: LoadProblem = { kind: 'timeout' };
+  /** The home tab's last load found nothing to show: why, with a retry. */
+  _homeProblem: LoadProblem | null = null;
+  /** The category page's last load found no title: a filter without a match ('empty') or a failure. */
+  _pageProblem: LoadProblem | null = null;
   _timeoutTimer: unknown = null;
-  _appInfo: AppInfo = { name: APP_TITLE, version: '1.0.0', site: '' };
+  _appInfo: AppInfo = { name: APP_TITLE, version: '1.0.0', site: '', latest: null };
   _currentPage = 1;
   _pageCount = 1;
   _selectedYear = '';
   _selectedArea = '';
   _selectedSubTypeId: string | null = null;
   _filterOptions: FilterOptions = { year: [], area: [] };
-  /** A pull-to-refresh gesture's run is still going: its indicator shows. */
+  /** A refresh's run is still going: its indicator shows. */
   _isRefreshing = false;
+  /** The "继续观看" cards, newest first. */
+  _continueWatching: readonly ContinueItem[] = [];
 
   /** Where the about dialog and the update dialog open over the home screen. */
   readonly _dialogs = new DialogHost<HomeDialog>();
 
-  private readonly _navigator: AppNavigator;
+  private readonly _deps: HomeDeps;
   private readonly _api: CatalogueApi;
-  private readonly _today: () => Date;
   private readonly _timers: Timers;
-  private readonly _checkUpdate: (context: DialogContext<UpdateDialogData>) => Promise<void>;
+  /** The version the configuration offers as an update, or null. */
+  private _offeredVersion: string | null = null;
 
   constructor(deps: HomeDeps) {
     super();
-    this._navigator = deps.navigator;
+    this._deps = deps;
     this._api = deps.api;
-    this._today = deps.today;
     this._timers = deps.timers;
-    this._checkUpdate = deps.checkUpdate;
   }
 
   protected override onStart(): void {
     void this._initData();
+    void this._loadContinueWatching();
+    this._deps
+      .installedVersion()
+      .then((version) => this.setState(() => (this._appInfo = { ...this._appInfo, version })))
+      .catch((error: unknown) => console.log('Installed version error: ' + errorText(error)));
   }
 
   protected override onDispose(): void {
@@ -115,6 +145,7 @@ export class _HomePageState extends ScreenState {
     this.setState(() => {
       this._isLoading = true;
       this._hasError = false;
+      this._homeProblem = null;
       this._categories = initialBar();
     });
     this._timeoutTimer = this._timers.setTimeout(() => {
@@ -123,28 +154,42 @@ export class _HomePageState extends ScreenState {
       this.setState(() => {
         this._isLoading = false;
         this._hasError = true;
+        this._errorProblem = { kind: 'timeout' };
       });
       console.log('Home Page: API Connection Timeout (20s)');
     }, START_UP_TIMEOUT_MS);
     console.log('Home Page: Initializing data...');
 
+    const onHome = this._selectedCategoryIndex === 0;
+    const requests = this._deps.takeStartRequests() ?? (onHome ? sendStartRequests(this._api) : null);
+    let barReady: (bar: readonly NavEntry[] | null) => void = () => {};
+    const homeLoad = onHome && requests
+      ? this._loadHome(content, { hero: requests.hero, hits: requests.hits, bar: new Promise((resolve) => (barReady = resolve)) })
+      : null;
     try {
-      await Promise.all([this._loadConfig(run), this._loadCategories(run)]);
+      await Promise.all([
+        this._loadConfig(run, requests?.config ?? this._api.getConfig()),
+        this._loadCategories(run, requests?.categories ?? this._api.getCategories()),
+      ]);
       if (!run.active) return;
       if (this._categories.length <= initialBar().length) throw new Error('API Data Empty');
       this._cancelTimeout();
       // A late success also takes back the error view that the time-out put up.
-      this.setState(() => {
-        this._hasError = false;
-      });
-      const entry = this._selectedEntry();
-      if (entry !== null) {
-        content = this.beginRun('content');
-        await this._loadContent(content, this._selectedCategoryIndex, entry);
+      this.setState(() => (this._hasError = false));
+      barReady(this._categories);
+      if (homeLoad !== null && content.active) {
+        await homeLoad;
+      } else {
+        const entry = this._selectedEntry();
+        if (entry !== null) {
+          content = this.beginRun('content');
+          await this._loadContent(content, this._selectedCategoryIndex, entry);
+        }
       }
       if (!run.active) return;
-      this._checkUpdate(this._dialogs).catch((error: unknown) => console.log('Check update error: ' + errorText(error)));
+      this._deps.checkUpdate(this._dialogs).catch((error: unknown) => console.log('Check update error: ' + errorText(error)));
     } catch (error) {
+      barReady(null);
       if (!run.active) return;
       console.log('Home Page Init Error: ' + errorText(error));
       if (!this._hasError) {
@@ -160,20 +205,21 @@ export class _HomePageState extends ScreenState {
   }
 
   /** The about information and the filter options from the server's configuration. */
-  async _loadConfig(run: Run): Promise<void> {
+  async _loadConfig(run: Run, request: Promise<JsonMap>): Promise<void> {
     try {
-      const response = await this._api.getConfig();
+      const response = await request;
       if (!run.active) return;
       const data = response.data;
       if (!isMissing(data)) {
         if (!isJsonMap(data)) throw new TypeError(`config data is not an object: ${textOf(data)}`);
         const regions = configRegions(data.area);
+        this._offeredVersion = readUpdateOffer(data)?.appVersion ?? null;
         this.setState(() => {
           if (regions !== null) this._filterOptions = { ...this._filterOptions, area: regions };
           this._appInfo = {
-            name: readText(data, 'app_name', this._appInfo.name),
-            version: readText(data, 'app_version', this._appInfo.version),
-            site: readText(data, 'app_site_url', this._appInfo.site),
+            ...this._appInfo,
+            name: readText(data, 'app_name', this._appInfo.name).trim(),
+            site: readText(data, 'app_site_url', this._appInfo.site).trim(),
           };
         });
       }
@@ -190,15 +236,18 @@ export class _HomePageState extends ScreenState {
     });
   }
 
-  /** Every category of the catalogue, and the bar built from the top-level ones. */
-  async _loadCategories(run: Run): Promise<void> {
+  /** Every category of the catalogue (members that are not objects skipped), and the bar built from the top-level ones. */
+  async _loadCategories(run: Run, request: Promise<unknown[]>): Promise<void> {
     try {
-      const list = await this._api.getCategories();
-      if (!run.active || list.length === 0) return;
-      const categories = list.map((category, i) => {
-        if (!isJsonMap(category)) throw new TypeError(`category ${i} is not an object: ${textOf(category)}`);
-        return category;
-      });
+      const list = await request;
+      if (!run.active) return;
+      const categories = list.filter(isJsonMap);
+      if (categories.length < list.length) console.log(`Load Categories: skipped ${list.length - categories.length} entries that are not objects`);
+      if (categories.length === 0) {
+        const failure = callFailure(list);
+        this._errorProblem = failure ? problemOfFailure(failure) : { kind: 'answer', detail: '服务器没有返回影片分类' };
+        return;
+      }
       const bar = buildBar(categories);
       this.setState(() => {
         this._allCategories = categories;
@@ -231,8 +280,14 @@ export class _HomePageState extends ScreenState {
 
   /** One content load of the tab at `index`, as run `run`. */
   private async _loadContent(run: Run, index: number, entry: NavEntry): Promise<void> {
+    if (index === 0) {
+      const { hero, hits } = sendStartRequests(this._api);
+      await this._loadHome(run, { hero, hits, bar: Promise.resolve(this._categories) });
+      return;
+    }
     run.setState(() => {
       this._isLoading = true;
+      this._pageProblem = null;
       if (this._currentPage === 1) {
         this._videos = [];
         this._homeRows = new Map();
@@ -240,46 +295,24 @@ export class _HomePageState extends ScreenState {
     });
     const raw = this._selectedSubTypeId ?? readValue(entry, 'type_id');
     const typeId = isMissing(raw) || raw === 0 ? undefined : (parseIntText(textOf(raw)) ?? undefined);
-
     try {
-      if (index !== 0) {
-        const response = await this._api.getVideoList({
-          typeId,
-          page: this._currentPage,
-          year: this._selectedYear,
-          area: this._selectedArea,
-          order: 'time',
-        });
-        const list = readArray(response, 'list');
+      const response = await this._api.getVideoList({
+        typeId,
+        page: this._currentPage,
+        year: this._selectedYear,
+        area: this._selectedArea,
+        order: 'time',
+      });
+      const list = readArray(response, 'list');
+      const failure = callFailure(response);
+      run.setState(() => {
         if (list !== null) {
-          run.setState(() => {
-            this._videos = list;
-            this._pageCount = readInt(response, 'pagecount', 1);
-            if (list.length > 0) this._heroVideo = list[0];
-          });
+          this._videos = list;
+          this._pageCount = readInt(response, 'pagecount', 1);
+          if (list.length > 0) this._heroVideo = list[0];
         }
-      } else {
-        const rows = new Map<string, unknown[]>();
-        const hero = homeList(await this._api.getVideoList({ level: 9, num: 1 }));
-        if (!run.active) return;
-        if (hero) run.setState(() => (this._heroVideo = hero[0]));
-
-        const hot = homeList(await this._api.getVideoList({ num: 12 }));
-        if (!run.active) return;
-        if (hot) {
-          rows.set(HOT_ROW_TITLE, hot);
-          if (isMissing(this._heroVideo)) run.setState(() => (this._heroVideo = hot[0]));
-        }
-
-        for (const category of [...this._categories]) {
-          const id = parseIntText(textOf(readValue(category, 'type_id'))) ?? 0;
-          if (id < 1) continue;
-          const list = homeList(await this._api.getVideoList({ typeId: id, num: 12 }));
-          if (!run.active) return;
-          if (list) rows.set(CATEGORY_ROW_PREFIX + readText(category, 'type_name'), list);
-        }
-        run.setState(() => (this._homeRows = rows));
-      }
+        if (this._videos.length === 0) this._pageProblem = failure ? problemOfFailure(failure) : { kind: 'empty' };
+      });
     } catch (error) {
       if (run.active) console.log('Home Page Fetch Content Error: ' + errorText(error));
     } finally {
@@ -287,10 +320,64 @@ export class _HomePageState extends ScreenState {
     }
   }
 
+  /** The home tab as run `run`, each part shown as it arrives. */
+  private async _loadHome(run: Run, requests: Parameters<typeof loadHomeTab>[1]): Promise<void> {
+    run.setState(() => {
+      this._isLoading = true;
+      this._homeProblem = null;
+      this._homeArrived = false;
+      this._videos = [];
+    });
+    const show = (change: HomeTabShown) =>
+      run.setState(() => {
+        if (change.rows !== undefined) this._homeRows = change.rows;
+        if (change.hero !== undefined) this._heroVideo = change.hero;
+        if (change.hero !== undefined || [...this._homeRows.values()].some((list) => list !== null)) this._homeArrived = true;
+        if (change.heroPending !== undefined) this._heroPending = change.heroPending;
+      });
+    const problem = await loadHomeTab({ api: this._api, run, show, currentHero: () => this._heroVideo }, requests);
+    run.setState(() => {
+      this._homeProblem = problem;
+      this._isLoading = false;
+    });
+  }
+
+  /** Reads the "继续观看" cards from the watch history; again whenever the screen is shown anew. */
+  async _loadContinueWatching(): Promise<void> {
+    try {
+      const store = await this._deps.preferences();
+      const items = continueItems(readHistoryEntries(store));
+      this.setState(() => (this._continueWatching = items));
+    } catch (error) {
+      console.log('Load Watch History Error: ' + errorText(error));
+    }
+  }
+
+  /** The screen is on top again (back from another screen). */
+  _onShown(): void {
+    void this._loadContinueWatching();
+  }
+
   /** Opens a title's detail screen; a record without an id opens nothing. */
   _toDetail(vodId: unknown): void {
     if (isMissing(vodId)) return;
     this._navigator.push('DetailPage', { vodId: textOf(vodId) });
+  }
+
+  /** A tile or the hero: its record's detail screen (one callback for every tile, so tiles need not rebuild). */
+  readonly _openRecord = (record: unknown): void => this._toDetail(readValue(record, 'vod_id'));
+
+  /** A "继续观看" card: the video page on the stored source and episode. */
+  readonly _continue = (item: ContinueItem): void => {
+    this._navigator.push('VideoPage', { vodId: item.vodId, sourceIndex: item.sourceIndex, episodeIndex: item.episodeIndex });
+  };
+
+  private get _navigator(): AppNavigator {
+    return this._deps.navigator;
+  }
+
+  private _today(): Date {
+    return this._deps.today();
   }
 
   // ---- Actions of the frame and the content views ----
@@ -322,10 +409,12 @@ export class _HomePageState extends ScreenState {
 
   /** Opens the about dialog with the about information as it is now. */
   _showAboutDialog(): void {
-    this._dialogs.showDialog({ kind: 'about', info: { ...this._appInfo } }, { barrierDismissible: true });
+    const offered = this._offeredVersion;
+    const latest = offered !== null && _isNewer(offered, this._appInfo.version) ? offered : null;
+    this._dialogs.showDialog({ kind: 'about', info: { ...this._appInfo, latest } }, { barrierDismissible: true });
   }
 
-  /** The pull-to-refresh gesture: reloads the tab; the indicator stays until that run ends. */
+  /** Pull-to-refresh (or the web's refresh button): reloads the tab; the indicator stays until that run ends. */
   _onRefresh(): void {
     this.setState(() => (this._isRefreshing = true));
     this._runFetch().finally(() => this.setState(() => (this._isRefreshing = false)));
@@ -378,15 +467,4 @@ export class _HomePageState extends ScreenState {
     if (this._timeoutTimer !== null) this._timers.clearTimeout(this._timeoutTimer);
     this._timeoutTimer = null;
   }
-}
-
-/**
- * A home listing's titles: null when the answer has no `list` or an empty one, which the
- * hero and the rows skip; a `list` of another shape fails the home run.
- */
-function homeList(response: JsonMap): unknown[] | null {
-  const list = response.list;
-  if (isMissing(list)) return null;
-  if (!Array.isArray(list)) throw new TypeError(`list is not an array: ${textOf(list)}`);
-  return list.length > 0 ? list : null;
 }

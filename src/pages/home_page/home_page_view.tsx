@@ -1,8 +1,9 @@
 import MaterialIcons from '@/common/ui/material_icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { APP_TITLE, colors, fontSizes, spacing } from '@/common/theme';
 import { AppBarButton } from '@/common/ui/app_bar_button';
+import { TVFocusable } from '@/widgets/tv_focusable';
 import { DialogHostView } from '@/common/ui/dialog_host';
 import { RingSpinner } from '@/common/ui/ring_spinner';
 import { ScreenAppBar } from '@/common/ui/screen_app_bar';
@@ -12,6 +13,8 @@ import { AboutDialog } from './about_dialog';
 import { BottomBar } from './bottom_bar';
 import { CategoryTab } from './category_tab';
 import type { _HomePageState } from './home_page_state';
+import { type LoadProblem, problemTexts } from './home_problem';
+import { HomeRefreshButton } from './home_refresh';
 import { HomeTab } from './home_tab';
 import { Logo } from './logo';
 
@@ -41,6 +44,7 @@ function HomeAppBar({ state }: { state: _HomePageState }) {
       <View style={styles.title}>
         <Logo height={30} testID="app-bar-logo" fallback={<Text style={styles.titleText}>{APP_TITLE}</Text>} />
       </View>
+      <HomeRefreshButton state={state} />
       <AppBarButton icon="search" label="搜索" testID="app-bar-search" onPress={() => state._openSearch()} />
       <AppBarButton icon="history" label="历史" testID="app-bar-history" onPress={() => state._openHistory()} />
       <AppBarButton icon="info-outline" label="关于" testID="app-bar-info-outline" onPress={() => state._showAboutDialog()} />
@@ -50,11 +54,19 @@ function HomeAppBar({ state }: { state: _HomePageState }) {
 
 /** `_buildMainContent`: the error view, the loading view, or the selected tab. */
 function MainContent({ state }: { state: _HomePageState }) {
-  if (state._hasError) return <ErrorView state={state} />;
+  if (state._hasError) return <ProblemView problem={state._errorProblem} onRetry={() => void state._initData()} testID="error-view" />;
   const home = state._selectedCategoryIndex === 0;
-  if (state._isLoading && home && state._homeRows.size === 0 && state._videos.length === 0) return <LoadingView />;
+  if (home && !state._isLoading && state._homeProblem !== null) {
+    return <ProblemView problem={state._homeProblem} onRetry={() => void state._initData()} testID="home-problem" />;
+  }
+  if (state._isLoading && home && !hasHomeContent(state) && state._videos.length === 0) return <LoadingView />;
   // A tab of its own list each, so that a newly chosen tab starts at its top.
   return home ? <HomeTab key="home" state={state} /> : <CategoryTab key={`tab-${state._selectedCategoryIndex}`} state={state} />;
+}
+
+/** Something of the home tab has arrived (in this load), or the history's cards are there to show. */
+function hasHomeContent(state: _HomePageState): boolean {
+  return state._homeArrived || state._continueWatching.length > 0;
 }
 
 function LoadingView() {
@@ -66,17 +78,18 @@ function LoadingView() {
   );
 }
 
-/** `_buildErrorUI`: what a failed start-up shows, with its retry. */
-function ErrorView({ state }: { state: _HomePageState }) {
+/** `_buildErrorUI`: what a failed start-up (or a home tab with nothing to show) says, with its retry. */
+function ProblemView({ problem, onRetry, testID }: { problem: LoadProblem; onRetry: () => void; testID: string }) {
+  const { title, hint } = problemTexts(problem);
   return (
-    <View style={styles.centre} testID="error-view">
-      <MaterialIcons name="cloud-off" size={60} color={colors.white24} />
-      <Text style={styles.errorTitle}>网络连接超时</Text>
-      <Text style={styles.errorHint}>请检查网络设置后重试</Text>
-      <Pressable onPress={() => void state._initData()} accessibilityRole="button" style={styles.retry} testID="retry-button">
+    <View style={styles.centre} testID={testID}>
+      <MaterialIcons name={problem.kind === 'timeout' ? 'cloud-off' : 'error-outline'} size={60} color={colors.white24} />
+      <Text style={styles.errorTitle}>{title}</Text>
+      <Text style={styles.errorHint}>{hint}</Text>
+      <TVFocusable onTap={onRetry} autoFocus radius={999} style={styles.retry} testID="retry-button">
         <MaterialIcons name="refresh" size={20} color={colors.white} />
         <Text style={styles.retryText}>立即重试</Text>
-      </Pressable>
+      </TVFocusable>
     </View>
   );
 }
@@ -89,7 +102,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   loadingText: { color: colors.white70, marginTop: 20, fontSize: fontSizes.body },
   errorTitle: { color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold', marginTop: spacing.lg },
-  errorHint: { color: colors.white54, fontSize: fontSizes.body, marginTop: spacing.sm },
+  errorHint: { color: colors.white54, fontSize: fontSizes.body, marginTop: spacing.sm, paddingHorizontal: spacing.xl, textAlign: 'center' },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,12 @@
-import { RefreshControl } from 'react-native';
+import type { ReactElement } from 'react';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { colors } from '@/common/theme';
 
 import type { _HomePageState } from './home_page_state';
 
 /** Pull-to-refresh of either tab: a red indicator that stays until the reload has finished. */
-export function homeRefreshControl(state: _HomePageState) {
+export function homeRefreshControl(state: _HomePageState): ReactElement<RefreshControlProps> {
   return (
     <RefreshControl
       refreshing={state._isRefreshing}
@@ -15,4 +16,9 @@ export function homeRefreshControl(state: _HomePageState) {
       progressBackgroundColor={colors.darkGrey}
     />
   );
+}
+
+/** The app bar's refresh button: none here, where the pull gesture refreshes. */
+export function HomeRefreshButton(_props: { state: _HomePageState }): ReactElement | null {
+  return null;
 }

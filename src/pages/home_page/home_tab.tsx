@@ -1,43 +1,88 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isMissing, readText, readValue } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
-import { PosterTile } from '@/common/ui/poster_tile';
+import { PosterTile, PosterTilePlaceholder } from '@/common/ui/poster_tile';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
+import { ContinueRow, CONTINUE_ROW_HEIGHT } from './continue_row';
 import type { _HomePageState } from './home_page_state';
 import { homeRefreshControl } from './home_refresh';
 
 const HERO_HEIGHT = 220;
 const HERO_EMPTY_HEIGHT = 200;
+const SIDE = 15;
+const HERO_BLOCK_HEIGHT = HERO_HEIGHT + 2 * SIDE;
+export const ROW_HEADER_HEIGHT = 48;
 const STRIP_HEIGHT = 180;
 const CARD_WIDTH = 110;
+/** A wider window (a tablet, a desktop browser, a TV) gets cards this wide, of the same shape. */
+const WIDE_CARD_WIDTH = 160;
+const WIDE_WINDOW = 600;
 const CARD_GAP = 10;
-const SIDE = 15;
+/** Room above and below the cards for a focused card's enlargement, which the strip would clip. */
+const FOCUS_ROOM = 6;
+/** The hero's own poster, sharp at its shape over the blurred picture. */
+const HERO_POSTER_HEIGHT = HERO_HEIGHT - 2 * SIDE;
+const HERO_BLUR = 24;
+
+/** The cards of the rows, and a row's height, in a window `windowWidth` wide. */
+function rowLayout(windowWidth: number) {
+  const cardWidth = windowWidth >= WIDE_WINDOW ? WIDE_CARD_WIDTH : CARD_WIDTH;
+  const cardHeight = Math.round((cardWidth * STRIP_HEIGHT) / CARD_WIDTH);
+  return { cardWidth, cardHeight, step: cardWidth + CARD_GAP, rowHeight: ROW_HEADER_HEIGHT + cardHeight + 2 * FOCUS_ROOM };
+}
+/** Placeholder cards of a row still loading: enough to fill a wide phone. */
+const PLACEHOLDER_CARDS = 5;
 /** Black at 80 % opacity at the bottom edge, fading to transparent at the top. */
 const HERO_SHADE = [
   { color: 'rgba(0,0,0,0)', at: 0 },
   { color: 'rgba(0,0,0,0.8)', at: 1 },
 ];
 
-type Section = { kind: 'hero' } | { kind: 'row'; title: string; list: unknown[] };
+type Section = { kind: 'hero' } | { kind: 'continue' } | { kind: 'row'; title: string; list: readonly unknown[] | null };
 
-/** The home tab: the hero banner, then one section per home row, built as they scroll into view. */
+const sectionKey = (section: Section) => (section.kind === 'row' ? 'row:' + section.title : section.kind);
+
+/**
+ * The home tab: the hero banner, "继续观看" when there is a history, then one section per home
+ * row (placeholder cards while a row loads), built as they scroll into view. Every section has
+ * a fixed height, so the list places them without measuring.
+ */
 export function HomeTab({ state }: { state: _HomePageState }) {
+  const { width, height } = useWindowDimensions();
+  const heroHeight = heroBlockHeight(state);
+  const { rowHeight } = rowLayout(width);
   const sections: Section[] = [{ kind: 'hero' }];
+  if (state._continueWatching.length > 0) sections.push({ kind: 'continue' });
   for (const [title, list] of state._homeRows) sections.push({ kind: 'row', title, list });
+  const heightOf = (section: Section) =>
+    section.kind === 'hero' ? heroHeight : section.kind === 'continue' ? CONTINUE_ROW_HEIGHT : rowHeight;
+  const offsets: number[] = [];
+  let at = 0;
+  for (const section of sections) {
+    offsets.push(at);
+    at += heightOf(section);
+  }
+  // The first screen and a half at once, so rows that arrive fill in without follow-up passes.
+  const firstBatch = Math.max(3, Math.ceil((height * 1.5) / rowHeight) + 1);
   return (
     <FlatList
       testID="home-tab"
       data={sections}
-      keyExtractor={(section) => (section.kind === 'hero' ? 'hero' : 'row:' + section.title)}
-      renderItem={({ item }) =>
-        item.kind === 'hero' ? <HomeHero state={state} /> : <HomeRow state={state} title={item.title} list={item.list} />
-      }
-      initialNumToRender={4}
-      windowSize={5}
+      keyExtractor={sectionKey}
+      renderItem={({ item }) => {
+        if (item.kind === 'hero') return <HomeHero state={state} height={heroHeight} />;
+        if (item.kind === 'continue') return <ContinueRow items={state._continueWatching} onOpen={state._continue} windowWidth={width} />;
+        return <HomeRow title={item.title} list={item.list} onOpen={state._openRecord} windowWidth={width} />;
+      }}
+      getItemLayout={(_, index) => ({ length: heightOf(sections[index]), offset: offsets[index], index })}
+      initialNumToRender={firstBatch}
+      maxToRenderPerBatch={firstBatch}
+      windowSize={3}
       alwaysBounceVertical
       contentContainerStyle={styles.tabContent}
       refreshControl={homeRefreshControl(state)}
@@ -45,68 +90,100 @@ export function HomeTab({ state }: { state: _HomePageState }) {
   );
 }
 
-/** `_buildMobileHero`: the featured title, or an empty block of the banner's place when there is none. */
-function HomeHero({ state }: { state: _HomePageState }) {
+function heroBlockHeight(state: _HomePageState): number {
+  return isMissing(state._heroVideo) && !state._heroPending ? HERO_EMPTY_HEIGHT : HERO_BLOCK_HEIGHT;
+}
+
+/** `_buildMobileHero`: the featured title, a grey card while it loads, or an empty block of the banner's place when there is none. */
+function HomeHero({ state, height }: { state: _HomePageState; height: number }) {
   const hero = state._heroVideo;
-  if (isMissing(hero)) return <View style={{ height: HERO_EMPTY_HEIGHT }} testID="hero-empty" />;
+  if (isMissing(hero)) {
+    if (state._heroPending) return <View style={[styles.heroCard, styles.heroPlaceholder]} testID="hero-placeholder" />;
+    return <View style={{ height }} testID="hero-empty" />;
+  }
+  const remarks = readText(hero, 'vod_remarks').trim();
+  const poster = readText(hero, 'vod_pic').trim();
+  const typeName = readText(hero, 'type_name').trim();
   return (
-    <Pressable
-      testID="hero"
-      accessibilityRole="button"
-      onPress={() => state._toDetail(readValue(hero, 'vod_id'))}
-      style={styles.heroCard}
-    >
-      <Image source={{ uri: readText(hero, 'vod_pic') }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" />
-      <VerticalGradient stops={HERO_SHADE} style={StyleSheet.absoluteFill} />
-      <View style={styles.heroText}>
-        <Text style={styles.heroTitle} numberOfLines={2}>
-          {readText(hero, 'vod_name')}
-        </Text>
-        <Text style={styles.heroLine} numberOfLines={1}>
-          {readText(hero, 'vod_remarks') + ' · ' + readText(hero, 'type_name')}
-        </Text>
+    // The first stop of a remote or keyboard; its picture is clipped inside, its focus glow is not.
+    <TVFocusable testID="hero" onTap={() => state._openRecord(hero)} autoFocus scale={1.02} radius={12} style={styles.heroCard}>
+      <View style={styles.heroClip}>
+        {/* The poster blurred across the banner, and sharp at its own shape on top: a portrait
+            poster is never cut to a thin slice of the banner's width. */}
+        <Image source={{ uri: poster }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" blurRadius={HERO_BLUR} />
+        <VerticalGradient stops={HERO_SHADE} style={StyleSheet.absoluteFill} />
+        <Image source={{ uri: poster }} style={styles.heroPoster} contentFit="cover" cachePolicy="disk" testID="hero-poster" />
+        <View style={styles.heroText}>
+          <Text style={styles.heroTitle} numberOfLines={2}>
+            {readText(hero, 'vod_name').trim()}
+          </Text>
+          <Text style={styles.heroLine} numberOfLines={1}>
+            {remarks !== '' && typeName !== '' ? remarks + ' · ' + typeName : remarks + typeName}
+          </Text>
+        </View>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>推荐</Text>
+        </View>
       </View>
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>推荐</Text>
-      </View>
-    </Pressable>
+    </TVFocusable>
   );
 }
 
+interface RowProps {
+  title: string;
+  /** null while the row's listing is on the way. */
+  list: readonly unknown[] | null;
+  onOpen: (record: unknown) => void;
+  windowWidth: number;
+}
+
 /** One of the sections of `_buildMobileHomeRows`: a row's header and a strip of cards built as they scroll into view. */
-function HomeRow({ state, title, list }: { state: _HomePageState; title: string; list: unknown[] }) {
+const HomeRow = memo(function HomeRow({ title, list, onOpen, windowWidth }: RowProps) {
+  // The cards of two screens' width at once: the strip needs no second pass to fill its window.
+  const { cardWidth, cardHeight, step, rowHeight } = rowLayout(windowWidth);
+  const firstCards = Math.ceil((2 * windowWidth) / step) + 1;
   return (
-    <View testID="home-row">
+    <View testID={list === null ? 'home-row-loading' : 'home-row'} style={{ height: rowHeight }}>
       <View style={styles.rowHeader}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        <MaterialIcons name="chevron-right" size={24} color={colors.grey} />
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {title}
+        </Text>
       </View>
-      <FlatList
-        horizontal
-        data={list}
-        style={{ height: STRIP_HEIGHT }}
-        contentContainerStyle={styles.strip}
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={({ item }) => (
-          <PosterTile
-            record={item}
-            width={CARD_WIDTH}
-            height={STRIP_HEIGHT}
-            onPress={() => state._toDetail(readValue(item, 'vod_id'))}
-            testID="row-card"
-            placeholder
-            remarks
-            style={styles.cardGap}
-          />
-        )}
-        getItemLayout={(_, index) => ({ length: CARD_WIDTH + CARD_GAP, offset: (CARD_WIDTH + CARD_GAP) * index, index })}
-        initialNumToRender={4}
-        windowSize={3}
-      />
+      {list === null ? (
+        <View style={[styles.strip, styles.placeholderStrip, { height: cardHeight + 2 * FOCUS_ROOM }]}>
+          {Array.from({ length: PLACEHOLDER_CARDS }, (_, i) => (
+            <PosterTilePlaceholder key={i} width={cardWidth} height={cardHeight} remarks style={styles.cardGap} />
+          ))}
+        </View>
+      ) : (
+        <FlatList
+          horizontal
+          data={list}
+          style={{ height: cardHeight + 2 * FOCUS_ROOM }}
+          contentContainerStyle={styles.strip}
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item }) => (
+            <PosterTile
+              record={item}
+              width={cardWidth}
+              height={cardHeight}
+              onPress={onOpen}
+              testID="row-card"
+              placeholder
+              remarks
+              style={styles.cardGap}
+            />
+          )}
+          getItemLayout={(_, index) => ({ length: step, offset: SIDE + step * index, index })}
+          initialNumToRender={firstCards}
+          maxToRenderPerBatch={firstCards}
+          windowSize={3}
+        />
+      )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tabContent: { paddingBottom: 20 },
@@ -114,11 +191,13 @@ const styles = StyleSheet.create({
     height: HERO_HEIGHT,
     margin: SIDE,
     borderRadius: 12,
-    overflow: 'hidden',
     backgroundColor: colors.surface,
     boxShadow: '0px 4px 16px rgba(244, 67, 54, 0.35)',
   },
-  heroText: { position: 'absolute', left: SIDE, right: SIDE, bottom: SIDE },
+  heroClip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  heroPoster: { position: 'absolute', left: SIDE, top: SIDE, height: HERO_POSTER_HEIGHT, aspectRatio: 2 / 3, borderRadius: 8 },
+  heroPlaceholder: { backgroundColor: colors.darkGrey, boxShadow: undefined },
+  heroText: { position: 'absolute', left: 2 * SIDE + (HERO_POSTER_HEIGHT * 2) / 3, right: SIDE, bottom: SIDE },
   heroTitle: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
   heroLine: { color: colors.white70, fontSize: fontSizes.small, marginTop: spacing.xs },
   badge: {
@@ -132,13 +211,14 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.white, fontSize: fontSizes.caption, fontWeight: 'bold' },
   rowHeader: {
+    height: ROW_HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: SIDE,
-    paddingVertical: 10,
   },
-  rowTitle: { color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold' },
-  strip: { paddingHorizontal: SIDE },
+  rowTitle: { flex: 1, color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold' },
+  strip: { paddingHorizontal: SIDE, paddingVertical: FOCUS_ROOM },
+  placeholderStrip: { flexDirection: 'row', overflow: 'hidden' },
   cardGap: { marginRight: CARD_GAP },
 });

@@ -1,5 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+
 import { useScreenState } from '@/common/screen_state';
 import { UpdateUtil } from '@/common/update_util';
+import { takeEarlyRequests } from '@/main/early_requests';
 import { useAppNavigator } from '@/main/navigation';
 import { useServices } from '@/main/services';
 
@@ -10,6 +14,7 @@ import { HomePageView } from './home_page_view';
 export function HomePage() {
   const services = useServices();
   const navigator = useAppNavigator();
+  const navigation = useNavigation();
   const state = useScreenState(
     () =>
       new _HomePageState({
@@ -18,7 +23,12 @@ export function HomePage() {
         timers: services.timers,
         today: () => new Date(services.now()),
         checkUpdate: (context) => UpdateUtil.checkUpdate(context, services),
+        takeStartRequests: takeEarlyRequests,
+        installedVersion: services.installedVersion,
+        preferences: services.preferences,
       }),
   );
+  // Screens pushed on top keep this one mounted; focus says it is on top again (back from playing).
+  useEffect(() => navigation.addListener('focus', () => state._onShown()), [navigation, state]);
   return <HomePageView state={state} />;
 }

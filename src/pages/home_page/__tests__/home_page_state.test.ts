@@ -1,21 +1,34 @@
+import { markFailed } from '@/common/api/api';
 import type { JsonMap } from '@/common/api/records';
+import { MirroredPreferences } from '@/platform/preferences_types';
 import { captureLog, CATEGORIES, FakeCatalogue, flush, ManualTimers, rec, RecordingNavigator } from '@/test_support';
 
 import { BUILT_IN_REGIONS } from '../home_options';
-import { _HomePageState, START_UP_TIMEOUT_MS } from '../home_page_state';
+import { _HomePageState, type HomeDeps, START_UP_TIMEOUT_MS } from '../home_page_state';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => (log = captureLog()));
 afterEach(() => log.restore());
 
-function setup(configure: (api: FakeCatalogue) => void = () => {}, today = new Date(2025, 5, 1)) {
+function setup(configure: (api: FakeCatalogue) => void = () => {}, today = new Date(2025, 5, 1), deps: Partial<HomeDeps> = {}) {
   const api = new FakeCatalogue();
   configure(api);
   const navigator = new RecordingNavigator();
   const timers = new ManualTimers();
   const checkUpdate = jest.fn(async () => {});
-  const state = new _HomePageState({ api, navigator, timers, today: () => today, checkUpdate });
-  return { api, navigator, timers, checkUpdate, state };
+  const store = new MirroredPreferences(new Map());
+  const state = new _HomePageState({
+    api,
+    navigator,
+    timers,
+    today: () => today,
+    checkUpdate,
+    takeStartRequests: () => null,
+    installedVersion: async () => '1.2.0',
+    preferences: async () => store,
+    ...deps,
+  });
+  return { api, navigator, timers, checkUpdate, state, store };
 }
 
 async function started(configure?: (api: FakeCatalogue) => void, today?: Date) {
@@ -27,6 +40,8 @@ async function started(configure?: (api: FakeCatalogue) => void, today?: Date) {
 
 const labels = (state: _HomePageState) => state._categories.map((e) => e.type_name);
 const rowTitles = (state: _HomePageState) => [...state._homeRows.keys()];
+/** The rows with a mark for those still loading. */
+const rowsShown = (state: _HomePageState) => [...state._homeRows].map(([title, list]) => (list === null ? `${title}…` : title));
 const condition = (state: _HomePageState) =>
   state._hasError ? 'failed' : state._isLoading ? 'loading' : 'ready';
 
@@ -37,29 +52,108 @@ describe('start-up', () => {
     expect(rowTitles(state)).toEqual(['正在热播', '最新电影', '最新连续剧', '最新综艺']);
     expect(state._heroVideo).toEqual(rec(900, '推荐片'));
     expect(condition(state)).toBe('ready');
-    expect(api.calls.slice(0, 2).map((c) => c.op).sort()).toEqual(['config', 'list']);
+    expect(api.calls.slice(0, 4).map((c) => c.op)).toEqual(['config', 'list', 'videolist', 'videolist']);
     expect(api.listings).toEqual([{ level: 9, num: 1 }, { num: 12 }, { typeId: 1, num: 12 }, { typeId: 2, num: 12 }, { typeId: 3, num: 12 }]);
     expect(checkUpdate).toHaveBeenCalledTimes(1);
     expect(checkUpdate).toHaveBeenCalledWith(state._dialogs);
     expect(log.lines()).toEqual(['Home Page: Initializing data...']);
     expect(state._allCategories).toEqual(CATEGORIES);
+    expect(state._homeProblem).toBeNull();
   });
 
-  it('sends the config and category requests together and the listings one after the other', async () => {
+  it('sends the hero and the hits with the configuration and the categories, and shows the hero before the categories arrive', async () => {
     const { state, api } = setup();
-    const releaseConfig = api.holdNext('config');
-    const releaseHero = api.holdNext('videolist');
+    const releaseList = api.holdNext('list');
     state.start();
     await flush();
-    expect(api.calls.map((c) => c.op)).toEqual(['config', 'list']);
-    releaseConfig();
-    await flush();
-    expect(api.listings).toEqual([{ level: 9, num: 1 }]);
+    expect(api.calls.map((c) => c.op)).toEqual(['config', 'list', 'videolist', 'videolist']);
+    expect(state._heroVideo).toEqual(rec(900, '推荐片'));
+    expect(rowsShown(state)).toEqual(['正在热播']);
     expect(condition(state)).toBe('loading');
-    releaseHero();
+    releaseList();
     await flush();
     expect(api.listings).toHaveLength(5);
     expect(condition(state)).toBe('ready');
+  });
+
+  it('once the bar is known, shows a placeholder per category row and fills each in as it arrives, in bar order', async () => {
+    const { state, api } = setup();
+    const holds = [api.holdNext('videolist'), api.holdNext('videolist'), api.holdNext('videolist'), api.holdNext('videolist'), api.holdNext('videolist')];
+    state.start();
+    await flush();
+    expect(rowsShown(state)).toEqual(['正在热播…', '最新电影…', '最新连续剧…', '最新综艺…']);
+    expect(state._heroPending).toBe(true);
+    // hero, hits and the first two rows are on the way; the third row waits for a free place
+    expect(api.listings).toHaveLength(4);
+    holds[3]();
+    await flush();
+    expect(rowsShown(state)).toEqual(['正在热播…', '最新电影…', '最新连续剧', '最新综艺…']);
+    expect(api.listings).toHaveLength(5);
+    holds[1]();
+    await flush();
+    expect(rowsShown(state)).toEqual(['正在热播', '最新电影…', '最新连续剧', '最新综艺…']);
+    holds[0]();
+    holds[2]();
+    holds[4]();
+    await flush();
+    expect(rowsShown(state)).toEqual(['正在热播', '最新电影', '最新连续剧', '最新综艺']);
+    expect(state._heroPending).toBe(false);
+    expect(condition(state)).toBe('ready');
+  });
+
+  it('keeps at most 4 listings in flight: the next row goes out when one comes back', async () => {
+    const many = Array.from({ length: 6 }, (_, i) => ({ type_id: i + 1, type_pid: 0, type_name: `类${i + 1}` }));
+    const { state, api } = setup((a) => (a.categories = many));
+    const holds = Array.from({ length: 8 }, () => api.holdNext('videolist'));
+    state.start();
+    await flush();
+    // hero, hits, rows 1 and 2
+    expect(api.listings).toHaveLength(4);
+    holds[0]();
+    await flush();
+    expect(api.listings).toHaveLength(5);
+    expect(api.listings.at(-1)).toEqual({ typeId: 3, num: 12 });
+    holds[1]();
+    holds[2]();
+    await flush();
+    expect(api.listings).toHaveLength(7);
+    holds.forEach((release) => release());
+    await flush();
+    expect(api.listings.slice(2).map((p) => p.typeId)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(condition(state)).toBe('ready');
+  });
+
+  it('takes over the requests sent before the screen existed, then sends its own on a retry', async () => {
+    const early = new FakeCatalogue();
+    const { sendStartRequests } = jest.requireActual<typeof import('../home_start_up')>('../home_start_up');
+    const requests = sendStartRequests(early);
+    let taken = false;
+    const { state, api } = setup(undefined, undefined, { takeStartRequests: () => (taken ? null : ((taken = true), requests)) });
+    state.start();
+    await flush();
+    expect(api.calls.map((c) => c.op)).toEqual(['videolist', 'videolist', 'videolist']);
+    expect(early.calls.map((c) => c.op)).toEqual(['config', 'list', 'videolist', 'videolist']);
+    expect(rowTitles(state)).toEqual(['正在热播', '最新电影', '最新连续剧', '最新综艺']);
+    api.calls.length = 0;
+    await state._initData();
+    expect(api.calls.map((c) => c.op).slice(0, 4)).toEqual(['config', 'list', 'videolist', 'videolist']);
+  });
+
+  it('gives a row to the first 30 categories only', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => ({ type_id: i + 1, type_pid: 0, type_name: `类${i + 1}` }));
+    const { state, api } = await started((a) => (a.categories = many));
+    expect(labels(state)).toHaveLength(44);
+    expect(api.listings.slice(2).map((p) => p.typeId)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect(rowTitles(state).at(-1)).toBe('最新类30');
+  });
+
+  it.each([
+    [12, 12],
+    [200, 200],
+    [201, 200],
+  ])('a row of %i titles keeps %i', async (count, kept) => {
+    const { state } = await started((api) => (api.listing = () => ({ list: Array.from({ length: count }, (_, i) => rec(i)) })));
+    expect(state._homeRows.get('最新电影')).toHaveLength(kept);
   });
 
   it('with no network fails at once with "API Data Empty", long before the time-out', async () => {
@@ -119,15 +213,40 @@ describe('start-up', () => {
     expect(log.lines().at(-1)).toMatch(/^Home Page Init Error: RangeError: /);
   });
 
-  it.each([
-    ['a category that is not an object', [CATEGORIES[0], 'oops'], 'Load Categories Error: TypeError: category 1 is not an object: oops'],
-    ['categories of the wrong JSON type', [42], 'Load Categories Error: TypeError: category 0 is not an object: 42'],
-  ])('%s fails the start-up with the error view', async (_name, categories, line) => {
-    const { state } = await started((api) => (api.categories = categories));
-    expect(log.lines()).toContain(line);
+  it('skips category members that are not objects and goes on with the others', async () => {
+    const { state } = await started((api) => (api.categories = [CATEGORIES[0], 'oops', 42, null, CATEGORIES[1]]));
+    expect(labels(state)).toEqual(['首页', '电影', '连续剧', '搜索', '历史', '关于']);
+    expect(log.lines()).toContain('Load Categories: skipped 3 entries that are not objects');
+    expect(condition(state)).toBe('ready');
+  });
+
+  it('fails with "API Data Empty" when no category member is an object', async () => {
+    const { state } = await started((api) => (api.categories = [42]));
     expect(log.lines()).toContain('Home Page Init Error: API Data Empty');
     expect(labels(state)).toEqual(['首页', '搜索']);
     expect(condition(state)).toBe('failed');
+  });
+
+  it.each<[string, unknown[], unknown]>([
+    ['a connection that failed', markFailed([], { kind: 'network', message: 'Connection failed' }), { kind: 'timeout' }],
+    ['a time-out', markFailed([], { kind: 'timeout', message: 'Receive timed out' }), { kind: 'timeout' }],
+    ['the text "closed"', markFailed([], { kind: 'not_json', body: 'closed' }), { kind: 'answer', detail: '服务器返回：closed' }],
+    ['an HTML error page', markFailed([], { kind: 'status', status: 500 }), { kind: 'answer', detail: '服务器返回 500' }],
+    ['a catalogue without categories', [], { kind: 'answer', detail: '服务器没有返回影片分类' }],
+  ])('the error view after %s tells why', async (_name, categories, problem) => {
+    const { state } = await started((api) => (api.categories = categories));
+    expect(condition(state)).toBe('failed');
+    expect(state._errorProblem).toEqual(problem);
+  });
+
+  it('the time-out reads as a time-out even after a server answered badly before', async () => {
+    const { state, api, timers } = await started((a) => (a.categories = markFailed([], { kind: 'status', status: 500 })));
+    api.categories = CATEGORIES;
+    api.holdNext('list');
+    void state._initData();
+    await flush();
+    timers.advance(START_UP_TIMEOUT_MS);
+    expect(state._errorProblem).toEqual({ kind: 'timeout' });
   });
 
   it('goes on without top-level categories: only the hits row', async () => {
@@ -151,12 +270,31 @@ describe('start-up', () => {
   });
 
   it('stops the home run when a list is not an array and drops the rows collected so far', async () => {
-    const { state } = await started((api) => {
-      api.listing = (p) => (p.typeId === 2 ? { list: 'nope' } : { list: [rec(p.typeId ?? 5)] });
+    const { state, api } = await started((a) => {
+      a.categories = [...CATEGORIES, { type_id: 4, type_pid: 0, type_name: '动漫' }, { type_id: 5, type_pid: 0, type_name: '纪录片' }];
+      a.listing = (p) => (p.typeId === 1 ? { list: 'nope' } : p.level === 9 ? { list: [] } : { list: [rec(p.typeId ?? 5)] });
     });
     expect(state._homeRows.size).toBe(0);
     expect(log.lines()).toContain('Home Page Fetch Content Error: TypeError: list is not an array: nope');
+    // No further listing once the run stopped: rows 4 and 5 were never asked for.
+    expect(api.listings.map((p) => p.typeId)).not.toContain(5);
     expect(condition(state)).toBe('ready');
+  });
+
+  it.each<[string, (p: { level?: unknown }) => JsonMap, unknown]>([
+    ['every listing empty', () => ({ list: [] }), { kind: 'empty' }],
+    ['every listing an HTTP 500', () => markFailed({}, { kind: 'status', status: 500 }), { kind: 'answer', detail: '服务器返回 500' }],
+    ['every listing timed out', () => markFailed({}, { kind: 'timeout', message: 'timed out' }), { kind: 'timeout' }],
+  ])('with the categories loaded but %s, the home tab has a problem to show', async (_name, listing, problem) => {
+    const { state } = await started((api) => (api.listing = listing));
+    expect(condition(state)).toBe('ready');
+    expect(state._homeProblem).toEqual(problem);
+  });
+
+  it('a hero alone is something to show', async () => {
+    const { state } = await started((api) => (api.listing = (p) => (p.level === 9 ? { list: [rec(9)] } : { list: [] })));
+    expect(state._homeProblem).toBeNull();
+    expect(state._homeRows.size).toBe(0);
   });
 
   it('cancels the time-out when disposed', async () => {
@@ -208,24 +346,53 @@ describe('configuration', () => {
   });
 
   it.each([
+    [2026, ['2026', '2025', '2024', '2023', '199', '198', '197', 'older']],
     [2025, ['2025', '2024', '2023', '2022', '199', '198', '197', 'older']],
-    [2024, ['2024', '2023', '2023', '2022', '199', '198', '197', 'older']],
-    [2023, ['2023', '2022', '2023', '2022', '199', '198', '197', 'older']],
-  ])('year options in %i', async (year, values) => {
+  ])('year options in %i: this year and the three before it, then decades', async (year, values) => {
     const { state } = await started(undefined, new Date(year, 0, 1, 0, 0, 1));
     expect(state._filterOptions.year.map((o) => o.value)).toEqual(values);
-    expect(state._filterOptions.year.map((o) => o.name)).toEqual(['今年', '去年', '2023', '2022', '90年代', '80年代', '70年代', '更早']);
+    expect(state._filterOptions.year.map((o) => o.name)).toEqual(['今年', '去年', values[2], values[3], '90年代', '80年代', '70年代', '更早']);
   });
 
   it.each([
-    ['no data', {}, { name: 'Lorvane影院', version: '1.0.0', site: '' }],
-    ['data null', { data: null }, { name: 'Lorvane影院', version: '1.0.0', site: '' }],
-    ['partial data', { data: { app_version: 3, app_name: null } }, { name: 'Lorvane影院', version: '3', site: '' }],
-    ['full data', { data: { app_name: 'A', app_version: '2.1', app_site_url: 's.example' } }, { name: 'A', version: '2.1', site: 's.example' }],
-  ])('about information with %s', async (_name, config, info) => {
+    ['no data', {}, { name: 'Lorvane影院', version: '1.2.0', site: '' }],
+    ['data null', { data: null }, { name: 'Lorvane影院', version: '1.2.0', site: '' }],
+    ['partial data', { data: { app_version: 3, app_name: null } }, { name: 'Lorvane影院', version: '1.2.0', site: '' }],
+    ['full data', { data: { app_name: ' A ', app_version: '2.1', app_site_url: 's.example' } }, { name: 'A', version: '1.2.0', site: 's.example' }],
+  ])('about information with %s: the installed version', async (_name, config, info) => {
     const { state } = await started((api) => (api.config = config));
-    expect(state._appInfo).toEqual(info);
+    expect(state._appInfo).toEqual({ ...info, latest: null });
     expect(state._filterOptions.area).toEqual(BUILT_IN_REGIONS);
+  });
+
+  it.each([
+    ['a newer version with a package', { app_version: '1.3.0', app_download_url: 'http://x/a.apk' }, '1.3.0'],
+    ['the installed version', { app_version: '1.2.0', app_download_url: 'http://x/a.apk' }, null],
+    ['an older version', { app_version: '1.1.9', app_download_url: 'http://x/a.apk' }, null],
+    ['a newer version without a package', { app_version: '1.3.0' }, null],
+  ])('the about dialog offered %s names the latest version %p', async (_name, data, latest) => {
+    const { state } = await started((api) => (api.config = { data }));
+    state._showAboutDialog();
+    expect(state._dialogs.dialogs[0].data).toEqual({ kind: 'about', info: { name: 'Lorvane影院', version: '1.2.0', site: '', latest } });
+  });
+
+  it('keeps 1.0.0 when the platform cannot tell the installed version', async () => {
+    const { state } = setup(undefined, undefined, { installedVersion: () => Promise.reject(new Error('unknown')) });
+    state.start();
+    await flush();
+    expect(state._appInfo.version).toBe('1.0.0');
+    expect(log.lines()).toContain('Installed version error: unknown');
+  });
+
+  it.each([
+    [100, 100],
+    [101, 100],
+  ])('of %i regions in the configuration, %i are kept', async (count, kept) => {
+    const area = Array.from({ length: count }, (_, i) => `地区${i}`);
+    const { state } = await started((api) => (api.config = { data: { area } }));
+    expect(state._filterOptions.area).toHaveLength(kept);
+    const text = await started((api) => (api.config = { data: { area: area.join(',') } }));
+    expect(text.state._filterOptions.area).toHaveLength(kept);
   });
 
   it('logs a data member that is not an object and still builds the options', async () => {
@@ -331,20 +498,21 @@ describe('category tab', () => {
 });
 
 describe('overlapping runs', () => {
-  it('a tab change drops the results of the home run still going', async () => {
+  it('a tab change drops the results of the home run still going, which sends nothing more', async () => {
     const { state, api } = await started();
-    const hold = api.holdNext('videolist');
+    const holds = Array.from({ length: 4 }, () => api.holdNext('videolist'));
     state._onRefresh();
     await flush();
+    // hero, hits, rows 1 and 2 on the way; row 3 waits for a free place
+    expect(api.listings.slice(5)).toEqual([{ level: 9, num: 1 }, { num: 12 }, { typeId: 1, num: 12 }, { typeId: 2, num: 12 }]);
     state._onNavTap(1);
     await flush();
     expect(state._videos).toEqual([rec(101, '类1-1')]);
-    hold();
+    holds.forEach((release) => release());
     await flush();
     expect(state._homeRows.size).toBe(0);
     expect(state._heroVideo).toEqual(rec(101, '类1-1'));
-    // the home run stopped: no further listings after its held one
-    expect(api.listings.filter((p) => p.num === 12)).toHaveLength(4);
+    expect(api.listings.filter((p) => p.typeId === 3 && p.num === 12)).toHaveLength(1);
   });
 
   it('an older page load neither replaces the newer page nor clears its loading state', async () => {
@@ -405,12 +573,13 @@ describe('overlapping runs', () => {
 
   it('a start-up whose listing the user superseded leaves the user\'s listing loading', async () => {
     const { state, api } = await started();
-    const holdInit = api.holdNext('videolist');
+    // hero, hits and the first two rows of the start-up, then the user's tab
+    const holdInit = Array.from({ length: 4 }, () => api.holdNext('videolist'));
     const holdTab = api.holdNext('videolist');
     const retry = state._initData();
     await flush();
     state._onNavTap(1);
-    holdInit();
+    holdInit.forEach((release) => release());
     await retry;
     expect(condition(state)).toBe('loading');
     holdTab();
@@ -487,5 +656,54 @@ describe('actions', () => {
     await flush();
     state._onNavTap(2);
     expect([state._currentPage, state._selectedYear, state._selectedArea, state._selectedSubTypeId]).toEqual([1, '', '', null]);
+  });
+});
+
+describe('continue watching', () => {
+  const entry = (id: unknown, extra: JsonMap = {}) => ({ vod_id: id, vod_name: `片${String(id)}`, vod_pic: '', source_index: 1, episode_index: 6, episode_name: '第7集', position: 30, duration: 120, ...extra });
+
+  it('shows the latest ten entries with an id, and opens the video page on the stored episode', async () => {
+    const list = [entry(null), ...Array.from({ length: 12 }, (_, i) => entry(i + 1))];
+    const { state, navigator, store } = setup();
+    await store.setString('watch_history', JSON.stringify(list));
+    state.start();
+    await flush();
+    expect(state._continueWatching.map((item) => item.vodId)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+    expect(state._continueWatching[0]).toEqual({ vodId: '1', sourceIndex: 1, episodeIndex: 6, name: '片1', poster: '', episode: '看到：第7集', progress: 0.25 });
+    state._continue(state._continueWatching[1]);
+    expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '2', sourceIndex: 1, episodeIndex: 6 } }]);
+  });
+
+  it('reads the history again when the screen is shown anew', async () => {
+    const { state, store } = await started();
+    expect(state._continueWatching).toEqual([]);
+    await store.setString('watch_history', JSON.stringify([entry(5, { source_index: '2', episode_index: 'x' })]));
+    state._onShown();
+    await flush();
+    expect(state._continueWatching.map((item) => [item.vodId, item.sourceIndex, item.episodeIndex])).toEqual([['5', 2, 0]]);
+  });
+
+  it('a damaged history shows no row', async () => {
+    const { state, store } = setup();
+    await store.setString('watch_history', '{oops');
+    state.start();
+    await flush();
+    expect(state._continueWatching).toEqual([]);
+  });
+});
+
+describe('category page without titles', () => {
+  it.each<[string, JsonMap, unknown]>([
+    ['no title matches', { list: [], pagecount: 0 }, { kind: 'empty' }],
+    ['the listing failed', markFailed({}, { kind: 'not_json', body: '<html>502</html>' }), { kind: 'answer', detail: '服务器返回的不是影片数据' }],
+  ])('%s', async (_name, answer, problem) => {
+    const { state, api } = await started();
+    api.listing = () => answer;
+    state._onNavTap(1);
+    await flush();
+    expect(state._pageProblem).toEqual(problem);
+    api.listing = () => ({ list: [rec(1)] });
+    state._selectYear('2024');
+    expect(state._pageProblem).toBeNull();
   });
 });

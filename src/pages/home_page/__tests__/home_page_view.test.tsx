@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { markFailed } from '@/common/api/api';
 import { useScreenState } from '@/common/screen_state';
 import { realTimers } from '@/common/timers';
+import { MirroredPreferences } from '@/platform/preferences_types';
 import { captureLog, CATEGORIES, FakeCatalogue, flush, rec, RecordingNavigator, renderScreen } from '@/test_support';
 
 import { _HomePageState } from '../home_page_state';
@@ -24,11 +26,21 @@ afterEach(() => {
   log.restore();
 });
 
-async function show(configure: (api: FakeCatalogue) => void = () => {}, { wait = true } = {}) {
+async function show(configure: (api: FakeCatalogue) => void = () => {}, { wait = true, history = [] as unknown[] } = {}) {
   const api = new FakeCatalogue();
   configure(api);
   const navigator = new RecordingNavigator();
-  const state = new _HomePageState({ api, navigator, timers: realTimers, today: () => new Date(2025, 5, 1), checkUpdate: async () => {} });
+  const store = new MirroredPreferences(new Map([['watch_history', JSON.stringify(history)]]));
+  const state = new _HomePageState({
+    api,
+    navigator,
+    timers: realTimers,
+    today: () => new Date(2025, 5, 1),
+    checkUpdate: async () => {},
+    takeStartRequests: () => null,
+    installedVersion: async () => '1.2.0',
+    preferences: async () => store,
+  });
   renderScreen(<Screen state={state} />, { insets: { bottom: 24 } });
   if (wait) await settle();
   return { api, navigator, state };
@@ -46,12 +58,40 @@ const textIn = (node: ReturnType<typeof screen.getByTestId>) =>
     .join('');
 
 describe('home tab', () => {
-  it('shows the loading view until hero and rows arrive together', async () => {
-    const { api } = await show((a) => a.holdNext('videolist'), { wait: false });
+  it('shows the loading view until the first part arrives', async () => {
+    const { api } = await show((a) => (a.holdNext('list'), a.holdNext('videolist'), a.holdNext('videolist')), { wait: false });
     await settle();
     expect(screen.getByText('正在努力加载中...')).toBeTruthy();
     expect(screen.queryByTestId('hero')).toBeNull();
-    expect(api.listings).toHaveLength(1);
+    expect(api.listings).toHaveLength(2);
+  });
+
+  it('shows each part as it arrives, in screen order, with placeholder cards for the rows still loading', async () => {
+    let release: (() => void)[] = [];
+    await show((a) => (release = [a.holdNext('videolist'), a.holdNext('videolist'), a.holdNext('videolist')]));
+    // The hero (first on the way) and the hits are held, and so is the first category row.
+    expect(screen.getByTestId('hero-placeholder')).toBeTruthy();
+    const rowTitles = () => [...screen.queryAllByTestId(/^home-row/)].map((row) => [row.props.testID, within(row).getAllByText(/./)[0].props.children]);
+    expect(rowTitles()).toEqual([
+      ['home-row-loading', '正在热播'],
+      ['home-row-loading', '最新电影'],
+      ['home-row', '最新连续剧'],
+      ['home-row', '最新综艺'],
+    ]);
+    expect(within(screen.getAllByTestId('home-row-loading')[0]).getAllByTestId('tile-placeholder').length).toBeGreaterThan(0);
+    act(() => release[1]());
+    await settle();
+    expect(rowTitles()[0]).toEqual(['home-row', '正在热播']);
+    act(() => release.forEach((r) => r()));
+    await settle();
+    expect(screen.getByTestId('hero')).toBeTruthy();
+    expect(screen.queryAllByTestId('home-row-loading')).toEqual([]);
+  });
+
+  it('drops a row that comes back empty', async () => {
+    await show((a) => (a.listing = (p) => (p.typeId === 2 ? { list: [] } : { list: [rec(p.typeId ?? 0)] })));
+    const titles = screen.getAllByTestId('home-row').map((row) => within(row).getAllByText(/./)[0].props.children);
+    expect(titles).toEqual(['正在热播', '最新电影', '最新综艺']);
   });
 
   it('shows the bar, the hero with its badge and the rows in bar order', async () => {
@@ -71,14 +111,28 @@ describe('home tab', () => {
     ]);
   });
 
-  it('shows " · " for a hero without remarks and category, and no rows when no listing has titles', async () => {
-    await show((a) => (a.listing = (p) => (p.level === 9 ? { list: [{ vod_id: 5, vod_name: 'X' }] } : {})));
-    expect(within(screen.getByTestId('hero')).getByText(' · ')).toBeTruthy();
+  it.each([
+    [{ vod_remarks: ' 更新至3集 ', type_name: '动作片 ' }, '更新至3集 · 动作片'],
+    [{ vod_remarks: '', type_name: '动作片' }, '动作片'],
+    [{ vod_remarks: '  ' }, ''],
+  ])('the hero line of %p reads %p, empty parts left out', async (extra, line) => {
+    await show((a) => (a.listing = (p) => (p.level === 9 ? { list: [{ vod_id: 5, vod_name: ' X ', ...extra }] } : {})));
+    const hero = screen.getByTestId('hero');
+    expect(within(hero).getByText('X')).toBeTruthy();
+    if (line !== '') expect(within(hero).getByText(line)).toBeTruthy();
+    if (!line.includes('·')) expect(within(hero).queryByText(/·/)).toBeNull();
     expect(screen.queryAllByTestId('home-row')).toEqual([]);
   });
 
+  it('draws no remarks under a card whose remarks are empty, and trims names', async () => {
+    await show((a) => (a.listing = (p) => (p.typeId === undefined ? { list: [rec(1, ' 甲 ', { vod_remarks: ' ' }), rec(2, '乙', { vod_remarks: ' HD ' })] } : {})));
+    const [first, second] = screen.getAllByTestId('row-card');
+    expect(within(first).getAllByText(/./).map((t) => t.props.children)).toEqual(['甲']);
+    expect(within(second).getAllByText(/./).map((t) => t.props.children)).toEqual(['乙', 'HD']);
+  });
+
   it('shows an empty block in place of the hero when there is none', async () => {
-    await show((a) => (a.listing = () => ({ list: [] })));
+    await show((a) => (a.listing = (p) => (p.typeId === 1 ? { list: [rec(1)] } : { list: [] })));
     expect(screen.getByTestId('hero-empty')).toHaveStyle({ height: 200 });
   });
 
@@ -178,12 +232,14 @@ describe('category tab', () => {
 
 describe('frame', () => {
   it('shows the error view with the bar still there, and the retry brings the loading view back', async () => {
-    const { api } = await show((a) => (a.categories = []));
+    const { api } = await show((a) => (a.categories = markFailed([], { kind: 'network', message: 'Connection failed' })));
     expect(screen.getByText('网络连接超时')).toBeTruthy();
     expect(screen.getByText('请检查网络设置后重试')).toBeTruthy();
     expect(barLabels()).toEqual(['首页', '搜索']);
     api.categories = [{ type_id: 1, type_pid: 0, type_name: '电影' }];
     api.holdNext('list');
+    api.holdNext('videolist');
+    api.holdNext('videolist');
     fireEvent.press(screen.getByText('立即重试'));
     await settle();
     expect(screen.getByText('正在努力加载中...')).toBeTruthy();
@@ -201,18 +257,19 @@ describe('frame', () => {
     await settle();
     fireEvent.press(screen.getByLabelText('关于'));
     expect(within(screen.getByTestId('about-dialog')).getByText('Lorvane影院')).toBeTruthy();
-    expect(screen.getByText('版本号：v1.0.0')).toBeTruthy();
+    expect(screen.getByText('版本号：v1.2.0')).toBeTruthy();
     expect(screen.queryByText('官方网址')).toBeNull();
     fireEvent.press(screen.getByText('确定'));
     expect(screen.queryByTestId('about-dialog')).toBeNull();
-    expect(api.calls.map((c) => c.op)).toEqual(['config', 'list']);
+    expect(api.calls.map((c) => c.op)).toEqual(['config', 'list', 'videolist', 'videolist']);
   });
 
-  it('shows the server\'s about values and website once the configuration has loaded', async () => {
+  it('shows the server\'s about values and website and the installed version once the configuration has loaded', async () => {
     await show();
     fireEvent.press(screen.getByText('关于'));
     expect(screen.getByText('演示影院')).toBeTruthy();
-    expect(screen.getByText('版本号：v2.0.0')).toBeTruthy();
+    expect(screen.getByText('版本号：v1.2.0')).toBeTruthy();
+    expect(screen.queryByText(/最新版本/)).toBeNull();
     expect(screen.getByText('官方网址')).toBeTruthy();
     expect(screen.getByText('https://demo.example')).toBeTruthy();
   });
@@ -225,5 +282,69 @@ describe('frame', () => {
     fireEvent.press(screen.getByText('关于'));
     fireEvent(screen.getByTestId('about-logo'), 'error', { nativeEvent: { error: 'missing' } });
     expect(screen.queryByTestId('about-logo')).toBeNull();
+  });
+});
+
+describe('what the screen says when there is nothing to show', () => {
+  it.each<[string, (a: FakeCatalogue) => void, string, string]>([
+    ['the categories timed out', (a) => (a.categories = markFailed([], { kind: 'timeout', message: 'timed out' })), '网络连接超时', '请检查网络设置后重试'],
+    ['the server answered "closed"', (a) => (a.categories = markFailed([], { kind: 'not_json', body: 'closed' })), '服务器返回异常', '服务器返回：closed'],
+    ['the server answered an HTML 500', (a) => (a.categories = markFailed([], { kind: 'status', status: 500 })), '服务器返回异常', '服务器返回 500'],
+    ['every listing failed', (a) => (a.listing = () => markFailed({}, { kind: 'status', status: 500 })), '服务器返回异常', '服务器返回 500'],
+    ['every listing came back empty', (a) => (a.listing = () => ({ list: [] })), '暂无影片', '服务器没有返回任何影片'],
+  ])('when %s', async (_name, configure, title, hint) => {
+    const { api } = await show(configure);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(hint)).toBeTruthy();
+    api.categories = CATEGORIES;
+    api.listing = () => ({ list: [rec(1)] });
+    fireEvent.press(screen.getByText('立即重试'));
+    await settle();
+    expect(screen.getAllByTestId('home-row').length).toBeGreaterThan(0);
+  });
+
+  it('a category tab shows grey cells while its first page loads, then "没有找到相关影片" for a filter without a match', async () => {
+    const { api } = await show();
+    const release = api.holdNext('videolist');
+    fireEvent.press(screen.getByText('电影'));
+    await settle();
+    expect(screen.getAllByTestId('grid-placeholder')).toHaveLength(9);
+    release();
+    await settle();
+    expect(screen.queryAllByTestId('grid-placeholder')).toEqual([]);
+    api.listing = () => ({ list: [], pagecount: 0 });
+    fireEvent.press(screen.getByText('90年代'));
+    await settle();
+    expect(screen.getByText('没有找到相关影片')).toBeTruthy();
+  });
+
+  it('keeps 首页 and 搜索 at their own width until the categories arrive', async () => {
+    const { api } = await show((a) => a.holdNext('list'), { wait: false });
+    await settle();
+    const items = () => within(screen.getByTestId('bottom-bar')).getAllByTestId('nav-item');
+    expect(items()[0]).not.toHaveStyle({ flexGrow: 1 });
+    expect(api.calls[1].op).toBe('list');
+  });
+});
+
+describe('continue watching', () => {
+  const history = [
+    { vod_id: 8, vod_name: '看过的片', vod_pic: '', source_index: 1, episode_index: 2, episode_name: '第3集', position: 60, duration: 240 },
+  ];
+
+  it('sits above 正在热播 with the episode and progress, and plays the stored episode', async () => {
+    const { navigator } = await show(undefined, { history });
+    const card = screen.getByTestId('continue-card');
+    expect(within(card).getByText('看过的片')).toBeTruthy();
+    expect(within(card).getByText('看到：第3集')).toBeTruthy();
+    expect(within(card).getByTestId('continue-progress')).toHaveStyle({ width: '25%' });
+    expect(screen.getByText('继续观看')).toBeTruthy();
+    fireEvent.press(card);
+    expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '8', sourceIndex: 1, episodeIndex: 2 } }]);
+  });
+
+  it('is not there without a history', async () => {
+    await show();
+    expect(screen.queryByTestId('continue-row')).toBeNull();
   });
 });

@@ -1,0 +1,19 @@
+import { Api } from '@/common/api/api';
+import { sendStartRequests, type StartRequests } from '@/pages/home_page/home_start_up';
+
+let early: StartRequests | null = null;
+
+/**
+ * Sends the home start-up's first requests now, before React and the screens are loaded, so
+ * they are on the way while the rest of the app starts. `start_early.ts` calls it first thing.
+ */
+export function sendEarlyRequests(): void {
+  early = sendStartRequests(Api);
+}
+
+/** The early requests, once: the home state's first start-up takes them over. */
+export function takeEarlyRequests(): StartRequests | null {
+  const taken = early;
+  early = null;
+  return taken;
+}

@@ -1,0 +1,79 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, spacing } from '@/common/theme';
+import { TVFocusable } from '@/widgets/tv_focusable';
+
+import { CONTINUE_ROW_TITLE, type ContinueItem } from './continue_watching';
+
+const HEADER_HEIGHT = 48;
+const CARD_WIDTH = 160;
+const POSTER_HEIGHT = 90;
+const CARD_HEIGHT = POSTER_HEIGHT + 44;
+const CARD_GAP = 10;
+const SIDE = 15;
+export const CONTINUE_ROW_HEIGHT = HEADER_HEIGHT + CARD_HEIGHT + spacing.sm;
+
+interface Props {
+  items: readonly ContinueItem[];
+  onOpen: (item: ContinueItem) => void;
+  windowWidth: number;
+}
+
+/** "继续观看": the latest titles of the watch history, each card playing on where it stopped. */
+export const ContinueRow = memo(function ContinueRow({ items, onOpen, windowWidth }: Props) {
+  return (
+    <View testID="continue-row" style={styles.row}>
+      <View style={styles.header}>
+        <Text style={styles.title}>{CONTINUE_ROW_TITLE}</Text>
+      </View>
+      <FlatList
+        horizontal
+        data={items}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(item, i) => `${i}:${item.vodId}`}
+        renderItem={({ item }) => <ContinueCard item={item} onOpen={onOpen} />}
+        getItemLayout={(_, index) => ({ length: CARD_WIDTH + CARD_GAP, offset: SIDE + (CARD_WIDTH + CARD_GAP) * index, index })}
+        initialNumToRender={Math.ceil((2 * windowWidth) / (CARD_WIDTH + CARD_GAP)) + 1}
+        windowSize={3}
+      />
+    </View>
+  );
+});
+
+/** One title: its poster with the progress bar along the bottom, its name and the episode it stopped at. */
+function ContinueCard({ item, onOpen }: { item: ContinueItem; onOpen: (item: ContinueItem) => void }) {
+  return (
+    <TVFocusable testID="continue-card" accessibilityLabel={`${item.name} ${item.episode}`} onTap={() => onOpen(item)} scale={1.05} style={styles.card}>
+      <View style={styles.poster}>
+        <Image source={{ uri: item.poster }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" transition={0} />
+        <View style={styles.track}>
+          <View style={[styles.progress, { width: `${Math.round(item.progress * 100)}%` }]} testID="continue-progress" />
+        </View>
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {item.name}
+      </Text>
+      <Text style={styles.episode} numberOfLines={1}>
+        {item.episode}
+      </Text>
+    </TVFocusable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: CONTINUE_ROW_HEIGHT },
+  header: { height: HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: SIDE },
+  title: { color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold' },
+  strip: { height: CARD_HEIGHT },
+  stripContent: { paddingHorizontal: SIDE },
+  card: { width: CARD_WIDTH, height: CARD_HEIGHT, marginRight: CARD_GAP },
+  poster: { height: POSTER_HEIGHT, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.darkGrey },
+  track: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: colors.white24 },
+  progress: { height: 3, backgroundColor: colors.primary },
+  name: { color: colors.white, fontSize: fontSizes.small, marginTop: 5 },
+  episode: { color: colors.grey, fontSize: fontSizes.caption, marginTop: spacing.xxs },
+});

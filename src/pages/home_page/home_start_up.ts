@@ -1,0 +1,74 @@
+/**
+ * The home start-up's requests. The configuration, the categories, the hero and the hits need
+ * nothing from each other, so they go out together, as early as the app can send them (the
+ * start-up module in `src/main/` sends them before React mounts; the home state takes them
+ * over). The category rows follow once the bar is known.
+ */
+import type { CatalogueApi, VideoListParams } from '@/common/api/api';
+import type { JsonMap } from '@/common/api/records';
+
+export const HERO_LISTING: VideoListParams = { level: 9, num: 1 };
+/** Titles a row asks for; also the hits row's listing. */
+export const ROW_SIZE = 12;
+export const HITS_LISTING: VideoListParams = { num: ROW_SIZE };
+/**
+ * Listing requests in flight at once: browsers open six connections per host and Android's
+ * HTTP client five, which leaves room for the configuration, the categories and posters.
+ */
+export const LISTINGS_IN_FLIGHT = 4;
+
+/** The start-up's first requests, sent together. */
+export interface StartRequests {
+  config: Promise<JsonMap>;
+  categories: Promise<unknown[]>;
+  hero: Promise<JsonMap>;
+  hits: Promise<JsonMap>;
+}
+
+/** Sends the configuration, the categories, the hero's and the hits' listings at once. */
+export function sendStartRequests(api: CatalogueApi): StartRequests {
+  return {
+    config: api.getConfig(),
+    categories: api.getCategories(),
+    hero: api.getVideoList({ ...HERO_LISTING }),
+    hits: api.getVideoList({ ...HITS_LISTING }),
+  };
+}
+
+/** At most `limit` tasks at a time; the others wait in the order they came. */
+export class RequestGate {
+  private _inFlight = 0;
+  private readonly _waiting: (() => void)[] = [];
+
+  constructor(private readonly _limit: number) {}
+
+  /** Counts a request already sent against the limit until it settles. */
+  track<T>(request: Promise<T>): Promise<T> {
+    this._inFlight++;
+    const done = () => this._release();
+    request.then(done, done);
+    return request;
+  }
+
+  /** Runs `send` once a place is free; `stillWanted` is asked again then, and false skips it. */
+  async run<T>(send: () => Promise<T>, stillWanted: () => boolean): Promise<T | null> {
+    if (this._inFlight >= this._limit) await new Promise<void>((resolve) => this._waiting.push(resolve));
+    else this._inFlight++;
+    if (!stillWanted()) {
+      this._release();
+      return null;
+    }
+    try {
+      return await send();
+    } finally {
+      this._release();
+    }
+  }
+
+  private _release(): void {
+    const next = this._waiting.shift();
+    // The freed place passes straight to the next waiting task.
+    if (next) next();
+    else this._inFlight--;
+  }
+}
