@@ -47,28 +47,36 @@ export function stripTags(text: string): string {
  * What the server's own filter leaves of a tag it blanked out: it replaces "<script",
  * "<iframe" and "onerror" by "*", so the rest of such a tag reaches us as "*>" or
  * `* src="…">`. Removed: a "*" and what follows it on its line up to the next ">", with no
- * "<" or ">" in between. One pass: the leftmost "*" since the last "<", ">" or line break
- * opens a remnant that the next ">" closes.
+ * "<" or ">" in between; and a script's code, the text between a bare "*>" and the next
+ * remnant on the same line (`*>alert(1)* src="x">` goes whole). One pass: the leftmost "*"
+ * since the last "<", ">" or line break opens a remnant that the next ">" closes.
  */
 export function stripTagRemnants(text: string): string {
-  let out = '';
+  const parts: string[] = [];
   let kept = 0;
   let star = -1;
+  // A bare "*>" was the last thing removed, and no line break or "<" came since.
+  let inScript = false;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === 0x2a /* * */) {
       if (star < 0) star = i;
     } else if (c === 0x3e /* > */) {
       if (star >= 0) {
-        out += text.slice(kept, star);
+        if (!inScript) parts.push(text.slice(kept, star));
         kept = i + 1;
+        inScript = star === i - 1;
+      } else {
+        inScript = false;
       }
       star = -1;
     } else if (c === 0x3c /* < */ || c === 0x0a || c === 0x0d) {
       star = -1;
+      inScript = false;
     }
   }
-  return out + text.slice(kept);
+  parts.push(text.slice(kept));
+  return parts.join('');
 }
 
 const NAMED_ENTITIES: Record<string, string> = { nbsp: ' ', amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
