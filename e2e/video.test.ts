@@ -49,7 +49,7 @@ interface VideoFacts {
 function videoFacts(page: Page): Promise<VideoFacts | null> {
   return page.evaluate(() => {
     const video = document.querySelector<HTMLVideoElement>('[data-testid=video_surface]');
-    return video ? { src: video.currentSrc, time: video.currentTime, width: video.videoWidth, paused: video.paused } : null;
+    return video ? { src: video.dataset.src || video.currentSrc, time: video.currentTime, width: video.videoWidth, paused: video.paused } : null;
   });
 }
 
@@ -105,18 +105,21 @@ test('the demo HLS episode is on demand: position, progress bar and ±10 s', asy
   await screenshot(app.page, 'video_hls');
 });
 
-test('where a browser cannot play HLS itself, hls.js plays the stream', async () => {
+test('HLS plays through hls.js where the browser has Media Source Extensions, natively where it has not', async () => {
+  await app.open(`/play/${ID}/1/0`);
+  await playingPast(app.page, 'index.m3u8', 0.5);
+  assert.ok((await app.page.evaluate(() => document.querySelector('video')?.currentSrc ?? '')).startsWith('blob:'));
   const page = await app.context.newPage();
   try {
     await page.addInitScript(() => {
-      const canPlayType = HTMLMediaElement.prototype.canPlayType;
-      HTMLMediaElement.prototype.canPlayType = function (type: string) {
-        return type.includes('mpegurl') ? '' : canPlayType.call(this, type);
-      };
+      const w = window as unknown as Record<string, unknown>;
+      delete w.MediaSource;
+      delete w.ManagedMediaSource;
     });
     await page.goto(`${app.server.url}/play/${ID}/1/0`);
-    const facts = await playingPast(page, 'blob:', 1.5);
+    const facts = await playingPast(page, 'index.m3u8', 1.5);
     assert.ok(facts.width > 0);
+    assert.ok((await page.evaluate(() => document.querySelector('video')?.currentSrc ?? '')).includes('index.m3u8'));
   } finally {
     await page.close();
   }

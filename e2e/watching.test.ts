@@ -45,7 +45,7 @@ interface VideoFacts {
 function videoFacts(page: Page): Promise<VideoFacts | null> {
   return page.evaluate(() => {
     const video = document.querySelector<HTMLVideoElement>('[data-testid=video_surface]');
-    return video ? { src: video.currentSrc, time: video.currentTime, width: video.videoWidth, paused: video.paused } : null;
+    return video ? { src: video.dataset.src || video.currentSrc, time: video.currentTime, width: video.videoWidth, paused: video.paused } : null;
   });
 }
 

@@ -21,9 +21,15 @@ const NOTIFYING_EVENTS = [
   'durationchange',
 ] as const;
 
-/** HLS plays natively in Chromium and Safari; elsewhere hls.js feeds the element. */
-function needsHlsJs(url: string, element: HTMLVideoElement): boolean {
-  return url.includes('.m3u8') && element.canPlayType('application/vnd.apple.mpegurl') === '';
+/**
+ * HLS goes through hls.js wherever the browser has Media Source Extensions: it starts after the
+ * playlist and the first segment (Chromium's own HLS fetches three segments before its first
+ * frame) and tells a live playlist apart. Without them (older iOS) the browser plays it itself.
+ */
+function usesHlsJs(url: string, element: HTMLVideoElement): boolean {
+  if (!url.includes('.m3u8')) return false;
+  const hasMse = typeof window !== 'undefined' && ('MediaSource' in window || 'ManagedMediaSource' in window);
+  return hasMse || element.canPlayType('application/vnd.apple.mpegurl') === '';
 }
 
 /**
@@ -42,6 +48,7 @@ export class HtmlVideoController implements VideoController {
   private _opening: Promise<StreamInfo> | null = null;
   private _fail: ((error: Error) => void) | null = null;
   private _released = false;
+  private _playWhenShown = false;
 
   constructor(private readonly _url: string) {
     const video = document.createElement('video');
@@ -50,6 +57,8 @@ export class HtmlVideoController implements VideoController {
     video.loop = false;
     video.controls = false;
     video.setAttribute('data-testid', 'video_surface');
+    // The link played, also where hls.js feeds the element from a blob: address.
+    video.setAttribute('data-src', _url);
     Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000', display: 'block' });
     for (const name of NOTIFYING_EVENTS) video.addEventListener(name, this._notify);
     video.addEventListener('progress', this._onData);
@@ -109,11 +118,11 @@ export class HtmlVideoController implements VideoController {
   }
 
   private async _attachSource(): Promise<void> {
-    if (!needsHlsJs(this._url, this.element)) {
+    if (!usesHlsJs(this._url, this.element)) {
       this.element.src = this._url;
       return;
     }
-    // Loaded only where a browser cannot play HLS by itself, to keep it out of the first download.
+    // Loaded with the first HLS episode, to keep it out of the first download.
     const { default: HlsJs } = await import('hls.js');
     if (this._released) return;
     if (!HlsJs.isSupported()) {
@@ -145,7 +154,7 @@ export class HtmlVideoController implements VideoController {
     return this.element.duration;
   }
   get playing(): boolean {
-    return !this.element.paused && !this.element.ended;
+    return this._playWhenShown || (!this.element.paused && !this.element.ended);
   }
   get ended(): boolean {
     return this.element.ended;
@@ -172,6 +181,12 @@ export class HtmlVideoController implements VideoController {
 
   play(): void {
     if (this._released) return;
+    // A detached element counts as hidden to the browser, whose first frame then waits on the
+    // visibility check; it starts once `VideoSurface` has put it on the page.
+    if (!this.element.isConnected) {
+      this._playWhenShown = true;
+      return;
+    }
     this.element.play().catch((error: unknown) => {
       // Without a gesture on the page, browsers allow autoplay only without sound.
       if (this._released || !(error instanceof DOMException) || error.name !== 'NotAllowedError') return;
@@ -181,7 +196,15 @@ export class HtmlVideoController implements VideoController {
   }
 
   pause(): void {
+    this._playWhenShown = false;
     this.element.pause();
+  }
+
+  /** Called by `VideoSurface` once the element is on the page. */
+  shown(): void {
+    if (!this._playWhenShown) return;
+    this._playWhenShown = false;
+    this.play();
   }
 
   addListener(listener: () => void): () => void {
@@ -225,6 +248,7 @@ export function VideoSurface({ controller, style }: VideoSurfaceProps) {
     const node = host.current;
     if (!node || !(controller instanceof HtmlVideoController)) return;
     node.appendChild(controller.element);
+    controller.shown();
     return () => {
       if (controller.element.parentNode === node) node.removeChild(controller.element);
     };

@@ -33,7 +33,8 @@ export function MobilePlayerArea({ state, isLandscape, width, height, topInset }
         <PlayerContent state={state} width={width} height={areaHeight} showNotice={showNotice} />
       </View>
       <PlayerNotes state={state} />
-      {!isLandscape && (
+      {/* In full screen the back control comes with the controls, so keys can always leave. */}
+      {(!isLandscape || state._controlsVisible) && (
         <Pressable
           onPress={() => state.close()}
           role="button"

@@ -1,9 +1,10 @@
 import MaterialIcons from '@/common/ui/material_icons';
-import { useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/theme';
 import { VideoSurface } from '@/platform/video_surface';
+import { focusOnStart } from '@/widgets/spatial_navigation';
 
 import { formatClock, formatRate, PLAYBACK_RATES, PlayerControls, SKIP_SECONDS } from './player_controls_state';
 
@@ -24,6 +25,9 @@ interface Props {
 /** The picture with the screen's own controls over it. */
 export function PlayerView({ controls, width, height, visible, bottomInset, onActivity, onHide }: Props) {
   useSyncExternalStore(controls.subscribe, () => controls.version, () => controls.version);
+  // The player is the screen's first stop for keys: OK pauses, the arrows seek.
+  const picture = useRef<View>(null);
+  useLayoutEffect(() => focusOnStart(picture.current), []);
   const ratio = controls.settings.aspectRatio;
   const pictureWidth = Math.min(width, height * ratio);
   const shown = visible || !controls.playing || controls.rateMenuOpen;
@@ -32,9 +36,11 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
     onActivity();
   };
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]} testID="player_view">
+    <View style={[StyleSheet.absoluteFill, styles.centre]} testID="player_view" ref={picture} focusable accessibilityLabel="播放器">
       <VideoSurface controller={controls.video} style={{ width: pictureWidth, height: pictureWidth / ratio }} />
+      {/* Not a key stop of its own: OK on the focused player pauses, it does not hide the controls. */}
       <Pressable
+        focusable={false}
         style={StyleSheet.absoluteFill}
         onPress={shown ? onHide : onActivity}
         accessibilityLabel={shown ? '隐藏控制栏' : '显示控制栏'}

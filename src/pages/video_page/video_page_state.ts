@@ -153,9 +153,9 @@ export class _VideoPageState extends ScreenState {
     this._disposePlayer();
   }
 
-  /** The back button. */
+  /** The back button: in full screen it leaves full screen first. */
   close(): void {
-    this._deps.navigator.goBack();
+    if (!this._leaveFullScreen()) this._deps.navigator.goBack();
   }
 
   /** The player area's host, which the browser's full screen shows. */
@@ -519,7 +519,7 @@ export class _VideoPageState extends ScreenState {
         this._resetHideTimer();
         return false;
       case 'back':
-        if (!this._leaveFullScreen()) this.close();
+        this.close();
         return true;
       default:
         return false;

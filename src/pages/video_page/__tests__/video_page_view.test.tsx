@@ -153,7 +153,7 @@ describe('the video screen', () => {
   });
 
   it('full screen shows the player alone, as high as the screen', async () => {
-    const { state, last } = await shown({ config: { data: { app_notice: '公告' } } });
+    const { state, last, navigator } = await shown({ config: { data: { app_notice: '公告' } } });
     await act(async () => {
       last().open();
       await flush();
@@ -162,9 +162,15 @@ describe('the video screen', () => {
     expect(state._controlsController?.isFullScreen).toBe(true);
     expect(style('player_area')).toMatchObject({ height: 740 });
     expect(screen.queryByText('选集列表')).toBeNull();
-    expect(screen.queryByLabelText('返回')).toBeNull();
     expect(screen.queryByTestId('notice_strip')).toBeNull();
-    fireEvent.press(screen.getByLabelText('退出全屏'));
+    // The back control comes and goes with the controls, so keys can always leave full screen.
+    expect(screen.getByLabelText('返回')).toBeTruthy();
+    act(() => state._hideControls());
+    expect(screen.queryByLabelText('返回')).toBeNull();
+    act(() => state._resetHideTimer());
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(state._controlsController?.isFullScreen).toBe(false);
+    expect(navigator.backs).toBe(0);
     expect(screen.getByText('选集列表')).toBeTruthy();
   });
 
