@@ -26,6 +26,8 @@ async function load(): Promise<PreferencesStore> {
     readAll: (keys) => AsyncStorage.multiGet(keys),
     read: (key) => AsyncStorage.getItem(key),
     remove: (key) => AsyncStorage.removeItem(key),
+    // Only this app's own database: AsyncStorage keeps nothing else in it.
+    clear: () => AsyncStorage.clear(),
   });
   // Writes to one key are chained so that storage ends with the last value written.
   const pending = new Map<string, Promise<void>>();

@@ -76,6 +76,8 @@ export interface StoredValues {
   readAll(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
   read(key: string): Promise<string | null>;
   remove(key: string): Promise<void>;
+  /** Removes every key of this app's store, for when not even the keys can be read. */
+  clear?(): Promise<void>;
 }
 
 /** A key as a console line shows it: keys hold server text (a title's id), which can be long. */
@@ -93,8 +95,15 @@ export async function readStoredValues(source: StoredValues, log: (line: string)
   try {
     keys = await source.keys();
   } catch (error) {
-    // Nothing to read key by key: the store opens empty, and writes still reach storage.
+    // Nothing to read key by key (a key too large for the window fails the read of the keys):
+    // the store is cleared where it can be, and opens empty either way.
     log('Preferences Read Error: ' + errorText(error));
+    if (source.clear) {
+      await source.clear().then(
+        () => log('Preferences cleared: no key could be read'),
+        (clearError: unknown) => log('Preferences Clear Error: ' + errorText(clearError)),
+      );
+    }
     return values;
   }
   try {

@@ -117,7 +117,7 @@ describe('a store that cannot be read as a whole', () => {
     expect(log.lines()).toEqual(['Preferences Write Error (progress_1_0_0): database or disk is full']);
   });
 
-  const source = (values: Record<string, string>, failing: { keys?: boolean; readAll?: boolean; read?: string[]; remove?: boolean }) => {
+  const source = (values: Record<string, string>, failing: { keys?: boolean; readAll?: boolean; read?: string[]; remove?: boolean; clear?: boolean }) => {
     const removed: string[] = [];
     const values_: StoredValues = {
       keys: async () => {
@@ -135,6 +135,10 @@ describe('a store that cannot be read as a whole', () => {
       remove: async (key) => {
         if (failing.remove) throw new Error('read-only');
         removed.push(key);
+      },
+      clear: async () => {
+        if (failing.clear) throw new Error('locked');
+        removed.push('*');
       },
     };
     return { values: values_, removed };
@@ -157,7 +161,14 @@ describe('a store that cannot be read as a whole', () => {
       [],
       ['Preferences Read Error: read failed', 'Preferences Read Error (a): cannot read a; the value is removed', 'Preferences Remove Error (a): read-only'],
     ],
-    ['empty when not even the keys can be read', { keys: true }, {}, [], ['Preferences Read Error: no keys']],
+    ['empty and cleared when not even the keys can be read', { keys: true }, {}, ['*'], ['Preferences Read Error: no keys', 'Preferences cleared: no key could be read']],
+    [
+      'empty when not even the keys can be read nor the store cleared',
+      { keys: true, clear: true },
+      {},
+      [],
+      ['Preferences Read Error: no keys', 'Preferences Clear Error: locked'],
+    ],
   ])('the store opens %s', async (_what, failing, opened, removed, lines) => {
     const fake = source({ a: '1', b: '2' }, failing);
     const read: string[] = [];
