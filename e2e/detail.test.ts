@@ -1,12 +1,14 @@
 /**
  * The title detail screen in the web build against the demo catalogue: reached from a home
- * tile, its texts as the server sent them, the collapsing header, the source bar, and the
- * video screen opened on the chosen source and episode.
+ * tile, its texts cleaned of what real servers send, the collapsing header, the source bar,
+ * resuming where the history says, and the video screen opened on the chosen source and
+ * episode.
  */
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from './node_test';
 
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
+import { historyEntry } from './history_entry';
 
 let app: AppSession;
 before(async () => {
@@ -59,10 +61,7 @@ test('a synopsis with broken tags is shown as text, and odd fields by their text
   await app.open('/detail/51');
   await byTestId('detail-synopsis').waitFor({ timeout: 20_000 });
   const synopsis = await shown('detail-synopsis');
-  assert.equal(
-    synopsis,
-    '\u3000\u3000网络犯罪调查小组追踪一个在暗网上发布悬赏的神秘账号。故事跨越多年，既有烟火气也有时代感。\r\n*>简介',
-  );
+  assert.equal(synopsis, '网络犯罪调查小组追踪一个在暗网上发布悬赏的神秘账号。故事跨越多年，既有烟火气也有时代感。\n简介');
   assert.ok(!/<[a-z/]/i.test(synopsis), synopsis);
   assert.equal(await app.page.locator('[data-testid="detail-synopsis"] img, [data-testid="detail-synopsis"] p').count(), 0);
 
@@ -72,11 +71,13 @@ test('a synopsis with broken tags is shown as text, and odd fields by their text
   await app.open('/detail/9001');
   await byTestId('detail-title').waitFor({ timeout: 20_000 });
   assert.equal(await shown('detail-title'), '12345');
-  assert.equal(await shown('detail-facts'), '2021 ·  · ');
+  assert.equal(await shown('detail-facts'), '2021');
   assert.equal(await shown('detail-score'), '8');
   assert.equal(await shown('detail-row-主演'), '主演：未知');
   assert.equal(await shown('detail-synopsis'), '简介');
   assert.equal(await byTestId('episode-section').count(), 0);
+  assert.equal(await shown('detail-no-sources'), '暂无播放源');
+  assert.equal(await byTestId('detail-play').count(), 0);
 
   // A long episode name is cut on one line; the button keeps its shape.
   app.server.setCatalogue({ records: { '9002': { vod_name: '长名', vod_play_from: '云播', vod_play_url: `${'很长的剧集名称'.repeat(4)}$u#短$v` } } });
@@ -96,29 +97,42 @@ test('a synopsis with broken tags is shown as text, and odd fields by their text
   // 63 has a null type_name; 40's second source separates its episodes by line breaks.
   await app.open('/detail/63');
   await byTestId('detail-facts').waitFor({ timeout: 20_000 });
-  assert.match(await shown('detail-facts'), / · $/);
+  assert.equal(await shown('detail-facts'), '2001 · 大陆');
   await app.open('/detail/40');
-  // Without "#" between them the whole text is one episode, named up to its first "$".
   await byTestId('source-1').click();
-  await waitUntil(
-    async () => (await app.page.locator('[data-testid^="episode-"][role="button"]').count()) === 1,
-    10_000,
-    "the second source's one episode",
-  );
-  assert.deepEqual(await app.page.locator('[data-testid^="episode-"][role="button"]').allTextContents(), ['第1集']);
+  await waitUntil(async () => (await shown('episode-27')) === '第28集', 10_000, "the second source's 28 episodes");
+  assert.equal(await shown('episode-0'), '第1集');
   assert.deepEqual(dialogs, []);
   assert.deepEqual(app.errors, []);
 });
 
-test('a malformed answer is logged and shows the failure text', async () => {
+test('a failed load keeps the back button and offers 重试, which loads the page', async () => {
   app.server.faults.add({ action: 'detail', body: '{"code":1,"list":{"0":{"vod_id":1}}}' });
   await app.open('/detail/1');
   await app.page.getByText('获取详情失败').waitFor({ timeout: 20_000 });
   assert.ok(app.lines.some((l) => l.startsWith('Fetch Detail Error: TypeError')), app.lines.join('\n'));
+  assert.ok(await app.page.getByLabel('返回').isVisible());
+  await screenshot(app.page, 'detail-failed');
 
   app.server.faults.clear();
-  await app.open('/detail/424242');
+  await byTestId('detail-retry').click();
+  await byTestId('detail-title').waitFor({ timeout: 20_000 });
+  assert.equal(await app.page.getByText('获取详情失败').count(), 0);
+
+  app.server.answerNonJson('closed', 'detail');
+  await app.open('/detail/2');
   await app.page.getByText('获取详情失败').waitFor({ timeout: 20_000 });
+  assert.ok(await byTestId('detail-retry').isVisible());
+  app.server.faults.clear();
+
+  // The back button leads out of a failure opened from home.
+  await app.open('/');
+  await byTestId('row-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+  app.server.answerNonJson('html500', 'detail');
+  await byTestId('row-card').first().click();
+  await app.page.getByText('获取详情失败').waitFor({ timeout: 20_000 });
+  await app.page.getByLabel('返回').click();
+  await waitForPath(/^\/$/);
 });
 
 test('the header collapses to a pinned bar with the back arrow alone', async (t) => {
@@ -148,7 +162,7 @@ test('the source bar switches episodes, and an episode opens the video screen on
   const id = '38';
   await app.open(`/detail/${id}`);
   await byTestId('source-bar').waitFor({ timeout: 20_000 });
-  assert.deepEqual(await byTestId('source-bar').getByRole('button').allTextContents(), ['主线路', '主线路', '云播', '网页']);
+  assert.deepEqual(await byTestId('source-bar').getByRole('button').allTextContents(), ['主线路', '线路二', '云播', '网页']);
   assert.equal(await app.page.locator('[data-testid^="episode-"][role="button"]').count(), 24);
 
   await byTestId('source-1').click();
@@ -174,4 +188,93 @@ test('the source bar switches episodes, and an episode opens the video screen on
   await byTestId('detail-play').click();
   await waitForPath(new RegExp(`^/play/${id}/1/0$`));
   assert.deepEqual(app.errors, []);
+});
+
+test('real-server answers: trimmed texts, entities decoded, filter remnants gone, every episode playable and labelled', async () => {
+  // 901 holds every shape at once, as one captured answer had it.
+  await app.open('/detail/901');
+  await byTestId('detail-synopsis').waitFor({ timeout: 20_000 });
+  assert.equal(await shown('detail-title'), '深夜食堂');
+  assert.equal(await shown('detail-tag'), '更新至3集');
+  assert.equal(await shown('detail-facts'), '2021 · 大陆');
+  assert.equal(await shown('detail-synopsis'), '深夜营业的小饭馆 & 它的客人们。\n每晚一道菜，故事一个。\n\n<全3集>');
+  assert.deepEqual(await byTestId('source-bar').getByRole('button').allTextContents(), ['主线路', '云播', '线路三']);
+  const episodes = () => app.page.locator('[data-testid^="episode-"][role="button"]').allTextContents();
+  // Line breaks between episodes; a trailing "#"; episodes without names.
+  assert.deepEqual(await episodes(), ['第1集', '第2集', '第3集']);
+  await byTestId('source-1').click();
+  await waitUntil(async () => (await episodes()).length === 2, 10_000, 'two episodes, the empty last one left out');
+  await byTestId('source-2').click();
+  await waitUntil(async () => (await episodes()).join() === '第1集,第2集', 10_000, 'unnamed episodes by position');
+  await screenshot(app.page, 'detail-real-shapes');
+
+  // The partly filled last row keeps the full rows' button size.
+  await byTestId('source-0').click();
+  await byTestId('episode-2').waitFor({ timeout: 10_000 });
+  const partial = (await byTestId('episode-0').boundingBox())!;
+  await app.open('/detail/38');
+  await byTestId('episode-0').waitFor({ timeout: 20_000 });
+  const full = (await byTestId('episode-0').boundingBox())!;
+  assert.deepEqual([partial.width, partial.height], [full.width, full.height]);
+
+  // The video page labels the sources as the detail page does.
+  await app.open('/detail/901');
+  await byTestId('episode-1').click();
+  await waitForPath(/^\/play\/901\/0\/1$/);
+  await byTestId('video_info').getByText('线路三').waitFor({ timeout: 20_000 });
+  assert.ok(await byTestId('video_info').getByText('云播').isVisible());
+
+  const cases: [number, Record<string, string>][] = [
+    [905, { 'detail-title': '老街&新事', 'detail-synopsis': '老街  新事："拆"与\'留\'，<第一季>。' }],
+    [906, { 'detail-synopsis': '医院夜班的故事。护士长说了算。简介' }],
+    [907, { 'detail-title': '远方的家', 'detail-tag': 'HD', 'detail-facts': '2019 · 大陆 · 国产剧', 'detail-row-导演': '导演：周明', 'detail-row-主演': '主演：李华 / 王芳', 'detail-synopsis': '一家人的远行。', 'episode-0': '正片' }],
+    [908, { 'detail-facts': '2021 · 大陆' }],
+  ];
+  for (const [id, texts] of cases) {
+    await app.open(`/detail/${id}`);
+    await byTestId('detail-synopsis').waitFor({ timeout: 20_000 });
+    for (const [testId, text] of Object.entries(texts)) assert.equal(await shown(testId), text, `${id} ${testId}`);
+  }
+  assert.deepEqual(app.errors, []);
+});
+
+test('a title with a history entry plays on where it stopped, its episode marked', async () => {
+  await app.seedStore({
+    watch_history: JSON.stringify([historyEntry(app.server.url, 38, '繁星之下', { source_index: 1, episode_index: 6, episode_name: '第7集', position: 40 })]),
+  });
+  await app.open('/detail/38');
+  const play = byTestId('detail-play');
+  await play.getByText('继续播放 第7集').waitFor({ timeout: 20_000 });
+  const colour = (tid: string) => byTestId(tid).evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(await colour('source-1'), 'rgb(244, 67, 54)');
+  assert.equal(await byTestId('episode-6').getByText('上次看到').count(), 1);
+  assert.equal(await app.page.getByText('上次看到').count(), 1);
+  await screenshot(app.page, 'detail-resume');
+  await play.click();
+  await waitForPath(/^\/play\/38\/1\/6$/);
+  assert.deepEqual(app.errors, []);
+});
+
+test('the tapped card shows at once while the detail request runs, and the video page reuses the record', async () => {
+  await app.open('/');
+  const tile = byTestId('row-card').first();
+  await tile.waitFor({ state: 'visible', timeout: 30_000 });
+  app.server.faults.add({ action: 'detail', latencyMs: 3_000, times: 1 });
+  app.server.clearRequests();
+  await tile.click();
+  await waitForPath(/^\/detail\/70$/);
+  // The card's title and note while the record is still on its way.
+  await byTestId('detail-title').waitFor({ timeout: 2_000 });
+  assert.equal(await shown('detail-title'), '慢生活小院');
+  assert.equal(await shown('detail-tag'), '全16期');
+  assert.ok(await byTestId('detail-loading').isVisible());
+  await screenshot(app.page, 'detail-card-first');
+  await byTestId('detail-synopsis').waitFor({ timeout: 20_000 });
+  assert.equal(await shown('detail-facts'), '2020 · 大陆 · 综艺');
+
+  await byTestId('detail-play').click();
+  await waitForPath(/^\/play\/70\/0\/0$/);
+  await byTestId('video_info').getByText('慢生活小院').waitFor({ timeout: 20_000 });
+  const detailRequests = app.server.requests().filter((r) => r.query.ac === 'detail');
+  assert.deepEqual(detailRequests.map((r) => r.query.ids), ['70']);
 });

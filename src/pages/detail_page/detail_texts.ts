@@ -131,7 +131,8 @@ export function factsLine(record: unknown): string {
 export function cardTexts(record: unknown): CardTexts {
   return {
     poster: shown(record, 'vod_pic'),
-    title: shown(record, 'vod_name'),
+    // Some servers send the name with character references too (老街&amp;新事).
+    title: cleanText(decodeEntities(shown(record, 'vod_name'))),
     tag: shown(record, 'vod_remarks', DEFAULT_TAG),
     facts: factsLine(record),
   };

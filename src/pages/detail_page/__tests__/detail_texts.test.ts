@@ -79,6 +79,7 @@ describe('what the detail screen shows of a record', () => {
     ['a null type_name in the facts', { vod_year: 2020, vod_area: '美国', type_name: null }, 'facts', '2020 · 美国'],
     ['a blank area in the facts', { vod_year: 2022, vod_area: '  ', type_name: '动作片' }, 'facts', '2022 · 动作片'],
     ['a numeric title', { vod_name: 1917 }, 'title', '1917'],
+    ['references in the title decoded', { vod_name: ' 老街&amp;新事&nbsp;' }, 'title', '老街&新事'],
     ['a numeric score', { vod_score: 9 }, 'score', '9'],
     ['an empty status note is no tag', { vod_remarks: ' ' }, 'tag', ''],
     ['a boolean status note', { vod_remarks: false }, 'tag', 'false'],
