@@ -136,6 +136,21 @@ test('full screen uses the Fullscreen API on the player area; Escape leaves it, 
   await waitUntil(() => app.page.url().endsWith(`/detail/${ID}`), 10_000, 'the detail screen');
 });
 
+test("the browser's back leaves full screen first, and only the next back leaves the page", async () => {
+  await app.open(`/detail/${ID}`);
+  await app.page.getByText('第1集', { exact: true }).first().click({ timeout: 15_000 });
+  await playingPast(app.page, 'ep=1', 0.5);
+  await showControls(app.page);
+  await app.page.getByRole('button', { name: '全屏' }).click();
+  await waitUntil(() => app.page.evaluate(() => document.fullscreenElement !== null), 10_000, 'full screen');
+  await app.page.goBack();
+  await waitUntil(() => app.page.evaluate(() => document.fullscreenElement === null), 10_000, 'full screen to end');
+  await app.page.getByTestId('video_page').getByText('选集列表').waitFor();
+  assert.equal(await app.page.locator('video').count(), 1, 'the episode plays on');
+  await app.page.goBack();
+  await waitUntil(() => app.page.url().endsWith(`/detail/${ID}`), 10_000, 'the detail screen');
+});
+
 test('←/→ seek 10 s and Enter pauses and plays again', async () => {
   await app.open(`/play/${ID}/0/0`);
   const start = await playingPast(app.page, 'ep=1', 1);
