@@ -168,3 +168,54 @@ describe('progress_*', () => {
     expect(store.getString(KEY)).toBe('10');
   });
 });
+
+describe('an Android store with one value too large to read (AsyncStorage reads through a ~2 MB window)', () => {
+  const WINDOW_ERROR = 'Row too big to fit into CursorWindow requiredPos=0, totalRows=1';
+
+  /** A fresh start's store over AsyncStorage holding `stored`, where every read that includes `tooLarge` fails. */
+  async function freshStore(stored: Record<string, string>, tooLarge: string) {
+    let twin!: typeof import('@/platform/preferences');
+    let storage!: typeof import('@react-native-async-storage/async-storage').default;
+    jest.isolateModules(() => {
+      twin = require('@/platform/preferences');
+      storage = require('@react-native-async-storage/async-storage');
+    });
+    await storage.clear();
+    await storage.multiSet(Object.entries(stored));
+    const multiGet = jest.mocked(storage.multiGet);
+    const real = multiGet.getMockImplementation()!;
+    multiGet.mockImplementation(async (keys: readonly string[]) => {
+      if (keys.includes(tooLarge)) throw new Error(WINDOW_ERROR);
+      return real(keys);
+    });
+    try {
+      return { store: await twin.getPreferences(), storage };
+    } finally {
+      multiGet.mockImplementation(real);
+    }
+  }
+
+  function HistoryScreen({ page }: { page: _HistoryPageState }) {
+    return <HistoryPageView state={useScreenState(() => page)} />;
+  }
+
+  it('the history screen opens empty and the recent keywords and resume positions are kept', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const { store, storage } = await freshStore(
+        { [WATCH_HISTORY_KEY]: '[{"vod_id":1,"vod_name":"甲"}]', [SEARCH_HISTORY_KEY]: '["长街"]', progress_1_0_0: '42' },
+        WATCH_HISTORY_KEY,
+      );
+      const page = new _HistoryPageState({ navigator: new RecordingNavigator(), preferences: async () => store });
+      renderScreen(<HistoryScreen page={page} />);
+      await act(async () => {});
+      expect(screen.getByText('暂无观看历史')).toBeTruthy();
+      expect(store.getStringList(SEARCH_HISTORY_KEY)).toEqual(['长街']);
+      expect(store.getInt('progress_1_0_0')).toBe(42);
+      // Removed, so the next start reads the whole store again.
+      expect(await storage.getItem(WATCH_HISTORY_KEY)).toBeNull();
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
