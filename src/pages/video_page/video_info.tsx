@@ -1,26 +1,40 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
-import { EpisodeGridRows, SourceChips } from '@/widgets/episode_grid';
+import { EpisodeGrid, SourceChips } from '@/widgets/episode_grid';
 
 import { TITLE_ERROR_TEXT, type _VideoPageState } from './video_page_state';
 
 const SOURCE_HEIGHT = 35;
 
-/** `_buildMobileVideoInfo`: below the player in portrait: title, facts, the source bar and the episode grid. */
+/**
+ * `_buildMobileVideoInfo`: below the player in portrait: title, facts, the source bar and the
+ * episode grid, in one list that builds only the rows near the screen (a source may have tens
+ * of thousands of episodes).
+ */
 export function MobileVideoInfo({ state }: { state: _VideoPageState }) {
   if (state._detailFailed) return <TitleFailure state={state} />;
+  return (
+    <EpisodeGrid
+      header={<TitleHeader state={state} />}
+      episodes={state._episodes}
+      current={state.episodeIndex}
+      marked={state._markedEpisode}
+      onOpen={(j) => void state._playEpisode(j)}
+      radius={6}
+      style={styles.panel}
+      contentContainerStyle={styles.content}
+      testID="video_info"
+    />
+  );
+}
+
+function TitleHeader({ state }: { state: _VideoPageState }) {
   const detail = state._detail;
   const facts = [readText(detail, 'vod_remarks'), readText(detail, 'vod_year'), readText(detail, 'type_name')].join(' · ');
   return (
-    <ScrollView
-      style={styles.panel}
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      overScrollMode="always"
-      testID="video_info"
-    >
+    <View>
       <Text style={styles.title}>{readText(detail, 'vod_name', '加载中...')}</Text>
       <Text style={styles.facts}>{facts}</Text>
       <View style={styles.divider} />
@@ -33,14 +47,7 @@ export function MobileVideoInfo({ state }: { state: _VideoPageState }) {
         idleColour={colors.white10}
         style={styles.sources}
       />
-      <EpisodeGridRows
-        episodes={state._episodes}
-        current={state.episodeIndex}
-        onOpen={(j) => void state._playEpisode(j)}
-        radius={6}
-        testID="episode_grid"
-      />
-    </ScrollView>
+    </View>
   );
 }
 

@@ -153,6 +153,12 @@ export class _VideoPageState extends ScreenState {
     this._disposePlayer();
   }
 
+  /** The stored episode when it is on the source shown, for the grid's "上次看到" mark. */
+  get _markedEpisode(): number | undefined {
+    const stored = this._storedEpisode;
+    return stored !== null && stored.sourceIndex === this.sourceIndex ? stored.episodeIndex : undefined;
+  }
+
   /** The back button: in full screen it leaves full screen first. */
   close(): void {
     if (!this._leaveFullScreen()) this._deps.navigator.goBack();

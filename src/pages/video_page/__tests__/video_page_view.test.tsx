@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useScreenState } from '@/common/screen_state';
 import { colors } from '@/common/theme';
+import { createMemoryPreferences } from '@/platform/preferences_types';
 import { captureLog, flush, renderScreen } from '@/test_support';
 
 import type { JsonMap } from '@/common/api/records';
@@ -71,6 +72,23 @@ describe('the video screen', () => {
     expect(screen.getByText('片名')).toBeTruthy();
     expect(state._detailFailed).toBe(false);
     expect(players.map((p) => p.url)).toEqual(['http://h/1.mp4']);
+  });
+
+  it('marks the stored episode 上次看到 on its source only; the playing one stays red', async () => {
+    const store = createMemoryPreferences({ watch_history: '[{"vod_id":87,"source_index":0,"episode_index":1}]' });
+    const { state } = await shown({ store, detail: record('第1集$http://h/1.mp4#第2集$http://h/2.mp4$$$第1集$http://g/1.mp4#第2集$http://g/2.mp4', 'am3u8$$$bm3u8') });
+    expect(screen.getAllByText('上次看到')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /第2集/ }).props.accessibilityHint).toBe('上次看到');
+    expect(textColour('第1集')).toBe(colors.primary);
+    act(() => state._switchSource(1));
+    expect(screen.queryByText('上次看到')).toBeNull();
+  });
+
+  it('builds only the rows near the screen of a source of 50,000 episodes', async () => {
+    const many = Array.from({ length: 50_000 }, (_, i) => `第${i + 1}集$http://h/${i + 1}.mp4`).join('#');
+    await shown({ detail: record(many) });
+    expect(screen.getByText('第1集')).toBeTruthy();
+    expect(screen.queryByText('第50000集')).toBeNull();
   });
 
   it('shows the title facts, and no source bar for one source', async () => {
