@@ -133,6 +133,9 @@ test('a failed load keeps the back button and offers 重试, which loads the pag
   await app.page.getByText('获取详情失败').waitFor({ timeout: 20_000 });
   await app.page.getByLabel('返回').click();
   await waitForPath(/^\/$/);
+  // The browser reports the 500 itself; nothing else went wrong.
+  assert.deepEqual(app.errors, ['Failed to load resource: the server responded with a status of 500 (Internal Server Error)']);
+  app.errors.length = 0;
 });
 
 test('the header collapses to a pinned bar with the back arrow alone', async (t) => {
