@@ -38,12 +38,14 @@ interface Fault {
   rule?: Pick<FaultRule, 'status' | 'body' | 'stall' | 'trickleMs' | 'drop'>;
   /** The client gives up only after a screen's own 20-second limit. */
   outlastsScreenLimit?: boolean;
+  /** What home's error view says of a server that answered, but not with the catalogue. */
+  badAnswer?: string;
 }
 
 const FAULTS: Fault[] = [
   { name: 'refused' },
-  { name: 'HTTP 500', rule: { status: 500 } },
-  { name: 'non-JSON body', rule: { body: 'nonjson' } },
+  { name: 'HTTP 500', rule: { status: 500 }, badAnswer: '服务器返回 500' },
+  { name: 'non-JSON body', rule: { body: 'nonjson' }, badAnswer: '服务器返回：closed' },
   { name: 'stalled body', rule: { stall: true } },
   { name: 'trickling body', rule: { trickleMs: 2_000 }, outlastsScreenLimit: true },
   { name: 'dropped connection', rule: { drop: true } },
@@ -305,7 +307,9 @@ const SCREENS: Screen[] = [
     async run(c) {
       c.arm();
       await c.open('/');
-      await c.page.getByText('网络连接超时').waitFor({ timeout: 40_000 });
+      // A server that answered something else reads differently from one that did not answer.
+      await c.page.getByText(c.fault.badAnswer ? '服务器返回异常' : '网络连接超时').waitFor({ timeout: 40_000 });
+      if (c.fault.badAnswer) await c.page.getByText(c.fault.badAnswer, { exact: true }).waitFor();
       await c.page.getByText('立即重试').waitFor();
       assert.equal(await c.spinners('home_page'), 0);
       if (c.fault.outlastsScreenLimit) {
