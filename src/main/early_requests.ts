@@ -1,4 +1,5 @@
 import { Api } from '@/common/api/api';
+import { appRecordCache, cachingCatalogue } from '@/common/api/record_cache';
 import { sendStartRequests, type StartRequests } from '@/pages/home_page/home_start_up';
 
 let early: StartRequests | null = null;
@@ -8,7 +9,8 @@ let early: StartRequests | null = null;
  * they are on the way while the rest of the app starts. `start_early.ts` calls it first thing.
  */
 export function sendEarlyRequests(): void {
-  early = sendStartRequests(Api);
+  // Through the record cache, so the hero's and the hits' cards are known when one is tapped.
+  early = sendStartRequests(cachingCatalogue(Api, appRecordCache));
 }
 
 /** The early requests, once: the home state's first start-up takes them over. */
