@@ -10,8 +10,9 @@ import { after, before, describe, test } from './node_test';
 
 import type { Page } from 'playwright-core';
 
-import { startDemoServer, type DemoServer } from '../server/index';
+import { startDemoServer, type DemoServer, type FaultRule } from '../server/index';
 import { DIST, screenshot, startSession, waitUntil, type AppSession } from './harness';
+import { historyEntry } from './history_entry';
 
 const API = '/api.php/provide/vod';
 const BAR = ['首页', '电影', '连续剧', '综艺', '动漫', '纪录片', '搜索', '历史', '关于'];
@@ -89,7 +90,8 @@ describe('home screen against the demo server', () => {
     const { page, server } = app;
     await page.getByTestId('nav-item').filter({ hasText: '电影' }).click();
     await page.getByTestId('grid-cell').first().waitFor();
-    assert.deepEqual(await gridNames(page), await serverNames(server, (q) => q.t === '1' && q.pg === '1'));
+    const firstPage = await serverNames(server, (q) => q.t === '1' && q.pg === '1');
+    await waitUntil(async () => JSON.stringify(await gridNames(page)) === JSON.stringify(firstPage), 15_000, 'the first page');
     assert.equal(await page.getByTestId('page-text').innerText(), '1 / 2');
     assert.equal(await page.getByTestId('page-prev').getAttribute('aria-disabled'), 'true');
     assert.notEqual(await page.getByTestId('page-next').getAttribute('aria-disabled'), 'true');
@@ -226,12 +228,165 @@ describe('home screen on a slow connection', () => {
 
   test('shows the error view at the 20-second time-out, then recovers when the categories arrive', { timeout: 90_000 }, async () => {
     await app.open('/');
-    await app.page.getByText('正在努力加载中...').waitFor();
+    // The hero and the hits need no categories: they show while the categories are on the way.
+    await app.page.getByTestId('hero').waitFor();
+    assert.deepEqual(await barLabels(app.page), ['首页', '搜索']);
     await app.page.getByText('网络连接超时').waitFor({ timeout: 40_000 });
     assert.ok(app.lines.includes('Home Page: API Connection Timeout (20s)'), 'the time-out fired');
     assert.ok(!app.lines.some((line) => line.startsWith('Home Page Init Error')), 'no failure before the time-out');
     await app.page.getByText('正在热播').waitFor({ timeout: 40_000 });
     assert.equal(await app.page.getByText('网络连接超时').count(), 0);
     assert.deepEqual(await barLabels(app.page), BAR);
+  });
+});
+
+/** The home rows as on screen, top to bottom, each marked when still loading (its placeholder cards). */
+async function rowStates(page: Page): Promise<string[]> {
+  return page.locator('[data-testid="home-row"], [data-testid="home-row-loading"]').evaluateAll((rows) =>
+    rows.map((r) => {
+      const title = (r as HTMLElement).innerText.split('\n')[0].trim();
+      return r.getAttribute('data-testid') === 'home-row-loading' ? `${title}…` : title;
+    }),
+  );
+}
+
+describe('home screen: the parts arrive one by one', () => {
+  const LATENCY = 700;
+  let app: AppSession;
+  before(async () => {
+    app = await startSession();
+  });
+  after(() => app.close());
+
+  test('the hero and the hits go out with the categories; the rows follow four at a time, shown in bar order with placeholders meanwhile', async () => {
+    const { page, server } = app;
+    server.setLatency(LATENCY);
+    await app.open('/');
+    await page.getByTestId('hero').waitFor({ timeout: 30_000 });
+    // The categories arrived with the hero: their rows are on the way, shown as grey cards.
+    await waitUntil(async () => (await rowStates(page)).some((row) => row.endsWith('…')), 15_000, 'placeholder rows');
+    const early = await rowStates(page);
+    assert.deepEqual(
+      early.map((row) => row.replace('…', '')),
+      ROWS.slice(0, early.length),
+    );
+    assert.ok(await page.getByTestId('tile-placeholder').count() > 0, 'placeholder cards');
+    await waitUntil(async () => JSON.stringify(await rowStates(page)) === JSON.stringify(ROWS), 30_000, 'every row filled in');
+    await screenshot(page, 'home-rows-filled');
+
+    const api = server.requests().filter((r) => r.path === API);
+    const sent = (match: (q: Record<string, string>) => boolean) => api.find((r) => match(r.query))!.time;
+    const list = sent((q) => q.ac === 'list');
+    // Within half a round trip of each other: one round trip, not three.
+    assert.ok(Math.abs(sent((q) => q.level === '9') - list) < LATENCY / 2, 'the hero with the categories');
+    assert.ok(Math.abs(sent((q) => q.ac === 'videolist' && !q.t && !q.level) - list) < LATENCY / 2, 'the hits with the categories');
+    const rows = api.filter((r) => r.query.ac === 'videolist' && r.query.t).map((r) => r.time - list);
+    assert.equal(rows.length, ROWS.length - 1);
+    // Five category rows: four in the first wave after the categories, the fifth one round trip later.
+    assert.equal(rows.filter((t) => t < LATENCY * 1.5).length, 4);
+    assert.equal(rows.filter((t) => t >= LATENCY * 1.5).length, 1);
+    server.setLatency(0);
+    assert.deepEqual(app.errors, []);
+  });
+});
+
+describe('home screen on bad answers', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await startSession();
+  });
+  after(() => app.close());
+
+  const cases: [string, FaultRule, string, string][] = [
+    ['the text "closed"', { action: 'list', body: 'nonjson' }, '服务器返回异常', '服务器返回：closed'],
+    ['an HTML 500 page', { action: 'list', body: 'html500' }, '服务器返回异常', '服务器返回 500'],
+    ['"域名未授权"', { action: 'list', body: '域名未授权' }, '服务器返回异常', '服务器返回：域名未授权'],
+  ];
+  for (const [name, rule, title, hint] of cases) {
+    test(`categories answered with ${name}: the error view says the server answered wrongly, and 立即重试 recovers`, async () => {
+      const { page, server } = app;
+      server.reset();
+      server.faults.add(rule);
+      await app.open('/');
+      await page.getByText(title, { exact: true }).waitFor({ timeout: 30_000 });
+      await page.getByText(hint, { exact: true }).waitFor();
+      assert.equal(await page.getByText('网络连接超时').count(), 0);
+      server.faults.clear();
+      await page.getByText('立即重试').click();
+      await page.getByText('正在热播').waitFor({ timeout: 30_000 });
+    });
+  }
+
+  test('every listing failing with an HTTP 500 leaves a message with 立即重试, not a black area', async () => {
+    const { page, server } = app;
+    server.reset();
+    server.faults.add({ action: 'videolist', body: 'html500' });
+    await app.open('/');
+    await page.getByTestId('home-problem').waitFor({ timeout: 30_000 });
+    await page.getByText('服务器返回 500', { exact: true }).waitFor();
+    assert.deepEqual(await barLabels(page), BAR);
+    await screenshot(page, 'home-listings-failed');
+    server.faults.clear();
+    await page.getByText('立即重试').click();
+    await waitUntil(async () => JSON.stringify(await rowStates(page)) === JSON.stringify(ROWS), 30_000, 'the rows');
+  });
+
+  test('the web build refreshes home from the app bar', async () => {
+    const { page, server } = app;
+    server.reset();
+    await app.open('/');
+    await page.getByText('正在热播').waitFor({ timeout: 30_000 });
+    server.clearRequests();
+    await page.getByTestId('app-bar-refresh').click();
+    await waitUntil(() => server.requests().some((r) => r.path === API && r.query.level === '9'), 15_000, 'the hero listing again');
+    await waitUntil(async () => JSON.stringify(await rowStates(page)) === JSON.stringify(ROWS), 30_000, 'the rows again');
+  });
+});
+
+describe('home screen: 继续观看', () => {
+  let app: AppSession;
+  before(async () => {
+    app = await startSession();
+  });
+  after(() => app.close());
+
+  test('shows the history above 正在热播, plays the stored episode and puts the played title first on return', async () => {
+    const { page, server } = app;
+    const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+    await app.seedStore({
+      watch_history: JSON.stringify([
+        historyEntry(server.url, 1, '烈火追击', { position: 60, duration: 240 }),
+        historyEntry(server.url, 32, '长街', { episode_name: '旧集' }),
+      ]),
+    });
+    await app.open('/');
+    const row = page.getByTestId('continue-row');
+    await row.getByText('看到：旧集').waitFor({ timeout: 30_000 });
+    const cards = () => row.getByTestId('continue-card').allInnerTexts();
+    assert.deepEqual((await cards()).map((t) => t.split('\n')[0]), ['烈火追击', '长街']);
+    const order = await page.locator('[data-testid="continue-row"], [data-testid="home-row"], [data-testid="hero"]').evaluateAll((nodes) =>
+      nodes.map((n) => n.getAttribute('data-testid')),
+    );
+    assert.deepEqual(order.slice(0, 3), ['hero', 'continue-row', 'home-row']);
+    const bar = await row.getByTestId('continue-progress').first().evaluate((el) => el.getBoundingClientRect().width / el.parentElement!.getBoundingClientRect().width);
+    assert.ok(Math.abs(bar - 0.25) < 0.02, `progress ${bar}`);
+    await screenshot(page, 'home-continue-watching');
+
+    await row.getByTestId('continue-card').nth(1).click();
+    await page.waitForURL(/\/play\/32\/0\/0$/);
+    // The video screen saves the title once its episode has played beyond 5 s.
+    await waitUntil(
+      async () => {
+        const list = JSON.parse((await stored('watch_history')) ?? '[]');
+        return list[0]?.vod_id === 32 && list[0]?.episode_name !== '旧集';
+      },
+      45_000,
+      'the video screen to save the title',
+    );
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    await waitUntil(async () => (await cards())[0]?.startsWith('长街'), 15_000, 'the played title first');
+    assert.equal(await row.getByText('看到：旧集').count(), 0);
+    assert.deepEqual(app.errors, []);
   });
 });

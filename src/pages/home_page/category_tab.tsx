@@ -53,8 +53,8 @@ export function CategoryTab({ state }: { state: _HomePageState }) {
       ListHeaderComponent={<FilterPanel state={state} />}
       ListEmptyComponent={loading ? null : <EmptyPage state={state} />}
       ListFooterComponent={<PageBar state={state} />}
-      initialNumToRender={4}
-      maxToRenderPerBatch={2}
+      initialNumToRender={9}
+      maxToRenderPerBatch={3}
       windowSize={5}
       alwaysBounceVertical
       contentContainerStyle={styles.content}
