@@ -1,13 +1,11 @@
 /** Where an episode's link plays. Matching is on the raw text, case-sensitive, anywhere in it. */
 
-/** HLS playlists and MP4 files go to the built-in player; everything else to the web view. */
+/**
+ * HLS playlists and MP4 files go to the built-in player; everything else to the web view.
+ * Whether a stream is live is the player's word once it is open, not the link's.
+ */
 export function usesVideoPlayer(url: string): boolean {
   return url.includes('.m3u8') || url.includes('.mp4');
-}
-
-/** Any HLS link is shown as live: no position, no progress bar, no skips. */
-export function isLiveLink(url: string): boolean {
-  return url.includes('m3u8');
 }
 
 /**
