@@ -14,6 +14,7 @@ function nativePlayer(status = 'loading') {
     playing: false,
     muted: false,
     playbackRate: 1,
+    isLive: false,
     loop: true,
     timeUpdateEventInterval: 0,
     videoTrack: null as null | { size: { width: number; height: number } },
@@ -44,7 +45,7 @@ describe('the Android player', () => {
     player.duration = 1200;
     player.videoTrack = { size: { width: 1920, height: 1080 } };
     player.emit('statusChange', { status: 'readyToPlay' });
-    await expect(opened).resolves.toEqual({ duration: 1200, width: 1920, height: 1080 });
+    await expect(opened).resolves.toEqual({ duration: 1200, width: 1920, height: 1080, isLive: false });
   });
 
   it('waits a moment for a picture size that follows the ready state', async () => {
@@ -53,7 +54,7 @@ describe('the Android player', () => {
     const opened = createVideoController('http://h/a.mp4').initialize();
     player.videoTrack = { size: { width: 640, height: 360 } };
     player.emit('videoTrackChange', {});
-    await expect(opened).resolves.toEqual({ duration: 5, width: 640, height: 360 });
+    await expect(opened).resolves.toEqual({ duration: 5, width: 640, height: 360, isLive: false });
   });
 
   it('reports no picture size as zero sides after that moment', async () => {
@@ -63,7 +64,7 @@ describe('the Android player', () => {
       player.duration = 5;
       const opened = createVideoController('http://h/a.mp4').initialize();
       jest.advanceTimersByTime(1000);
-      await expect(opened).resolves.toEqual({ duration: 5, width: 0, height: 0 });
+      await expect(opened).resolves.toEqual({ duration: 5, width: 0, height: 0, isLive: false });
     } finally {
       jest.useRealTimers();
     }
@@ -90,6 +91,36 @@ describe('the Android player', () => {
     expect(seen).toHaveBeenCalledTimes(2);
     expect(player.release).toHaveBeenCalledTimes(1);
     await expect(opened).rejects.toThrow('released');
+  });
+
+  it.each([
+    ['the player says live', true, 30, true],
+    ['a duration that is not finite', false, Number.POSITIVE_INFINITY, true],
+    ['an on-demand stream', false, 1200, false],
+  ])('is live by the player: %s', async (_name, isLive, duration, live) => {
+    const player = nativePlayer();
+    const opened = createVideoController('http://h/a.m3u8').initialize();
+    Object.assign(player, { isLive, duration, videoTrack: { size: { width: 16, height: 9 } } });
+    player.emit('statusChange', { status: 'readyToPlay' });
+    expect((await opened).isLive).toBe(live);
+  });
+
+  it('reports the end until it plays again, and an error after the opening', async () => {
+    const player = nativePlayer();
+    const controller = createVideoController('http://h/a.mp4');
+    const opened = controller.initialize();
+    player.videoTrack = { size: { width: 16, height: 9 } };
+    player.emit('statusChange', { status: 'readyToPlay' });
+    await opened;
+    const seen: [boolean, string | null][] = [];
+    controller.addListener(() => seen.push([controller.ended, controller.error]));
+    player.emit('playToEnd');
+    controller.play();
+    player.emit('statusChange', { status: 'error', error: { message: 'network lost' } });
+    expect(seen).toEqual([
+      [true, null],
+      [false, 'network lost'],
+    ]);
   });
 
   it('seeks by setting the position', () => {
