@@ -58,7 +58,8 @@ test('stored entries show newest first with title, episode and progress; a tile 
   const fill = await page.getByTestId('history-progress-fill').first().boundingBox();
   const track = await page.getByTestId('history-progress').first().boundingBox();
   assert.ok(fill && track && Math.abs(fill.width - track.width / 4) < 1, 'the first bar is filled to a quarter');
-  assert.equal(track?.height, 2);
+  // The computed height: the focused first tile is drawn enlarged.
+  assert.equal(await page.getByTestId('history-progress').first().evaluate((el) => getComputedStyle(el).height), '2px');
   const tile = await tiles().first().boundingBox();
   assert.ok(tile && Math.abs(tile.width / tile.height - 1.4) < 0.02, `tile ratio ${tile && tile.width / tile.height}`);
   assert.ok(await deleteButton().isVisible());
@@ -104,7 +105,8 @@ test('returning from a detail screen whose title was then played shows that titl
 
   await tiles().nth(1).click();
   await page.waitForURL(/\/detail\/32$/);
-  await page.getByText('立即播放').click({ timeout: 15_000 });
+  // The detail screen offers to go on where the history entry stopped.
+  await page.getByTestId('detail-play').click({ timeout: 15_000 });
   await page.waitForURL(/\/play\/32\/0\/0$/);
   // The video screen saves the title once its episode has played beyond 5 s.
   await waitUntil(
