@@ -1,0 +1,126 @@
+/**
+ * Opening a title at a catalogue latency L of 500 ms on the web build: from the tap on a home
+ * card to the detail page painted with the title (the card's texts show before the detail
+ * answer), and from the tap on "立即播放" to the first stream request the server sees (the
+ * video page reuses the detail page's record, so no detail round trip lies in between; the
+ * floor is the one step of fetching the stream, counted as L).
+ */
+import type { Page } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/harness';
+import type { BenchRow } from './run';
+import { benchServer, median, PHONE, spread, webBuild } from './support';
+
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const LATENCY_MS = 500;
+
+/**
+ * `__awaitPaint(testId)` notes the next click's time and the frame after the element is laid
+ * out; the click's time is also kept on the epoch clock the server logs with. (A string, so
+ * that it runs in the page as written.)
+ */
+const PAINT_PROBE = `
+  window.__awaitPaint = (testId) => {
+    window.__paintedAt = undefined;
+    window.__tappedAt = undefined;
+    document.addEventListener('click', (event) => {
+      window.__tappedAt = event.timeStamp;
+      window.__tappedEpoch = performance.timeOrigin + event.timeStamp;
+    }, { capture: true, once: true });
+    const check = () => {
+      const el = document.querySelector('[data-testid="' + testId + '"]');
+      if (el && el.getBoundingClientRect().height > 0 && (el.textContent || '') !== '') {
+        requestAnimationFrame(() => { window.__paintedAt = performance.now(); });
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+`;
+
+type ProbeWindow = { __awaitPaint(id: string): void; __paintedAt?: number; __tappedAt?: number; __tappedEpoch?: number };
+
+async function tapAndTime(page: Page, tapTestId: string, paintedTestId: string): Promise<number> {
+  await page.evaluate((id) => (window as unknown as ProbeWindow).__awaitPaint(id), paintedTestId);
+  await page.getByTestId(tapTestId).first().click();
+  const painted = await page.waitForFunction(
+    () => {
+      const w = window as unknown as ProbeWindow;
+      return w.__paintedAt !== undefined && w.__tappedAt !== undefined && w.__paintedAt - w.__tappedAt;
+    },
+    null,
+    { timeout: 30_000, polling: 20 },
+  );
+  return (await painted.jsonValue()) as number;
+}
+
+/** Waits until the scripts fetched after the first load stop coming. */
+async function backgroundFetchesDone(page: Page): Promise<void> {
+  let last = -1;
+  for (let i = 0; i < 200; i++) {
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length);
+    if (count === last) return;
+    last = count;
+    await page.waitForTimeout(300);
+  }
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const server = await benchServer({ dist: webBuild(), latencyMs: LATENCY_MS });
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.addInitScript(PAINT_PROBE);
+    const toTitle: number[] = [];
+    const toStream: number[] = [];
+    const detailRequests: number[] = [];
+    for (let i = 0; i < RUNS + 1; i++) {
+      await page.goto(server.url + '/');
+      await page.getByTestId('row-card').first().waitFor({ timeout: 60_000 });
+      await backgroundFetchesDone(page);
+      const title = await tapAndTime(page, 'row-card', 'detail-title');
+      await page.getByTestId('detail-play').waitFor({ timeout: 30_000 });
+      await page.evaluate(() => (window as unknown as ProbeWindow).__awaitPaint('video_info'));
+      server.clearRequests();
+      await page.getByTestId('detail-play').click();
+      const tapped = (await page.waitForFunction(() => (window as unknown as ProbeWindow).__tappedEpoch, null, { timeout: 10_000 }).then((h) =>
+        h.jsonValue(),
+      )) as number;
+      const stream = await waitForStreamRequest(() => server.requests());
+      if (i > 0) {
+        toTitle.push(title);
+        toStream.push(stream - tapped);
+        detailRequests.push(server.requests().filter((r) => r.query.ac === 'detail').length);
+      }
+    }
+    await context.close();
+    const floor = LATENCY_MS;
+    return [
+      { name: 'detail open, tap → title visible', value: Math.round(median(toTitle)), unit: 'ms', aim: { max: 100 }, note: `${spread(toTitle)}, latency ${LATENCY_MS}` },
+      {
+        name: 'detail open, 立即播放 → stream request sent',
+        value: Number((median(toStream) / floor).toFixed(3)),
+        unit: '× L',
+        aim: { max: 1.1 },
+        note: `${spread(toStream)}, L = ${LATENCY_MS} ms`,
+      },
+      { name: 'detail open, detail requests of the video page', value: Math.max(...detailRequests), unit: 'requests', aim: { max: 0 }, note: 'the record comes from the detail page' },
+    ];
+  } finally {
+    await browser.close().catch(() => {});
+    await server.close();
+  }
+}
+
+/** The epoch time the server logged the first media request at. */
+async function waitForStreamRequest(requests: () => { path: string; time: number }[]): Promise<number> {
+  const start = Date.now();
+  while (Date.now() - start < 30_000) {
+    const media = requests().find((r) => r.path.startsWith('/media/'));
+    if (media) return media.time;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('no stream request within 30 s');
+}
