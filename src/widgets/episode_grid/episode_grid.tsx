@@ -15,7 +15,7 @@ export interface GridEpisode {
   name: string;
 }
 
-/** What both forms of the grid take. */
+/** What the grid's rows take. */
 export interface EpisodeGridRowsProps {
   /** One button per episode, in order. Keep the same array while the episodes stay the same. */
   episodes: readonly GridEpisode[];
@@ -44,7 +44,7 @@ export interface EpisodeGridProps extends EpisodeGridRowsProps {
 
 export const LAST_WATCHED = '上次看到';
 
-/** The start index of each row, and a stable `onOpen`, shared by both forms. */
+/** The start index of each row, and an `onOpen` that stays the same function, so rows stay memoised. */
 function useGrid({ episodes, onOpen }: EpisodeGridRowsProps) {
   const onOpenRef = useRef(onOpen);
   useLayoutEffect(() => {
@@ -103,21 +103,6 @@ export function EpisodeGrid(props: EpisodeGridProps) {
       overScrollMode="always"
       testID={props.testID}
     />
-  );
-}
-
-/**
- * The same grid laid out whole, for a page that scrolls it inside a scroll view of its own.
- * Rows are still rebuilt only when their playing or marked episode changes.
- */
-export function EpisodeGridRows(props: EpisodeGridRowsProps) {
-  const { open, rows } = useGrid(props);
-  return (
-    <View style={styles.rows} testID={props.testID}>
-      {rows.map((start) => (
-        <GridRow key={start} {...rowProps(props, start, open)} />
-      ))}
-    </View>
   );
 }
 
@@ -182,7 +167,6 @@ const GridRow = memo(function GridRow({ start, episodes, current, marked, showsC
 
 const styles = StyleSheet.create({
   gap: { height: GAP },
-  rows: { rowGap: GAP },
   row: { flexDirection: 'row', columnGap: GAP },
   cell: { flex: 1, aspectRatio: BUTTON_ASPECT },
   button: {
