@@ -8,6 +8,7 @@
 import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/harness';
+import { synopsisText } from '../src/pages/detail_page/detail_texts';
 import type { BenchRow } from './run';
 import { benchServer, median, PHONE, spread, webBuild } from './support';
 
@@ -66,7 +67,30 @@ async function backgroundFetchesDone(page: Page): Promise<void> {
   }
 }
 
+/** The median time of cleaning `content` as the detail page does, once per record. */
+function synopsisMs(content: string): number {
+  const times: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    const start = performance.now();
+    synopsisText(content);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+/** Hostile and merely long synopses: 80,000 "<" without ">", and 100 KB of real-looking mark-up. */
+function synopsisRows(): BenchRow[] {
+  const unclosed = '简介' + '<'.repeat(80_000);
+  const paragraph = '<p>\u3000\u3000深夜营业的小饭馆&nbsp;&amp;&nbsp;它的客人们。*>alert(1)* src="x"></p>\r\n';
+  const long = paragraph.repeat(Math.ceil(100_000 / paragraph.length));
+  return [
+    { name: 'detail open, synopsis of 80,000 unclosed "<" cleaned', value: Number(synopsisMs(unclosed).toFixed(2)), unit: 'ms', aim: { max: 50 }, note: 'the pattern <[^>]*> took 6.6 s in Node' },
+    { name: 'detail open, 100 KB synopsis cleaned', value: Number(synopsisMs(long).toFixed(2)), unit: 'ms', aim: { max: 50 }, note: 'tags, remnants, references, blank lines' },
+  ];
+}
+
 export async function run(): Promise<BenchRow[]> {
+  const cleaning = synopsisRows();
   const server = await benchServer({ dist: webBuild(), latencyMs: LATENCY_MS });
   const browser = await launchBrowser();
   try {
@@ -98,6 +122,7 @@ export async function run(): Promise<BenchRow[]> {
     await context.close();
     const floor = LATENCY_MS;
     return [
+      ...cleaning,
       { name: 'detail open, tap → title visible', value: Math.round(median(toTitle)), unit: 'ms', aim: { max: 100 }, note: `${spread(toTitle)}, latency ${LATENCY_MS}` },
       {
         name: 'detail open, 立即播放 → stream request sent',

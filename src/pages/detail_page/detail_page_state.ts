@@ -116,6 +116,8 @@ export class _DetailPageState extends ScreenState {
     }
     run.setState(() => {
       this._historyEntry = entry;
+      // Opened from the history list: the entry knows the name, poster and note.
+      if (entry && !this._cardTexts) this._cardTexts = cardTexts(entry);
       this._applyHistory();
     });
   }

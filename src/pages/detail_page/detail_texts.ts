@@ -1,4 +1,5 @@
-import { cleanText, isMissing, readShownText as shown, readValue, textOf } from '@/common/api/records';
+// Relative, not `@/`: the benchmarks load this file under a config without the alias.
+import { cleanText, isMissing, readShownText as shown, readValue, textOf } from '../../common/api/records';
 
 /** What the detail screen shows of a record, each value already in its shown form. */
 export interface DetailTexts {

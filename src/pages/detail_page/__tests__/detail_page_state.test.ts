@@ -282,6 +282,19 @@ describe('where the user stopped', () => {
     expect(state._selectedSourceIndex).toBe(0);
   });
 
+  it("shows the history entry's name, poster and note while the record loads", async () => {
+    const answer = deferred<Record<string, unknown>>();
+    const made = makeState(fakeApi(() => answer.promise));
+    await made.store.setString('watch_history', JSON.stringify([{ vod_id: 12, vod_name: ' 山河 ', vod_pic: 'http://p/12.png', vod_remarks: 'HD', source_index: 0, episode_index: 0 }]));
+    made.state.start();
+    await flush();
+    expect(made.state.headerTexts).toEqual({ poster: 'http://p/12.png', title: '山河', tag: 'HD', facts: '' });
+    expect(made.state._resume).toBeNull();
+    answer.resolve(RECORD);
+    await flush();
+    expect(made.state._resume).toEqual({ sourceIndex: 0, episodeIndex: 0, episodeName: '第1集' });
+  });
+
   it('treats a store that cannot be opened as no history, with one line', async () => {
     const { state } = makeState(fakeApi(async () => RECORD), {
       preferences: () => Promise.reject(new Error('storage gone')),
