@@ -23,7 +23,7 @@ const CONFIG_DATA = { app_notice: '维护公告' };
 
 /** Title and facts line: the first two texts of the panel under the player. */
 const info = () => shownTexts(screen.getByTestId('video_info'));
-const episodeNames = () => shownTexts(screen.getByTestId('episode_grid'));
+const episodeNames = () => screen.queryAllByTestId(/^episode-\d+$/).flatMap((button) => shownTexts(button));
 const facts = (key: string, form: string | null) =>
   ['vod_remarks', 'vod_year', 'type_name'].map((k) => (k === key ? (form ?? '') : String(RECORD[k as keyof typeof RECORD]))).join(' · ');
 

@@ -23,6 +23,7 @@ export function MobileVideoInfo({ state }: { state: _VideoPageState }) {
       marked={state._markedEpisode}
       onOpen={(j) => void state._playEpisode(j)}
       radius={6}
+      buttonTestIDPrefix="episode"
       style={styles.panel}
       contentContainerStyle={styles.content}
       testID="video_info"
