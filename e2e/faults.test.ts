@@ -359,8 +359,10 @@ const SCREENS: Screen[] = [
     async run(c) {
       await playFromDetail(c);
       const video = c.page.getByTestId('video_page');
-      await video.getByText('加载中...').waitFor({ timeout: 40_000 });
-      await video.getByText('选集列表').waitFor();
+      // A record that cannot be had is said so, with a retry and the back button; never 加载中... for ever.
+      await video.getByText('无法加载影片信息').waitFor({ timeout: 40_000 });
+      await video.getByRole('button', { name: '重试' }).waitFor();
+      await video.getByRole('button', { name: '返回' }).waitFor();
       assert.equal(await c.spinners('video_page'), 0);
       assert.equal(await c.page.locator('[data-testid=video_surface]').count(), 0);
     },

@@ -102,7 +102,7 @@ const videoFacts = () =>
   page.evaluate(() => {
     const video = document.querySelector<HTMLVideoElement>('video');
     return video
-      ? { src: video.currentSrc, time: video.currentTime, width: video.videoWidth, height: video.videoHeight, paused: video.paused }
+      ? { src: video.dataset.src || video.currentSrc, time: video.currentTime, width: video.videoWidth, height: video.videoHeight, paused: video.paused }
       : null;
   }) as Promise<VideoFacts | null>;
 
