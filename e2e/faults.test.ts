@@ -357,7 +357,10 @@ const SCREENS: Screen[] = [
     name: 'video: detail request',
     targets: [DETAIL],
     async run(c) {
-      await playFromDetail(c);
+      // From the detail page the video page takes the record the detail page holds; opened by
+      // its address (a reload, a shared link) it asks for the record itself.
+      c.arm();
+      await c.open(`/play/${FILM.id}/0/0`);
       const video = c.page.getByTestId('video_page');
       // A record that cannot be had is said so, with a retry and the back button; never 加载中... for ever.
       await video.getByText('无法加载影片信息').waitFor({ timeout: 40_000 });
