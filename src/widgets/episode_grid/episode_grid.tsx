@@ -1,7 +1,8 @@
 import { memo, ReactElement, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { FlatList, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { FlatList, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 export const COLUMNS = 4;
 const GAP = 10;
@@ -132,19 +133,13 @@ const GridRow = memo(function GridRow({ start, episodes, current, marked, showsC
         const playing = current === index;
         const last = marked === index;
         return (
-          <Pressable
+          <TVFocusable
             key={index}
-            onPress={() => onOpen(index)}
-            role="button"
-            aria-selected={showsCurrent ? playing : undefined}
-            accessibilityHint={last ? LAST_WATCHED : undefined}
-            style={({ pressed }) => [
-              styles.cell,
-              styles.button,
-              { borderRadius: radius },
-              last && styles.marked,
-              playing ? styles.playing : pressed && styles.pressed,
-            ]}
+            onTap={() => onOpen(index)}
+            selected={showsCurrent ? playing : undefined}
+            radius={radius}
+            scale={1.05}
+            style={[styles.cell, styles.button, { borderRadius: radius }, last && styles.marked, playing && styles.playing]}
             testID={buttonTestIDPrefix && `${buttonTestIDPrefix}-${index}`}
           >
             <Text style={[styles.text, { color: playing ? colors.primary : colors.white }]} numberOfLines={1} ellipsizeMode="tail">
@@ -155,7 +150,7 @@ const GridRow = memo(function GridRow({ start, episodes, current, marked, showsC
                 {LAST_WATCHED}
               </Text>
             )}
-          </Pressable>
+          </TVFocusable>
         );
       })}
       {Array.from({ length: COLUMNS - count }, (_, k) => (
@@ -176,7 +171,6 @@ const styles = StyleSheet.create({
     borderColor: colors.white10,
     backgroundColor: colors.white05,
   },
-  pressed: { backgroundColor: colors.white10 },
   filler: { borderColor: colors.transparent, backgroundColor: colors.transparent },
   marked: { borderColor: colors.white54 },
   playing: { backgroundColor: 'rgba(244,67,54,0.1)', borderColor: colors.primary },

@@ -12,12 +12,14 @@ export type { DialogKeyGuardRef } from './spatial_navigation_types';
  * of the same scrolling area (the screen's content), then anything; entering another area
  * returns to where the focus last was in it (Up from the bottom bar). A focus left on the
  * page's body (its control went away with a closed screen or dialog) goes back to the last
- * control still shown.
+ * control still shown. Escape goes back a screen.
  */
 
 const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), input:not([type="hidden"]), textarea, button, a[href], select';
 const ARROWS: Readonly<Record<string, Direction>> = { ArrowUp: 'up', ArrowDown: 'down', ArrowLeft: 'left', ArrowRight: 'right' };
 const REPAIR_INTERVAL_MS = 100;
+/** Keys that leave a screen, as a remote's Back or the system's back does on Android. */
+const BACK_KEYS: ReadonlySet<string> = new Set(['Escape', 'GoBack', 'BrowserBack']);
 const HISTORY_LENGTH = 50;
 
 let installed = false;
@@ -140,8 +142,23 @@ function repairFocus(): void {
   if (first) focusControl(first, true);
 }
 
+/**
+ * Back with a key: the browser's history, which the app's stack follows. Never from the home
+ * screen (the root path, which the stack always has beneath), so Back cannot leave the app;
+ * never while a dialog is shown (it closes itself on Escape).
+ */
+function goBack(event: KeyboardEvent): void {
+  if (event.defaultPrevented || scopeRoot() !== null || window.location.pathname === '/') return;
+  event.preventDefault();
+  window.history.back();
+}
+
 function onKeyDown(event: KeyboardEvent): void {
   keyboardInUse = true;
+  if (BACK_KEYS.has(event.key)) {
+    goBack(event);
+    return;
+  }
   const direction = ARROWS[event.key];
   if (!direction || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
   const active = document.activeElement as HTMLElement | null;

@@ -3,8 +3,9 @@ export type DialogKeyGuardRef = (node: unknown) => void;
 
 export interface SpatialNavigation {
   /**
-   * Starts the arrow-key focus movement, focus repair and scrolling into view (web; the
-   * platform does all of it on Android). Idempotent; controls that take the focus call it.
+   * Starts the arrow-key focus movement, focus repair, scrolling into view and Escape as
+   * back (web; the platform does all of it on Android). Idempotent; controls that take the
+   * focus call it.
    */
   installSpatialNavigation(): void;
   /**

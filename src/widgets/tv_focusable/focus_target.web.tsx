@@ -2,7 +2,7 @@ import { type FocusEvent, type KeyboardEvent, type MouseEvent, useLayoutEffect, 
 import { Animated } from 'react-native';
 
 import { webKeyName } from '@/platform/key_events_names';
-import { focusOnStart } from '@/widgets/spatial_navigation';
+import { focusOnStart, installSpatialNavigation } from '@/widgets/spatial_navigation';
 
 import type { FocusTargetProps } from './focus_target';
 
@@ -23,6 +23,8 @@ export function FocusTarget(props: FocusTargetProps) {
   const { style, onTap, onKey, onFocusChange, disabled, autoFocus, selected, children, testID, accessibilityLabel } = props;
   const element = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
+    // Arrow keys move between these controls; the first one shown sets that up.
+    installSpatialNavigation();
     if (autoFocus && element.current) focusOnStart(element.current);
     // Only a control's first showing asks for the focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
