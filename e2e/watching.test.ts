@@ -166,6 +166,13 @@ test('←/→ seek 10 s and Enter pauses and plays again', async () => {
   await app.page.getByRole('button', { name: '播放' }).waitFor();
   await app.page.keyboard.press('Enter');
   await waitUntil(async () => (await videoFacts(app.page))?.paused === false, 5_000, 'playing again');
+  // ↓ takes the focus out of the player towards the sources and episodes below it.
+  await app.page.keyboard.press('ArrowDown');
+  await waitUntil(
+    () => app.page.evaluate(() => !!document.activeElement?.closest('[data-testid=video_info]')),
+    5_000,
+    'the focus below the player',
+  );
 });
 
 test('a resumed episode says where it resumed, and 从头播放 starts it over', async () => {
