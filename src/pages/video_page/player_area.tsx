@@ -7,6 +7,7 @@ import { EmbeddedWebView } from '@/platform/web_view';
 
 import { MarqueeText } from './marquee_text';
 import { PlayerView } from './player_controls';
+import { EpisodePanel } from './episode_panel';
 import { PlayerErrorPanel, PlayerNotes } from './player_notes';
 import type { _VideoPageState } from './video_page_state';
 
@@ -30,9 +31,10 @@ export function MobilePlayerArea({ state, isLandscape, width, height, topInset }
   return (
     <View style={[styles.area, { width, height: areaHeight }]} testID="player_area" ref={(node) => state._setPlayerArea(node)}>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
-        <PlayerContent state={state} width={width} height={areaHeight} showNotice={showNotice} />
+        <PlayerContent state={state} width={width} height={areaHeight} showNotice={showNotice} isLandscape={isLandscape} />
       </View>
       <PlayerNotes state={state} />
+      {isLandscape && state._episodePanelOpen && <EpisodePanel state={state} width={width} />}
       {/* In full screen the back control comes with the controls, so keys can always leave. */}
       {(!isLandscape || state._controlsVisible) && (
         <Pressable
@@ -55,7 +57,8 @@ export function MobilePlayerArea({ state, isLandscape, width, height, topInset }
 }
 
 /** The built-in player, the web view, the stream's failure or the spinner while it opens. */
-function PlayerContent({ state, width, height, showNotice }: { state: _VideoPageState; width: number; height: number; showNotice: boolean }) {
+function PlayerContent(props: { state: _VideoPageState; width: number; height: number; showNotice: boolean; isLandscape: boolean }) {
+  const { state, width, height, showNotice, isLandscape } = props;
   if (!state._useVideoPlayer) {
     if (state._webController) return <EmbeddedWebView key={state._webController.url} url={state._webController.url} />;
     return state._playerError !== null ? <PlayerErrorPanel state={state} /> : null;
@@ -71,6 +74,7 @@ function PlayerContent({ state, width, height, showNotice }: { state: _VideoPage
         bottomInset={showNotice ? NOTICE_STRIP_HEIGHT : 0}
         onActivity={() => state._resetHideTimer()}
         onHide={() => state._hideControls()}
+        onEpisodes={isLandscape && state._episodes.length > 1 ? () => state._toggleEpisodePanel() : undefined}
       />
     );
   }

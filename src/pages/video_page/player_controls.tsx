@@ -20,10 +20,12 @@ interface Props {
   /** Any touch on the controls keeps them shown. */
   onActivity(): void;
   onHide(): void;
+  /** "选集" in the bar, where the episode list is not on the screen (landscape, full screen). */
+  onEpisodes?: () => void;
 }
 
 /** The picture with the screen's own controls over it. */
-export function PlayerView({ controls, width, height, visible, bottomInset, onActivity, onHide }: Props) {
+export function PlayerView({ controls, width, height, visible, bottomInset, onActivity, onHide, onEpisodes }: Props) {
   useSyncExternalStore(controls.subscribe, () => controls.version, () => controls.version);
   // The player is the screen's first stop for keys: OK pauses, the arrows seek.
   const picture = useRef<View>(null);
@@ -80,6 +82,11 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
             {controls.settings.isLive && <View style={{ flex: 1 }} />}
             {controls.settings.onNext && (
               <IconButton name="skip-next" size={24} label="下一集" onPress={act(() => controls.settings.onNext?.())} />
+            )}
+            {onEpisodes && (
+              <Pressable onPress={act(onEpisodes)} accessibilityRole="button" accessibilityLabel="选集" style={styles.rateButton}>
+                <Text style={styles.rateText}>选集</Text>
+              </Pressable>
             )}
             <IconButton
               name={controls.muted ? 'volume-off' : 'volume-up'}

@@ -109,6 +109,8 @@ export class _VideoPageState extends ScreenState {
   _nextEpisode: NextEpisodeOffer | null = null;
   /** "已是最后一集", once the source's last episode ended. */
   _endNote: string | null = null;
+  /** The episode list over the picture, where the page's own list is not shown (landscape). */
+  _episodePanelOpen = false;
   /** Where the watch history left this title when the screen opened; marked in the grid. */
   _storedEpisode: StoredEpisode | null = null;
 
@@ -327,7 +329,9 @@ export class _VideoPageState extends ScreenState {
   private _onExitFullScreen(): void {
     this._deps.orientation.lockPortrait();
     this._deps.systemBars.exitFullScreen();
-    this.setState();
+    this.setState(() => {
+      this._episodePanelOpen = false;
+    });
   }
 
   /** At every notification of the player: a failure, the end, and the resume write. */
@@ -416,6 +420,21 @@ export class _VideoPageState extends ScreenState {
         this._nextEpisode = null;
       });
     }
+  }
+
+  /** "选集" in landscape: the episode list over the picture, or away again. */
+  _toggleEpisodePanel(): void {
+    this.setState(() => {
+      this._episodePanelOpen = !this._episodePanelOpen;
+    });
+  }
+
+  /** An episode chosen in the list over the picture. */
+  _openFromPanel(index: number): void {
+    this.setState(() => {
+      this._episodePanelOpen = false;
+    });
+    void this._playEpisode(index);
   }
 
   /** "从头播放": the resumed episode from its start. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { useScreenState } from '@/common/screen_state';
@@ -78,7 +78,7 @@ describe('the video screen', () => {
     const store = createMemoryPreferences({ watch_history: '[{"vod_id":87,"source_index":0,"episode_index":1}]' });
     const { state } = await shown({ store, detail: record('第1集$http://h/1.mp4#第2集$http://h/2.mp4$$$第1集$http://g/1.mp4#第2集$http://g/2.mp4', 'am3u8$$$bm3u8') });
     expect(screen.getAllByText('上次看到')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: /第2集/ }).props.accessibilityHint).toBe('上次看到');
+    expect(within(screen.getByTestId('episode-1')).getByText('上次看到')).toBeTruthy();
     expect(textColour('第1集')).toBe(colors.primary);
     act(() => state._switchSource(1));
     expect(screen.queryByText('上次看到')).toBeNull();
@@ -190,6 +190,22 @@ describe('the video screen', () => {
     expect(state._controlsController?.isFullScreen).toBe(false);
     expect(navigator.backs).toBe(0);
     expect(screen.getByText('选集列表')).toBeTruthy();
+  });
+
+  it('in full screen 选集 lists the episodes over the picture; one chosen plays and the list goes', async () => {
+    const { state, last, players } = await shown();
+    await act(async () => {
+      last().open();
+      await flush();
+    });
+    fireEvent.press(screen.getByLabelText('全屏'));
+    fireEvent.press(screen.getByLabelText('选集'));
+    const panel = screen.getByTestId('episode_panel');
+    expect(panel).toBeTruthy();
+    fireEvent.press(within(panel).getByText('第2集'));
+    expect(state.episodeIndex).toBe(1);
+    expect(players[players.length - 1].url).toBe('http://h/2.mp4');
+    expect(screen.queryByTestId('episode_panel')).toBeNull();
   });
 
   it('a landscape screen shows the player alone', async () => {

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSizes, spacing } from '@/common/theme';
+import { EpisodeGrid } from '@/widgets/episode_grid';
+
+import type { _VideoPageState } from './video_page_state';
+
+/**
+ * The episode list over the picture in landscape and full screen, where the page's own list is
+ * not shown: reachable by touch and by keys, so the player is never a trap.
+ */
+export function EpisodePanel({ state, width }: { state: _VideoPageState; width: number }) {
+  return (
+    <View style={[styles.panel, { width: Math.min(width * 0.45, 420) }]} testID="episode_panel">
+      <EpisodeGrid
+        header={
+          <View style={styles.head}>
+            <Text style={styles.title}>选集</Text>
+            <Pressable onPress={() => state._toggleEpisodePanel()} role="button" accessibilityLabel="关闭选集" hitSlop={6}>
+              <Text style={styles.close}>关闭</Text>
+            </Pressable>
+          </View>
+        }
+        episodes={state._episodes}
+        current={state.episodeIndex}
+        marked={state._markedEpisode}
+        onOpen={(j) => state._openFromPanel(j)}
+        radius={6}
+        contentContainerStyle={styles.content}
+        testID="episode_panel_grid"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', top: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.85)' },
+  content: { padding: spacing.lg },
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.md },
+  title: { color: colors.white, fontSize: fontSizes.subtitle, fontWeight: 'bold' },
+  close: { color: colors.white70, fontSize: fontSizes.small },
+});
