@@ -31,34 +31,48 @@ function inBeam(from: Rect, to: Rect, direction: Direction): boolean {
 
 /**
  * The gap to cross along the direction (zero when the boxes overlap) weighs far more than the
- * offset across it, as in Android's own focus search: the next row's nearest card, not a
- * card diagonally closer by a few pixels.
+ * gap across it (zero when they overlap across), as in Android's own focus search: the next
+ * row's nearest card, not a card diagonally closer by a few pixels.
  */
 function distance(from: Rect, to: Rect, direction: Direction): number {
+  const horizontal = direction === 'left' || direction === 'right';
   const major =
     direction === 'down' ? to.top - from.bottom : direction === 'up' ? from.top - to.bottom : direction === 'right' ? to.left - from.right : from.left - to.right;
-  const minor = direction === 'left' || direction === 'right' ? centreY(to) - centreY(from) : centreX(to) - centreX(from);
+  const minor = horizontal ? Math.max(0, to.top - from.bottom, from.top - to.bottom) : Math.max(0, to.left - from.right, from.left - to.right);
   const gap = Math.max(0, major);
   return 13 * gap * gap + minor * minor;
 }
 
 /**
+ * Among boxes equally near, the one aligned with the start of the box left: its left edge
+ * (top edge for left and right). From a wide banner down into a row, that is the row's first
+ * card, not the one under the banner's middle.
+ */
+function misalignment(from: Rect, to: Rect, direction: Direction): number {
+  return direction === 'left' || direction === 'right' ? Math.abs(to.top - from.top) : Math.abs(to.left - from.left);
+}
+
+/**
  * The index of the box to move to from `from` in `direction`, or -1 when none lies that way.
  * A box in the beam (overlapping across the direction) wins over one outside it; among
- * those, the nearest.
+ * those, the nearest; among equally near ones, the best aligned.
  */
 export function pickInDirection(from: Rect, candidates: readonly Rect[], direction: Direction): number {
   let best = -1;
   let bestInBeam = false;
   let bestDistance = Infinity;
+  let bestMisalignment = Infinity;
   candidates.forEach((to, index) => {
     if (!liesInDirection(from, to, direction)) return;
     const beam = inBeam(from, to, direction);
     const d = distance(from, to, direction);
-    if ((beam && !bestInBeam) || (beam === bestInBeam && d < bestDistance)) {
+    const m = misalignment(from, to, direction);
+    const better = beam !== bestInBeam ? beam : d !== bestDistance ? d < bestDistance : m < bestMisalignment;
+    if (better) {
       best = index;
       bestInBeam = beam;
       bestDistance = d;
+      bestMisalignment = m;
     }
   });
   return best;

@@ -190,6 +190,18 @@ function onFocusIn(event: FocusEvent): void {
   if (guard && !guard.contains(el)) focusFirstIn(guard);
 }
 
+/**
+ * A text field stops its keys from bubbling (react-native-web does, for its TextInput), so
+ * the arrows it does not use are taken on their way down to it.
+ */
+function onTextFieldKeyDown(event: KeyboardEvent): void {
+  if (isTextField(event.target as Element | null)) onKeyDown(event);
+}
+
+function onOtherKeyDown(event: KeyboardEvent): void {
+  if (!isTextField(event.target as Element | null)) onKeyDown(event);
+}
+
 function onPointerDown(): void {
   keyboardInUse = false;
 }
@@ -213,7 +225,8 @@ export function installSpatialNavigation(): void {
   installed = true;
   window.addEventListener('keydown', onGuardedKey, true);
   window.addEventListener('keyup', onGuardedKey, true);
-  window.addEventListener('keydown', onKeyDown);
+  window.addEventListener('keydown', onTextFieldKeyDown, true);
+  window.addEventListener('keydown', onOtherKeyDown);
   document.addEventListener('focusin', onFocusIn);
   window.addEventListener('pointerdown', onPointerDown, true);
   setInterval(() => {

@@ -19,7 +19,7 @@ describe('pickInDirection', () => {
     ['left from the first card: nothing', row1[0], row1, 'left', -1],
     ['down: the card below, not a nearer one beside it', row1[2], [...row1, ...row2], 'down', 6],
     ['up: the card above', row2[3], [...row1, ...row2], 'up', 3],
-    ['down from the hero: the first row, nearest its centre', hero, [...row1, ...row2], 'down', 3],
+    ['down from the hero: the first row\'s first card', hero, [...row1, ...row2], 'down', 0],
     ['up from a card: the hero', row1[2], [hero, ...row1], 'up', 0],
     ['down from a card to the bar item under it', row1[1], bar, 'down', 0],
     ['down from the fourth card: the second bar item', row1[3], bar, 'down', 1],
