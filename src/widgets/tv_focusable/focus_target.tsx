@@ -20,6 +20,7 @@ export interface FocusTargetProps {
   disabled: boolean;
   autoFocus: boolean;
   selected?: boolean;
+  hitSlop?: number;
   children: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
@@ -35,7 +36,7 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
  * is not focusable in touch mode, so a tap does not take the focus.
  */
 export function FocusTarget(props: FocusTargetProps) {
-  const { style, onPlatformClick, onTouchStart, onFocusChange, disabled, autoFocus, selected, children, testID, accessibilityLabel } = props;
+  const { style, onPlatformClick, onTouchStart, onFocusChange, disabled, autoFocus, selected, hitSlop, children, testID, accessibilityLabel } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -53,6 +54,7 @@ export function FocusTarget(props: FocusTargetProps) {
       focusable={!disabled}
       disabled={disabled}
       hasTVPreferredFocus={autoFocus}
+      hitSlop={hitSlop}
       accessibilityRole="button"
       accessibilityState={{ disabled, selected }}
       accessibilityLabel={accessibilityLabel}

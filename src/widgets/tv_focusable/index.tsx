@@ -29,6 +29,8 @@ export interface TVFocusableProps {
   autoFocus?: boolean;
   /** A selected tab or chip, announced as selected. */
   selected?: boolean;
+  /** Extra touch area around a small control (touch screens). */
+  hitSlop?: number;
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -60,6 +62,7 @@ export function TVFocusable(props: TVFocusableProps) {
       disabled={disabled}
       autoFocus={autoFocus}
       selected={selected}
+      hitSlop={props.hitSlop}
       testID={props.testID}
       accessibilityLabel={props.accessibilityLabel}
     >
