@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { EpisodeGrid } from '@/widgets/episode_grid';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 import type { _VideoPageState } from './video_page_state';
 
@@ -16,9 +17,9 @@ export function EpisodePanel({ state, width }: { state: _VideoPageState; width: 
         header={
           <View style={styles.head}>
             <Text style={styles.title}>选集</Text>
-            <Pressable onPress={() => state._toggleEpisodePanel()} role="button" accessibilityLabel="关闭选集" hitSlop={6}>
+            <TVFocusable onTap={() => state._toggleEpisodePanel()} accessibilityLabel="关闭选集" hitSlop={6}>
               <Text style={styles.close}>关闭</Text>
-            </Pressable>
+            </TVFocusable>
           </View>
         }
         episodes={state._episodes}

@@ -1,9 +1,10 @@
 import MaterialIcons from '@/common/ui/material_icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/common/theme';
 import { RingSpinner } from '@/common/ui/ring_spinner';
 import { EmbeddedWebView } from '@/platform/web_view';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { MarqueeText } from './marquee_text';
 import { PlayerView } from './player_controls';
@@ -37,15 +38,9 @@ export function MobilePlayerArea({ state, isLandscape, width, height, topInset }
       {isLandscape && state._episodePanelOpen && <EpisodePanel state={state} width={width} />}
       {/* In full screen the back control comes with the controls, so keys can always leave. */}
       {(!isLandscape || state._controlsVisible) && (
-        <Pressable
-          onPress={() => state.close()}
-          role="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          style={[styles.back, { top: topInset + 4 }]}
-        >
+        <TVFocusable onTap={() => state.close()} accessibilityLabel="返回" hitSlop={8} radius={999} style={[styles.back, { top: topInset + 4 }]}>
           <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
+        </TVFocusable>
       )}
       {showNotice && (
         <View style={styles.strip} testID="notice_strip">

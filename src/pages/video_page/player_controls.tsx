@@ -1,10 +1,11 @@
 import MaterialIcons from '@/common/ui/material_icons';
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type FocusEvent, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/theme';
 import { VideoSurface } from '@/platform/video_surface';
 import { focusOnStart } from '@/widgets/spatial_navigation';
+import { FocusRing, TVFocusable, useFocusProgress } from '@/widgets/tv_focusable';
 
 import { formatClock, formatRate, PLAYBACK_RATES, PlayerControls, SKIP_SECONDS } from './player_controls_state';
 
@@ -30,6 +31,12 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
   // The player is the screen's first stop for keys: OK pauses, the arrows seek.
   const picture = useRef<View>(null);
   useLayoutEffect(() => focusOnStart(picture.current), []);
+  // The picture is not enlarged when focused, but ringed like every other stop.
+  const [pictureFocused, setPictureFocused] = useState(false);
+  const ring = useFocusProgress(pictureFocused);
+  const onPictureFocus = (focused: boolean) => (e: FocusEvent) => {
+    if (e.target === e.currentTarget) setPictureFocused(focused);
+  };
   const ratio = controls.settings.aspectRatio;
   const pictureWidth = Math.min(width, height * ratio);
   const shown = visible || !controls.playing || controls.rateMenuOpen;
@@ -38,7 +45,14 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
     onActivity();
   };
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]} testID="player_view" ref={picture} focusable accessibilityLabel="播放器">
+    <View
+      style={[StyleSheet.absoluteFill, styles.centre, pictureFocusStyle]}
+      testID="player_view"
+      ref={picture}
+      focusable
+      accessibilityLabel="播放器"
+      {...({ onFocus: onPictureFocus(true), onBlur: onPictureFocus(false) } as object)}
+    >
       <VideoSurface controller={controls.video} style={{ width: pictureWidth, height: pictureWidth / ratio }} />
       {/* Not a key stop of its own: OK on the focused player pauses, it does not hide the controls. */}
       <Pressable
@@ -84,9 +98,9 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
               <IconButton name="skip-next" size={24} label="下一集" onPress={act(() => controls.settings.onNext?.())} />
             )}
             {onEpisodes && (
-              <Pressable onPress={act(onEpisodes)} accessibilityRole="button" accessibilityLabel="选集" style={styles.rateButton}>
+              <TVFocusable onTap={act(onEpisodes)} accessibilityLabel="选集" style={styles.rateButton}>
                 <Text style={styles.rateText}>选集</Text>
-              </Pressable>
+              </TVFocusable>
             )}
             <IconButton
               name={controls.muted ? 'volume-off' : 'volume-up'}
@@ -94,9 +108,9 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
               label={controls.muted ? '取消静音' : '静音'}
               onPress={act(() => controls.toggleMute())}
             />
-            <Pressable onPress={act(() => controls.toggleRateMenu())} accessibilityRole="button" accessibilityLabel="倍速" style={styles.rateButton}>
+            <TVFocusable onTap={act(() => controls.toggleRateMenu())} accessibilityLabel="倍速" style={styles.rateButton}>
               <Text style={styles.rateText}>{formatRate(controls.playbackRate)}</Text>
-            </Pressable>
+            </TVFocusable>
             <IconButton
               name={controls.isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
               size={24}
@@ -106,17 +120,21 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
           </View>
         </View>
       )}
+      <FocusRing progress={ring} radius={0} testID="player_view_ring" />
     </View>
   );
 }
+
+/** The ring marks the focused picture; the browser's outline would double it. */
+const pictureFocusStyle = { outlineStyle: 'none' } as object;
 
 const BAR_HEIGHT = 40;
 
 function IconButton({ name, size, label, onPress, round }: { name: keyof typeof MaterialIcons.glyphMap; size: number; label: string; onPress(): void; round?: boolean }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={[styles.icon, round && styles.round]}>
+    <TVFocusable onTap={onPress} accessibilityLabel={label} hitSlop={6} radius={round ? 40 : 8} style={[styles.icon, round && styles.round]}>
       <MaterialIcons name={name} size={size} color={colors.white} />
-    </Pressable>
+    </TVFocusable>
   );
 }
 
@@ -130,7 +148,9 @@ function ProgressBar({ controls, onActivity }: { controls: PlayerControls; onAct
     onActivity();
   };
   return (
+    // Not a key stop: ←/→ on the focused player seek.
     <Pressable
+      focusable={false}
       style={styles.progressHit}
       onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}
       onPress={onPress}
@@ -152,19 +172,18 @@ function RateMenu({ controls, bottom, onActivity }: { controls: PlayerControls; 
       {PLAYBACK_RATES.map((rate) => {
         const chosen = rate === controls.playbackRate;
         return (
-          <Pressable
+          <TVFocusable
             key={rate}
-            onPress={() => {
+            onTap={() => {
               controls.setPlaybackRate(rate);
               onActivity();
             }}
-            accessibilityRole="button"
             accessibilityLabel={`${formatRate(rate)}倍速`}
-            aria-selected={chosen}
+            selected={chosen}
             style={styles.rateChoice}
           >
             <Text style={[styles.rateText, chosen && { color: colors.primary }]}>{formatRate(rate)}</Text>
-          </Pressable>
+          </TVFocusable>
         );
       })}
     </View>

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 import type { _VideoPageState } from './video_page_state';
 
@@ -60,9 +61,9 @@ export function PlayerErrorPanel({ state }: { state: _VideoPageState }) {
 
 function NoteButton({ label, onPress, strong }: { label: string; onPress(): void; strong?: boolean }) {
   return (
-    <Pressable onPress={onPress} role="button" accessibilityLabel={label} hitSlop={6} style={[styles.button, strong && styles.strong]}>
+    <TVFocusable onTap={onPress} accessibilityLabel={label} hitSlop={6} style={[styles.button, strong && styles.strong]}>
       <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    </TVFocusable>
   );
 }
 

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { EpisodeGrid, SourceChips } from '@/widgets/episode_grid';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { TITLE_ERROR_TEXT, type _VideoPageState } from './video_page_state';
 
@@ -57,9 +58,9 @@ function TitleFailure({ state }: { state: _VideoPageState }) {
   return (
     <View style={[styles.panel, styles.failure]} testID="video_info">
       <Text style={styles.facts}>{TITLE_ERROR_TEXT}</Text>
-      <Pressable onPress={() => void state._fetchDetail()} role="button" style={styles.retry}>
+      <TVFocusable onTap={() => void state._fetchDetail()} autoFocus radius={999} style={styles.retry}>
         <Text style={styles.retryText}>重试</Text>
-      </Pressable>
+      </TVFocusable>
     </View>
   );
 }
