@@ -1,3 +1,7 @@
+import type { AppKeyEvent } from '@/platform/key_events_types';
+
+import { PlayerControls, SKIP_SECONDS } from './player_controls_state';
+
 /** What a key does on the video screen. */
 export type PlayerKeyAction = 'togglePlay' | 'seekBack' | 'seekForward' | 'towardsEpisodes' | 'back';
 
@@ -28,5 +32,45 @@ export function playerKeyAction(key: string): PlayerKeyAction | null {
       return 'back';
     default:
       return null;
+  }
+}
+
+/** What the keys work on: the open stream's controls, if any, and the screen. */
+export interface PlayerKeyTarget {
+  controls: PlayerControls | null;
+  /** Shows the controls for a while. */
+  showControls(): void;
+  /** Leaves full screen, else the screen. */
+  back(): void;
+}
+
+/**
+ * One key event on the video screen; true when the player took it. A key the player does not
+ * take (←/→ on a live stream, ↑/↓) goes on to the app's focus movement.
+ */
+export function answerPlayerKey(event: AppKeyEvent, target: PlayerKeyTarget): boolean {
+  if (event.type !== 'down') return false;
+  const action = playerKeyAction(event.key);
+  const { controls } = target;
+  switch (action) {
+    case 'togglePlay':
+      if (!controls || event.repeat) return false;
+      controls.togglePlay();
+      target.showControls();
+      return true;
+    case 'seekBack':
+    case 'seekForward':
+      if (!controls || controls.settings.isLive) return false;
+      controls.skip(action === 'seekBack' ? -SKIP_SECONDS : SKIP_SECONDS);
+      target.showControls();
+      return true;
+    case 'towardsEpisodes':
+      target.showControls();
+      return false;
+    case 'back':
+      target.back();
+      return true;
+    default:
+      return false;
   }
 }

@@ -1,31 +1,23 @@
-import type { CatalogueApi } from '@/common/api/api';
-import { errorText, JsonMap } from '@/common/api/records';
-import { ScreenState } from '@/common/screen_state';
-import type { Clock, Timers } from '@/common/timers';
-import type { AppNavigator } from '@/main/navigation';
-import type { Orientation } from '@/main/services';
-import { Episode, parseVideoSources, VideoPlaySource } from '@/pages/detail_page/play_sources';
+import { errorText } from '@/common/api/records';
 import { buildHistoryEntry, progressKey, saveHistoryEntry, wholeSeconds } from '@/pages/history_page/watch_history';
-import type { AppKeyEvent, SubscribeKeys } from '@/platform/key_events_types';
+import type { AppKeyEvent } from '@/platform/key_events_types';
 import type { PreferencesStore } from '@/platform/preferences_types';
-import type { SystemBars } from '@/platform/system_bars_types';
-import type { CreateVideoController, VideoController } from '@/platform/video_surface_types';
-import type { WakeLock } from '@/platform/wake_lock';
+import type { VideoController } from '@/platform/video_surface_types';
 
-import { announcementOf } from './announcement';
 import { ALL_SOURCES_FAILED_TEXT, FALLBACK_NOTICE_MS, fallbackNotice, fallbackSource } from './line_fallback';
 import { Countdown, LAST_EPISODE_TEXT, NEXT_EPISODE_SECONDS, nextEpisodeText } from './next_episode';
 import { aspectRatioOf, networkUrl, usesVideoPlayer } from './play_links';
-import { playerKeyAction } from './player_keys';
-import { formatClock, PlayerControls, SKIP_SECONDS } from './player_controls_state';
-import { readStoredEpisode, StoredEpisode } from './stored_episode';
+import { formatClock, PlayerControls } from './player_controls_state';
+import { answerPlayerKey } from './player_keys';
 import { openWithin } from './stream_open';
+import { TimedNote } from './timed_note';
+import { VideoPageDeps, VideoPageParams, VideoPageTitleState } from './video_page_title_state';
 
-export const HIDE_CONTROLS_MS = 3000;
+export { HIDE_CONTROLS_MS, TITLE_ERROR_TEXT } from './video_page_title_state';
+export type { VideoPageDeps, VideoPageParams } from './video_page_title_state';
+
 /** Shown in the player area when a stream cannot be opened, instead of a spinner that never ends. */
 export const PLAYER_ERROR_TEXT = '视频加载失败，请尝试其他线路或选集';
-/** Shown instead of the title when the record cannot be had. */
-export const TITLE_ERROR_TEXT = '无法加载影片信息';
 /** A stream that has not opened by then, with no data arriving (a server that stalls), counts as failed. */
 export const OPEN_TIMEOUT_MS = 30_000;
 /** How long the resume note shows. */
@@ -41,27 +33,6 @@ export interface WebController {
   readonly url: string;
 }
 
-export interface VideoPageParams {
-  vodId: string;
-  sourceIndex: number;
-  episodeIndex: number;
-}
-
-export interface VideoPageDeps {
-  navigator: AppNavigator;
-  preferences: () => Promise<PreferencesStore>;
-  createPlayer: CreateVideoController;
-  wakeLock: WakeLock;
-  orientation: Orientation;
-  systemBars: SystemBars;
-  subscribeKeys: SubscribeKeys;
-  api: CatalogueApi;
-  /** For history entries. */
-  now: Clock;
-  /** The controls' hide timer, the stream's open time-out, the notes and the countdown. */
-  timers: Timers;
-}
-
 /** The countdown to the next episode as the overlay shows it. */
 export interface NextEpisodeOffer {
   index: number;
@@ -70,31 +41,17 @@ export interface NextEpisodeOffer {
 }
 
 /**
- * The playback screen's state: the title's sources and episodes, the one open episode (built-in
- * player or web view), the announcement, the resume position and history written while a
- * stream plays, the next episode's countdown, the switch to another source when one fails, and
- * the player's keys.
+ * The playback screen's state. Over the title side (`VideoPageTitleState`: the record, its
+ * sources, the announcement, the hide timer) it holds the one open episode (built-in player or
+ * web view), the resume position and history written while a stream plays, the next episode's
+ * countdown, the switch to another source when one fails, full screen and the player's keys.
  *
  * Every episode start begins with `_disposePlayer`, which also ends the 'play' run: a start
  * still opening its stream when its run has ended (another episode, the screen closed) finds
  * out at its next wait and gives up without touching anything.
  */
-export class _VideoPageState extends ScreenState {
-  readonly vodId: string;
-  _detail: JsonMap | null = null;
-  /** The record could not be had: the screen says so instead of loading for ever. */
-  _detailFailed = false;
-  _playSources: VideoPlaySource[] = [];
-  _episodes: Episode[] = [];
-  sourceIndex: number;
-  episodeIndex: number;
-  _isLoading = true;
+export class _VideoPageState extends VideoPageTitleState {
   _useVideoPlayer = false;
-  _noticeText = '';
-  /** The handle of the pending hide, from `timers`. */
-  _hideTimer: unknown = null;
-  /** Whether the on-screen controls show; set by `_resetHideTimer`, cleared 3 s later. */
-  _controlsVisible = false;
   _videoController: VideoController | null = null;
   _controlsController: PlayerControls | null = null;
   _webController: WebController | null = null;
@@ -102,22 +59,15 @@ export class _VideoPageState extends ScreenState {
   _playerError: string | null = null;
   /** Every source failed the episode: the error panel offers a retry and the sources. */
   _allSourcesFailed = false;
-  /** "主线路 无法播放，已切换到 线路二", for a few seconds after a switch. */
-  _fallbackNotice: string | null = null;
-  /** "已从 12:34 继续播放", for a few seconds after a resume. */
-  _resumeNote: string | null = null;
   _nextEpisode: NextEpisodeOffer | null = null;
   /** "已是最后一集", once the source's last episode ended. */
   _endNote: string | null = null;
   /** The episode list over the picture, where the page's own list is not shown (landscape). */
   _episodePanelOpen = false;
-  /** Where the watch history left this title when the screen opened; marked in the grid. */
-  _storedEpisode: StoredEpisode | null = null;
 
-  private readonly _deps: VideoPageDeps;
-  private readonly _timers: Timers;
   private _openTimer: unknown = null;
-  private _noteTimers = new Map<'fallback' | 'resume', unknown>();
+  private readonly _fallbackNote: TimedNote;
+  private readonly _resume: TimedNote;
   private _countdown: Countdown | null = null;
   /** The sources that failed the episode being tried; cleared by a choice of the user's. */
   private readonly _triedSources = new Set<number>();
@@ -128,37 +78,35 @@ export class _VideoPageState extends ScreenState {
   private _stopBarsWatch: (() => void) | null = null;
 
   constructor(params: VideoPageParams, deps: VideoPageDeps) {
-    super();
-    this.vodId = params.vodId;
-    this.sourceIndex = params.sourceIndex;
-    this.episodeIndex = params.episodeIndex;
-    this._deps = deps;
-    this._timers = deps.timers;
+    super(params, deps);
+    this._fallbackNote = new TimedNote(deps.timers, () => this.setState());
+    this._resume = new TimedNote(deps.timers, () => this.setState());
+  }
+
+  /** "主线路 无法播放，已切换到 线路二", for a few seconds after a switch. */
+  get _fallbackNotice(): string | null {
+    return this._fallbackNote.text;
+  }
+
+  /** "已从 12:34 继续播放", for a few seconds after a resume. */
+  get _resumeNote(): string | null {
+    return this._resume.text;
   }
 
   protected onStart(): void {
     this._stopKeys = this._deps.subscribeKeys((event) => this._onKey(event));
     this._stopGuard = this._deps.navigator.onBeforeLeave(() => this._leaveFullScreen());
     this._stopBarsWatch = this._deps.systemBars.onExit(() => this._controlsController?.exitFullScreen());
-    void this._fetchDetail();
-    void this._fetchAnnouncement();
-    void this._readStoredEpisode();
-    this._resetHideTimer();
+    super.onStart();
   }
 
   protected onDispose(): void {
     this._stopKeys?.();
     this._stopGuard?.();
     this._stopBarsWatch?.();
-    for (const timer of this._noteTimers.values()) this._timers.clearTimeout(timer);
-    this._noteTimers.clear();
+    this._fallbackNote.hide();
+    this._resume.hide();
     this._disposePlayer();
-  }
-
-  /** The stored episode when it is on the source shown, for the grid's "上次看到" mark. */
-  get _markedEpisode(): number | undefined {
-    const stored = this._storedEpisode;
-    return stored !== null && stored.sourceIndex === this.sourceIndex ? stored.episodeIndex : undefined;
   }
 
   /** The back button: in full screen it leaves full screen first. */
@@ -169,49 +117,6 @@ export class _VideoPageState extends ScreenState {
   /** The player area's host, which the browser's full screen shows. */
   _setPlayerArea(node: unknown): void {
     this._playerArea = node;
-  }
-
-  async _fetchDetail(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._detailFailed = false;
-    });
-    try {
-      const detail = await this._deps.api.getDetail(this.vodId);
-      // A record that arrives after the screen was closed starts nothing.
-      if (this.mounted && Object.keys(detail).length > 0) {
-        this._detail = detail;
-        this._parseSources(detail);
-        if (this._playSources.length > 0) {
-          if (!inRange(this.sourceIndex, this._playSources.length)) this.sourceIndex = 0;
-          // An episode the opened source lacks (an old link, a changed record) opens its first.
-          const count = this._playSources[this.sourceIndex].episodes.length;
-          this._switchSource(this.sourceIndex, inRange(this.episodeIndex, count) ? this.episodeIndex : 0);
-        }
-      }
-    } catch (error) {
-      // A malformed answer is treated like an empty one, so the spinner does not stay forever.
-      console.log('Fetch Detail Error: ' + errorText(error));
-    }
-    this.setState(() => {
-      this._isLoading = false;
-      this._detailFailed = this._detail === null;
-    });
-  }
-
-  _parseSources(record: unknown): void {
-    this._playSources = parseVideoSources(record);
-  }
-
-  private async _readStoredEpisode(): Promise<void> {
-    try {
-      const stored = readStoredEpisode(await this._deps.preferences(), this.vodId);
-      this.setState(() => {
-        this._storedEpisode = stored;
-      });
-    } catch (error) {
-      console.log('Read History Error: ' + errorText(error));
-    }
   }
 
   /**
@@ -303,7 +208,7 @@ export class _VideoPageState extends ScreenState {
     const pastEnd = info.duration > 0 && Number.isFinite(info.duration) && saved >= info.duration;
     if (saved > 0 && !pastEnd) {
       controller.seek(saved);
-      this._showNote('resume', resumeNoteText(saved), RESUME_NOTE_MS);
+      this._resume.show(resumeNoteText(saved), RESUME_NOTE_MS);
     }
 
     this._controlsController = new PlayerControls(controller, {
@@ -374,7 +279,7 @@ export class _VideoPageState extends ScreenState {
     const episode = this.episodeIndex;
     this._selectSource(next);
     this._startEpisode(episode);
-    this._showNote('fallback', fallbackNotice(this._sourceLabel(failed), this._sourceLabel(next)), FALLBACK_NOTICE_MS);
+    this._fallbackNote.show(fallbackNotice(this._sourceLabel(failed), this._sourceLabel(next)), FALLBACK_NOTICE_MS);
   }
 
   _sourceLabel(index: number): string {
@@ -440,32 +345,7 @@ export class _VideoPageState extends ScreenState {
   /** "从头播放": the resumed episode from its start. */
   _restartFromBeginning(): void {
     this._videoController?.seek(0);
-    this._hideNote('resume');
-  }
-
-  private _showNote(which: 'fallback' | 'resume', text: string, ms: number): void {
-    this._hideNote(which);
-    this.setState(() => {
-      if (which === 'fallback') this._fallbackNotice = text;
-      else this._resumeNote = text;
-    });
-    this._noteTimers.set(
-      which,
-      this._timers.setTimeout(() => {
-        this._noteTimers.delete(which);
-        this._hideNote(which);
-      }, ms),
-    );
-  }
-
-  private _hideNote(which: 'fallback' | 'resume'): void {
-    const timer = this._noteTimers.get(which);
-    if (timer !== undefined) this._timers.clearTimeout(timer);
-    this._noteTimers.delete(which);
-    this.setState(() => {
-      if (which === 'fallback') this._fallbackNotice = null;
-      else this._resumeNote = null;
-    });
+    this._resume.hide();
   }
 
   /** Puts the title first in the watch history with the current episode and position. */
@@ -524,77 +404,11 @@ export class _VideoPageState extends ScreenState {
 
   /** The player's keys; see `playerKeyAction`. */
   _onKey(event: AppKeyEvent): boolean {
-    if (event.type !== 'down') return false;
-    const action = playerKeyAction(event.key);
-    const controls = this._controlsController;
-    switch (action) {
-      case 'togglePlay':
-        if (!controls || event.repeat) return false;
-        controls.togglePlay();
-        this._resetHideTimer();
-        return true;
-      case 'seekBack':
-      case 'seekForward':
-        if (!controls || controls.settings.isLive) return false;
-        controls.skip(action === 'seekBack' ? -SKIP_SECONDS : SKIP_SECONDS);
-        this._resetHideTimer();
-        return true;
-      case 'towardsEpisodes':
-        // The focus moves on by the app's own arrow keys; the controls show meanwhile.
-        this._resetHideTimer();
-        return false;
-      case 'back':
-        this.close();
-        return true;
-      default:
-        return false;
-    }
-  }
-
-  /** Shows the controls for another 3 seconds. */
-  _resetHideTimer(): void {
-    this._clearHideTimer();
-    if (!this.mounted) return;
-    if (!this._controlsVisible) {
-      this.setState(() => {
-        this._controlsVisible = true;
-      });
-    }
-    this._hideTimer = this._timers.setTimeout(() => {
-      this._hideTimer = null;
-      this.setState(() => {
-        this._controlsVisible = false;
-      });
-    }, HIDE_CONTROLS_MS);
-  }
-
-  /** A tap on the picture while the controls show. */
-  _hideControls(): void {
-    this._clearHideTimer();
-    this.setState(() => {
-      this._controlsVisible = false;
+    return answerPlayerKey(event, {
+      controls: this._controlsController,
+      showControls: () => this._resetHideTimer(),
+      back: () => this.close(),
     });
   }
 
-  private _clearHideTimer(): void {
-    if (this._hideTimer === null) return;
-    this._timers.clearTimeout(this._hideTimer);
-    this._hideTimer = null;
-  }
-
-  async _fetchAnnouncement(): Promise<void> {
-    try {
-      const notice = announcementOf(await this._deps.api.getConfig());
-      if (notice === null) return;
-      this.setState(() => {
-        this._noticeText = notice;
-      });
-    } catch (error) {
-      console.log('Fetch Announcement Error: ' + errorText(error));
-    }
-  }
-}
-
-function inRange(index: number, length: number): boolean {
-  return Number.isInteger(index) && index >= 0 && index < length;
 }
