@@ -65,7 +65,7 @@ const focused = () =>
  * shows its caret instead.
  */
 async function focusShown(): Promise<Focused> {
-  return waitUntil(
+  return (await waitUntil<Focused | null>(
     async () => {
       const now = await focused();
       if (!now) return null;
@@ -76,7 +76,7 @@ async function focusShown(): Promise<Focused> {
     },
     5_000,
     'the focus on a control showing the focus look',
-  );
+  )) as Focused;
 }
 
 let presses = 0;
@@ -96,14 +96,14 @@ async function press(key: string): Promise<Focused> {
 const pathIs = (pattern: RegExp) => waitUntil(() => pattern.test(new URL(page.url()).pathname), 20_000, `the path to match ${pattern}`);
 
 async function focusIs(what: string, check: (f: Focused) => boolean): Promise<Focused> {
-  return waitUntil(
+  return (await waitUntil<Focused | null>(
     async () => {
       const now = await focused();
       return now && check(now) ? now : null;
     },
     20_000,
     what,
-  );
+  )) as Focused;
 }
 
 /** Waits for the pictures in the window to load, so that a photo shows the settled screen. */
