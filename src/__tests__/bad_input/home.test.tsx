@@ -206,6 +206,7 @@ it.each(TABLE)('%s %s as %s', async (place, key, _kind, bad, { check }) => {
     takeStartRequests: () => null,
     installedVersion: async () => '1.0.0',
     preferences: async () => new MirroredPreferences(new Map()),
+    nextFrame: (callback) => callback(),
   });
   renderScreen(<Screen state={state} />);
   await settle();

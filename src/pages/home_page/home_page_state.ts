@@ -27,7 +27,7 @@ import {
 } from './home_options';
 import { type LoadProblem, problemOfFailure } from './home_problem';
 import { sendStartRequests, type StartRequests } from './home_start_up';
-import { type HomeRows, type HomeTabShown, loadHomeTab } from './home_tab_loader';
+import { FrameBatch, type HomeRows, type HomeTabShown, loadHomeTab } from './home_tab_loader';
 
 export interface HomeDeps {
   navigator: AppNavigator;
@@ -43,6 +43,8 @@ export interface HomeDeps {
   installedVersion: InstalledVersion;
   /** The store of the watch history, for the "继续观看" row. */
   preferences: () => Promise<PreferencesStore>;
+  /** Runs a callback at the next frame: the parts of the home tab that arrive within one frame are shown in one update. */
+  nextFrame: (callback: () => void) => void;
 }
 
 export interface AppInfo {
@@ -214,13 +216,11 @@ export class _HomePageState extends ScreenState {
         if (!isJsonMap(data)) throw new TypeError(`config data is not an object: ${textOf(data)}`);
         const regions = configRegions(data.area);
         this._offeredVersion = readUpdateOffer(data)?.appVersion ?? null;
+        const name = readText(data, 'app_name', this._appInfo.name).trim();
+        const site = readText(data, 'app_site_url', this._appInfo.site).trim();
         this.setState(() => {
           if (regions !== null) this._filterOptions = { ...this._filterOptions, area: regions };
-          this._appInfo = {
-            ...this._appInfo,
-            name: readText(data, 'app_name', this._appInfo.name).trim(),
-            site: readText(data, 'app_site_url', this._appInfo.site).trim(),
-          };
+          this._appInfo = { ...this._appInfo, name, site };
         });
       }
     } catch (error) {
@@ -328,14 +328,20 @@ export class _HomePageState extends ScreenState {
       this._homeArrived = false;
       this._videos = [];
     });
-    const show = (change: HomeTabShown) =>
+    // Answers that arrive within one frame (a wave of rows) are shown in one update.
+    const batch = new FrameBatch<HomeTabShown>(this._deps.nextFrame, (change) =>
       run.setState(() => {
         if (change.rows !== undefined) this._homeRows = change.rows;
         if (change.hero !== undefined) this._heroVideo = change.hero;
         if (change.hero !== undefined || [...this._homeRows.values()].some((list) => list !== null)) this._homeArrived = true;
         if (change.heroPending !== undefined) this._heroPending = change.heroPending;
-      });
-    const problem = await loadHomeTab({ api: this._api, run, show, currentHero: () => this._heroVideo }, requests);
+      }),
+    );
+    const show = (change: HomeTabShown) => batch.add(change);
+    // The hero a later answer sees includes one still waiting for its frame.
+    const currentHero = () => (batch.pending?.hero !== undefined ? batch.pending.hero : this._heroVideo);
+    const problem = await loadHomeTab({ api: this._api, run, show, currentHero }, requests);
+    batch.flush();
     run.setState(() => {
       this._homeProblem = problem;
       this._isLoading = false;

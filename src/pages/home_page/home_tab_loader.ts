@@ -33,6 +33,37 @@ export interface HomeTabShown {
   rows?: HomeRows;
 }
 
+/**
+ * Collects the changes of one frame and applies them together at the next one: the answers of
+ * a wave of rows arrive within a few milliseconds and are drawn in one update.
+ */
+export class FrameBatch<T extends object> {
+  private _pending: T | null = null;
+
+  constructor(
+    private readonly _nextFrame: (callback: () => void) => void,
+    private readonly _apply: (change: T) => void,
+  ) {}
+
+  /** The changes still waiting for their frame. */
+  get pending(): Readonly<T> | null {
+    return this._pending;
+  }
+
+  add(change: T): void {
+    if (this._pending !== null) return void Object.assign(this._pending, change);
+    this._pending = { ...change };
+    this._nextFrame(() => this.flush());
+  }
+
+  /** Applies what is waiting now (nothing when it was applied already). */
+  flush(): void {
+    const change = this._pending;
+    this._pending = null;
+    if (change !== null) this._apply(change);
+  }
+}
+
 export interface HomeTabLoad {
   api: CatalogueApi;
   run: Run;

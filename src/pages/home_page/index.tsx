@@ -26,6 +26,7 @@ export function HomePage() {
         takeStartRequests: takeEarlyRequests,
         installedVersion: services.installedVersion,
         preferences: services.preferences,
+        nextFrame: services.nextFrame,
       }),
   );
   // Screens pushed on top keep this one mounted; focus says it is on top again (back from playing).

@@ -26,6 +26,7 @@ function setup(configure: (api: FakeCatalogue) => void = () => {}, today = new D
     takeStartRequests: () => null,
     installedVersion: async () => '1.2.0',
     preferences: async () => store,
+    nextFrame: (callback) => callback(),
     ...deps,
   });
   return { api, navigator, timers, checkUpdate, state, store };
@@ -705,5 +706,25 @@ describe('category page without titles', () => {
     api.listing = () => ({ list: [rec(1)] });
     state._selectYear('2024');
     expect(state._pageProblem).toBeNull();
+  });
+});
+
+describe('updates per frame', () => {
+  it('rows that arrive within one frame are shown in one update', async () => {
+    const frames: (() => void)[] = [];
+    const { state, api } = setup(undefined, undefined, { nextFrame: (callback) => frames.push(callback) });
+    const releaseHero = api.holdNext('videolist');
+    state.start();
+    await flush();
+    let updates = 0;
+    state.subscribe(() => updates++);
+    expect(rowTitles(state)).toEqual([]);
+    frames.splice(0).forEach((frame) => frame());
+    expect(updates).toBe(1);
+    expect(rowsShown(state)).toEqual(['正在热播', '最新电影', '最新连续剧', '最新综艺']);
+    releaseHero();
+    await flush();
+    expect(state._heroVideo).toEqual(rec(900, '推荐片'));
+    expect(condition(state)).toBe('ready');
   });
 });

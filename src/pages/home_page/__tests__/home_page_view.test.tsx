@@ -40,6 +40,7 @@ async function show(configure: (api: FakeCatalogue) => void = () => {}, { wait =
     takeStartRequests: () => null,
     installedVersion: async () => '1.2.0',
     preferences: async () => store,
+    nextFrame: (callback) => callback(),
   });
   renderScreen(<Screen state={state} />, { insets: { bottom: 24 } });
   if (wait) await settle();
