@@ -17,6 +17,8 @@ import type * as HomeRefresh from '@/pages/home_page/home_refresh';
 import * as homeRefreshWeb from '@/pages/home_page/home_refresh.web';
 import type * as FieldStyle from '@/pages/search_page/field_style';
 import * as fieldStyleWeb from '@/pages/search_page/field_style.web';
+import type * as SpatialNavigation from '@/widgets/spatial_navigation/spatial_navigation';
+import * as spatialNavigationWeb from '@/widgets/spatial_navigation/spatial_navigation.web';
 import type * as FocusTarget from '@/widgets/tv_focusable/focus_target';
 import * as focusTargetWeb from '@/widgets/tv_focusable/focus_target.web';
 
@@ -57,6 +59,7 @@ export const webTwins: {
   verticalGradient: typeof VerticalGradient;
   fieldStyle: typeof FieldStyle;
   focusTarget: typeof FocusTarget;
+  spatialNavigation: typeof SpatialNavigation;
   homeRefresh: typeof HomeRefresh;
   ringSpinner: typeof RingSpinner;
 } = {
@@ -74,6 +77,7 @@ export const webTwins: {
   verticalGradient: verticalGradientWeb,
   fieldStyle: fieldStyleWeb,
   focusTarget: focusTargetWeb,
+  spatialNavigation: spatialNavigationWeb,
   homeRefresh: homeRefreshWeb,
   ringSpinner: ringSpinnerWeb,
 };
