@@ -1,11 +1,12 @@
 import { Component, ComponentType, ReactNode, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/theme';
 import { AppBarButton } from '@/common/ui/app_bar_button';
 import { CentredSpinner } from '@/common/ui/ring_spinner';
 import { ScreenAppBar } from '@/common/ui/screen_app_bar';
 import { useAppNavigator } from '@/main/navigation';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 const ATTEMPTS = 3;
 
@@ -113,9 +114,9 @@ function LoadFailureView({ onRetry }: { onRetry: () => void }) {
     <ScreenFrame>
       <View style={styles.centre}>
         <Text style={styles.message}>页面加载失败</Text>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={onRetry}>
+        <TVFocusable autoFocus style={styles.button} onTap={onRetry}>
           <Text style={styles.buttonText}>重试</Text>
-        </Pressable>
+        </TVFocusable>
       </View>
     </ScreenFrame>
   );
