@@ -1,9 +1,11 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSizes } from '@/common/theme';
 import { APP_BAR_HEIGHT, AppBarButton } from '@/common/ui/app_bar_button';
 import { CentredSpinner } from '@/common/ui/ring_spinner';
 import { ScreenAppBar } from '@/common/ui/screen_app_bar';
+import { FocusRing, useFocusProgress } from '@/widgets/tv_focusable';
 
 import { fieldReset } from './field_style';
 import { RecentKeywords } from './recent_keywords';
@@ -27,6 +29,9 @@ export function SearchPageView({ state }: { state: _SearchPageState }) {
 
 function SearchAppBar({ state }: { state: _SearchPageState }) {
   const text = state._controller.text;
+  // The field is ringed while focused, like every other stop of the keys.
+  const [fieldFocused, setFieldFocused] = useState(false);
+  const ring = useFocusProgress(fieldFocused);
   return (
     <ScreenAppBar testID="search-app-bar">
       <AppBarButton icon="arrow-back" label="返回" testID="search-back" onPress={() => state._goBack()} />
@@ -42,6 +47,8 @@ function SearchAppBar({ state }: { state: _SearchPageState }) {
           value={text}
           onChangeText={(next) => state._onTextChanged(next)}
           onSubmitEditing={() => state._onSubmitted()}
+          onFocus={() => setFieldFocused(true)}
+          onBlur={() => setFieldFocused(false)}
           returnKeyType="search"
           keyboardType="default"
           autoCorrect={false}
@@ -53,6 +60,7 @@ function SearchAppBar({ state }: { state: _SearchPageState }) {
           testID="search-field"
           style={[styles.input, fieldReset]}
         />
+        <FocusRing progress={ring} testID="search-field-ring" />
       </View>
       {text !== '' ? (
         <AppBarButton icon="clear" label="清空" testID="search-clear" onPress={() => state._onClear()} />
