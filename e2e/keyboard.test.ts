@@ -43,7 +43,9 @@ const focused = () =>
   page.evaluate((): Focused | null => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body || el === document.documentElement) return null;
-    const ring = el.querySelector(':scope > [data-focus-ring]');
+    // A text field's ring is drawn by the box around it.
+    const field = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
+    const ring = (field ? el.parentElement : el)?.querySelector(':scope > [data-focus-ring]') ?? null;
     const transform = getComputedStyle(el).transform;
     const scale = transform.startsWith('matrix(') ? Number(transform.slice(7).split(',')[0]) : 1;
     return {
@@ -62,16 +64,14 @@ const focused = () =>
 /**
  * Waits until the focus is on a control (never the page's body) showing the focus look once its
  * 200 ms animation has run: enlarged, the white ring fully shown, no outline. A text field
- * shows its caret instead.
+ * and the player's picture are ringed but not enlarged.
  */
 async function focusShown(): Promise<Focused> {
   return (await waitUntil<Focused | null>(
     async () => {
       const now = await focused();
       if (!now) return null;
-      if (now.tag === 'INPUT' || now.tag === 'TEXTAREA') return now;
-      // The player's picture is ringed but not enlarged.
-      const enlarged = now.scale > 1 || now.id === 'player_view';
+      const enlarged = now.scale > 1 || now.id === 'player_view' || now.tag === 'INPUT' || now.tag === 'TEXTAREA';
       return enlarged && now.ring === '1' && now.ringColour === 'rgb(255, 255, 255)' && now.outline === 'none' ? now : null;
     },
     5_000,
