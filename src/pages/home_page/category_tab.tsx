@@ -54,8 +54,11 @@ export function CategoryTab({ state }: { state: _HomePageState }) {
       ListEmptyComponent={loading ? null : <EmptyPage state={state} />}
       ListFooterComponent={<PageBar state={state} />}
       initialNumToRender={9}
-      maxToRenderPerBatch={3}
-      windowSize={5}
+      // One grid row per batch, so a slow device builds the rows ahead of the scroll in short
+      // tasks between frames instead of several rows in one long one.
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={16}
+      windowSize={9}
       alwaysBounceVertical
       contentContainerStyle={styles.content}
       refreshControl={homeRefreshControl(state)}

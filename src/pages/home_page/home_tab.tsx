@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { isMissing, readText, readValue } from '@/common/api/records';
+import { isMissing, readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { PosterTile, PosterTilePlaceholder } from '@/common/ui/poster_tile';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';

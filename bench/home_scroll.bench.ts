@@ -1,0 +1,141 @@
+/**
+ * Scrolling on a slow device: the web build with the CPU slowed 4× (Chrome DevTools Protocol
+ * `Emulation.setCPUThrottlingRate`), scrolling a category page of 200 titles and a home row of
+ * 200 titles. Reported: the frames dropped while scrolling (a frame interval of d ms counts
+ * d / 16.7 − 1 frames dropped) as a share of the frames the scroll took, and the longest task.
+ *
+ * A relay in front of the demo catalogue answers every listing with 200 titles (the demo's
+ * records repeated under new ids), as a server that ignores the page size does.
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Page } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/harness';
+import type { BenchRow } from './run';
+import { benchServer, PHONE, webBuild } from './support';
+
+const TITLES = 200;
+const FRAME_MS = 1000 / 60;
+
+/** A catalogue whose listings hold 200 titles each; everything else as the demo server answers. */
+async function startWideCatalogue(catalogueUrl: string) {
+  const server = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', catalogueUrl);
+    if (url.searchParams.get('ac') === 'videolist') url.searchParams.set('pagesize', '100');
+    const upstream = await fetch(catalogueUrl + url.pathname + url.search);
+    let body = Buffer.from(await upstream.arrayBuffer());
+    if (url.searchParams.get('ac') === 'videolist') {
+      const answer = JSON.parse(body.toString('utf8')) as { list?: Record<string, unknown>[] };
+      const list = answer.list ?? [];
+      if (list.length > 0) {
+        answer.list = Array.from({ length: TITLES }, (_, i) => ({ ...list[i % list.length], vod_id: 10_000 + i, vod_name: `${String(list[i % list.length].vod_name)} ${i}` }));
+      }
+      body = Buffer.from(JSON.stringify(answer));
+    }
+    res.writeHead(upstream.status, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+/** Frame intervals and long tasks from now on, in the page. */
+const RECORDER = `
+  window.__frames = [];
+  window.__longTasks = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask' });
+  let last = performance.now();
+  const tick = (now) => { window.__frames.push(now - last); last = now; if (window.__recording) requestAnimationFrame(tick); };
+  window.__recording = true;
+  requestAnimationFrame(tick);
+`;
+
+interface Scroll {
+  dropped: number;
+  frames: number;
+  worstTask: number;
+}
+
+/** Scrolls the element `selector` by `step` pixels a frame for `ms`, with the recorder on. */
+async function scroll(page: Page, selector: string, axis: 'x' | 'y', ms: number): Promise<Scroll> {
+  await page.evaluate(RECORDER);
+  // A script text, not a function: the bench's compiler would wrap named inner functions in a helper the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    const start = performance.now();
+    const step = () => {
+      if (${JSON.stringify(axis)} === 'x') el.scrollLeft += 12; else el.scrollTop += 18;
+      if (performance.now() - start < ${ms}) requestAnimationFrame(step); else resolve();
+    };
+    requestAnimationFrame(step);
+  })`);
+  const { frames, longTasks } = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __longTasks: number[]; __recording: boolean };
+    w.__recording = false;
+    return { frames: w.__frames.slice(1), longTasks: w.__longTasks };
+  });
+  const dropped = frames.reduce((sum, d) => sum + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
+  const total = frames.reduce((sum, d) => sum + Math.max(1, Math.round(d / FRAME_MS)), 0);
+  return { dropped, frames: total, worstTask: Math.max(0, ...longTasks) };
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const catalogue = await benchServer({ dist: webBuild() });
+  const wide = await startWideCatalogue(catalogue.url);
+  const front = await benchServer({ dist: webBuild(), upstream: wide.url });
+  const browser = await launchBrowser();
+  const rows: BenchRow[] = [];
+  try {
+    const page = await (await browser.newContext(PHONE)).newPage();
+    await page.goto(front.url + '/', { waitUntil: 'load' });
+    await page.getByTestId('row-card').first().waitFor({ timeout: 60_000 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    // The strip is the row card's scrolling ancestor.
+    await page.evaluate(() => {
+      const card = document.querySelector('[data-testid="home-row"] [data-testid="row-card"]') as HTMLElement;
+      let el: HTMLElement | null = card;
+      while (el && !(el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')) el = el.parentElement;
+      el?.setAttribute('data-bench', 'strip');
+    });
+    const strip = await scroll(page, '[data-bench="strip"]', 'x', 3000);
+
+    await page.getByTestId('nav-item').nth(1).click();
+    await page.getByTestId('grid-cell').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      const cell = document.querySelector('[data-testid="grid-cell"]') as HTMLElement;
+      let el: HTMLElement | null = cell;
+      while (el && !(el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible')) el = el.parentElement;
+      el?.setAttribute('data-bench', 'grid');
+    });
+    const grid = await scroll(page, '[data-bench="grid"]', 'y', 3000);
+    const cells = await page.getByTestId('grid-cell').count();
+
+    const report = (name: string, s: Scroll, extra: string) => {
+      rows.push({
+        name: `${name}, dropped frames at 4× CPU`,
+        value: (100 * s.dropped) / s.frames,
+        unit: '%',
+        note: `${s.dropped} of ${s.frames} frames over 3 s of scrolling; ${extra}`,
+        aim: { max: 10 },
+      });
+      rows.push({ name: `${name}, longest task at 4× CPU`, value: Math.round(s.worstTask), unit: 'ms', aim: { max: 100 } });
+    };
+    report(`scrolling a ${TITLES}-title home row`, strip, 'one card step a frame');
+    report(`scrolling a ${TITLES}-title category page`, grid, `${cells} cells built by the end`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  } finally {
+    await browser.close().catch(() => {});
+    await front.close();
+    await wide.close();
+    await catalogue.close();
+  }
+  return rows;
+}
