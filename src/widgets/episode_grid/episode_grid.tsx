@@ -8,8 +8,8 @@ export const COLUMNS = 4;
 const GAP = 10;
 /** An episode button is 2.2 times as wide as it is high. */
 const BUTTON_ASPECT = 2.2;
-/** Rows drawn before the first frame and per batch after it: a screenful and a little more. */
-const ROWS_PER_BATCH = 12;
+/** Rows drawn before the first frame and per batch after it: more than a phone shows under the page above them. */
+const ROWS_PER_BATCH = 8;
 
 /** What the grid needs of an episode. */
 export interface GridEpisode {

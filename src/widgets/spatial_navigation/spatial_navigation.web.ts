@@ -220,9 +220,18 @@ function focusFirstIn(root: HTMLElement): void {
   if (first) focusControl(first);
 }
 
+/**
+ * Scrolling a control into view leaves room around it for its focus enlargement and glow,
+ * which would otherwise stick out past the edge of the strip or the window.
+ */
+const FOCUS_SCROLL_MARGIN = '16px';
+
 export function installSpatialNavigation(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
+  const style = document.createElement('style');
+  style.textContent = `:has(> [data-focus-ring]) { scroll-margin: ${FOCUS_SCROLL_MARGIN}; }`;
+  document.head.appendChild(style);
   window.addEventListener('keydown', onGuardedKey, true);
   window.addEventListener('keyup', onGuardedKey, true);
   window.addEventListener('keydown', onTextFieldKeyDown, true);
