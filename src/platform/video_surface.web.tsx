@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { StreamInfo, VideoController, VideoSurfaceProps } from './video_surface_types';
@@ -244,7 +244,8 @@ export function createVideoController(url: string): VideoController {
 /** Puts the controller's <video> element on the page, inside a box of the given style. */
 export function VideoSurface({ controller, style }: VideoSurfaceProps) {
   const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Before the browser paints, so the stream starts one frame sooner.
+  useLayoutEffect(() => {
     const node = host.current;
     if (!node || !(controller instanceof HtmlVideoController)) return;
     node.appendChild(controller.element);
