@@ -4,7 +4,8 @@
  * Enter opens a title and plays it, Escape comes back screen by screen to the card that
  * opened it. After every key the focus is on a control that shows the focus look (the
  * enlargement and the white ring, never the browser's outline), never on the page's body.
- * A second test goes through search: the field keeps the focus after "×" and "清除". With
+ * A second test goes through search: the field keeps the focus after "×" and "清除"; a third
+ * scrolls a row by keys and leaves the bottom bar back to the card it came from. With
  * DOCS_SCREENSHOTS=1 the wide home and detail screens are photographed for docs/.
  */
 import assert from 'node:assert/strict';
@@ -218,4 +219,29 @@ test('search by keys: the field has the focus, and keeps it after "×" and "清�
   await press('Escape');
   await pathIs(/^\/$/);
   await focusIs('the search button focused again', (f) => f.label === '搜索');
+});
+
+test('a card focused past the window edge scrolls into view; Up from the bottom bar returns to the card left', async () => {
+  await app.open('/');
+  await focusIs('the hero focused at start', (f) => f.id === 'hero');
+  let now = await press('ArrowDown');
+  assert.equal(now.id, 'row-card');
+  for (let i = 0; i < 9; i++) now = await press('ArrowRight');
+  const inView = () =>
+    page.evaluate(() => {
+      const box = (document.activeElement as HTMLElement).getBoundingClientRect();
+      return box.left >= 0 && box.right <= innerWidth;
+    });
+  await waitUntil(inView, 5_000, 'the focused card inside the window');
+
+  // Down through the rows to the bar, marking the last card left on the way.
+  for (;;) {
+    await page.evaluate(() => (document.activeElement as HTMLElement).setAttribute('data-left-for-bar', ''));
+    now = await press('ArrowDown');
+    if (now.id === 'nav-item') break;
+    await page.evaluate(() => document.querySelector('[data-left-for-bar]')?.removeAttribute('data-left-for-bar'));
+  }
+  await press('ArrowUp');
+  assert.ok(await page.evaluate(() => document.activeElement?.hasAttribute('data-left-for-bar')), 'Up returns to the card left');
+  await waitUntil(inView, 5_000, 'the card returned to inside the window');
 });
