@@ -87,7 +87,7 @@ test('a synopsis with broken tags is shown as text, and odd fields by their text
   const { width, height } = (await button.boundingBox())!;
   assert.ok(Math.abs(width / height - 2.2) < 0.05, `${width} x ${height}`);
   assert.deepEqual((await byTestId('episode-1').boundingBox())!.height, height);
-  const cut = await button.locator('div').last().evaluate((el) => ({
+  const cut = await button.getByText(/很长的剧集名称/).evaluate((el) => ({
     overflow: getComputedStyle(el).textOverflow,
     clipped: el.scrollWidth > el.clientWidth,
     oneLine: el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize),
