@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
@@ -44,7 +44,7 @@ function BareBody({ state }: { state: _DetailPageState }) {
 }
 
 /** The failure text and "重试". */
-function DetailFailure({ state, style }: { state: _DetailPageState; style?: object }) {
+function DetailFailure({ state, style }: { state: _DetailPageState; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.failure, style]} testID="detail-failure">
       <Text style={styles.failed}>{DETAIL_FAILED}</Text>
