@@ -27,6 +27,11 @@ export function posterGridLayout(windowWidth: number): PosterGridLayout {
   return { columns, width, height: width / CELL_ASPECT };
 }
 
+/** From the top of one grid row to the top of the next: a cell and the gap under it. */
+export function posterRowStep(layout: PosterGridLayout): number {
+  return layout.height + ROW_GAP;
+}
+
 export const posterGridStyles = StyleSheet.create({
   row: { columnGap: COLUMN_GAP, paddingHorizontal: SIDE, marginBottom: ROW_GAP },
 });

@@ -1,9 +1,9 @@
 import MaterialIcons from '@/common/ui/material_icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
-import { posterGridLayout, posterGridStyles } from '@/common/ui/poster_grid';
+import { posterGridLayout, posterGridStyles, posterRowStep } from '@/common/ui/poster_grid';
 import { PosterTile, PosterTilePlaceholder } from '@/common/ui/poster_tile';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
@@ -24,7 +24,11 @@ type Cell = { kind: 'title'; record: unknown } | { kind: 'placeholder' };
  * first page loads) and whose footer is the page bar. A new page starts at the top.
  */
 export function CategoryTab({ state }: { state: _HomePageState }) {
-  const { columns, width: cellWidth, height: cellHeight } = posterGridLayout(useWindowDimensions().width);
+  const layout = posterGridLayout(useWindowDimensions().width);
+  const { columns, width: cellWidth, height: cellHeight } = layout;
+  const rowStep = posterRowStep(layout);
+  // The filter panel's height, as laid out: with it every grid row's place is known without measuring the rows.
+  const [headerHeight, setHeaderHeight] = useState(0);
   const list = useRef<FlatList<Cell>>(null);
   const page = state._currentPage;
   useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [page]);
@@ -50,7 +54,12 @@ export function CategoryTab({ state }: { state: _HomePageState }) {
         )
       }
       columnWrapperStyle={posterGridStyles.row}
-      ListHeaderComponent={<FilterPanel state={state} />}
+      getItemLayout={(_, index) => ({ length: rowStep, offset: headerHeight + rowStep * index, index })}
+      ListHeaderComponent={
+        <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
+          <FilterPanel state={state} />
+        </View>
+      }
       ListEmptyComponent={loading ? null : <EmptyPage state={state} />}
       ListFooterComponent={<PageBar state={state} />}
       initialNumToRender={9}

@@ -56,3 +56,20 @@ describe('sub-categories', () => {
     expect(subCategories(all, typeId).map((c) => c.type_name)).toEqual(names);
   });
 });
+
+describe('caps', () => {
+  const categories = (n: number) => Array.from({ length: n }, (_, i) => ({ type_id: i + 1, type_pid: 0, type_name: `类${i + 1}` }));
+  it.each([
+    [50, 50],
+    [51, 50],
+  ])('of %i top-level categories the bar holds %i', (count, kept) => {
+    const bar = buildBar(categories(count));
+    expect(bar).toHaveLength(kept + 4);
+    expect(bar.at(-4)?.type_name).toBe(`类${kept}`);
+  });
+
+  it('counts only top-level categories against the cap', () => {
+    const subs = Array.from({ length: 60 }, (_, i) => ({ type_id: 100 + i, type_pid: 1, type_name: '子' }));
+    expect(buildBar([...subs, ...categories(3)]).map((e) => e.type_name)).toEqual(['首页', '类1', '类2', '类3', '搜索', '历史', '关于']);
+  });
+});
