@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { PosterTile } from '../poster_tile';
 
@@ -18,11 +19,9 @@ const uris = () =>
   tile()
     .findAll((node: Node) => typeof node.type !== 'string' && typeof node.props.source === 'object' && node.props.source !== null, { deep: false })
     .map((node: Node) => (node.props.source as { uri: string }).uri);
-/** The box the poster image sits in. */
+/** The poster image: it draws its own rounded box (no wrapper view, one node less per tile). */
 function posterBox() {
-  let node = tile().find((n: Node) => typeof n.type !== 'string' && typeof n.props.source === 'object').parent;
-  while (node && node.type !== 'View') node = node.parent;
-  return node!;
+  return tile().find((n: Node) => typeof n.type !== 'string' && typeof n.props.source === 'object');
 }
 
 describe('PosterTile', () => {
@@ -55,8 +54,24 @@ describe('PosterTile', () => {
     ['a dark grey box', { placeholder: true }, '#212121'],
   ])('stands %s in for the poster until it loads', (_name, options, colour) => {
     show({ vod_pic: 'http://img.example/1.jpg' }, options);
-    expect(posterBox()).toHaveStyle({ borderRadius: 8, overflow: 'hidden' });
-    if (colour === undefined) expect(posterBox()).not.toHaveStyle({ backgroundColor: expect.anything() });
-    else expect(posterBox()).toHaveStyle({ backgroundColor: colour });
+    const style = StyleSheet.flatten(posterBox().props.style);
+    expect(style).toMatchObject({ borderRadius: 8, overflow: 'hidden' });
+    expect(style.backgroundColor).toBe(colour);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['an empty remark draws no line', { vod_name: '长街', vod_remarks: '' }, ['长街']],
+    ['blanks alone are an empty remark', { vod_name: '长街', vod_remarks: '  ' }, ['长街']],
+    ['name and remarks are trimmed', { vod_name: ' 长街 ', vod_remarks: ' HD ' }, ['长街', 'HD']],
+  ])('%s', (_name, record, texts) => {
+    show(record, { remarks: true });
+    expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual(texts);
+  });
+
+  it('hands its record to the press callback', () => {
+    const record = { vod_id: 3, vod_name: '长街' };
+    const onPress = show(record);
+    fireEvent.press(tile());
+    expect(onPress).toHaveBeenCalledWith(record);
   });
 });
