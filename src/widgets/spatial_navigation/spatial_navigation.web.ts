@@ -266,6 +266,11 @@ export function useDialogKeyGuard(): DialogKeyGuardRef {
     if (!last) return;
     const at = guards.indexOf(last.node);
     if (at >= 0) guards.splice(at, 1);
-    if (isShown(last.opener) && (focusLost() || last.node.contains(document.activeElement))) focusControl(last.opener);
+    // After the commit that removes the dialog: a focus moved while React commits reaches no
+    // focus handler, so the control would not show that it has it.
+    const opener = last.opener;
+    queueMicrotask(() => {
+      if (isShown(opener) && (focusLost() || last.node.contains(document.activeElement))) focusControl(opener);
+    });
   }, []);
 }
