@@ -3,7 +3,8 @@
  * with the focus on its first button and keeps every key from the screen behind it from the
  * moment it shows; keyboard focus shows the enlargement, white border and glow instead of the
  * browser's outline; Enter and Numpad Enter activate, Space does not, arrows move between the
- * buttons; a tap does not take the focus; closing gives the focus back to the screen.
+ * buttons; a tap does not take the focus; closing gives the focus back to the control that
+ * opened the dialog.
  */
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, test } from './node_test';
@@ -139,4 +140,21 @@ test('a tap activates without taking the focus', async () => {
   await lookSettles('update_main', RESTING);
   await text('下载完成，点击安装').waitFor({ timeout: 60_000 });
   assert.deepEqual(app.errors, []);
+});
+
+test('a dialog opened by keys gives the focus back to the control that opened it', async () => {
+  await app.open('/');
+  await page().getByTestId('hero').waitFor({ timeout: 30_000 });
+  await waitUntil(async () => (await focusedId()) === 'hero', 10_000, 'the hero focused at start');
+  await page().keyboard.press('ArrowUp');
+  for (let i = 0; i < 4 && (await focusedId()) !== 'app-bar-info-outline'; i++) await page().keyboard.press('ArrowRight');
+  assert.equal(await focusedId(), 'app-bar-info-outline');
+  await page().keyboard.press('Enter');
+  await page().getByTestId('about-dialog').waitFor({ timeout: 10_000 });
+  // The dialog's one button has the focus at once.
+  assert.equal(await page().evaluate(() => document.activeElement?.textContent), '确定');
+  await page().keyboard.press('Enter');
+  await page().getByTestId('about-dialog').waitFor({ state: 'detached', timeout: 10_000 });
+  await waitUntil(async () => (await focusedId()) === 'app-bar-info-outline', 5_000, 'the focus back on "关于"');
+  await lookSettles('app-bar-info-outline', FOCUSED);
 });
