@@ -60,6 +60,22 @@ describe('the search screen', () => {
     expect(page._searchHistory).toEqual(['a']);
   });
 
+  it('gives the field the focus back after "×" and after "清除", which go away with what they clear', async () => {
+    const { page, frames } = setUp({ [SEARCH_HISTORY_KEY]: '["a"]' });
+    const focus = jest.fn();
+    page._focusNode.attach({ focus });
+    page.start();
+    frames.forEach((frame) => frame());
+    await flush();
+    page._onTextChanged('星河');
+    focus.mockClear();
+    page._onClear();
+    expect(focus).toHaveBeenCalledTimes(1);
+    await page._clearHistory();
+    expect(page._searchHistory).toEqual([]);
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
+
   it('starts one request per change of the text, for the whole text each time', () => {
     const { page, calls } = setUp();
     for (const text of ['长', '长街', '长街 ']) page._onTextChanged(text);
