@@ -69,7 +69,8 @@ const RECORD_CHECKS: KeyCheck<Shown>[] = [
     key: 'vod_pic',
     check: async ({ form }) => {
       // An empty URL is still handed to the loader, which fails on it and leaves the dark box.
-      expect(imageUris(hero())).toEqual([form ?? '']);
+      // The hero draws the poster twice: blurred behind, sharp at its own shape.
+      expect(imageUris(hero())).toEqual([form ?? '', form ?? '']);
       expect(imageUris(screen.getAllByTestId('row-card')[0])).toEqual([form ?? '']);
       await openCategoryTab();
       expect(imageUris(screen.getAllByTestId('grid-cell')[0])).toEqual([form ?? '']);
