@@ -33,9 +33,11 @@ function dispatch(event: AppKeyEvent): void {
  */
 function start(): void {
   if (started) return;
+  // Looked up once: every focusable control subscribes, and a lookup of a module the build
+  // lacks is slow (tens of milliseconds each).
+  started = true;
   const module = requireOptionalNativeModule<KeyEventModule>(MODULE_NAME);
   if (!module) return;
-  started = true;
   module.addListener('onKeyPress', (e) => dispatch({ key: androidKeyName(e.key), repeat: e.repeat === true, type: 'down' }));
   module.addListener('onKeyRelease', (e) => dispatch({ key: androidKeyName(e.key), repeat: false, type: 'up' }));
   module.startListening();
