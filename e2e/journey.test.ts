@@ -304,12 +304,11 @@ describe('a new user goes through the app', () => {
       await byTestId('grid-cell').first().waitFor({ timeout: 20_000 });
     });
 
-    await step('the about dialog names the app, the version the server gives and the site', async () => {
+    await step('the about dialog names the app, the installed version, the newer one offered and the site', async () => {
       await page.getByRole('button', { name: '关于', exact: true }).first().click();
       const about = byTestId('about-dialog');
       await about.waitFor({ timeout: 10_000 });
-      // The version line is the server's newest version, here the advertised one.
-      assert.deepEqual((await about.innerText()).split('\n').filter(Boolean), [NAME, '版本号：v9.9.9', '官方网址', SITE, '确定']);
+      assert.deepEqual((await about.innerText()).split('\n').filter(Boolean), [NAME, '版本号：v1.0.0', '最新版本：v9.9.9', '官方网址', SITE, '确定']);
       await about.getByText('确定', { exact: true }).click();
       await about.waitFor({ state: 'detached', timeout: 10_000 });
     });
