@@ -1,5 +1,5 @@
 import { callFailure, type CatalogueApi } from '@/common/api/api';
-import { errorText, isJsonMap, isMissing, type JsonMap, parseIntText, readArray, readInt, readText, readValue, textOf } from '@/common/api/records';
+import { errorText, isJsonMap, isMissing, type JsonMap, readText, readValue, textOf } from '@/common/api/records';
 import { type Run, ScreenState } from '@/common/screen_state';
 import { APP_TITLE } from '@/common/theme';
 import type { Timers } from '@/common/timers';
@@ -11,6 +11,7 @@ import type { InstalledVersion } from '@/platform/app_version_types';
 import type { PreferencesStore } from '@/platform/preferences_types';
 import { readHistoryEntries } from '@/pages/history_page/watch_history';
 
+import { loadCategoryPage, objectCategories } from './category_page';
 import { type ContinueItem, continueItems } from './continue_watching';
 import {
   ABOUT_TYPE_ID,
@@ -241,8 +242,8 @@ export class _HomePageState extends ScreenState {
     try {
       const list = await request;
       if (!run.active) return;
-      const categories = list.filter(isJsonMap);
-      if (categories.length < list.length) console.log(`Load Categories: skipped ${list.length - categories.length} entries that are not objects`);
+      const { categories, skipped } = objectCategories(list);
+      if (skipped > 0) console.log(`Load Categories: skipped ${skipped} entries that are not objects`);
       if (categories.length === 0) {
         const failure = callFailure(list);
         this._errorProblem = failure ? problemOfFailure(failure) : { kind: 'answer', detail: '服务器没有返回影片分类' };
@@ -293,25 +294,23 @@ export class _HomePageState extends ScreenState {
         this._homeRows = new Map();
       }
     });
-    const raw = this._selectedSubTypeId ?? readValue(entry, 'type_id');
-    const typeId = isMissing(raw) || raw === 0 ? undefined : (parseIntText(textOf(raw)) ?? undefined);
+    const selection = {
+      entry,
+      subTypeId: this._selectedSubTypeId,
+      page: this._currentPage,
+      year: this._selectedYear,
+      area: this._selectedArea,
+    };
     try {
-      const response = await this._api.getVideoList({
-        typeId,
-        page: this._currentPage,
-        year: this._selectedYear,
-        area: this._selectedArea,
-        order: 'time',
-      });
-      const list = readArray(response, 'list');
-      const failure = callFailure(response);
+      const answer = await loadCategoryPage(this._api, selection, 1);
       run.setState(() => {
+        const { list } = answer;
         if (list !== null) {
           this._videos = list;
-          this._pageCount = readInt(response, 'pagecount', 1);
+          this._pageCount = answer.pageCount;
           if (list.length > 0) this._heroVideo = list[0];
         }
-        if (this._videos.length === 0) this._pageProblem = failure ? problemOfFailure(failure) : { kind: 'empty' };
+        if (this._videos.length === 0) this._pageProblem = answer.problem;
       });
     } catch (error) {
       if (run.active) console.log('Home Page Fetch Content Error: ' + errorText(error));
