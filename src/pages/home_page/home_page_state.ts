@@ -3,12 +3,9 @@ import { errorText, isJsonMap, isMissing, type JsonMap, readText, readValue, tex
 import { type Run, ScreenState } from '@/common/screen_state';
 import { APP_TITLE } from '@/common/theme';
 import type { Timers } from '@/common/timers';
-import { type DialogContext, DialogHost } from '@/common/ui/dialog_host';
-import type { UpdateDialogData } from '@/common/update_util';
+import { DialogHost } from '@/common/ui/dialog_host';
 import { _isNewer, readUpdateOffer } from '@/common/update_util/update_util';
 import type { AppNavigator } from '@/main/navigation';
-import type { InstalledVersion } from '@/platform/app_version_types';
-import type { PreferencesStore } from '@/platform/preferences_types';
 import { readHistoryEntries } from '@/pages/history_page/watch_history';
 
 import { loadCategoryPage, objectCategories } from './category_page';
@@ -23,47 +20,15 @@ import {
   initialBar,
   type NavEntry,
   SEARCH_TYPE_ID,
-  type YearOption,
   yearOptions,
 } from './home_options';
 import { type LoadProblem, problemOfFailure } from './home_problem';
-import { sendStartRequests, type StartRequests } from './home_start_up';
+import { sendStartRequests } from './home_start_up';
 import { FrameBatch, type HomeRows, type HomeTabShown, loadHomeTab } from './home_tab_loader';
 
-export interface HomeDeps {
-  navigator: AppNavigator;
-  api: CatalogueApi;
-  /** Today's date; the year chips are built from it. */
-  today: () => Date;
-  /** The start-up time-out runs on these. */
-  timers: Timers;
-  /** The self-update check (`UpdateUtil.checkUpdate`), started once a start-up has loaded the home screen. */
-  checkUpdate: (context: DialogContext<UpdateDialogData>) => Promise<void>;
-  /** The first start-up's requests when they were sent before the screen existed (taken once), else null. */
-  takeStartRequests: () => StartRequests | null;
-  installedVersion: InstalledVersion;
-  /** The store of the watch history, for the "继续观看" row. */
-  preferences: () => Promise<PreferencesStore>;
-  /** Runs a callback at the next frame: the parts of the home tab that arrive within one frame are shown in one update. */
-  nextFrame: (callback: () => void) => void;
-}
+import type { AppInfo, FilterOptions, HomeDeps, HomeDialog } from './home_page_types';
 
-export interface AppInfo {
-  name: string;
-  /** The installed version. */
-  version: string;
-  site: string;
-  /** A newer version the server offers, or null. */
-  latest: string | null;
-}
-
-/** The dialogs over the home screen: the about dialog with the values it opened with, and the update offer. */
-export type HomeDialog = { kind: 'about'; info: AppInfo } | UpdateDialogData;
-
-export interface FilterOptions {
-  year: YearOption[];
-  area: unknown[];
-}
+export type { AppInfo, FilterOptions, HomeDeps, HomeDialog } from './home_page_types';
 
 export const START_UP_TIMEOUT_MS = 20_000;
 
