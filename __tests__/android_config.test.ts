@@ -18,6 +18,7 @@ interface Prebuilt {
   networkConfig: string | null;
   /** The web view library's view manager as the build compiles it. */
   webViewManager: string;
+  mainActivity: string;
 }
 
 const WEB_VIEW_MANAGER = 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
@@ -55,6 +56,7 @@ function prebuild(baseUrl: string): Prebuilt {
       gradle: fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8'),
       networkConfig: fs.existsSync(networkConfig) ? fs.readFileSync(networkConfig, 'utf8') : null,
       webViewManager: fs.readFileSync(path.join(dir, 'node_modules', WEB_VIEW_MANAGER), 'utf8'),
+      mainActivity: fs.readFileSync(path.join(dir, 'android/app/src/main/java/tv/lorvane/vod/MainActivity.kt'), 'utf8'),
     };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
@@ -127,22 +129,75 @@ describe('the generated Android project', () => {
   it('configures the player and orientation modules', () => {
     const app = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
     expect(app.plugins.map((p: string | [string]) => (Array.isArray(p) ? p[0] : p))).toEqual(
-      expect.arrayContaining(['expo-video', 'expo-screen-orientation', './plugins/with_webview_no_downloads']),
+      expect.arrayContaining(['expo-video', 'expo-screen-orientation', './plugins/with_webview_no_downloads', './plugins/with_window_key_events']),
     );
     expect(app.orientation).toBe('portrait');
   });
 
-  it('links the key event module into the build; it needs no config plugin and merges nothing into the manifest', () => {
+  it('hands every key of the window to JavaScript, then dispatches it as usual', () => {
+    const activity = https.mainActivity;
+    for (const name of ['android.view.KeyEvent', 'com.facebook.react.ReactApplication', 'com.facebook.react.bridge.Arguments', 'com.facebook.react.modules.core.DeviceEventManagerModule']) {
+      expect(activity).toMatch(new RegExp(`^import ${name.replace(/\./g, '\\.')}$`, 'm'));
+    }
+    expect(activity.match(/fun dispatchKeyEvent\(/g)).toHaveLength(1);
+    const override = activity.slice(activity.indexOf('  override fun dispatchKeyEvent(event: KeyEvent): Boolean {'));
+    const body = override.slice(0, override.indexOf('\n  }\n'));
+    expect(body).toContain('if (event.action == KeyEvent.ACTION_DOWN || event.action == KeyEvent.ACTION_UP) {');
+    expect(body).toContain('(application as ReactApplication).reactHost?.currentReactContext');
+    expect(body).toContain('data.putInt("keyCode", event.keyCode)');
+    expect(body).toContain('data.putString("type", if (event.action == KeyEvent.ACTION_DOWN) "down" else "up")');
+    expect(body).toContain('data.putBoolean("repeat", event.repeatCount > 0)');
+    expect(body.replace(/\s+/g, '')).toContain('.getJSModule(DeviceEventManagerModule.RCTDeviceEventEmitter::class.java)?.emit("appKeyEvent",data)');
+    expect(body.trimEnd().endsWith('return super.dispatchKeyEvent(event)')).toBe(true);
+    // Inside the class, next to the activity's own members.
+    expect(activity.indexOf('class MainActivity')).toBeLessThan(activity.indexOf('override fun dispatchKeyEvent'));
+    expect(activity).toContain('override fun getMainComponentName(): String');
+  });
+
+  it('links no key event module: none puts a focusable view of its own into the window', () => {
     const resolved = JSON.parse(
       execFileSync(process.execPath, [path.join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'), 'resolve', '-p', 'android', '--json'], {
         cwd: root,
         stdio: 'pipe',
       }).toString(),
     ) as { modules: { packageName: string; projects: { modules: { classifier: string }[] }[] }[] };
-    const keyEvent = resolved.modules.find((m) => m.packageName === 'expo-key-event');
-    expect(keyEvent?.projects.flatMap((p) => p.modules.map((m) => m.classifier))).toEqual(['expo.modules.keyevent.ExpoKeyEventModule']);
-    expect(fs.existsSync(path.join(root, 'node_modules/expo-key-event/app.plugin.js'))).toBe(false);
-    const lib = fs.readFileSync(path.join(root, 'node_modules/expo-key-event/android/src/main/AndroidManifest.xml'), 'utf8');
-    expect(lib.replace(/\s+/g, '')).toBe('<manifest></manifest>');
+    expect(resolved.modules.map((m) => m.packageName)).toContain('expo-video');
+    expect(resolved.modules.map((m) => m.packageName)).not.toContain('expo-key-event');
+    const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+    expect(Object.keys({ ...pkg.dependencies, ...pkg.devDependencies })).not.toContain('expo-key-event');
+  });
+});
+
+describe('the window key plugin', () => {
+  const { patchMainActivity } = require('../plugins/with_window_key_events') as { patchMainActivity: (source: string) => string };
+  const activity = [
+    'package tv.lorvane.vod',
+    '',
+    'import android.os.Bundle',
+    'import com.facebook.react.ReactActivity',
+    '',
+    'class MainActivity : ReactActivity() {',
+    '  override fun getMainComponentName(): String = "main"',
+    '}',
+    '',
+  ].join('\n');
+
+  it('adds the override once: a second prebuild leaves the activity as it is', () => {
+    const once = patchMainActivity(activity);
+    expect(once).not.toBe(activity);
+    expect(patchMainActivity(once)).toBe(once);
+    expect(once.match(/import android\.view\.KeyEvent/g)).toHaveLength(1);
+  });
+
+  it('keeps an import the activity already has, once', () => {
+    const patched = patchMainActivity(activity.replace('import android.os.Bundle', 'import android.view.KeyEvent'));
+    expect(patched.match(/^import android\.view\.KeyEvent$/gm)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no MainActivity class', activity.replace('class MainActivity : ReactActivity() {', 'object Other {')],
+    ['an override of its own', activity.replace('  override fun getMainComponentName', '  override fun dispatchKeyEvent(event: KeyEvent): Boolean = true\n  override fun getMainComponentName')],
+  ])('fails the prebuild for an activity with %s', (_what, source) => {
+    expect(() => patchMainActivity(source)).toThrow(/with_window_key_events: .*the app would get no keys/);
   });
 });

@@ -1,23 +1,21 @@
-import { requireOptionalNativeModule } from 'expo';
+import { DeviceEventEmitter } from 'react-native';
 
-import { androidKeyName } from './key_events_names';
-import type { AppKeyEvent, KeyListener, SubscribeKeys } from './key_events_types';
+import { androidKeyName } from '@/platform/key_events_names';
+import type { AppKeyEvent, KeyListener, SubscribeKeys } from '@/platform/key_events_types';
 
-export type { AppKeyEvent, KeyListener, SubscribeKeys } from './key_events_types';
+export type { AppKeyEvent, KeyListener, SubscribeKeys } from '@/platform/key_events_types';
 
-/** What expo-key-event's native module sends: the Android key code as text, and the repeat flag. */
-interface NativeKeyEvent {
-  key: string;
-  repeat?: boolean;
+/**
+ * What the MainActivity's `dispatchKeyEvent` emits for every key of the window
+ * (`plugins/with_window_key_events.js`), whichever view holds the focus.
+ */
+interface WindowKeyEvent {
+  keyCode: number;
+  type: 'down' | 'up';
+  repeat: boolean;
 }
 
-interface KeyEventModule {
-  addListener(event: 'onKeyPress' | 'onKeyRelease', listener: (event: NativeKeyEvent) => void): { remove(): void };
-  startListening(): void;
-}
-
-/** expo-key-event's native module; absent in a build without it (Expo Go), then no keys arrive. */
-const MODULE_NAME = 'ExpoKeyEvent';
+const EVENT = 'appKeyEvent';
 
 const listeners: KeyListener[] = [];
 let started = false;
@@ -27,23 +25,19 @@ function dispatch(event: AppKeyEvent): void {
 }
 
 /**
- * The module puts a focusable view of its own into the window and hands JS the keys that view
- * receives. Starting it again would add a second view and take the focus from whatever holds it,
- * so it starts once, with the first listener, and keeps listening for the app's lifetime.
+ * One subscription to the activity's key events, made with the first listener and kept for the
+ * app's lifetime: every focusable control subscribes, and each would otherwise add one more
+ * emitter subscription that every key walks through.
  */
 function start(): void {
   if (started) return;
-  // Looked up once: every focusable control subscribes, and a lookup of a module the build
-  // lacks is slow (tens of milliseconds each).
   started = true;
-  const module = requireOptionalNativeModule<KeyEventModule>(MODULE_NAME);
-  if (!module) return;
-  module.addListener('onKeyPress', (e) => dispatch({ key: androidKeyName(e.key), repeat: e.repeat === true, type: 'down' }));
-  module.addListener('onKeyRelease', (e) => dispatch({ key: androidKeyName(e.key), repeat: false, type: 'up' }));
-  module.startListening();
+  DeviceEventEmitter.addListener(EVENT, (e: WindowKeyEvent) =>
+    dispatch({ key: androidKeyName(e.keyCode), repeat: e.type === 'down' && e.repeat === true, type: e.type === 'up' ? 'up' : 'down' }),
+  );
 }
 
-/** Android: the keys of the app's window, through expo-key-event. */
+/** Android: the keys of the app's window, as the MainActivity hands them on. */
 export const subscribeKeys: SubscribeKeys = (listener) => {
   listeners.push(listener);
   start();

@@ -1,64 +1,42 @@
-import type { AppKeyEvent, SubscribeKeys } from '../key_events_types';
-import { createKeySource } from '../key_events.web';
+import type { DeviceEventEmitter as Emitter } from 'react-native';
 
-type NativeListener = (event: { key: string; repeat?: boolean }) => void;
+import type { AppKeyEvent, SubscribeKeys } from '@/platform/key_events_types';
+import { createKeySource } from '@/platform/key_events.web';
 
 /**
- * expo-key-event's native module as the app meets it: two events, and a start call. Own
- * properties only: the test setup gives a registered module the native module's prototype.
+ * The Android twin and the device event emitter it listens on, both fresh: the twin subscribes
+ * once for the app's life. The test emits what the MainActivity's `dispatchKeyEvent` emits.
  */
-class FakeKeyModule {
-  handlers: Record<string, NativeListener[]> = { onKeyPress: [], onKeyRelease: [] };
-  startListening = jest.fn();
-  addListener = (event: string, listener: NativeListener) => {
-    this.handlers[event].push(listener);
-    return { remove: () => {} };
-  };
-  press = (key: string, repeat = false) => {
-    for (const l of this.handlers.onKeyPress) l({ key, repeat });
-  };
-  release = (key: string) => {
-    for (const l of this.handlers.onKeyRelease) l({ key, repeat: false });
-  };
+function androidKeys() {
+  jest.resetModules();
+  const emitter: typeof Emitter = require('react-native').DeviceEventEmitter;
+  const subscribeKeys: SubscribeKeys = require('@/platform/key_events').subscribeKeys;
+  const key = (type: 'down' | 'up', keyCode: number, repeat = false) => emitter.emit('appKeyEvent', { keyCode, type, repeat });
+  return { emitter, key, subscribeKeys };
 }
-
-function androidKeys(): { module: FakeKeyModule; subscribeKeys: SubscribeKeys } {
-  const module = new FakeKeyModule();
-  const modules = (globalThis as { expo: { modules: Record<string, unknown> } }).expo.modules;
-  modules.ExpoKeyEvent = module;
-  let subscribeKeys!: SubscribeKeys;
-  jest.isolateModules(() => {
-    subscribeKeys = require('../key_events').subscribeKeys;
-  });
-  return { module, subscribeKeys };
-}
-
-afterEach(() => {
-  delete (globalThis as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoKeyEvent;
-});
 
 describe('Android key events', () => {
   // [Android key code, name]
   it.each([
-    ['23', 'Select'],
-    ['66', 'Enter'],
-    ['160', 'NumpadEnter'],
-    ['62', 'Space'],
-    ['19', 'ArrowUp'],
-    ['20', 'ArrowDown'],
-    ['21', 'ArrowLeft'],
-    ['22', 'ArrowRight'],
-    ['4', 'Back'],
-    ['111', 'Escape'],
-    ['85', 'MediaPlayPause'],
-    ['29', 'Unidentified'],
+    [23, 'Select'],
+    [66, 'Enter'],
+    [160, 'NumpadEnter'],
+    [62, 'Space'],
+    [19, 'ArrowUp'],
+    [20, 'ArrowDown'],
+    [21, 'ArrowLeft'],
+    [22, 'ArrowRight'],
+    [4, 'Back'],
+    [111, 'Escape'],
+    [85, 'MediaPlayPause'],
+    [29, 'Unidentified'],
   ])('key code %s arrives as %s, down then up', (code, name) => {
-    const { module, subscribeKeys } = androidKeys();
+    const { key, subscribeKeys } = androidKeys();
     const seen: AppKeyEvent[] = [];
     subscribeKeys((e) => void seen.push(e));
-    module.press(code);
-    module.press(code, true);
-    module.release(code);
+    key('down', code);
+    key('down', code, true);
+    key('up', code);
     expect(seen).toEqual([
       { key: name, repeat: false, type: 'down' },
       { key: name, repeat: true, type: 'down' },
@@ -66,37 +44,40 @@ describe('Android key events', () => {
     ]);
   });
 
-  it('starts the module once, with the first listener, and keeps it listening', () => {
-    const { module, subscribeKeys } = androidKeys();
-    expect(module.startListening).not.toHaveBeenCalled();
+  it('never calls a key-up a repeat', () => {
+    const { key, subscribeKeys } = androidKeys();
+    const seen: AppKeyEvent[] = [];
+    subscribeKeys((e) => void seen.push(e));
+    key('up', 23, true);
+    expect(seen).toEqual([{ key: 'Select', repeat: false, type: 'up' }]);
+  });
+
+  it('listens to the activity once, from the first listener on, and keeps listening', () => {
+    const { emitter, key, subscribeKeys } = androidKeys();
+    expect(emitter.listenerCount('appKeyEvent')).toBe(0);
     const stop = subscribeKeys(() => {});
     subscribeKeys(() => {})();
     stop();
-    subscribeKeys(() => {});
-    expect(module.startListening).toHaveBeenCalledTimes(1);
+    const seen: string[] = [];
+    subscribeKeys((e) => void seen.push(e.key));
+    expect(emitter.listenerCount('appKeyEvent')).toBe(1);
+    key('down', 66);
+    expect(seen).toEqual(['Enter']);
   });
 
   it('asks the newest listener first; a handled key goes no further; an unsubscribed one hears nothing', () => {
-    const { module, subscribeKeys } = androidKeys();
+    const { key, subscribeKeys } = androidKeys();
     const order: string[] = [];
     subscribeKeys(() => void order.push('screen'));
     const stopDialog = subscribeKeys((e) => {
       order.push('dialog');
       return e.key === 'Back';
     });
-    module.press('4');
-    module.press('23');
+    key('down', 4);
+    key('down', 23);
     stopDialog();
-    module.press('4');
+    key('down', 4);
     expect(order).toEqual(['dialog', 'dialog', 'screen', 'screen']);
-  });
-
-  it('delivers nothing and does not fail without the native module', () => {
-    let subscribeKeys!: SubscribeKeys;
-    jest.isolateModules(() => {
-      subscribeKeys = require('../key_events').subscribeKeys;
-    });
-    expect(() => subscribeKeys(() => {})()).not.toThrow();
   });
 });
 

@@ -29,11 +29,12 @@ export interface FocusTargetProps {
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 /**
- * Android: keys come from the window's key events (expo-key-event) while this control holds
- * the focus, and are decided on key-down. The platform still clicks a focused view itself on
- * the click keys' key-up; that click arrives as `onPress` and is told apart from a tap by the
- * state. `focusable` makes the view one stop of the platform's directional focus search; it
- * is not focusable in touch mode, so a tap does not take the focus.
+ * Android: keys come from the window's key events (the MainActivity hands every key on,
+ * whichever view holds the focus) while this control holds the focus, and are decided on
+ * key-down. The platform still clicks a focused view itself on the click keys' key-up; that
+ * click arrives as `onPress` and is told apart from a tap by the state. `focusable` makes the
+ * view one stop of the platform's directional focus search; it is not focusable in touch
+ * mode, so a tap does not take the focus.
  */
 export function FocusTarget(props: FocusTargetProps) {
   const { style, onPlatformClick, onTouchStart, onFocusChange, disabled, autoFocus, selected, hitSlop, children, testID, accessibilityLabel } = props;

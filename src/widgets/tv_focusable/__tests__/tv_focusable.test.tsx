@@ -1,33 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { FocusKeyEvent, TVFocusable, _TVFocusableState } from '..';
 import { FocusTarget } from '../focus_target.web';
 
-type NativeListener = (event: { key: string; repeat?: boolean }) => void;
+/** Android key codes: D-pad centre, Enter, Numpad Enter, Space, D-pad down. */
+const CODE = { select: 23, enter: 66, numpadEnter: 160, space: 62, down: 20 } as const;
 
 /**
- * expo-key-event's native module, the edge of the Android key path: key codes as text, the
- * repeat flag. Own properties only: the test setup gives a registered module the native
- * module's prototype. Registered before the first control subscribes to keys.
+ * The edge of the Android key path: what the MainActivity's `dispatchKeyEvent` emits for every
+ * key of the window, whichever view holds the focus.
  */
-const keyModule = {
-  handlers: { onKeyPress: [] as NativeListener[], onKeyRelease: [] as NativeListener[] },
-  startListening: () => {},
-  addListener: (event: 'onKeyPress' | 'onKeyRelease', listener: NativeListener) => {
-    keyModule.handlers[event].push(listener);
-    return { remove: () => {} };
-  },
-};
-(globalThis as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoKeyEvent = keyModule;
-
-/** Android key codes: D-pad centre, Enter, Numpad Enter, Space, D-pad down. */
-const CODE = { select: '23', enter: '66', numpadEnter: '160', space: '62', down: '20' } as const;
-
-function nativeKey(phase: 'down' | 'up', code: string, repeat = false) {
-  const list = phase === 'down' ? keyModule.handlers.onKeyPress : keyModule.handlers.onKeyRelease;
+function nativeKey(phase: 'down' | 'up', code: number, repeat = false) {
   act(() => {
-    for (const l of list) l({ key: code, repeat });
+    DeviceEventEmitter.emit('appKeyEvent', { keyCode: code, type: phase, repeat });
   });
 }
 
