@@ -7,10 +7,10 @@
  */
 import type { Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/harness';
-import { synopsisText } from '../src/pages/detail_page/detail_texts';
 import type { BenchRow } from './run';
 import { benchServer, median, PHONE, spread, webBuild } from './support';
+import { launchBrowser } from '../e2e/harness';
+import { synopsisText } from '../src/pages/detail_page/detail_texts';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const LATENCY_MS = 500;

@@ -6,9 +6,9 @@
  */
 import type { Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/harness';
 import type { BenchRow } from './run';
 import { benchServer, median, PHONE, spread, webBuild } from './support';
+import { launchBrowser } from '../e2e/harness';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const EPISODES = 50_000;

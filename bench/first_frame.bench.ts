@@ -6,10 +6,10 @@
  */
 import type { Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/harness';
-import type { DemoServer } from '../server/index';
 import type { BenchRow } from './run';
 import { benchServer, median, PHONE, spread, webBuild } from './support';
+import { launchBrowser } from '../e2e/harness';
+import type { DemoServer } from '../server/index';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const LATENCY_MS = Number(process.env.BENCH_MEDIA_LATENCY_MS) || 300;

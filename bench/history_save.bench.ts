@@ -5,9 +5,9 @@
  * show: the cost is bounded by the cap, not by how many titles were watched, and the last row
  * compares the first and last thousand saves of a long run.
  */
+import type { BenchRow } from './run';
 import { buildHistoryEntry, MAX_HISTORY_ENTRIES, saveHistoryEntry, WATCH_HISTORY_KEY } from '../src/pages/history_page/watch_history';
 import { createMemoryPreferences } from '../src/platform/preferences_types';
-import type { BenchRow } from './run';
 
 const SAVES = 20_000;
 const WARM_UP = 2_000;

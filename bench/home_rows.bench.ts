@@ -12,10 +12,10 @@
  */
 import type { Page } from 'playwright-core';
 
-import type { RequestLogEntry } from '../server/index';
-import { launchBrowser } from '../e2e/harness';
 import type { BenchRow } from './run';
 import { benchServer, median, PHONE, webBuild } from './support';
+import { launchBrowser } from '../e2e/harness';
+import type { RequestLogEntry } from '../server/index';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const LATENCIES = [200, 500];

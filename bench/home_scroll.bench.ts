@@ -12,9 +12,9 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/harness';
 import type { BenchRow } from './run';
 import { benchServer, PHONE, webBuild } from './support';
+import { launchBrowser } from '../e2e/harness';
 
 const TITLES = 200;
 const FRAME_MS = 1000 / 60;

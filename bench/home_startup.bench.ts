@@ -7,9 +7,9 @@
  */
 import type { BrowserContext } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/harness';
 import type { BenchRow } from './run';
 import { benchServer, median, PHONE, webBuild } from './support';
+import { launchBrowser } from '../e2e/harness';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS) || 200;
 const RUNS = Number(process.env.BENCH_RUNS) || 7;

@@ -6,9 +6,9 @@
  */
 import type { Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/harness';
 import type { BenchRow } from './run';
 import { benchServer, PHONE, webBuild } from './support';
+import { launchBrowser } from '../e2e/harness';
 
 const TITLES = 200;
 

@@ -2,8 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startDemoServer, type DemoServer, type DemoServerOptions } from '../server/index';
 import { ensureWebBuild } from './bundle_size.bench';
+import { startDemoServer, type DemoServer, type DemoServerOptions } from '../server/index';
 
 /**
  * A demo server on 127.0.0.1, on the port the operating system picks, or on `BENCH_PORT` when

@@ -5,10 +5,11 @@
  * episode.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from './node_test';
+
 
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
 import { historyEntry } from './history_entry';
+import { after, afterEach, before, test } from './node_test';
 
 let app: AppSession;
 before(async () => {

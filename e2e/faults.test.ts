@@ -14,13 +14,14 @@
  */
 import assert from 'node:assert/strict';
 import os from 'node:os';
-import { after, before, describe, test } from './node_test';
+
 
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 
-import { startDemoServer, type DemoServer, type FaultAction, type FaultRule } from '../server/index';
 import { DIST, launchBrowser, screenshot, waitUntil } from './harness';
 import { historyEntry } from './history_entry';
+import { after, before, describe, test } from './node_test';
+import { startDemoServer, type DemoServer, type FaultAction, type FaultRule } from '../server/index';
 
 const API = '/api.php/provide/vod';
 /** Every ring spinner carries this label (src/common/ui/ring_spinner.tsx). */

@@ -7,9 +7,9 @@
  * opened the dialog.
  */
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, test } from './node_test';
 
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
+import { after, afterEach, before, beforeEach, test } from './node_test';
 import { openWithOffer } from './update_offer';
 
 let app: AppSession;

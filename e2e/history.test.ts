@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from './node_test';
+
 
 import type { Page } from 'playwright-core';
 
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
 import { historyEntry } from './history_entry';
+import { after, before, beforeEach, test } from './node_test';
 
 let app: AppSession;
 let page: Page;

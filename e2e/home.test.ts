@@ -6,13 +6,14 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, before, describe, test } from './node_test';
+
 
 import type { Page } from 'playwright-core';
 
-import { startDemoServer, type DemoServer, type FaultRule } from '../server/index';
 import { DIST, screenshot, startSession, waitUntil, type AppSession } from './harness';
 import { historyEntry } from './history_entry';
+import { after, before, describe, test } from './node_test';
+import { startDemoServer, type DemoServer, type FaultRule } from '../server/index';
 
 const API = '/api.php/provide/vod';
 const BAR = ['首页', '电影', '连续剧', '综艺', '动漫', '纪录片', '搜索', '历史', '关于'];

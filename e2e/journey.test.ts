@@ -8,12 +8,12 @@
  * second test photographs the error view with the catalogue unreachable.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from './node_test';
 
 import type { Page } from 'playwright-core';
 
-import { DEFAULT_CONFIG } from '../server/config';
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
+import { after, before, describe, test } from './node_test';
+import { DEFAULT_CONFIG } from '../server/config';
 
 /** A Hong Kong/Taiwan series of 22 HLS episodes; the journey plays its third. */
 const TITLE = '旺角人生';

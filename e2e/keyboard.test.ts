@@ -9,11 +9,12 @@
  * DOCS_SCREENSHOTS=1 the wide home and detail screens are photographed for docs/.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from './node_test';
+
 
 import type { Page } from 'playwright-core';
 
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
+import { after, before, beforeEach, test } from './node_test';
 
 let app: AppSession;
 let page: Page;

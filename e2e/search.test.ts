@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from './node_test';
+
 
 import type { Page } from 'playwright-core';
 
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
+import { after, before, beforeEach, test } from './node_test';
 
 const HINT = '搜索片名、导演、主演...';
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from './node_test';
 
 import { startSession, waitUntil, type AppSession } from './harness';
+import { after, before, test } from './node_test';
+
 
 let app: AppSession;
 before(async () => {

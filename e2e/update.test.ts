@@ -6,11 +6,12 @@
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { after, afterEach, before, beforeEach, test } from './node_test';
+
 
 import type { Download } from 'playwright-core';
 
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
+import { after, afterEach, before, beforeEach, test } from './node_test';
 import { openWithOffer } from './update_offer';
 
 const PACKAGE_SIZE = 3 * 1024 * 1024;

@@ -1,5 +1,6 @@
 import fs from 'fs';
 import path from 'path';
+
 import { startDemoServer, type DemoServerOptions } from './index';
 import type { NonJsonAnswer } from './real_shapes';
 import { webBuildFound } from './static';

@@ -1,5 +1,6 @@
 import http from 'http';
 import https from 'https';
+
 import { CATALOGUE_JSON_HEADERS, CATALOGUE_SAFETY_HEADERS } from './catalogue_headers';
 import { errorPage } from './http-util';
 

@@ -1,6 +1,7 @@
 import fs from 'fs';
-import http from 'http';
+import type http from 'http';
 import path from 'path';
+
 import { contentTypeFor, sendBytes, sendText } from './http-util';
 
 export const WEB_BUILD_MISSING = 'web build missing: run npm run build:web';

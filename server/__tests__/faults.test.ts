@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import http from 'http';
+
 import { startDemoServer, type DemoServer } from '../index';
 import { api, control, request } from './helpers';
 

@@ -2,6 +2,7 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+
 import { startDemoServer, type DemoServer } from '../index';
 import { api, request } from './helpers';
 

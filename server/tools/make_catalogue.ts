@@ -6,6 +6,7 @@
  */
 import fs from 'fs';
 import path from 'path';
+
 import type { CatalogueData, Category, VideoRecord } from '../catalogue';
 
 const CATEGORIES: Category[] = [

@@ -1,13 +1,15 @@
-import { DarkTheme, NavigationContainer, Theme } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { lazyScreen } from './lazy_screen';
+import type { RootStackParamList } from './navigation';
+import { linking } from './navigation';
+import { createAppServices, ServicesContext } from './services';
 import { appTheme, colors } from '../common/theme';
 import { HomePage } from '../pages/home_page';
-import { lazyScreen } from './lazy_screen';
-import { linking, RootStackParamList } from './navigation';
-import { createAppServices, ServicesContext } from './services';
 
 // Only the home screen is in the first bundle, so the app's first requests go out sooner; the
 // others are fetched in the background once home is up (`preloadScreens`), or when first opened.

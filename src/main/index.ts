@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { lockPortrait } from '../platform/orientation';
 import { MyApp } from './MyApp';
+import { lockPortrait } from '../platform/orientation';
 
 /** Entry point: ask for portrait (not waited for, refusals ignored), then show the app. */
 export function main(): void {

@@ -1,4 +1,5 @@
-import { Component, ComponentType, ReactNode, useEffect, useState } from 'react';
+import type { ComponentType, ReactNode} from 'react';
+import { Component, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/theme';

@@ -1,4 +1,5 @@
-import { LinkingOptions, useNavigation } from '@react-navigation/native';
+import type { LinkingOptions} from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 

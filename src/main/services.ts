@@ -1,20 +1,22 @@
 import { createContext, useContext } from 'react';
 
-import { Api, CatalogueApi } from '@/common/api/api';
+import type { CatalogueApi } from '@/common/api/api';
+import { Api } from '@/common/api/api';
 import { appRecordCache, cachingCatalogue, type RecordCache } from '@/common/api/record_cache';
-import { Clock, realTimers, Timers } from '@/common/timers';
+import type { Clock, Timers } from '@/common/timers';
+import { realTimers } from '@/common/timers';
 import { installedAppVersion } from '@/platform/app_version';
 import type { InstalledVersion } from '@/platform/app_version_types';
 import { packageInstaller } from '@/platform/installer';
 import type { PackageInstaller } from '@/platform/installer_types';
+import { subscribeKeys } from '@/platform/key_events';
+import type { SubscribeKeys } from '@/platform/key_events_types';
 import { orientation } from '@/platform/orientation';
 import type { Orientation } from '@/platform/orientation_types';
 import { packageDownloader } from '@/platform/package_download';
 import type { PackageDownloader } from '@/platform/package_download_types';
 import { getPreferences } from '@/platform/preferences';
 import type { PreferencesStore } from '@/platform/preferences_types';
-import { subscribeKeys } from '@/platform/key_events';
-import type { SubscribeKeys } from '@/platform/key_events_types';
 import { systemBars } from '@/platform/system_bars';
 import type { SystemBars } from '@/platform/system_bars_types';
 import { createVideoController } from '@/platform/video_surface';

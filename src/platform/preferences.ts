@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logWriteError, MirroredPreferences, PreferencesStore, readStoredValues } from './preferences_types';
+import type { PreferencesStore} from './preferences_types';
+import { logWriteError, MirroredPreferences, readStoredValues } from './preferences_types';
 
 export type { PreferencesStore } from './preferences_types';
 

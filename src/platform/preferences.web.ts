@@ -1,4 +1,5 @@
-import { logWriteError, MirroredPreferences, PreferencesStore, readStoredValues, type StoredValues } from './preferences_types';
+import { logWriteError, MirroredPreferences, readStoredValues } from './preferences_types';
+import type { PreferencesStore, StoredValues } from './preferences_types';
 
 export type { PreferencesStore } from './preferences_types';
 

@@ -1,4 +1,5 @@
-import { createVideoPlayer, VideoPlayer, VideoView } from 'expo-video';
+import type { VideoPlayer} from 'expo-video';
+import { createVideoPlayer, VideoView } from 'expo-video';
 
 import type { StreamInfo, VideoController, VideoSurfaceProps } from './video_surface_types';
 

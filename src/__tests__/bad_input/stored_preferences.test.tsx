@@ -5,6 +5,10 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { expectNoSpinner, shownTexts, watchConsole } from './bad_values';
+import { flush, makeState } from '../../pages/video_page/__tests__/fakes';
+import type { _VideoPageState } from '../../pages/video_page/video_page_state';
+import { VideoPageLayout } from '../../pages/video_page/video_page_view';
 import { useScreenState } from '@/common/screen_state';
 import { _HistoryPageState } from '@/pages/history_page/history_page_state';
 import { HistoryPageView } from '@/pages/history_page/history_page_view';
@@ -15,10 +19,6 @@ import { SEARCH_HINT, SearchPageView } from '@/pages/search_page/search_page_vie
 import { createMemoryPreferences, type MirroredPreferences } from '@/platform/preferences_types';
 import { FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
 
-import { flush, makeState } from '../../pages/video_page/__tests__/fakes';
-import type { _VideoPageState } from '../../pages/video_page/video_page_state';
-import { VideoPageLayout } from '../../pages/video_page/video_page_view';
-import { expectNoSpinner, shownTexts, watchConsole } from './bad_values';
 
 const console_ = watchConsole();
 afterEach(() => expect(console_.errors()).toEqual([]));

@@ -1,6 +1,7 @@
 import { apiBaseUrl } from './base_url';
 import { HttpClient, HttpError } from './http';
-import { errorText, isJsonMap, JsonMap, parseIntText, parseJson } from './records';
+import type { JsonMap} from './records';
+import { errorText, isJsonMap, parseIntText, parseJson } from './records';
 
 export const API_PATH = '/api.php/provide/vod';
 

@@ -1,5 +1,6 @@
 import type { CatalogueApi } from './api';
-import { isJsonMap, isMissing, JsonMap, readValue, textOf } from './records';
+import type { JsonMap} from './records';
+import { isJsonMap, isMissing, readValue, textOf } from './records';
 
 /** How long a loaded title record serves every screen that asks for it again. */
 export const RECORD_TTL_MS = 60_000;

@@ -1,10 +1,10 @@
-import MaterialIcons from '@/common/ui/material_icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { colors } from '../theme';
+import MaterialIcons from '@/common/ui/material_icons';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 export const APP_BAR_HEIGHT = 56;
 

@@ -1,6 +1,8 @@
-import { View, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-import { verticalGradientCss, VerticalGradientProps } from './vertical_gradient_types';
+import type { VerticalGradientProps } from './vertical_gradient_types';
+import { verticalGradientCss } from './vertical_gradient_types';
 
 export type { GradientStop, VerticalGradientProps } from './vertical_gradient_types';
 

@@ -1,12 +1,13 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator, NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { lazyScreen, type LazyScreen } from '../lazy_screen';
 import { renderScreen } from '@/test_support';
 
-import { lazyScreen, type LazyScreen } from '../lazy_screen';
 
 function Loaded() {
   const navigation = useNavigation();

@@ -1,13 +1,16 @@
+import type { CardTexts, DetailTexts} from './detail_texts';
+import { cardTexts, detailTexts } from './detail_texts';
+import type { DetailPlaySource} from './play_sources';
+import { parseDetailSources } from './play_sources';
 import type { CatalogueApi } from '@/common/api/api';
 import type { RecordCache } from '@/common/api/record_cache';
-import { errorText, isJsonMap, JsonMap, parseIntText, readValue, sameId } from '@/common/api/records';
+import type { JsonMap} from '@/common/api/records';
+import { errorText, isJsonMap, parseIntText, readValue, sameId } from '@/common/api/records';
 import { ScreenState } from '@/common/screen_state';
 import type { AppNavigator } from '@/main/navigation';
 import { readHistoryEntries } from '@/pages/history_page/watch_history';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
-import { CardTexts, cardTexts, DetailTexts, detailTexts } from './detail_texts';
-import { DetailPlaySource, parseDetailSources } from './play_sources';
 
 export interface DetailDeps {
   navigator: AppNavigator;

@@ -1,13 +1,13 @@
-import MaterialIcons from '@/common/ui/material_icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readText } from '@/common/api/records';
-import { colors, spacing } from '@/common/theme';
-import { TVFocusable } from '@/widgets/tv_focusable';
-
 import { initialBar, type NavEntry } from './home_options';
 import type { _HomePageState } from './home_page_state';
+import { readText } from '@/common/api/records';
+import { colors, spacing } from '@/common/theme';
+import MaterialIcons from '@/common/ui/material_icons';
+import { TVFocusable } from '@/widgets/tv_focusable';
+
 
 const BAR_HEIGHT = 65;
 const ITEM_MIN_WIDTH = 70;

@@ -1,13 +1,5 @@
-import MaterialIcons from '@/common/ui/material_icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { APP_TITLE, colors, fontSizes, spacing } from '@/common/theme';
-import { AppBarButton } from '@/common/ui/app_bar_button';
-import { TVFocusable } from '@/widgets/tv_focusable';
-import { DialogHostView } from '@/common/ui/dialog_host';
-import { RingSpinner } from '@/common/ui/ring_spinner';
-import { ScreenAppBar } from '@/common/ui/screen_app_bar';
-import { UpdateDialog } from '@/common/update_util';
 
 import { AboutDialog } from './about_dialog';
 import { BottomBar } from './bottom_bar';
@@ -17,6 +9,14 @@ import { type LoadProblem, problemTexts } from './home_problem';
 import { HomeRefreshButton } from './home_refresh';
 import { HomeTab } from './home_tab';
 import { Logo } from './logo';
+import { APP_TITLE, colors, fontSizes, spacing } from '@/common/theme';
+import { AppBarButton } from '@/common/ui/app_bar_button';
+import { DialogHostView } from '@/common/ui/dialog_host';
+import MaterialIcons from '@/common/ui/material_icons';
+import { RingSpinner } from '@/common/ui/ring_spinner';
+import { ScreenAppBar } from '@/common/ui/screen_app_bar';
+import { UpdateDialog } from '@/common/update_util';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 /** The whole home screen, derived from its state on every rebuild. */
 export function HomePageView({ state }: { state: _HomePageState }) {

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
+import type { _HomePageState } from './home_page_state';
 import { colors } from '@/common/theme';
 
-import type { _HomePageState } from './home_page_state';
 
 /** Pull-to-refresh of either tab: a red indicator that stays until the reload has finished. */
 export function homeRefreshControl(state: _HomePageState): ReactElement<RefreshControlProps> {

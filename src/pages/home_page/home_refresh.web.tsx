@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
+import type { _HomePageState } from './home_page_state';
 import { colors } from '@/common/theme';
 import { AppBarButton } from '@/common/ui/app_bar_button';
 
-import type { _HomePageState } from './home_page_state';
 
 /** The list's refresh control; react-native-web draws no pull gesture for it, hence the button below. */
 export function homeRefreshControl(state: _HomePageState): ReactElement<RefreshControlProps> {

@@ -1,11 +1,11 @@
-import MaterialIcons from '@/common/ui/material_icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '@/common/theme';
-import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { SEARCH_FAILED_TITLE } from './search_answer';
 import type { _SearchPageState } from './search_page_state';
+import { colors, fontSizes, spacing } from '@/common/theme';
+import MaterialIcons from '@/common/ui/material_icons';
+import { TVFocusable } from '@/widgets/tv_focusable';
 
 export const NO_MATCH_TEXT = '没有找到相关影片';
 export const RETRY_TEXT = '重试';

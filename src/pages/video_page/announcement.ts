@@ -1,4 +1,5 @@
-import { isJsonMap, isMissing, JsonMap, readValue } from '@/common/api/records';
+import type { JsonMap} from '@/common/api/records';
+import { isJsonMap, isMissing, readValue } from '@/common/api/records';
 
 /** The longest announcement shown; a longer one is cut (a server's runaway text). */
 export const MAX_ANNOUNCEMENT_CHARS = 500;

@@ -1,7 +1,7 @@
 import type { DeviceEventEmitter as Emitter } from 'react-native';
 
-import type { AppKeyEvent, SubscribeKeys } from '@/platform/key_events_types';
 import { createKeySource } from '@/platform/key_events.web';
+import type { AppKeyEvent, SubscribeKeys } from '@/platform/key_events_types';
 
 /**
  * The Android twin and the device event emitter it listens on, both fresh: the twin subscribes

@@ -1,6 +1,6 @@
+import { openStorage } from '../preferences.web';
 import { captureLog } from '@/test_support';
 
-import { openStorage } from '../preferences.web';
 
 /**
  * localStorage as a browser keeps it: `quota` characters for keys and values together,

@@ -1,5 +1,7 @@
-import { memo, ReactElement, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { FlatList, ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import type { ReactElement} from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { TVFocusable } from '@/widgets/tv_focusable';

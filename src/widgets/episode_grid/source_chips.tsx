@@ -1,4 +1,5 @@
-import { ScrollView, StyleProp, StyleSheet, Text, ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { TVFocusable } from '@/widgets/tv_focusable';

@@ -1,9 +1,11 @@
-import { ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
-import { Animated, Pressable, StyleProp, ViewStyle } from 'react-native';
-
-import { subscribeKeys } from '@/platform/key_events';
+import type { ReactNode} from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Animated, Pressable } from 'react-native';
 
 import type { FocusKeyEvent } from './tv_focusable_state';
+import { subscribeKeys } from '@/platform/key_events';
+
 
 export interface FocusTargetProps {
   /** The control's own style with the animated enlargement. */

@@ -1,11 +1,14 @@
-import { ReactNode, useLayoutEffect, useRef } from 'react';
-import { StyleProp, StyleSheet, ViewStyle } from 'react-native';
+import type { ReactNode} from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { useScreenState } from '@/common/screen_state';
 
 import { FOCUS_RADIUS, FOCUS_SCALE, FocusRing, focusScaleStyle, useFocusProgress } from './focus_look';
 import { FocusTarget } from './focus_target';
-import { _TVFocusableState, TVFocusableConfig } from './tv_focusable_state';
+import type { TVFocusableConfig } from './tv_focusable_state';
+import { _TVFocusableState } from './tv_focusable_state';
+import { useScreenState } from '@/common/screen_state';
 
 export { _TVFocusableState } from './tv_focusable_state';
 export type { FocusKeyEvent } from './tv_focusable_state';

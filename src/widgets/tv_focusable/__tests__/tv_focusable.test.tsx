@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
-import { FocusKeyEvent, TVFocusable, _TVFocusableState } from '..';
+import type { FocusKeyEvent} from '..';
+import { TVFocusable, _TVFocusableState } from '..';
 import { FocusTarget } from '../focus_target.web';
 
 /** Android key codes: D-pad centre, Enter, Numpad Enter, Space, D-pad down. */
