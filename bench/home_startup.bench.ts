@@ -1,9 +1,10 @@
 /**
  * Home start-up overhead: with the demo server adding a fixed latency L to every catalogue
- * request, the time from opening the web build to the home rows being visible, divided by
- * (3 + n) × L, n the number of top-level categories. The start-up needs at least that long:
- * configuration and categories together (1 L), then the hero, the hits and one row per
- * category one after the other (2 + n L). A ratio of 1 means no overhead of the app's own.
+ * request, the time from opening the web build to every home row being filled in, divided by
+ * (1 + ⌈n/4⌉) × L, n the number of top-level categories. The start-up needs at least that
+ * long: the configuration, the categories, the hero and the hits together (1 L), then the
+ * category rows with at most 4 listings in flight (⌈n/4⌉ L). A ratio of 1 means no overhead
+ * of the app's own. `home_rows.bench.ts` counts the round trips in the server's log.
  */
 import type { BrowserContext } from 'playwright-core';
 
@@ -14,10 +15,12 @@ import { launchBrowser } from '../e2e/harness';
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS) || 200;
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const API = '/api.php/provide/vod';
+const LISTINGS_IN_FLIGHT = 4;
 
 /**
  * Records, in page time (from the start of the navigation), when the first catalogue request
- * goes out and when the first home row is in the document and laid out.
+ * goes out and when all `window.__expectedRows` home rows (the hits and one per category) are
+ * laid out with none still loading.
  */
 const ROWS_VISIBLE_PROBE = `
   (() => {
@@ -27,8 +30,9 @@ const ROWS_VISIBLE_PROBE = `
       return send.apply(this, args);
     };
     const seen = () => {
-      const row = document.querySelector('[data-testid="home-row"]');
-      if (!row || row.getBoundingClientRect().height === 0) return false;
+      const rows = document.querySelectorAll('[data-testid="home-row"]');
+      if (rows.length !== window.__expectedRows || document.querySelector('[data-testid="home-row-loading"]')) return false;
+      if ([...rows].some((row) => row.getBoundingClientRect().height === 0)) return false;
       window.__rowsVisibleAt = performance.now();
       return true;
     };
@@ -47,9 +51,10 @@ interface Measured {
   firstRequests: number[];
 }
 
-/** Opens the home screen RUNS times after `warmUps` unmeasured visits. */
+/** Opens the home screen RUNS times after `warmUps` unmeasured visits, until `rows` home rows show. */
 async function measureVisits(
   url: string,
+  rows: number,
   context: () => Promise<BrowserContext>,
   closeEach: boolean,
   warmUps: number,
@@ -58,6 +63,7 @@ async function measureVisits(
   for (let i = 0; i < warmUps + RUNS; i++) {
     const ctx = await context();
     const page = await ctx.newPage();
+    await page.addInitScript(`window.__expectedRows = ${rows};`);
     await page.addInitScript(ROWS_VISIBLE_PROBE);
     await page.goto(url + '/', { waitUntil: 'commit' });
     const at = await page.waitForFunction(() => (window as { __rowsVisibleAt?: number }).__rowsVisibleAt, null, {
@@ -83,11 +89,12 @@ export async function run(): Promise<BenchRow[]> {
   try {
     const n = await topLevelCount(server.url);
     server.setLatency(LATENCY_MS);
-    const floor = (3 + n) * LATENCY_MS;
+    const trips = 1 + Math.ceil(n / LISTINGS_IN_FLIGHT);
+    const floor = trips * LATENCY_MS;
     const viewport = PHONE;
     // Cold: a fresh browser profile every time, so the bundle is downloaded and compiled anew.
     const measure = (context: () => Promise<BrowserContext>, closeEach: boolean, warmUps = 1) =>
-      measureVisits(server.url, context, closeEach, warmUps);
+      measureVisits(server.url, n + 1, context, closeEach, warmUps);
     const cold = await measure(() => browser.newContext(viewport), true);
     // Warm: one profile, the app's code already in the browser's caches, as for an installed
     // app whose code is on the device. Two visits first, after which V8 reuses compiled code.
@@ -110,10 +117,11 @@ export async function run(): Promise<BenchRow[]> {
         name: 'home start-up overhead',
         value: ms / floor,
         unit: 'ratio',
-        aim: { max: 1.1 },
-        note: `median ${Math.round(ms)} ms to rows over ${RUNS} runs, floor (3+${n})×${LATENCY_MS} ms = ${floor} ms`,
+        // The aim is the one `home_rows.bench.ts` holds all rows to: 1.2 at L = 500.
+        ...(LATENCY_MS === 500 ? { aim: { max: 1.2 } } : {}),
+        note: `median ${Math.round(ms)} ms to all rows over ${RUNS} runs, floor (1+⌈${n}/${LISTINGS_IN_FLIGHT}⌉)×${LATENCY_MS} ms = ${floor} ms`,
       },
-      { name: 'home start-up, open to rows', value: Math.round(ms), unit: 'ms', note: `latency ${LATENCY_MS} ms per request` },
+      { name: 'home start-up, open to all rows', value: Math.round(ms), unit: 'ms', note: `latency ${LATENCY_MS} ms per request` },
       {
         name: 'home start-up, open to first request',
         value: Math.round(first),
