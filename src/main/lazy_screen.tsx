@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/theme';
 import { AppBarButton } from '@/common/ui/app_bar_button';
-import { CentredSpinner } from '@/common/ui/ring_spinner';
+import { CentredSpinner } from '@/common/ui/centred_spinner';
 import { ScreenAppBar } from '@/common/ui/screen_app_bar';
 import { useAppNavigator } from '@/main/navigation';
 import { TVFocusable } from '@/widgets/tv_focusable';

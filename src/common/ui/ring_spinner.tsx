@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { colors } from '../theme';
-import { ringStyle, type RingSpinnerProps, spinnerStyles } from './ring_spinner_types';
+import { ringStyle, type RingSpinnerProps } from './ring_spinner_types';
 
 export type { RingSpinnerProps } from './ring_spinner_types';
 
@@ -18,15 +18,6 @@ export function RingSpinner({ size = 50, lineWidth = 7, color = colors.primary, 
   return (
     <View style={{ width: size, height: size }} testID={testID ?? 'ring-spinner'} accessibilityLabel="加载中" accessibilityRole="progressbar">
       <Animated.View style={[ringStyle(size, lineWidth, color), { transform: [{ rotate }] }]} />
-    </View>
-  );
-}
-
-/** A spinner centred in the space it is given. */
-export function CentredSpinner(props: RingSpinnerProps) {
-  return (
-    <View style={spinnerStyles.centre}>
-      <RingSpinner {...props} />
     </View>
   );
 }

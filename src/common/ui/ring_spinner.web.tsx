@@ -1,7 +1,7 @@
 import { View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
-import { ringStyle, type RingSpinnerProps, spinnerStyles } from './ring_spinner_types';
+import { ringStyle, type RingSpinnerProps } from './ring_spinner_types';
 
 export type { RingSpinnerProps } from './ring_spinner_types';
 
@@ -21,15 +21,6 @@ export function RingSpinner({ size = 50, lineWidth = 7, color = colors.primary, 
   return (
     <View style={{ width: size, height: size }} testID={testID ?? 'ring-spinner'} accessibilityLabel="加载中" accessibilityRole="progressbar">
       <View style={[ringStyle(size, lineWidth, color), turning]} />
-    </View>
-  );
-}
-
-/** A spinner centred in the space it is given. */
-export function CentredSpinner(props: RingSpinnerProps) {
-  return (
-    <View style={spinnerStyles.centre}>
-      <RingSpinner {...props} />
     </View>
   );
 }

@@ -3,17 +3,19 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors, fontSizes, spacing } from '@/common/theme';
+import { AppBarButton } from '@/common/ui/app_bar_button';
+import { CentredSpinner } from '@/common/ui/centred_spinner';
+import { RingSpinner } from '@/common/ui/ring_spinner';
+import { ScreenAppBar } from '@/common/ui/screen_app_bar';
+import { EpisodeGrid } from '@/widgets/episode_grid';
+import { TVFocusable } from '@/widgets/tv_focusable';
+
 import { EXPANDED_HEIGHT, MobileAppBar } from './detail_header';
 import { MobileDetailInfo } from './detail_info';
 import type { _DetailPageState } from './detail_page_state';
 import type { CardTexts } from './detail_texts';
 import { MobileEpisodeList } from './episode_list';
-import { colors, fontSizes, spacing } from '@/common/theme';
-import { AppBarButton } from '@/common/ui/app_bar_button';
-import { CentredSpinner, RingSpinner } from '@/common/ui/ring_spinner';
-import { ScreenAppBar } from '@/common/ui/screen_app_bar';
-import { EpisodeGrid } from '@/widgets/episode_grid';
-import { TVFocusable } from '@/widgets/tv_focusable';
 
 
 export const DETAIL_FAILED = '获取详情失败';

@@ -1,13 +1,14 @@
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { colors, fontSizes } from '@/common/theme';
+import { AppBarButton } from '@/common/ui/app_bar_button';
+import { CentredSpinner } from '@/common/ui/centred_spinner';
+import { DialogHostView } from '@/common/ui/dialog_host';
+import { ScreenAppBar } from '@/common/ui/screen_app_bar';
+
 import { ClearDialog } from './clear_dialog';
 import type { _HistoryPageState } from './history_page_state';
 import { HistoryTile } from './history_tile';
-import { colors, fontSizes } from '@/common/theme';
-import { AppBarButton } from '@/common/ui/app_bar_button';
-import { DialogHostView } from '@/common/ui/dialog_host';
-import { CentredSpinner } from '@/common/ui/ring_spinner';
-import { ScreenAppBar } from '@/common/ui/screen_app_bar';
 
 
 /** Two columns on a phone; a wider window gets as many as keep tiles at least this wide. */

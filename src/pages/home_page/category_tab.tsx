@@ -2,15 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 
-import { FilterPanel } from './filter_panel';
-import type { _HomePageState } from './home_page_state';
-import { problemTexts } from './home_problem';
-import { homeRefreshControl } from './home_refresh';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
 import { posterGridLayout, posterGridStyles, posterRowStep } from '@/common/ui/poster_grid';
 import { PosterTile, PosterTilePlaceholder } from '@/common/ui/poster_tile';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+import { FilterPanel } from './filter_panel';
+import type { _HomePageState } from './home_page_state';
+import { problemTexts } from './home_problem';
+import { homeRefreshControl } from './home_refresh_control';
 
 /** Grey cells of a page still loading: three rows of the grid. */
 const PLACEHOLDER_CELLS = 9;

@@ -1,6 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 
+import { APP_TITLE, colors, fontSizes, spacing } from '@/common/theme';
+import { AppBarButton } from '@/common/ui/app_bar_button';
+import { DialogHostView } from '@/common/ui/dialog_host';
+import MaterialIcons from '@/common/ui/material_icons';
+import { RetryButton } from '@/common/ui/retry_button';
+import { RingSpinner } from '@/common/ui/ring_spinner';
+import { ScreenAppBar } from '@/common/ui/screen_app_bar';
+import { UpdateDialog } from '@/common/update_util';
+
 import { AboutDialog } from './about_dialog';
 import { BottomBar } from './bottom_bar';
 import { CategoryTab } from './category_tab';
@@ -9,14 +18,6 @@ import { type LoadProblem, problemTexts } from './home_problem';
 import { HomeRefreshButton } from './home_refresh';
 import { HomeTab } from './home_tab';
 import { Logo } from './logo';
-import { APP_TITLE, colors, fontSizes, spacing } from '@/common/theme';
-import { AppBarButton } from '@/common/ui/app_bar_button';
-import { DialogHostView } from '@/common/ui/dialog_host';
-import MaterialIcons from '@/common/ui/material_icons';
-import { RingSpinner } from '@/common/ui/ring_spinner';
-import { ScreenAppBar } from '@/common/ui/screen_app_bar';
-import { UpdateDialog } from '@/common/update_util';
-import { TVFocusable } from '@/widgets/tv_focusable';
 
 /** The whole home screen, derived from its state on every rebuild. */
 export function HomePageView({ state }: { state: _HomePageState }) {
@@ -86,10 +87,7 @@ function ProblemView({ problem, onRetry, testID }: { problem: LoadProblem; onRet
       <MaterialIcons name={problem.kind === 'timeout' ? 'cloud-off' : 'error-outline'} size={60} color={colors.white24} />
       <Text style={styles.errorTitle}>{title}</Text>
       <Text style={styles.errorHint}>{hint}</Text>
-      <TVFocusable onTap={onRetry} autoFocus radius={999} style={styles.retry} testID="retry-button">
-        <MaterialIcons name="refresh" size={20} color={colors.white} />
-        <Text style={styles.retryText}>立即重试</Text>
-      </TVFocusable>
+      <RetryButton label="立即重试" onPress={onRetry} autoFocus testID="retry-button" />
     </View>
   );
 }
@@ -103,16 +101,4 @@ const styles = StyleSheet.create({
   loadingText: { color: colors.white70, marginTop: 20, fontSize: fontSizes.body },
   errorTitle: { color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold', marginTop: spacing.lg },
   errorHint: { color: colors.white54, fontSize: fontSizes.body, marginTop: spacing.sm, paddingHorizontal: spacing.xl, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.primary,
-    borderRadius: 999,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: 10,
-    marginTop: spacing.xl,
-    columnGap: spacing.sm,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.4)',
-  },
-  retryText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },
 });

@@ -2,14 +2,15 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ContinueRow, CONTINUE_ROW_HEIGHT } from './continue_row';
-import type { _HomePageState } from './home_page_state';
-import { homeRefreshControl } from './home_refresh';
 import { isMissing, readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { PosterTile, PosterTilePlaceholder } from '@/common/ui/poster_tile';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+import { ContinueRow, CONTINUE_ROW_HEIGHT } from './continue_row';
+import type { _HomePageState } from './home_page_state';
+import { homeRefreshControl } from './home_refresh_control';
 
 
 const HERO_HEIGHT = 220;

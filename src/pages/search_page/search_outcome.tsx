@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 
-import { SEARCH_FAILED_TITLE } from './search_answer';
-import type { _SearchPageState } from './search_page_state';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
-import { TVFocusable } from '@/widgets/tv_focusable';
+import { RetryButton } from '@/common/ui/retry_button';
+
+import { SEARCH_FAILED_TITLE } from './search_answer';
+import type { _SearchPageState } from './search_page_state';
 
 export const NO_MATCH_TEXT = '没有找到相关影片';
 export const RETRY_TEXT = '重试';
@@ -27,10 +28,7 @@ export function SearchFailureView({ state, reason }: { state: _SearchPageState; 
       <MaterialIcons name="cloud-off" size={64} color={colors.white24} />
       <Text style={styles.title}>{SEARCH_FAILED_TITLE}</Text>
       <Text style={styles.hint}>{reason}</Text>
-      <TVFocusable onTap={() => state._retrySearch()} radius={999} style={styles.retry} testID="search-retry">
-        <MaterialIcons name="refresh" size={20} color={colors.white} />
-        <Text style={styles.retryText}>{RETRY_TEXT}</Text>
-      </TVFocusable>
+      <RetryButton label={RETRY_TEXT} onPress={() => state._retrySearch()} testID="search-retry" />
     </View>
   );
 }
@@ -41,15 +39,4 @@ const styles = StyleSheet.create({
   message: { color: colors.white54, fontSize: fontSizes.subtitle, marginTop: 10, textAlign: 'center' },
   title: { color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold', marginTop: spacing.lg },
   hint: { color: colors.white54, fontSize: fontSizes.body, marginTop: spacing.sm, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.primary,
-    borderRadius: 999,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: 10,
-    marginTop: spacing.xl,
-    columnGap: spacing.sm,
-  },
-  retryText: { color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },
 });

@@ -1,16 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors, fontSizes } from '@/common/theme';
+import { APP_BAR_HEIGHT, AppBarButton } from '@/common/ui/app_bar_button';
+import { CentredSpinner } from '@/common/ui/centred_spinner';
+import { ScreenAppBar } from '@/common/ui/screen_app_bar';
+import { FocusRing, useFocusProgress } from '@/widgets/tv_focusable';
+
 import { fieldReset } from './field_style';
 import { RecentKeywords } from './recent_keywords';
 import { NoMatchView, SearchFailureView } from './search_outcome';
 import type { _SearchPageState } from './search_page_state';
 import { SearchResults } from './search_results';
-import { colors, fontSizes } from '@/common/theme';
-import { APP_BAR_HEIGHT, AppBarButton } from '@/common/ui/app_bar_button';
-import { CentredSpinner } from '@/common/ui/ring_spinner';
-import { ScreenAppBar } from '@/common/ui/screen_app_bar';
-import { FocusRing, useFocusProgress } from '@/widgets/tv_focusable';
 
 
 export const SEARCH_HINT = '搜索片名、导演、主演...';

@@ -3,11 +3,12 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 
+import { colors } from '@/common/theme';
+import { CentredSpinner } from '@/common/ui/centred_spinner';
+
 import { MobilePlayerArea, SPINNER_SIZE } from './player_area';
 import { MobileVideoInfo } from './video_info';
 import type { _VideoPageState } from './video_page_state';
-import { colors } from '@/common/theme';
-import { CentredSpinner } from '@/common/ui/ring_spinner';
 
 /** The video screen for a state, at the window's size. */
 export function VideoPageView({ state }: { state: _VideoPageState }) {
