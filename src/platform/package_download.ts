@@ -1,8 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { KeptPackage, PackageDownloader } from './package_download_types';
 import { trimSlash } from '@/common/api/records';
 import { checkPackage, PackageDownloadError, type PackageBytes } from '@/common/update_util/package_check';
+
+import type { KeptPackage, PackageDownloader } from './package_download_types';
 
 
 export type { PackageDownloader } from './package_download_types';

@@ -1,7 +1,8 @@
 
+import { checkPackage, chunkedPackage, PackageDownloadError } from '@/common/update_util/package_check';
+
 import { PACKAGE_MIME_TYPE } from './installer_types';
 import type { KeptPackage, PackageDownloader } from './package_download_types';
-import { checkPackage, chunkedPackage, PackageDownloadError } from '@/common/update_util/package_check';
 
 export type { PackageDownloader } from './package_download_types';
 

@@ -8,6 +8,21 @@
  * A new twin gets a line here.
  */
 
+import type * as BaseUrl from '@/common/api/base_url';
+import * as baseUrlWeb from '@/common/api/base_url.web';
+import type * as RingSpinner from '@/common/ui/ring_spinner';
+import * as ringSpinnerWeb from '@/common/ui/ring_spinner.web';
+import type * as VerticalGradient from '@/common/ui/vertical_gradient';
+import * as verticalGradientWeb from '@/common/ui/vertical_gradient.web';
+import type * as HomeRefresh from '@/pages/home_page/home_refresh';
+import * as homeRefreshWeb from '@/pages/home_page/home_refresh.web';
+import type * as FieldStyle from '@/pages/search_page/field_style';
+import * as fieldStyleWeb from '@/pages/search_page/field_style.web';
+import type * as SpatialNavigation from '@/widgets/spatial_navigation/spatial_navigation';
+import * as spatialNavigationWeb from '@/widgets/spatial_navigation/spatial_navigation.web';
+import type * as FocusTarget from '@/widgets/tv_focusable/focus_target';
+import * as focusTargetWeb from '@/widgets/tv_focusable/focus_target.web';
+
 import type * as AppVersion from './app_version';
 import * as appVersionWeb from './app_version.web';
 import type * as Installer from './installer';
@@ -28,20 +43,6 @@ import type * as WakeLock from './wake_lock';
 import * as wakeLockWeb from './wake_lock.web';
 import type * as WebView from './web_view';
 import * as webViewWeb from './web_view.web';
-import type * as BaseUrl from '@/common/api/base_url';
-import * as baseUrlWeb from '@/common/api/base_url.web';
-import type * as RingSpinner from '@/common/ui/ring_spinner';
-import * as ringSpinnerWeb from '@/common/ui/ring_spinner.web';
-import type * as VerticalGradient from '@/common/ui/vertical_gradient';
-import * as verticalGradientWeb from '@/common/ui/vertical_gradient.web';
-import type * as HomeRefresh from '@/pages/home_page/home_refresh';
-import * as homeRefreshWeb from '@/pages/home_page/home_refresh.web';
-import type * as FieldStyle from '@/pages/search_page/field_style';
-import * as fieldStyleWeb from '@/pages/search_page/field_style.web';
-import type * as SpatialNavigation from '@/widgets/spatial_navigation/spatial_navigation';
-import * as spatialNavigationWeb from '@/widgets/spatial_navigation/spatial_navigation.web';
-import type * as FocusTarget from '@/widgets/tv_focusable/focus_target';
-import * as focusTargetWeb from '@/widgets/tv_focusable/focus_target.web';
 
 export const webTwins: {
   appVersion: typeof AppVersion;

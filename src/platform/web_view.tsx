@@ -1,8 +1,9 @@
 import type { WebViewNavigation } from 'react-native-webview';
 import { WebView } from 'react-native-webview';
 
-import type { EmbeddedWebViewProps } from './web_view_types';
 import { colors } from '@/common/theme';
+
+import type { EmbeddedWebViewProps } from './web_view_types';
 
 
 export type { EmbeddedWebViewProps } from './web_view_types';

@@ -1,7 +1,8 @@
 import { View } from 'react-native';
 
-import type { EmbeddedWebViewProps } from './web_view_types';
 import { colors } from '@/common/theme';
+
+import type { EmbeddedWebViewProps } from './web_view_types';
 
 
 export type { EmbeddedWebViewProps } from './web_view_types';

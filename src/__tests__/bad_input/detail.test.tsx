@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { KeyCheck} from './bad_values';
-import { expectNoSpinner, imageUris, shownTexts, table, textContent, watchConsole, withKey } from './bad_values';
 import { RecordCache } from '@/common/api/record_cache';
 import { useScreenState } from '@/common/screen_state';
 import { _DetailPageState } from '@/pages/detail_page/detail_page_state';
 import { DetailPageView } from '@/pages/detail_page/detail_page_view';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
+
+import { expectNoSpinner, imageUris, shownTexts, table, textContent, watchConsole, withKey } from './bad_values';
+import type { KeyCheck} from './bad_values';
 
 
 const BASE = {

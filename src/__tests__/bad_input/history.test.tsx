@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { expectNoSpinner, imageUris, type KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
 import { useScreenState } from '@/common/screen_state';
 import { _HistoryPageState } from '@/pages/history_page/history_page_state';
 import { HistoryPageView } from '@/pages/history_page/history_page_view';
 import { WATCH_HISTORY_KEY } from '@/pages/history_page/watch_history';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { RecordingNavigator, renderScreen } from '@/test_support';
+
+import { expectNoSpinner, imageUris, type KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
 
 
 /** An entry as the video screen writes it; the table changes one key of the first of two. */

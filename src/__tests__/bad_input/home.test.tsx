@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { BadValue, KeyCheck} from './bad_values';
-import { expectNoSpinner, imageUris, shownTexts, table, watchConsole, withKey } from './bad_values';
 import type { JsonMap } from '@/common/api/records';
 import { useScreenState } from '@/common/screen_state';
 import { realTimers } from '@/common/timers';
@@ -10,6 +8,9 @@ import { _HomePageState } from '@/pages/home_page/home_page_state';
 import { HomePageView } from '@/pages/home_page/home_page_view';
 import { MirroredPreferences } from '@/platform/preferences_types';
 import { FakeCatalogue, flush, RecordingNavigator, renderScreen } from '@/test_support';
+
+import { expectNoSpinner, imageUris, shownTexts, table, watchConsole, withKey } from './bad_values';
+import type { BadValue, KeyCheck} from './bad_values';
 
 
 const RECORD = { vod_id: 7, vod_name: '长街', vod_pic: 'http://img.example/7.jpg', vod_remarks: 'HD', type_name: '电影' };

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { expectNoSpinner, imageUris, type KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
 import { useScreenState } from '@/common/screen_state';
 import { _SearchPageState } from '@/pages/search_page/search_page_state';
 import { SEARCH_HINT, SearchPageView } from '@/pages/search_page/search_page_view';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
+
+import { expectNoSpinner, imageUris, type KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
 
 
 const RESULT = { vod_id: 32, vod_name: '长街', vod_pic: 'http://img.example/32.jpg' };

@@ -5,10 +5,6 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { expectNoSpinner, shownTexts, watchConsole } from './bad_values';
-import { flush, makeState } from '../../pages/video_page/__tests__/fakes';
-import type { _VideoPageState } from '../../pages/video_page/video_page_state';
-import { VideoPageLayout } from '../../pages/video_page/video_page_view';
 import { useScreenState } from '@/common/screen_state';
 import { _HistoryPageState } from '@/pages/history_page/history_page_state';
 import { HistoryPageView } from '@/pages/history_page/history_page_view';
@@ -18,6 +14,11 @@ import { _SearchPageState } from '@/pages/search_page/search_page_state';
 import { SEARCH_HINT, SearchPageView } from '@/pages/search_page/search_page_view';
 import { createMemoryPreferences, type MirroredPreferences } from '@/platform/preferences_types';
 import { FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
+
+import { expectNoSpinner, shownTexts, watchConsole } from './bad_values';
+import { flush, makeState } from '../../pages/video_page/__tests__/fakes';
+import type { _VideoPageState } from '../../pages/video_page/video_page_state';
+import { VideoPageLayout } from '../../pages/video_page/video_page_view';
 
 
 const console_ = watchConsole();

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { expectNoSpinner, type KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
 import { DialogHost, DialogHostView } from '@/common/ui/dialog_host';
 import { fakeDownloader, fakeInstaller } from '@/common/update_util/__tests__/fakes';
 import { UpdateDialog } from '@/common/update_util/update_dialog';
 import { DEFAULT_UPDATE_DESC, type UpdateDialogData, UpdateUtil } from '@/common/update_util/update_util';
 import { flush, ManualTimers } from '@/test_support';
+
+import { expectNoSpinner, type KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
 
 
 /** An offer whose package link is the third choice, so each link key can take its place. */

@@ -1,13 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { KeyCheck} from './bad_values';
-import { expectNoSpinner, shownTexts, table, watchConsole, withKey } from './bad_values';
 import { useScreenState } from '@/common/screen_state';
 import { readHistoryEntries } from '@/pages/history_page/watch_history';
 import { makeState } from '@/pages/video_page/__tests__/fakes';
 import type { _VideoPageState } from '@/pages/video_page/video_page_state';
 import { VideoPageLayout } from '@/pages/video_page/video_page_view';
 import { flush, renderScreen } from '@/test_support';
+
+import { expectNoSpinner, shownTexts, table, watchConsole, withKey } from './bad_values';
+import type { KeyCheck} from './bad_values';
 
 
 const RECORD = {

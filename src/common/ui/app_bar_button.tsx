@@ -2,9 +2,10 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 
-import { colors } from '../theme';
 import MaterialIcons from '@/common/ui/material_icons';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+import { colors } from '../theme';
 
 export const APP_BAR_HEIGHT = 56;
 

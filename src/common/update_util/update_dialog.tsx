@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { percentText, UPDATE_TEXTS } from './update_dialog_state';
-import { dialogTexts, type UpdateDialogData } from './update_util';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+import { percentText, UPDATE_TEXTS } from './update_dialog_state';
+import { dialogTexts, type UpdateDialogData } from './update_util';
 
 
 export interface UpdateDialogProps {

@@ -1,9 +1,10 @@
-import { isSha256Hex, PackageDownloadError } from './package_check';
 import { errorText } from '@/common/api/records';
 import { ScreenState } from '@/common/screen_state';
 import type { Timers } from '@/common/timers';
 import type { PackageInstaller } from '@/platform/installer_types';
 import type { PackageDownloader } from '@/platform/package_download_types';
+
+import { isSha256Hex, PackageDownloadError } from './package_check';
 
 
 export const PACKAGE_FILE_NAME = 'zavimo_update.apk';

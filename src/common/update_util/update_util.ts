@@ -1,4 +1,3 @@
-import { _UpdateDialogState, PACKAGE_FILE_NAME } from './update_dialog_state';
 import type { CatalogueApi } from '@/common/api/api';
 import { errorText, isJsonMap, isMissing, parseIntText, readText } from '@/common/api/records';
 import type { Timers } from '@/common/timers';
@@ -6,6 +5,8 @@ import type { DialogContext } from '@/common/ui/dialog_host';
 import type { InstalledVersion } from '@/platform/app_version_types';
 import type { PackageInstaller } from '@/platform/installer_types';
 import type { PackageDownloader } from '@/platform/package_download_types';
+
+import { _UpdateDialogState, PACKAGE_FILE_NAME } from './update_dialog_state';
 
 
 export const DEFAULT_UPDATE_DESC = '发现新版本，请更新体验更多功能。';

@@ -5,8 +5,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { lazyScreen, type LazyScreen } from '../lazy_screen';
 import { renderScreen } from '@/test_support';
+
+import { lazyScreen, type LazyScreen } from '../lazy_screen';
 
 
 function Loaded() {

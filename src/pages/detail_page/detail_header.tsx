@@ -2,13 +2,14 @@ import { Image } from 'expo-image';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 
-import { DetailTag } from './detail_info';
-import type { _DetailPageState } from './detail_page_state';
-import type { CardTexts } from './detail_texts';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+import { DetailTag } from './detail_info';
+import type { _DetailPageState } from './detail_page_state';
+import type { CardTexts } from './detail_texts';
 
 /** The header's height at the top of the page and once pinned, below the status bar. */
 export const EXPANDED_HEIGHT = 400;

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 
-import type { _DetailPageState } from './detail_page_state';
-import type { DetailTexts } from './detail_texts';
-import { NO_SOURCES_TEXT } from './play_sources';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+import type { _DetailPageState } from './detail_page_state';
+import type { DetailTexts } from './detail_texts';
+import { NO_SOURCES_TEXT } from './play_sources';
 
 /** `_buildMobileDetailInfo`: score and play button, director and cast, and the synopsis. */
 export function MobileDetailInfo({ state, texts }: { state: _DetailPageState; texts: DetailTexts }) {

@@ -1,7 +1,3 @@
-import type { CardTexts, DetailTexts} from './detail_texts';
-import { cardTexts, detailTexts } from './detail_texts';
-import type { DetailPlaySource} from './play_sources';
-import { parseDetailSources } from './play_sources';
 import type { CatalogueApi } from '@/common/api/api';
 import type { RecordCache } from '@/common/api/record_cache';
 import type { JsonMap} from '@/common/api/records';
@@ -10,6 +6,11 @@ import { ScreenState } from '@/common/screen_state';
 import type { AppNavigator } from '@/main/navigation';
 import { readHistoryEntries } from '@/pages/history_page/watch_history';
 import type { PreferencesStore } from '@/platform/preferences_types';
+
+import { cardTexts, detailTexts } from './detail_texts';
+import type { CardTexts, DetailTexts} from './detail_texts';
+import { parseDetailSources } from './play_sources';
+import type { DetailPlaySource} from './play_sources';
 
 
 export interface DetailDeps {

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { _DetailPageState } from './detail_page_state';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { SourceChips } from '@/widgets/episode_grid';
+
+import type { _DetailPageState } from './detail_page_state';
 
 
 const SOURCE_HEIGHT = 40;

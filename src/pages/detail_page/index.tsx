@@ -2,13 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { _DetailPageState } from './detail_page_state';
-import { DetailPageView } from './detail_page_view';
 import { textOf } from '@/common/api/records';
 import { useScreenState } from '@/common/screen_state';
 import type { RootStackParamList} from '@/main/navigation';
 import { useAppNavigator } from '@/main/navigation';
 import { useServices } from '@/main/services';
+
+import { _DetailPageState } from './detail_page_state';
+import { DetailPageView } from './detail_page_view';
 
 
 /** The detail screen as the navigation stack shows it. */

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { episodeLine, posterOf, progressFraction, titleOf } from './history_tile_model';
 import type { JsonMap } from '@/common/api/records';
 import { colors } from '@/common/theme';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+import { episodeLine, posterOf, progressFraction, titleOf } from './history_tile_model';
 
 
 const SHADE = [

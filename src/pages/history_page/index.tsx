@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { _HistoryPageState } from './history_page_state';
-import { HistoryPageView } from './history_page_view';
 import { useScreenState } from '@/common/screen_state';
 import { useAppNavigator } from '@/main/navigation';
 import { useServices } from '@/main/services';
+
+import { _HistoryPageState } from './history_page_state';
+import { HistoryPageView } from './history_page_view';
 
 
 /** The watch history: the titles watched, newest first, with the last episode and progress. */

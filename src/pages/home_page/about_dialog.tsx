@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppInfo } from './home_page_state';
-import { Logo } from './logo';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { dialogBoxStyle } from '@/common/ui/dialog_host';
 import MaterialIcons from '@/common/ui/material_icons';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+import type { AppInfo } from './home_page_state';
+import { Logo } from './logo';
 
 
 /** The about dialog (`_showAboutDialog`), showing the values it was opened with. */

@@ -1,12 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { initialBar, type NavEntry } from './home_options';
-import type { _HomePageState } from './home_page_state';
 import { readText } from '@/common/api/records';
 import { colors, spacing } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+import { initialBar, type NavEntry } from './home_options';
+import type { _HomePageState } from './home_page_state';
 
 
 const BAR_HEIGHT = 65;

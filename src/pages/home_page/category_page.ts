@@ -1,8 +1,9 @@
 /** One page of a category tab: the listing asked for the tab's selection, and what came back. */
-import type { NavEntry } from './home_options';
-import { type LoadProblem, problemOfFailure } from './home_problem';
 import { callFailure, type CatalogueApi } from '@/common/api/api';
 import { isJsonMap, isMissing, type JsonMap, parseIntText, readArray, readInt, readValue, textOf } from '@/common/api/records';
+
+import type { NavEntry } from './home_options';
+import { type LoadProblem, problemOfFailure } from './home_problem';
 
 
 export interface PageSelection {

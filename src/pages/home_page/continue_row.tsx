@@ -2,9 +2,10 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { CONTINUE_ROW_TITLE, type ContinueItem } from './continue_watching';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+import { CONTINUE_ROW_TITLE, type ContinueItem } from './continue_watching';
 
 
 const HEADER_HEIGHT = 48;

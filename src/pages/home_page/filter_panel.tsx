@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { subCategories } from './home_options';
-import type { _HomePageState } from './home_page_state';
 import { readText, textOf } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+import { subCategories } from './home_options';
+import type { _HomePageState } from './home_page_state';
 
 
 /** `_buildMobileFilter`: the filter panel of a category tab, with sub-categories (when there are any), years and regions. */

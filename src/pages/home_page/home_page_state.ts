@@ -1,3 +1,13 @@
+import { callFailure, type CatalogueApi } from '@/common/api/api';
+import { errorText, isJsonMap, isMissing, type JsonMap, readText, readValue, textOf } from '@/common/api/records';
+import { type Run, ScreenState } from '@/common/screen_state';
+import { APP_TITLE } from '@/common/theme';
+import type { Timers } from '@/common/timers';
+import { DialogHost } from '@/common/ui/dialog_host';
+import { _isNewer, readUpdateOffer } from '@/common/update_util/update_util';
+import type { AppNavigator } from '@/main/navigation';
+import { readHistoryEntries } from '@/pages/history_page/watch_history';
+
 import { loadCategoryPage, objectCategories } from './category_page';
 import { type ContinueItem, continueItems } from './continue_watching';
 import {
@@ -16,15 +26,6 @@ import type { AppInfo, FilterOptions, HomeDeps, HomeDialog } from './home_page_t
 import { type LoadProblem, problemOfFailure } from './home_problem';
 import { sendStartRequests } from './home_start_up';
 import { FrameBatch, type HomeRows, type HomeTabShown, loadHomeTab } from './home_tab_loader';
-import { callFailure, type CatalogueApi } from '@/common/api/api';
-import { errorText, isJsonMap, isMissing, type JsonMap, readText, readValue, textOf } from '@/common/api/records';
-import { type Run, ScreenState } from '@/common/screen_state';
-import { APP_TITLE } from '@/common/theme';
-import type { Timers } from '@/common/timers';
-import { DialogHost } from '@/common/ui/dialog_host';
-import { _isNewer, readUpdateOffer } from '@/common/update_util/update_util';
-import type { AppNavigator } from '@/main/navigation';
-import { readHistoryEntries } from '@/pages/history_page/watch_history';
 
 
 export type { AppInfo, FilterOptions, HomeDeps, HomeDialog } from './home_page_types';

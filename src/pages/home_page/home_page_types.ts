@@ -1,6 +1,4 @@
 /** What the home screen's state is given and what it holds besides its fields. */
-import type { YearOption } from './home_options';
-import type { StartRequests } from './home_start_up';
 import type { CatalogueApi } from '@/common/api/api';
 import type { Timers } from '@/common/timers';
 import type { DialogContext } from '@/common/ui/dialog_host';
@@ -8,6 +6,9 @@ import type { UpdateDialogData } from '@/common/update_util';
 import type { AppNavigator } from '@/main/navigation';
 import type { InstalledVersion } from '@/platform/app_version_types';
 import type { PreferencesStore } from '@/platform/preferences_types';
+
+import type { YearOption } from './home_options';
+import type { StartRequests } from './home_start_up';
 
 
 export interface HomeDeps {

@@ -4,12 +4,13 @@
  * listings on the way at once. A row still loading is in the rows as null (its placeholder);
  * a row that comes back empty leaves them.
  */
-import type { NavEntry } from './home_options';
-import { type LoadProblem, problemOfFailures } from './home_problem';
-import { LISTINGS_IN_FLIGHT, RequestGate, ROW_SIZE } from './home_start_up';
 import { callFailure, type CallFailure, type CatalogueApi } from '@/common/api/api';
 import { errorText, isMissing, type JsonMap, parseIntText, readText, readValue, textOf } from '@/common/api/records';
 import type { Run } from '@/common/screen_state';
+
+import type { NavEntry } from './home_options';
+import { type LoadProblem, problemOfFailures } from './home_problem';
+import { LISTINGS_IN_FLIGHT, RequestGate, ROW_SIZE } from './home_start_up';
 
 
 export const HOT_ROW_TITLE = '正在热播';

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { _HomePageState } from './home_page_state';
-import { HomePageView } from './home_page_view';
 import { useScreenState } from '@/common/screen_state';
 import { UpdateUtil } from '@/common/update_util';
 import { takeEarlyRequests } from '@/main/early_requests';
 import { useAppNavigator } from '@/main/navigation';
 import { useServices } from '@/main/services';
+
+import { _HomePageState } from './home_page_state';
+import { HomePageView } from './home_page_view';
 
 
 /** The root screen: app bar, the selected tab's content, and the bottom category bar. */

@@ -1,8 +1,9 @@
-import { _SearchPageState } from './search_page_state';
-import { SearchPageView } from './search_page_view';
 import { useScreenState } from '@/common/screen_state';
 import { useAppNavigator } from '@/main/navigation';
 import { useServices } from '@/main/services';
+
+import { _SearchPageState } from './search_page_state';
+import { SearchPageView } from './search_page_view';
 
 
 /** The keyword search: a field in the app bar, the matching titles, the recent keywords. */

@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { _SearchPageState } from './search_page_state';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+import type { _SearchPageState } from './search_page_state';
 
 /** `_buildMobileHistory`: the recent keywords as chips while there are any, otherwise the idle view. */
 export function RecentKeywords({ state }: { state: _SearchPageState }) {

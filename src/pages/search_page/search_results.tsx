@@ -1,8 +1,9 @@
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
-import type { _SearchPageState } from './search_page_state';
 import { posterGridLayout, posterGridStyles } from '@/common/ui/poster_grid';
 import { PosterTile } from '@/common/ui/poster_tile';
+
+import type { _SearchPageState } from './search_page_state';
 
 
 /** `_buildMobileResults`: the titles of the applied answer, in its order, as a poster grid (three columns on a phone, more on a wider window). */

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { _VideoPageState } from './video_page_state';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { EpisodeGrid } from '@/widgets/episode_grid';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+import type { _VideoPageState } from './video_page_state';
 
 
 /**

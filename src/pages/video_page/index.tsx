@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { _VideoPageState } from './video_page_state';
-import { VideoPageView } from './video_page_view';
 import { textOf } from '@/common/api/records';
 import { useScreenState } from '@/common/screen_state';
 import type { RootStackParamList} from '@/main/navigation';
 import { intParam, useAppNavigator } from '@/main/navigation';
 import { useServices } from '@/main/services';
+
+import { _VideoPageState } from './video_page_state';
+import { VideoPageView } from './video_page_view';
 
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoPage'>;

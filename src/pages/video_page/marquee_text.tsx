@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { _MarqueeTextState, MARQUEE_EDGE, MARQUEE_GAP } from './marquee_state';
 import { colors, fontSizes } from '@/common/theme';
+
+import { _MarqueeTextState, MARQUEE_EDGE, MARQUEE_GAP } from './marquee_state';
 
 
 export const MARQUEE_LINE_HEIGHT = 40;

@@ -1,15 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
-import { EpisodePanel } from './episode_panel';
-import { MarqueeText } from './marquee_text';
-import { PlayerView } from './player_controls';
-import { PlayerErrorPanel, PlayerNotes } from './player_notes';
-import type { _VideoPageState } from './video_page_state';
 import { colors, spacing } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
 import { RingSpinner } from '@/common/ui/ring_spinner';
 import { EmbeddedWebView } from '@/platform/web_view';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+import { EpisodePanel } from './episode_panel';
+import { MarqueeText } from './marquee_text';
+import { PlayerView } from './player_controls';
+import { PlayerErrorPanel, PlayerNotes } from './player_notes';
+import type { _VideoPageState } from './video_page_state';
 
 export const SPINNER_SIZE = 40;
 export const NOTICE_STRIP_HEIGHT = 30;

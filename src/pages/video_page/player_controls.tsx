@@ -2,13 +2,14 @@ import { type FocusEvent, useLayoutEffect, useRef, useState, useSyncExternalStor
 import type { GestureResponderEvent} from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PlayerControls} from './player_controls_state';
-import { formatClock, formatRate, PLAYBACK_RATES, SKIP_SECONDS } from './player_controls_state';
 import { colors } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
 import { VideoSurface } from '@/platform/video_surface';
 import { focusOnStart } from '@/widgets/spatial_navigation';
 import { FocusRing, TVFocusable, useFocusProgress } from '@/widgets/tv_focusable';
+
+import { formatClock, formatRate, PLAYBACK_RATES, SKIP_SECONDS } from './player_controls_state';
+import type { PlayerControls} from './player_controls_state';
 
 interface Props {
   controls: PlayerControls;

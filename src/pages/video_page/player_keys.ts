@@ -1,6 +1,7 @@
+import type { AppKeyEvent } from '@/platform/key_events_types';
+
 import type { PlayerControls} from './player_controls_state';
 import { SKIP_SECONDS } from './player_controls_state';
-import type { AppKeyEvent } from '@/platform/key_events_types';
 
 
 /** What a key does on the video screen. */

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { _VideoPageState } from './video_page_state';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+import type { _VideoPageState } from './video_page_state';
 
 
 /** What lies over the picture for a while: the switch notice, the resume note, the countdown, the end. */

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TITLE_ERROR_TEXT, type _VideoPageState } from './video_page_state';
 import { readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { EpisodeGrid, SourceChips } from '@/widgets/episode_grid';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+import { TITLE_ERROR_TEXT, type _VideoPageState } from './video_page_state';
 
 
 const SOURCE_HEIGHT = 35;

@@ -1,4 +1,10 @@
 
+import { errorText } from '@/common/api/records';
+import { buildHistoryEntry, progressKey, saveHistoryEntry, wholeSeconds } from '@/pages/history_page/watch_history';
+import type { AppKeyEvent } from '@/platform/key_events_types';
+import type { PreferencesStore } from '@/platform/preferences_types';
+import type { VideoController } from '@/platform/video_surface_types';
+
 import { ALL_SOURCES_FAILED_TEXT, FALLBACK_NOTICE_MS, fallbackNotice, fallbackSource } from './line_fallback';
 import { Countdown, LAST_EPISODE_TEXT, NEXT_EPISODE_SECONDS, nextEpisodeText } from './next_episode';
 import { aspectRatioOf, networkUrl, usesVideoPlayer } from './play_links';
@@ -8,11 +14,6 @@ import { openWithin } from './stream_open';
 import { TimedNote } from './timed_note';
 import type { VideoPageDeps, VideoPageParams} from './video_page_title_state';
 import { VideoPageTitleState } from './video_page_title_state';
-import { errorText } from '@/common/api/records';
-import { buildHistoryEntry, progressKey, saveHistoryEntry, wholeSeconds } from '@/pages/history_page/watch_history';
-import type { AppKeyEvent } from '@/platform/key_events_types';
-import type { PreferencesStore } from '@/platform/preferences_types';
-import type { VideoController } from '@/platform/video_surface_types';
 
 export { HIDE_CONTROLS_MS, TITLE_ERROR_TEXT } from './video_page_title_state';
 export type { VideoPageDeps, VideoPageParams } from './video_page_title_state';

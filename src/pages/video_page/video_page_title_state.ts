@@ -1,6 +1,3 @@
-import { announcementOf } from './announcement';
-import type { StoredEpisode } from './stored_episode';
-import { readStoredEpisode } from './stored_episode';
 import type { CatalogueApi } from '@/common/api/api';
 import type { JsonMap } from '@/common/api/records';
 import { errorText } from '@/common/api/records';
@@ -15,6 +12,10 @@ import type { PreferencesStore } from '@/platform/preferences_types';
 import type { SystemBars } from '@/platform/system_bars_types';
 import type { CreateVideoController } from '@/platform/video_surface_types';
 import type { WakeLock } from '@/platform/wake_lock';
+
+import { announcementOf } from './announcement';
+import { readStoredEpisode } from './stored_episode';
+import type { StoredEpisode } from './stored_episode';
 
 
 export const HIDE_CONTROLS_MS = 3000;

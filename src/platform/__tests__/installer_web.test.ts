@@ -1,7 +1,8 @@
 
+import { zipArchive } from '@/common/update_util/__tests__/zip_fixtures';
+
 import { packageInstaller, REVOKE_AFTER_MS } from '../installer.web';
 import { createWebPackageDownloader, takeFinishedPackage } from '../package_download.web';
-import { zipArchive } from '@/common/update_util/__tests__/zip_fixtures';
 
 /** Just enough of a page for the hand-over: links that record their clicks. */
 function fakeDocument() {

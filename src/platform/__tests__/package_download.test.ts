@@ -1,5 +1,6 @@
-import { packageDownloader, PARTIAL_SUFFIX } from '../package_download';
 import { EMPTY_ZIP, textBytes, zipArchive } from '@/common/update_util/__tests__/zip_fixtures';
+
+import { packageDownloader, PARTIAL_SUFFIX } from '../package_download';
 
 
 /** An in-memory stand-in for expo-file-system: files by URI, and download tasks the test drives. */

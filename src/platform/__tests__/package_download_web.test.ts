@@ -1,7 +1,8 @@
 import { gzipSync } from 'zlib';
 
-import { createWebPackageDownloader, takeFinishedPackage } from '../package_download.web';
 import { textBytes, zipArchive } from '@/common/update_util/__tests__/zip_fixtures';
+
+import { createWebPackageDownloader, takeFinishedPackage } from '../package_download.web';
 
 
 const PACKAGE = zipArchive([{ name: 'AndroidManifest.xml', data: 'manifest' }]);

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 
+import { captureLog } from '@/test_support';
+
 import { getPreferences } from '../preferences';
 import { createMemoryPreferences, readStoredValues, type StoredValues } from '../preferences_types';
-import { captureLog } from '@/test_support';
 
 describe('the preferences store on Android', () => {
   it('loads what is stored, answers reads at once and persists writes in order', async () => {

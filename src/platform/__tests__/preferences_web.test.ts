@@ -1,5 +1,6 @@
-import { openStorage } from '../preferences.web';
 import { captureLog } from '@/test_support';
+
+import { openStorage } from '../preferences.web';
 
 
 /**

@@ -1,8 +1,9 @@
 
+import { captureLog, flush, ManualTimers } from '@/test_support';
+
 import { PackageDownloadError } from '../package_check';
 import { _UpdateDialogState, downloadFailureText, isHttpUrl, percentText } from '../update_dialog_state';
 import { fakeDownloader, fakeInstaller } from './fakes';
-import { captureLog, flush, ManualTimers } from '@/test_support';
 
 const URL = 'https://vod.example.org/downloads/zavimo_update.apk';
 const SHA = 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad';

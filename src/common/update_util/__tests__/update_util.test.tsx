@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 
+import { DialogHost, DialogHostView } from '@/common/ui/dialog_host';
+import { captureLog, flush, ManualTimers } from '@/test_support';
+
 import { PackageDownloadError } from '../package_check';
 import { UpdateDialog } from '../update_dialog';
 import {
@@ -16,8 +19,6 @@ import {
   UpdateUtil,
 } from '../update_util';
 import { fakeDownloader, fakeInstaller } from './fakes';
-import { DialogHost, DialogHostView } from '@/common/ui/dialog_host';
-import { captureLog, flush, ManualTimers } from '@/test_support';
 
 /** The host's dialogs as the home screen's view renders them. */
 function renderHost(host: DialogHost<UpdateDialogData>) {

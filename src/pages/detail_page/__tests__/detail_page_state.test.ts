@@ -1,11 +1,12 @@
-import type { DetailDeps } from '../detail_page_state';
-import { _DetailPageState } from '../detail_page_state';
 import type { CatalogueApi } from '@/common/api/api';
 import { Api } from '@/common/api/api';
 import type { HttpClient } from '@/common/api/http';
 import { RecordCache } from '@/common/api/record_cache';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { captureLog, flush, RecordingNavigator } from '@/test_support';
+
+import { _DetailPageState } from '../detail_page_state';
+import type { DetailDeps } from '../detail_page_state';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { _DetailPageState } from '../detail_page_state';
-import { DetailPageView } from '../detail_page_view';
 import { RecordCache } from '@/common/api/record_cache';
 import { useScreenState } from '@/common/screen_state';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { captureLog, FakeCatalogue, flush, RecordingNavigator, renderScreen } from '@/test_support';
+
+import { _DetailPageState } from '../detail_page_state';
+import { DetailPageView } from '../detail_page_view';
 
 
 const RECORD = {

@@ -1,3 +1,6 @@
+import type { JsonMap } from '@/common/api/records';
+import { createMemoryPreferences } from '@/platform/preferences_types';
+
 import { flush, makeState, record } from '../../video_page/__tests__/fakes';
 import {
   buildHistoryEntry,
@@ -8,8 +11,6 @@ import {
   saveHistoryEntry,
   WATCH_HISTORY_KEY,
 } from '../watch_history';
-import type { JsonMap } from '@/common/api/records';
-import { createMemoryPreferences } from '@/platform/preferences_types';
 
 
 const entryFor = (vodId: string | number, extra: Partial<EntryInput> = {}) =>

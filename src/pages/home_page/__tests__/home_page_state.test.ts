@@ -1,9 +1,10 @@
-import { BUILT_IN_REGIONS } from '../home_options';
-import { _HomePageState, type HomeDeps, START_UP_TIMEOUT_MS } from '../home_page_state';
 import { markFailed } from '@/common/api/api';
 import type { JsonMap } from '@/common/api/records';
 import { MirroredPreferences } from '@/platform/preferences_types';
 import { captureLog, CATEGORIES, FakeCatalogue, flush, ManualTimers, rec, RecordingNavigator } from '@/test_support';
+
+import { BUILT_IN_REGIONS } from '../home_options';
+import { _HomePageState, type HomeDeps, START_UP_TIMEOUT_MS } from '../home_page_state';
 
 
 let log: ReturnType<typeof captureLog>;

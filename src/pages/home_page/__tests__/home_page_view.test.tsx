@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { _HomePageState } from '../home_page_state';
-import { HomePageView } from '../home_page_view';
 import { markFailed } from '@/common/api/api';
 import { useScreenState } from '@/common/screen_state';
 import { realTimers } from '@/common/timers';
 import { MirroredPreferences } from '@/platform/preferences_types';
 import { captureLog, CATEGORIES, FakeCatalogue, flush, rec, RecordingNavigator, renderScreen } from '@/test_support';
+
+import { _HomePageState } from '../home_page_state';
+import { HomePageView } from '../home_page_view';
 
 
 function Screen({ state }: { state: _HomePageState }) {

@@ -1,7 +1,8 @@
-import { SEARCH_HISTORY_KEY } from '../search_history';
-import { _SearchPageState } from '../search_page_state';
 import { createMemoryPreferences, type PreferencesStore } from '@/platform/preferences_types';
 import { FakeCatalogue, RecordingNavigator } from '@/test_support';
+
+import { SEARCH_HISTORY_KEY } from '../search_history';
+import { _SearchPageState } from '../search_page_state';
 
 
 function pageOver(store: PreferencesStore) {

@@ -1,9 +1,10 @@
-import { SEARCH_HISTORY_KEY } from '../search_history';
-import { _SearchPageState } from '../search_page_state';
 import { type CallFailure, markFailed, type VideoListParams } from '@/common/api/api';
 import type { JsonMap } from '@/common/api/records';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { captureLog, flush, RecordingNavigator } from '@/test_support';
+
+import { SEARCH_HISTORY_KEY } from '../search_history';
+import { _SearchPageState } from '../search_page_state';
 
 
 /** A catalogue whose searches stay open until the test answers them. */

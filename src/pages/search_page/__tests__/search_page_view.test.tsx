@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SEARCH_HISTORY_KEY } from '../search_history';
-import { _SearchPageState } from '../search_page_state';
-import { SEARCH_HINT, SearchPageView } from '../search_page_view';
 import { markFailed } from '@/common/api/api';
 import type { JsonMap } from '@/common/api/records';
 import { useScreenState } from '@/common/screen_state';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
+
+import { SEARCH_HISTORY_KEY } from '../search_history';
+import { _SearchPageState } from '../search_page_state';
+import { SEARCH_HINT, SearchPageView } from '../search_page_view';
 
 
 /** Subscribes to the state as the screen does, starting it on mount. */

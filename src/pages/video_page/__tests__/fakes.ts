@@ -1,6 +1,4 @@
 /** The video screen's state with a fake at every edge, and the player double it opens. */
-import type { VideoPageParams } from '../video_page_state';
-import { _VideoPageState } from '../video_page_state';
 import type { JsonMap } from '@/common/api/records';
 import { Notifier } from '@/common/notifier';
 import type { KeyListener, SubscribeKeys } from '@/platform/key_events_types';
@@ -8,6 +6,9 @@ import type { MirroredPreferences, PreferencesStore } from '@/platform/preferenc
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import type { StreamInfo, VideoController } from '@/platform/video_surface_types';
 import { FakeCatalogue, ManualTimers, RecordingNavigator } from '@/test_support';
+
+import { _VideoPageState } from '../video_page_state';
+import type { VideoPageParams } from '../video_page_state';
 
 
 export { flush } from '@/test_support';

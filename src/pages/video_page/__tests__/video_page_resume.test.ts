@@ -1,8 +1,9 @@
 /** The video screen's resume positions and watch history, written while a stream plays. */
-import { flush, makeState, record } from './fakes';
 import { MAX_HISTORY_ENTRIES, readHistoryEntries, WATCH_HISTORY_KEY } from '@/pages/history_page/watch_history';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { captureLog } from '@/test_support';
+
+import { flush, makeState, record } from './fakes';
 
 
 let consoleLog: ReturnType<typeof captureLog>;

@@ -1,7 +1,8 @@
-import { HIDE_CONTROLS_MS, OPEN_TIMEOUT_MS, PLAYER_ERROR_TEXT } from '../video_page_state';
-import { flush, makeState, record } from './fakes';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { captureLog } from '@/test_support';
+
+import { HIDE_CONTROLS_MS, OPEN_TIMEOUT_MS, PLAYER_ERROR_TEXT } from '../video_page_state';
+import { flush, makeState, record } from './fakes';
 
 
 // The state's timers are the fakes' manual ones: time moves only where a test moves it.

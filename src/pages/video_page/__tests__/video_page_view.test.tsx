@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { _VideoPageState} from '../video_page_state';
-import { PLAYER_ERROR_TEXT } from '../video_page_state';
-import { VideoPageLayout } from '../video_page_view';
-import { makeState, record } from './fakes';
 import type { JsonMap } from '@/common/api/records';
 import { useScreenState } from '@/common/screen_state';
 import { colors } from '@/common/theme';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { captureLog, flush, renderScreen } from '@/test_support';
+
+import { makeState, record } from './fakes';
+import { PLAYER_ERROR_TEXT } from '../video_page_state';
+import type { _VideoPageState} from '../video_page_state';
+import { VideoPageLayout } from '../video_page_view';
 
 
 

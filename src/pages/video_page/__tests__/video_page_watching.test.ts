@@ -1,12 +1,13 @@
 /** The watching loop: resume note, next episode, switching source on failure, full screen, keys. */
 
+import { androidKeyName } from '@/platform/key_events_names';
+import { createMemoryPreferences } from '@/platform/preferences_types';
+import { captureLog } from '@/test_support';
+
 import { announcementOf } from '../announcement';
 import { playerKeyAction } from '../player_keys';
 import { OPEN_TIMEOUT_MS, PLAYER_ERROR_TEXT } from '../video_page_state';
 import { flush, makeState, record } from './fakes';
-import { androidKeyName } from '@/platform/key_events_names';
-import { createMemoryPreferences } from '@/platform/preferences_types';
-import { captureLog } from '@/test_support';
 
 let consoleLog: ReturnType<typeof captureLog>;
 beforeEach(() => {
