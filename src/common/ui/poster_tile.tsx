@@ -1,10 +1,11 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+import { PosterImage } from './poster_image';
 
 interface Props {
   /** The title record; the tile shows its `vod_pic` and `vod_name` (and `vod_remarks` with `remarks`). */
@@ -47,7 +48,7 @@ export const PosterTile = memo(function PosterTile({
   return (
     <TVFocusable testID={testID} onTap={() => onPress(record)} scale={1.05} style={[{ width, height }, style]}>
       {poster !== '' || !skipEmptyPoster ? (
-        <Image source={{ uri: poster }} style={posterStyle} contentFit="cover" cachePolicy="disk" transition={0} />
+        <PosterImage uri={poster} style={posterStyle} />
       ) : (
         <View style={posterStyle} />
       )}

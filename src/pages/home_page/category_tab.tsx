@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 
@@ -18,6 +18,7 @@ const PLACEHOLDER_CELLS = 9;
 const NO_MATCH = '没有找到相关影片';
 
 type Cell = { kind: 'title'; record: unknown } | { kind: 'placeholder' };
+const PLACEHOLDERS: Cell[] = Array.from({ length: PLACEHOLDER_CELLS }, () => ({ kind: 'placeholder' }));
 
 /**
  * A category tab: one virtualised list whose header is the filter panel, whose body is the
@@ -34,9 +35,28 @@ export function CategoryTab({ state }: { state: _HomePageState }) {
   const page = state._currentPage;
   useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [page]);
   const loading = state._isLoading && state._videos.length === 0;
-  const cells: Cell[] = loading
-    ? Array.from({ length: PLACEHOLDER_CELLS }, () => ({ kind: 'placeholder' }))
-    : state._videos.map((record) => ({ kind: 'title', record }));
+  const videos = state._videos;
+  // The same cells and the same cell builder while the page stays: the list's rows built
+  // already are then left alone when the tab rebuilds.
+  const cells = useMemo<Cell[]>(
+    () => (loading ? PLACEHOLDERS : videos.map((record) => ({ kind: 'title', record }))),
+    [loading, videos],
+  );
+  const openRecord = state._openRecord;
+  const renderItem = useCallback(
+    ({ item }: { item: Cell }) =>
+      item.kind === 'placeholder' ? (
+        <PosterTilePlaceholder width={cellWidth} height={cellHeight} testID="grid-placeholder" />
+      ) : (
+        // No placeholder: the cell stays black until its poster has loaded.
+        <PosterTile record={item.record} width={cellWidth} height={cellHeight} onPress={openRecord} testID="grid-cell" />
+      ),
+    [cellWidth, cellHeight, openRecord],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowStep, offset: headerHeight + rowStep * index, index }),
+    [rowStep, headerHeight],
+  );
   return (
     <FlatList
       ref={list}
@@ -46,16 +66,9 @@ export function CategoryTab({ state }: { state: _HomePageState }) {
       key={columns}
       numColumns={columns}
       keyExtractor={(_, i) => String(i)}
-      renderItem={({ item }) =>
-        item.kind === 'placeholder' ? (
-          <PosterTilePlaceholder width={cellWidth} height={cellHeight} testID="grid-placeholder" />
-        ) : (
-          // No placeholder: the cell stays black until its poster has loaded.
-          <PosterTile record={item.record} width={cellWidth} height={cellHeight} onPress={state._openRecord} testID="grid-cell" />
-        )
-      }
+      renderItem={renderItem}
       columnWrapperStyle={posterGridStyles.row}
-      getItemLayout={(_, index) => ({ length: rowStep, offset: headerHeight + rowStep * index, index })}
+      getItemLayout={getItemLayout}
       ListHeaderComponent={
         <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
           <FilterPanel state={state} />

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 export const FOCUS_ANIMATION_MS = 200;
 /** The standard ease-in-out curve (CSS's `ease-in-out`). */
@@ -22,27 +22,48 @@ export function useFocusProgress(focused: boolean): Animated.Value {
       firstShow.current = false;
       return;
     }
-    const animation = Animated.timing(progress, {
-      toValue: focused ? 1 : 0,
-      duration: FOCUS_ANIMATION_MS,
-      easing: EASE_IN_OUT,
-      // The ring's opacity and the scale run together; the scale could use the native driver,
-      // the web's animated styles cannot.
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
+    return animateFocus(progress, focused);
   }, [progress, focused]);
   return progress;
 }
 
-/** The enlargement of a focused control, for its outermost view. */
-export function focusScaleStyle(progress: Animated.Value, scale: number = FOCUS_SCALE) {
+/**
+ * As `useFocusProgress`, for a control that has never held the focus: null (the look at rest,
+ * drawn without animated values) until `everFocused`, then a progress that starts at rest and
+ * follows `focused`. A list of many such controls then builds none of their animations.
+ */
+export function useLazyFocusProgress(focused: boolean, everFocused: boolean): Animated.Value | null {
+  const progress = useMemo(() => (everFocused ? new Animated.Value(0) : null), [everFocused]);
+  useEffect(() => (progress ? animateFocus(progress, focused) : undefined), [progress, focused]);
+  return progress;
+}
+
+/** Animates `progress` to the look of `focused`; the stop for an effect's clean-up. */
+function animateFocus(progress: Animated.Value, focused: boolean): () => void {
+  const animation = Animated.timing(progress, {
+    toValue: focused ? 1 : 0,
+    duration: FOCUS_ANIMATION_MS,
+    easing: EASE_IN_OUT,
+    // The ring's opacity and the scale run together; the scale could use the native driver,
+    // the web's animated styles cannot.
+    useNativeDriver: false,
+  });
+  animation.start();
+  return () => animation.stop();
+}
+
+/** The enlargement at rest: the same transform as an animated one, without its value. */
+const AT_REST = { transform: [{ scale: 1 }] };
+
+/** The enlargement of a focused control, for its outermost view (at rest without a progress). */
+export function focusScaleStyle(progress: Animated.Value | null, scale: number = FOCUS_SCALE) {
+  if (!progress) return AT_REST;
   return { transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, scale] }) }] };
 }
 
 interface FocusRingProps {
-  progress: Animated.Value;
+  /** The look's progress; null draws the ring at rest, without an animated view. */
+  progress: Animated.Value | null;
   /** The control's corner radius, so that the ring follows its outline. */
   radius?: number;
   testID?: string;
@@ -54,6 +75,9 @@ interface FocusRingProps {
  * focus; a shadow text does not interpolate, an opacity does.
  */
 export function FocusRing({ progress, radius = FOCUS_RADIUS, testID }: FocusRingProps) {
+  if (!progress) {
+    return <View pointerEvents="none" testID={testID} {...RING_MARK} style={[styles.ring, styles.hidden, { borderRadius: radius }]} />;
+  }
   return (
     <Animated.View
       pointerEvents="none"
@@ -78,4 +102,5 @@ const styles = StyleSheet.create({
     borderColor: 'rgb(255, 255, 255)',
     boxShadow: GLOW,
   },
+  hidden: { opacity: 0 },
 });

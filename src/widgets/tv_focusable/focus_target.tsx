@@ -3,8 +3,9 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Pressable } from 'react-native';
 
-import type { FocusKeyEvent } from './tv_focusable_state';
 import { subscribeKeys } from '@/platform/key_events';
+
+import type { FocusKeyEvent } from './tv_focusable_state';
 
 
 export interface FocusTargetProps {

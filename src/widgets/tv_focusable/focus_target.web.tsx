@@ -1,9 +1,10 @@
 import { type FocusEvent, type KeyboardEvent, type MouseEvent, useLayoutEffect, useRef } from 'react';
 import { Animated } from 'react-native';
 
-import type { FocusTargetProps } from './focus_target';
 import { webKeyName } from '@/platform/key_events_names';
 import { focusOnStart, installSpatialNavigation } from '@/widgets/spatial_navigation';
+
+import type { FocusTargetProps } from './focus_target';
 
 
 /** Keys with which a browser "clicks" a focused button by itself. */

@@ -4,15 +4,16 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
 
-import { FOCUS_RADIUS, FOCUS_SCALE, FocusRing, focusScaleStyle, useFocusProgress } from './focus_look';
+import { useScreenState } from '@/common/screen_state';
+
+import { FOCUS_RADIUS, FOCUS_SCALE, FocusRing, focusScaleStyle, useLazyFocusProgress } from './focus_look';
 import { FocusTarget } from './focus_target';
 import type { TVFocusableConfig } from './tv_focusable_state';
 import { _TVFocusableState } from './tv_focusable_state';
-import { useScreenState } from '@/common/screen_state';
 
 export { _TVFocusableState } from './tv_focusable_state';
 export type { FocusKeyEvent } from './tv_focusable_state';
-export { FOCUS_ANIMATION_MS, FOCUS_BORDER_WIDTH, FOCUS_RADIUS, FOCUS_SCALE, FocusRing, focusScaleStyle, GLOW, useFocusProgress } from './focus_look';
+export { FOCUS_ANIMATION_MS, FOCUS_BORDER_WIDTH, FOCUS_RADIUS, FOCUS_SCALE, FocusRing, focusScaleStyle, GLOW, useFocusProgress, useLazyFocusProgress } from './focus_look';
 
 export interface TVFocusableProps {
   /** The content shown, for example a button's label box (or give it as children). */
@@ -41,7 +42,8 @@ export interface TVFocusableProps {
 /**
  * Content as an action that works by touch and by a remote's or keyboard's keys: one stop
  * of the focus traversal, marked while focused by enlargement, a white border and a glow,
- * all animated in and out.
+ * all animated in and out. Until it first takes the focus it draws the look at rest without
+ * animated values, so a grid of many of them stays cheap to build.
  */
 export function TVFocusable(props: TVFocusableProps) {
   const { child, children, onTap, scale = FOCUS_SCALE, radius = FOCUS_RADIUS, style, disabled = false, autoFocus = false, selected } = props;
@@ -51,7 +53,8 @@ export function TVFocusable(props: TVFocusableProps) {
   });
   const state = useScreenState(() => new _TVFocusableState(() => config.current));
   const focused = state._isFocused && !disabled;
-  const progress = useFocusProgress(focused);
+  // A control that never held the focus (most cards of a long list) builds no animation.
+  const progress = useLazyFocusProgress(focused, state._wasFocused);
 
   return (
     <FocusTarget

@@ -25,6 +25,8 @@ export interface TVFocusableConfig {
  */
 export class _TVFocusableState extends ScreenState {
   _isFocused = false;
+  /** The control has held the focus once: its look is animated from then on. */
+  _wasFocused = false;
   /** A click key went down on the focused control: the click the platform makes of it is not a tap. */
   private _keyClickPending = false;
 
@@ -72,6 +74,7 @@ export class _TVFocusableState extends ScreenState {
     if (focused === this._isFocused) return;
     this.setState(() => {
       this._isFocused = focused;
+      if (focused) this._wasFocused = true;
     });
   }
 }
