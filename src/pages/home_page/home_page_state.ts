@@ -1,42 +1,29 @@
-import { callFailure, type CatalogueApi } from '@/common/api/api';
-import { errorText, isJsonMap, isMissing, type JsonMap, readText, readValue, textOf } from '@/common/api/records';
+import { errorText, isMissing, type JsonMap, readValue, textOf } from '@/common/api/records';
 import { type Run, ScreenState } from '@/common/screen_state';
 import { APP_TITLE } from '@/common/theme';
-import type { Timers } from '@/common/timers';
 import { DialogHost } from '@/common/ui/dialog_host';
-import { _isNewer, readUpdateOffer } from '@/common/update_util/update_util';
+import { _isNewer } from '@/common/update_util/update_util';
 import type { AppNavigator } from '@/main/navigation';
 import { readHistoryEntries } from '@/pages/history_page/watch_history';
 
-import { loadCategoryPage, objectCategories } from './category_page';
+import { loadCategoryPage } from './category_page';
 import { type ContinueItem, continueItems } from './continue_watching';
-import {
-  ABOUT_TYPE_ID,
-  BUILT_IN_REGIONS,
-  buildBar,
-  configRegions,
-  HISTORY_TYPE_ID,
-  hasTypeId,
-  initialBar,
-  type NavEntry,
-  SEARCH_TYPE_ID,
-  yearOptions,
-} from './home_options';
+import { HomeStartUp } from './home_init';
+import { ABOUT_TYPE_ID, HISTORY_TYPE_ID, hasTypeId, initialBar, type NavEntry, SEARCH_TYPE_ID } from './home_options';
 import type { AppInfo, FilterOptions, HomeDeps, HomeDialog } from './home_page_types';
-import { type LoadProblem, problemOfFailure } from './home_problem';
+import type { LoadProblem } from './home_problem';
 import { sendStartRequests } from './home_start_up';
-import { FrameBatch, type HomeRows, type HomeTabShown, loadHomeTab } from './home_tab_loader';
+import { FrameBatch, type HomeRows, type HomeTabRequests, type HomeTabShown, loadHomeTab } from './home_tab_loader';
 
 
 export type { AppInfo, FilterOptions, HomeDeps, HomeDialog } from './home_page_types';
-
-export const START_UP_TIMEOUT_MS = 20_000;
+export { START_UP_TIMEOUT_MS } from './home_init';
 
 /**
  * The home screen's state: the bottom bar, the about information and filter options from the
  * server's configuration, the home tab's hero and rows, and a category tab's page.
  *
- * Two kinds of run overlap: a start-up (`_initData`, run 'init') and a content load
+ * Two kinds of run overlap: a start-up (`_initData`, run 'init', in `home_init.ts`) and a content load
  * (`_fetchContent`, run 'content'). A newer run supersedes the older ones of its kind, whose
  * later updates (their clearing of `_isLoading` included) are dropped and which stop sending
  * requests; a start-up also supersedes the content load still going. A start-up on the home
@@ -61,7 +48,6 @@ export class _HomePageState extends ScreenState {
   _homeProblem: LoadProblem | null = null;
   /** The category page's last load found no title: a filter without a match ('empty') or a failure. */
   _pageProblem: LoadProblem | null = null;
-  _timeoutTimer: unknown = null;
   _appInfo: AppInfo = { name: APP_TITLE, version: '1.0.0', site: '', latest: null };
   _currentPage = 1;
   _pageCount = 1;
@@ -78,16 +64,16 @@ export class _HomePageState extends ScreenState {
   readonly _dialogs = new DialogHost<HomeDialog>();
 
   private readonly _deps: HomeDeps;
-  private readonly _api: CatalogueApi;
-  private readonly _timers: Timers;
-  /** The version the configuration offers as an update, or null. */
-  private _offeredVersion: string | null = null;
+  private readonly _startUp: HomeStartUp;
 
   constructor(deps: HomeDeps) {
     super();
     this._deps = deps;
-    this._api = deps.api;
-    this._timers = deps.timers;
+    this._startUp = new HomeStartUp(this, deps, {
+      loadHome: (run, requests) => this._loadHome(run, requests),
+      loadContent: (run, index, entry) => this._loadContent(run, index, entry),
+      selectedEntry: () => this._selectedEntry(),
+    });
   }
 
   protected override onStart(): void {
@@ -100,129 +86,13 @@ export class _HomePageState extends ScreenState {
   }
 
   protected override onDispose(): void {
-    this._cancelTimeout();
+    this._startUp.cancelTimeout();
     this._dialogs.dispose();
   }
 
-  /** The start-up sequence under the 20-second time-out; also the error view's retry. */
-  async _initData(): Promise<void> {
-    const run = this.beginRun('init');
-    // Listings still running belong to the screen as it was before this start-up.
-    let content = this.beginRun('content');
-    this._cancelTimeout();
-    this.setState(() => {
-      this._isLoading = true;
-      this._hasError = false;
-      this._homeProblem = null;
-      this._categories = initialBar();
-    });
-    this._timeoutTimer = this._timers.setTimeout(() => {
-      this._timeoutTimer = null;
-      if (!this.mounted || !this._isLoading) return;
-      this.setState(() => {
-        this._isLoading = false;
-        this._hasError = true;
-        this._errorProblem = { kind: 'timeout' };
-      });
-      console.log('Home Page: API Connection Timeout (20s)');
-    }, START_UP_TIMEOUT_MS);
-    console.log('Home Page: Initializing data...');
-
-    const onHome = this._selectedCategoryIndex === 0;
-    const requests = this._deps.takeStartRequests() ?? (onHome ? sendStartRequests(this._api) : null);
-    let barReady: (bar: readonly NavEntry[] | null) => void = () => {};
-    const homeLoad = onHome && requests
-      ? this._loadHome(content, { hero: requests.hero, hits: requests.hits, bar: new Promise((resolve) => (barReady = resolve)) })
-      : null;
-    try {
-      await Promise.all([
-        this._loadConfig(run, requests?.config ?? this._api.getConfig()),
-        this._loadCategories(run, requests?.categories ?? this._api.getCategories()),
-      ]);
-      if (!run.active) return;
-      if (this._categories.length <= initialBar().length) throw new Error('API Data Empty');
-      this._cancelTimeout();
-      // A late success also takes back the error view that the time-out put up.
-      this.setState(() => (this._hasError = false));
-      barReady(this._categories);
-      if (homeLoad !== null && content.active) {
-        await homeLoad;
-      } else {
-        const entry = this._selectedEntry();
-        if (entry !== null) {
-          content = this.beginRun('content');
-          await this._loadContent(content, this._selectedCategoryIndex, entry);
-        }
-      }
-      if (!run.active) return;
-      this._deps.checkUpdate(this._dialogs).catch((error: unknown) => console.log('Check update error: ' + errorText(error)));
-    } catch (error) {
-      barReady(null);
-      if (!run.active) return;
-      console.log('Home Page Init Error: ' + errorText(error));
-      if (!this._hasError) {
-        this._cancelTimeout();
-        this.setState(() => {
-          this._isLoading = false;
-          this._hasError = true;
-        });
-      }
-    }
-    // A load that the user started meanwhile keeps its own loading state.
-    if (!this._hasError) content.setState(() => (this._isLoading = false));
-  }
-
-  /** The about information and the filter options from the server's configuration. */
-  async _loadConfig(run: Run, request: Promise<JsonMap>): Promise<void> {
-    try {
-      const response = await request;
-      if (!run.active) return;
-      const data = response.data;
-      if (!isMissing(data)) {
-        if (!isJsonMap(data)) throw new TypeError(`config data is not an object: ${textOf(data)}`);
-        const regions = configRegions(data.area);
-        this._offeredVersion = readUpdateOffer(data)?.appVersion ?? null;
-        const name = readText(data, 'app_name', this._appInfo.name).trim();
-        const site = readText(data, 'app_site_url', this._appInfo.site).trim();
-        this.setState(() => {
-          if (regions !== null) this._filterOptions = { ...this._filterOptions, area: regions };
-          this._appInfo = { ...this._appInfo, name, site };
-        });
-      }
-    } catch (error) {
-      if (!run.active) return;
-      console.log('Load Config Error: ' + errorText(error));
-    }
-    run.setState(() => {
-      const area = this._filterOptions.area;
-      this._filterOptions = {
-        year: yearOptions(this._today()),
-        area: Array.isArray(area) && area.length > 0 ? area : [...BUILT_IN_REGIONS],
-      };
-    });
-  }
-
-  /** Every category of the catalogue (members that are not objects skipped), and the bar built from the top-level ones. */
-  async _loadCategories(run: Run, request: Promise<unknown[]>): Promise<void> {
-    try {
-      const list = await request;
-      if (!run.active) return;
-      const { categories, skipped } = objectCategories(list);
-      if (skipped > 0) console.log(`Load Categories: skipped ${skipped} entries that are not objects`);
-      if (categories.length === 0) {
-        const failure = callFailure(list);
-        this._errorProblem = failure ? problemOfFailure(failure) : { kind: 'answer', detail: '服务器没有返回影片分类' };
-        return;
-      }
-      const bar = buildBar(categories);
-      this.setState(() => {
-        this._allCategories = categories;
-        this._categories = bar;
-      });
-    } catch (error) {
-      if (!run.active) return;
-      console.log('Load Categories Error: ' + errorText(error));
-    }
+  /** The start-up sequence under the 20-second time-out (`home_init.ts`); also the error view's retry. */
+  _initData(): Promise<void> {
+    return this._startUp.run();
   }
 
   /**
@@ -247,7 +117,7 @@ export class _HomePageState extends ScreenState {
   /** One content load of the tab at `index`, as run `run`. */
   private async _loadContent(run: Run, index: number, entry: NavEntry): Promise<void> {
     if (index === 0) {
-      const { hero, hits } = sendStartRequests(this._api);
+      const { hero, hits } = sendStartRequests(this._deps.api);
       await this._loadHome(run, { hero, hits, bar: Promise.resolve(this._categories) });
       return;
     }
@@ -267,7 +137,7 @@ export class _HomePageState extends ScreenState {
       area: this._selectedArea,
     };
     try {
-      const answer = await loadCategoryPage(this._api, selection, 1);
+      const answer = await loadCategoryPage(this._deps.api, selection, 1);
       run.setState(() => {
         const { list } = answer;
         if (list !== null) {
@@ -285,7 +155,7 @@ export class _HomePageState extends ScreenState {
   }
 
   /** The home tab as run `run`, each part shown as it arrives. */
-  private async _loadHome(run: Run, requests: Parameters<typeof loadHomeTab>[1]): Promise<void> {
+  private async _loadHome(run: Run, requests: HomeTabRequests): Promise<void> {
     run.setState(() => {
       this._isLoading = true;
       this._homeProblem = null;
@@ -304,7 +174,7 @@ export class _HomePageState extends ScreenState {
     const show = (change: HomeTabShown) => batch.add(change);
     // The hero a later answer sees includes one still waiting for its frame.
     const currentHero = () => (batch.pending?.hero !== undefined ? batch.pending.hero : this._heroVideo);
-    const problem = await loadHomeTab({ api: this._api, run, show, currentHero }, requests);
+    const problem = await loadHomeTab({ api: this._deps.api, run, show, currentHero }, requests);
     batch.flush();
     run.setState(() => {
       this._homeProblem = problem;
@@ -346,10 +216,6 @@ export class _HomePageState extends ScreenState {
     return this._deps.navigator;
   }
 
-  private _today(): Date {
-    return this._deps.today();
-  }
-
   // ---- Actions of the frame and the content views ----
 
   /** A tap on a bottom-bar item. */
@@ -379,7 +245,7 @@ export class _HomePageState extends ScreenState {
 
   /** Opens the about dialog with the about information as it is now. */
   _showAboutDialog(): void {
-    const offered = this._offeredVersion;
+    const offered = this._startUp.offeredVersion;
     const latest = offered !== null && _isNewer(offered, this._appInfo.version) ? offered : null;
     this._dialogs.showDialog({ kind: 'about', info: { ...this._appInfo, latest } }, { barrierDismissible: true });
   }
@@ -433,8 +299,4 @@ export class _HomePageState extends ScreenState {
     return this._fetchContent().catch((error: unknown) => console.log('Home Page Fetch Content Error: ' + errorText(error)));
   }
 
-  private _cancelTimeout(): void {
-    if (this._timeoutTimer !== null) this._timers.clearTimeout(this._timeoutTimer);
-    this._timeoutTimer = null;
-  }
 }
