@@ -47,3 +47,55 @@ export class Countdown {
     this._timer = null;
   }
 }
+
+/** The countdown to the next episode as the overlay shows it. */
+export interface NextEpisodeOffer {
+  index: number;
+  text: string;
+  secondsLeft: number;
+}
+
+/**
+ * The offer of the next episode after one ended: its countdown, shown each second, and the
+ * start of that episode at zero. `onChange` asks for a rebuild.
+ */
+export class NextEpisodeCountdown {
+  offer: NextEpisodeOffer | null = null;
+  private _countdown: Countdown | null = null;
+
+  constructor(
+    private readonly _timers: Timers,
+    private readonly _onChange: () => void,
+    private readonly _onDone: () => void,
+  ) {}
+
+  /** Offers episode `index`, named `name`, in place of any offer before it. */
+  start(index: number, name: string): void {
+    this._countdown?.cancel();
+    this._countdown = new Countdown(
+      this._timers,
+      NEXT_EPISODE_SECONDS,
+      (secondsLeft) => {
+        if (this.offer) this.offer = { ...this.offer, secondsLeft };
+        this._onChange();
+      },
+      () => this._onDone(),
+    );
+    this.offer = { index, text: nextEpisodeText(name), secondsLeft: NEXT_EPISODE_SECONDS };
+    this._onChange();
+  }
+
+  /** Stops the countdown and takes the offer away, with a rebuild when one showed. */
+  cancel(): void {
+    const showed = this.offer !== null;
+    this.clear();
+    if (showed) this._onChange();
+  }
+
+  /** Stops the countdown and drops the offer. Requests no rebuild. */
+  clear(): void {
+    this._countdown?.cancel();
+    this._countdown = null;
+    this.offer = null;
+  }
+}

@@ -1,88 +1,57 @@
-
 import { errorText } from '@/common/api/records';
 import { buildHistoryEntry, progressKey, saveHistoryEntry, wholeSeconds } from '@/pages/history_page/watch_history';
-import type { AppKeyEvent } from '@/platform/key_events_types';
 import type { PreferencesStore } from '@/platform/preferences_types';
-import type { VideoController } from '@/platform/video_surface_types';
 
 import { ALL_SOURCES_FAILED_TEXT, FALLBACK_NOTICE_MS, fallbackNotice, fallbackSource } from './line_fallback';
-import { Countdown, LAST_EPISODE_TEXT, NEXT_EPISODE_SECONDS, nextEpisodeText } from './next_episode';
+import { LAST_EPISODE_TEXT, NextEpisodeCountdown, type NextEpisodeOffer } from './next_episode';
 import { aspectRatioOf, networkUrl, usesVideoPlayer } from './play_links';
-import { formatClock, PlayerControls } from './player_controls_state';
-import { answerPlayerKey } from './player_keys';
-import { openWithin } from './stream_open';
+import { PlayerControls } from './player_controls_state';
+import { RESUME_NOTE_MS, resumeNoteText, resumePosition } from './resume_note';
+import { OPEN_TIMEOUT_MS, openWithin, PLAYER_ERROR_TEXT } from './stream_open';
 import { TimedNote } from './timed_note';
-import type { VideoPageDeps, VideoPageParams} from './video_page_title_state';
-import { VideoPageTitleState } from './video_page_title_state';
+import { VideoPagePlayerState } from './video_page_player_state';
+import type { VideoPageDeps, VideoPageParams } from './video_page_title_state';
 
+export { OPEN_TIMEOUT_MS, PLAYER_ERROR_TEXT } from './stream_open';
 export { HIDE_CONTROLS_MS, TITLE_ERROR_TEXT } from './video_page_title_state';
 export type { VideoPageDeps, VideoPageParams } from './video_page_title_state';
 
-/** Shown in the player area when a stream cannot be opened, instead of a spinner that never ends. */
-export const PLAYER_ERROR_TEXT = '视频加载失败，请尝试其他线路或选集';
-/** A stream that has not opened by then, with no data arriving (a server that stalls), counts as failed. */
-export const OPEN_TIMEOUT_MS = 30_000;
-/** How long the resume note shows. */
-export const RESUME_NOTE_MS = 4000;
-
-/** "已从 12:34 继续播放" */
-export function resumeNoteText(seconds: number): string {
-  return `已从 ${formatClock(seconds)} 继续播放`;
-}
-
-/** The web view of an episode: the page it loads. */
-export interface WebController {
-  readonly url: string;
-}
-
-/** The countdown to the next episode as the overlay shows it. */
-export interface NextEpisodeOffer {
-  index: number;
-  text: string;
-  secondsLeft: number;
-}
-
 /**
  * The playback screen's state. Over the title side (`VideoPageTitleState`: the record, its
- * sources, the announcement, the hide timer) it holds the one open episode (built-in player or
- * web view), the resume position and history written while a stream plays, the next episode's
- * countdown, the switch to another source when one fails, full screen and the player's keys.
+ * sources, the announcement, the hide timer) and the player frame (`VideoPagePlayerState`: the
+ * controllers, full screen, the episode list over the picture, the player's keys) it starts the
+ * one open episode (built-in player or web view) and watches it: the resume position and history
+ * written while a stream plays, the next episode's countdown (`next_episode.ts`), the switch to
+ * another source when one fails (`line_fallback.ts`).
  *
  * Every episode start begins with `_disposePlayer`, which also ends the 'play' run: a start
  * still opening its stream when its run has ended (another episode, the screen closed) finds
  * out at its next wait and gives up without touching anything.
  */
-export class _VideoPageState extends VideoPageTitleState {
-  _useVideoPlayer = false;
-  _videoController: VideoController | null = null;
-  _controlsController: PlayerControls | null = null;
-  _webController: WebController | null = null;
-  /** Why the current stream could not be opened, shown in the player area. */
-  _playerError: string | null = null;
+export class _VideoPageState extends VideoPagePlayerState {
   /** Every source failed the episode: the error panel offers a retry and the sources. */
   _allSourcesFailed = false;
-  _nextEpisode: NextEpisodeOffer | null = null;
   /** "已是最后一集", once the source's last episode ended. */
   _endNote: string | null = null;
-  /** The episode list over the picture, where the page's own list is not shown (landscape). */
-  _episodePanelOpen = false;
 
   private _openTimer: unknown = null;
   private readonly _fallbackNote: TimedNote;
   private readonly _resume: TimedNote;
-  private _countdown: Countdown | null = null;
+  private readonly _next: NextEpisodeCountdown;
   /** The sources that failed the episode being tried; cleared by a choice of the user's. */
   private readonly _triedSources = new Set<number>();
   private _endHandled = false;
-  private _playerArea: unknown = null;
-  private _stopKeys: (() => void) | null = null;
-  private _stopGuard: (() => void) | null = null;
-  private _stopBarsWatch: (() => void) | null = null;
 
   constructor(params: VideoPageParams, deps: VideoPageDeps) {
     super(params, deps);
     this._fallbackNote = new TimedNote(deps.timers, () => this.setState());
     this._resume = new TimedNote(deps.timers, () => this.setState());
+    this._next = new NextEpisodeCountdown(deps.timers, () => this.setState(), () => this._playNextEpisode());
+  }
+
+  /** The next episode's countdown over the picture, once an episode ended. */
+  get _nextEpisode(): NextEpisodeOffer | null {
+    return this._next.offer;
   }
 
   /** "主线路 无法播放，已切换到 线路二", for a few seconds after a switch. */
@@ -95,30 +64,11 @@ export class _VideoPageState extends VideoPageTitleState {
     return this._resume.text;
   }
 
-  protected onStart(): void {
-    this._stopKeys = this._deps.subscribeKeys((event) => this._onKey(event));
-    this._stopGuard = this._deps.navigator.onBeforeLeave(() => this._leaveFullScreen());
-    this._stopBarsWatch = this._deps.systemBars.onExit(() => this._controlsController?.exitFullScreen());
-    super.onStart();
-  }
-
   protected onDispose(): void {
-    this._stopKeys?.();
-    this._stopGuard?.();
-    this._stopBarsWatch?.();
+    super.onDispose();
     this._fallbackNote.hide();
     this._resume.hide();
     this._disposePlayer();
-  }
-
-  /** The back button: in full screen it leaves full screen first. */
-  close(): void {
-    if (!this._leaveFullScreen()) this._deps.navigator.goBack();
-  }
-
-  /** The player area's host, which the browser's full screen shows. */
-  _setPlayerArea(node: unknown): void {
-    this._playerArea = node;
   }
 
   /**
@@ -204,11 +154,8 @@ export class _VideoPageState extends VideoPageTitleState {
     }
     if (!run.active) return;
     const key = progressKey(this.vodId, this.sourceIndex, this.episodeIndex);
-    const saved = info.isLive ? 0 : store?.getInt(key) ?? 0;
-    // A stored value past the stream's known end (damaged, or from another stream) would open
-    // the episode at its end; it plays from the start instead.
-    const pastEnd = info.duration > 0 && Number.isFinite(info.duration) && saved >= info.duration;
-    if (saved > 0 && !pastEnd) {
+    const saved = resumePosition(store, key, info);
+    if (saved > 0) {
       controller.seek(saved);
       this._resume.show(resumeNoteText(saved), RESUME_NOTE_MS);
     }
@@ -223,22 +170,6 @@ export class _VideoPageState extends VideoPageTitleState {
     });
     controller.addListener(() => this._onPlayerChange(store, key));
     run.setState();
-  }
-
-  private _onEnterFullScreen(): void {
-    this._deps.orientation.allowLandscape();
-    this._deps.systemBars.enterFullScreen(this._playerArea);
-    this._deps.wakeLock.enable();
-    this.setState();
-  }
-
-  // The wake lock stays on: the episode is still open and being watched.
-  private _onExitFullScreen(): void {
-    this._deps.orientation.lockPortrait();
-    this._deps.systemBars.exitFullScreen();
-    this.setState(() => {
-      this._episodePanelOpen = false;
-    });
   }
 
   /** At every notification of the player: a failure, the end, and the resume write. */
@@ -300,16 +231,7 @@ export class _VideoPageState extends VideoPageTitleState {
       return;
     }
     const index = this.episodeIndex + 1;
-    this._countdown?.cancel();
-    this._countdown = new Countdown(
-      this._timers,
-      NEXT_EPISODE_SECONDS,
-      (secondsLeft) => this.setState(() => this._nextEpisode && (this._nextEpisode = { ...this._nextEpisode, secondsLeft })),
-      () => this._playNextEpisode(),
-    );
-    this.setState(() => {
-      this._nextEpisode = { index, text: nextEpisodeText(this._episodes[index].name), secondsLeft: NEXT_EPISODE_SECONDS };
-    });
+    this._next.start(index, this._episodes[index].name);
   }
 
   /** "立即播放", "下一集", or the countdown's end: the next episode, as a tap on it would. */
@@ -320,28 +242,7 @@ export class _VideoPageState extends VideoPageTitleState {
 
   /** "取消": the countdown stops; the episode stays at its end. */
   _cancelNextEpisode(): void {
-    this._countdown?.cancel();
-    this._countdown = null;
-    if (this._nextEpisode !== null) {
-      this.setState(() => {
-        this._nextEpisode = null;
-      });
-    }
-  }
-
-  /** "选集" in landscape: the episode list over the picture, or away again. */
-  _toggleEpisodePanel(): void {
-    this.setState(() => {
-      this._episodePanelOpen = !this._episodePanelOpen;
-    });
-  }
-
-  /** An episode chosen in the list over the picture. */
-  _openFromPanel(index: number): void {
-    this.setState(() => {
-      this._episodePanelOpen = false;
-    });
-    void this._playEpisode(index);
+    this._next.cancel();
   }
 
   /** "从头播放": the resumed episode from its start. */
@@ -370,13 +271,6 @@ export class _VideoPageState extends VideoPageTitleState {
     await saveHistoryEntry(store, entry);
   }
 
-  _initWebView(url: string): void {
-    const link = networkUrl(url);
-    this._webController = link === null ? null : { url: link };
-    // A link neither player may open reads as any stream that failed.
-    if (link === null) this._playerError = PLAYER_ERROR_TEXT;
-  }
-
   /** Closes the open episode, whichever kind it is. Requests no rebuild. */
   _disposePlayer(): void {
     this.cancelRun('play');
@@ -385,9 +279,7 @@ export class _VideoPageState extends VideoPageTitleState {
       this._timers.clearTimeout(this._openTimer);
       this._openTimer = null;
     }
-    this._countdown?.cancel();
-    this._countdown = null;
-    this._nextEpisode = null;
+    this._next.clear();
     this._clearHideTimer();
     this._controlsController?.release();
     this._videoController?.release();
@@ -395,22 +287,4 @@ export class _VideoPageState extends VideoPageTitleState {
     this._videoController = null;
     this._webController = null;
   }
-
-  /** Full screen is taken down before the screen may be left; true when it was. */
-  private _leaveFullScreen(): boolean {
-    const controls = this._controlsController;
-    if (!controls?.isFullScreen) return false;
-    controls.exitFullScreen();
-    return true;
-  }
-
-  /** The player's keys; see `playerKeyAction`. */
-  _onKey(event: AppKeyEvent): boolean {
-    return answerPlayerKey(event, {
-      controls: this._controlsController,
-      showControls: () => this._resetHideTimer(),
-      back: () => this.close(),
-    });
-  }
-
 }

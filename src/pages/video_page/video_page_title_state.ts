@@ -44,9 +44,9 @@ export interface VideoPageDeps {
 }
 
 /**
- * The video screen's title side, under `_VideoPageState`: the record and its sources, the
- * stored episode, the announcement, and the controls' hide timer. What plays lives in the
- * subclass, which starts an episode once the record is in (`_switchSource`).
+ * The video screen's title side, under `VideoPagePlayerState` and `_VideoPageState`: the record
+ * and its sources, the stored episode, the announcement, and the controls' hide timer. What plays
+ * lives in the subclasses, which start an episode once the record is in (`_switchSource`).
  */
 export abstract class VideoPageTitleState extends ScreenState {
   readonly vodId: string;
