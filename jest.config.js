@@ -4,6 +4,7 @@ module.exports = {
   // 4-5 s on an idle 15-core machine and well past Jest's default 5 s on a busy 8-core one.
   testTimeout: 60_000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/android/'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/server/media'],
