@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
 import { after, before, beforeEach, test } from './node_test';
+import { videoFacts, playingPast, showControls } from './player_page';
 
 const ORIGIN = '{ORIGIN}';
 const ID = '9101';
@@ -39,39 +40,6 @@ beforeEach(async () => {
   await app.open('/');
   await app.page.evaluate(() => localStorage.clear());
 });
-
-interface VideoFacts {
-  src: string;
-  time: number;
-  width: number;
-  paused: boolean;
-}
-
-function videoFacts(page: Page): Promise<VideoFacts | null> {
-  return page.evaluate(() => {
-    const video = document.querySelector<HTMLVideoElement>('[data-testid=video_surface]');
-    return video ? { src: video.dataset.src || video.currentSrc, time: video.currentTime, width: video.videoWidth, paused: video.paused } : null;
-  });
-}
-
-/** Waits until the page's video plays `srcPart` past `seconds` with a decoded picture. */
-async function playingPast(page: Page, srcPart: string, seconds: number, timeoutMs = 30_000): Promise<VideoFacts> {
-  const facts = await waitUntil(
-    async () => {
-      const facts = await videoFacts(page);
-      return facts && facts.src.includes(srcPart) && facts.time > seconds && facts.width > 0 ? facts : null;
-    },
-    timeoutMs,
-    `${srcPart} playing past ${seconds} s`,
-  );
-  return facts as VideoFacts;
-}
-
-/** The controls hide after 3 s; a tap on the picture brings them back. */
-async function showControls(page: Page): Promise<void> {
-  if (await page.getByRole('button', { name: '全屏' }).or(page.getByRole('button', { name: '退出全屏' })).isVisible()) return;
-  await page.getByTestId('player_tap_area').click();
-}
 
 async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 
 
-import type { Page } from 'playwright-core';
 
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
 import { after, before, beforeEach, test } from './node_test';
+import { videoFacts, playingPast, showControls } from './player_page';
 
 const ORIGIN = '{ORIGIN}';
 const ID = '9201';
@@ -35,37 +35,6 @@ beforeEach(async () => {
   app.server.setCatalogue({ records: { [ID]: SERIES } });
   await app.seedStore();
 });
-
-interface VideoFacts {
-  src: string;
-  time: number;
-  width: number;
-  paused: boolean;
-}
-
-function videoFacts(page: Page): Promise<VideoFacts | null> {
-  return page.evaluate(() => {
-    const video = document.querySelector<HTMLVideoElement>('[data-testid=video_surface]');
-    return video ? { src: video.dataset.src || video.currentSrc, time: video.currentTime, width: video.videoWidth, paused: video.paused } : null;
-  });
-}
-
-async function playingPast(page: Page, srcPart: string, seconds: number, timeoutMs = 30_000): Promise<VideoFacts> {
-  const facts = await waitUntil(
-    async () => {
-      const facts = await videoFacts(page);
-      return facts && facts.src.includes(srcPart) && facts.time > seconds && facts.width > 0 ? facts : null;
-    },
-    timeoutMs,
-    `${srcPart} playing past ${seconds} s`,
-  );
-  return facts as VideoFacts;
-}
-
-async function showControls(page: Page): Promise<void> {
-  if (await page.getByRole('button', { name: '全屏' }).or(page.getByRole('button', { name: '退出全屏' })).isVisible()) return;
-  await page.getByTestId('player_tap_area').click();
-}
 
 test('a live playlist plays labelled 直播, without position, progress bar or skips', async () => {
   app.server.setCatalogue({ records: { [ID]: { ...SERIES, vod_play_from: 'live', vod_play_url: `现场$${ORIGIN}/media/live/index.m3u8` } } });
