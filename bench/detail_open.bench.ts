@@ -5,8 +5,8 @@
  * video page reuses the detail page's record, so no detail round trip lies in between; the
  * floor is the one step of fetching the stream, counted as L).
  */
-import type { Page } from 'playwright-core';
 
+import { backgroundFetchesDone, PAINT_PROBE, type ProbeWindow, tapAndTime } from './paint_probe';
 import type { BenchRow } from './run';
 import { benchServer, median, PHONE, spread, webBuild } from './support';
 import { launchBrowser } from '../e2e/harness';
@@ -14,58 +14,6 @@ import { synopsisText } from '../src/pages/detail_page/detail_texts';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const LATENCY_MS = 500;
-
-/**
- * `__awaitPaint(testId)` notes the next click's time and the frame after the element is laid
- * out; the click's time is also kept on the epoch clock the server logs with. (A string, so
- * that it runs in the page as written.)
- */
-const PAINT_PROBE = `
-  window.__awaitPaint = (testId) => {
-    window.__paintedAt = undefined;
-    window.__tappedAt = undefined;
-    document.addEventListener('click', (event) => {
-      window.__tappedAt = event.timeStamp;
-      window.__tappedEpoch = performance.timeOrigin + event.timeStamp;
-    }, { capture: true, once: true });
-    const check = () => {
-      const el = document.querySelector('[data-testid="' + testId + '"]');
-      if (el && el.getBoundingClientRect().height > 0 && (el.textContent || '') !== '') {
-        requestAnimationFrame(() => { window.__paintedAt = performance.now(); });
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  };
-`;
-
-type ProbeWindow = { __awaitPaint(id: string): void; __paintedAt?: number; __tappedAt?: number; __tappedEpoch?: number };
-
-async function tapAndTime(page: Page, tapTestId: string, paintedTestId: string): Promise<number> {
-  await page.evaluate((id) => (window as unknown as ProbeWindow).__awaitPaint(id), paintedTestId);
-  await page.getByTestId(tapTestId).first().click();
-  const painted = await page.waitForFunction(
-    () => {
-      const w = window as unknown as ProbeWindow;
-      return w.__paintedAt !== undefined && w.__tappedAt !== undefined && w.__paintedAt - w.__tappedAt;
-    },
-    null,
-    { timeout: 30_000, polling: 20 },
-  );
-  return (await painted.jsonValue()) as number;
-}
-
-/** Waits until the scripts fetched after the first load stop coming. */
-async function backgroundFetchesDone(page: Page): Promise<void> {
-  let last = -1;
-  for (let i = 0; i < 200; i++) {
-    const count = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length);
-    if (count === last) return;
-    last = count;
-    await page.waitForTimeout(300);
-  }
-}
 
 /** The median time of cleaning `content` as the detail page does, once per record. */
 function synopsisMs(content: string): number {
@@ -104,9 +52,9 @@ export async function run(): Promise<BenchRow[]> {
       await page.goto(server.url + '/');
       await page.getByTestId('row-card').first().waitFor({ timeout: 60_000 });
       await backgroundFetchesDone(page);
-      const title = await tapAndTime(page, 'row-card', 'detail-title');
+      const title = await tapAndTime(page, 'row-card', 'detail-title', true);
       await page.getByTestId('detail-play').waitFor({ timeout: 30_000 });
-      await page.evaluate(() => (window as unknown as ProbeWindow).__awaitPaint('video_info'));
+      await page.evaluate(() => (window as unknown as ProbeWindow).__awaitPaint('video_info', true));
       server.clearRequests();
       await page.getByTestId('detail-play').click();
       const tapped = (await page.waitForFunction(() => (window as unknown as ProbeWindow).__tappedEpoch, null, { timeout: 10_000 }).then((h) =>

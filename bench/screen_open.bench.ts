@@ -4,59 +4,13 @@
  * with its title and episodes. Each visit starts from a fresh load of home and taps once the
  * other screens' code has been fetched in the background, as a user's first tap would.
  */
-import type { Page } from 'playwright-core';
 
+import { backgroundFetchesDone, PAINT_PROBE, tapAndTime } from './paint_probe';
 import type { BenchRow } from './run';
 import { benchServer, median, PHONE, spread, webBuild } from './support';
 import { launchBrowser } from '../e2e/harness';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
-
-/**
- * Notes the time of the next click, and the first frame after an element with the awaited test
- * id is in the document and laid out. (A string, so that it runs as written in the page.)
- */
-const PAINT_PROBE = `
-  window.__awaitPaint = (testId) => {
-    window.__paintedAt = undefined;
-    window.__tappedAt = undefined;
-    document.addEventListener('click', (event) => { window.__tappedAt = event.timeStamp; }, { capture: true, once: true });
-    const check = () => {
-      const el = document.querySelector('[data-testid="' + testId + '"]');
-      if (el && el.getBoundingClientRect().height > 0) {
-        requestAnimationFrame(() => { window.__paintedAt = performance.now(); });
-        return;
-      }
-      requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  };
-`;
-
-/** Waits until the scripts fetched after the first load stop coming. */
-async function backgroundFetchesDone(page: Page): Promise<void> {
-  let last = -1;
-  for (let i = 0; i < 200; i++) {
-    const count = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).length);
-    if (count === last) return;
-    last = count;
-    await page.waitForTimeout(300);
-  }
-}
-
-async function tapAndTime(page: Page, tapTestId: string, paintedTestId: string): Promise<number> {
-  await page.evaluate((id) => (window as unknown as { __awaitPaint(id: string): void }).__awaitPaint(id), paintedTestId);
-  await page.getByTestId(tapTestId).first().click();
-  const painted = await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __paintedAt?: number; __tappedAt?: number };
-      return w.__paintedAt !== undefined && w.__tappedAt !== undefined && w.__paintedAt - w.__tappedAt;
-    },
-    null,
-    { timeout: 30_000, polling: 20 },
-  );
-  return (await painted.jsonValue()) as number;
-}
 
 export async function run(): Promise<BenchRow[]> {
   const server = await benchServer({ dist: webBuild(), latencyMs: 0 });
