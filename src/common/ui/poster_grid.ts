@@ -21,10 +21,15 @@ export interface PosterGridLayout {
  * as many as keep each cell at least 150 wide, which leaves cells of about 150 to 190.
  */
 export function posterGridLayout(windowWidth: number): PosterGridLayout {
+  return gridLayout(windowWidth, { minColumns: MIN_COLUMNS, minCellWidth: MIN_CELL_WIDTH, aspect: CELL_ASPECT });
+}
+
+/** A grid of `minColumns` or more columns of cells at least `minCellWidth` wide, width to height `aspect`. */
+export function gridLayout(windowWidth: number, spec: { minColumns: number; minCellWidth: number; aspect: number }): PosterGridLayout {
   const inner = Math.max(0, windowWidth - 2 * SIDE);
-  const columns = Math.max(MIN_COLUMNS, Math.floor((inner + COLUMN_GAP) / (MIN_CELL_WIDTH + COLUMN_GAP)));
+  const columns = Math.max(spec.minColumns, Math.floor((inner + COLUMN_GAP) / (spec.minCellWidth + COLUMN_GAP)));
   const width = Math.max(0, (inner - (columns - 1) * COLUMN_GAP) / columns);
-  return { columns, width, height: width / CELL_ASPECT };
+  return { columns, width, height: width / spec.aspect };
 }
 
 /** From the top of one grid row to the top of the next: a cell and the gap under it. */

@@ -4,6 +4,7 @@ import { colors, fontSizes } from '@/common/theme';
 import { AppBarButton } from '@/common/ui/app_bar_button';
 import { CentredSpinner } from '@/common/ui/centred_spinner';
 import { DialogHostView } from '@/common/ui/dialog_host';
+import { gridLayout } from '@/common/ui/poster_grid';
 import { ScreenAppBar } from '@/common/ui/screen_app_bar';
 
 import { ClearDialog } from './clear_dialog';
@@ -12,9 +13,7 @@ import { HistoryTile } from './history_tile';
 
 
 /** Two columns on a phone; a wider window gets as many as keep tiles at least this wide. */
-const MIN_COLUMNS = 2;
-const MIN_TILE_WIDTH = 170;
-const CELL_ASPECT = 1.4;
+const HISTORY_GRID = { minColumns: 2, minCellWidth: 170, aspect: 1.4 };
 const COLUMN_GAP = 10;
 const ROW_GAP = 15;
 const SIDE = 10;
@@ -64,9 +63,7 @@ function HistoryBody({ state }: { state: _HistoryPageState }) {
 
 function HistoryGrid({ state }: { state: _HistoryPageState }) {
   const { width } = useWindowDimensions();
-  const columns = Math.max(MIN_COLUMNS, Math.floor((width - 2 * SIDE + COLUMN_GAP) / (MIN_TILE_WIDTH + COLUMN_GAP)));
-  const cellWidth = Math.max(0, (width - 2 * SIDE - (columns - 1) * COLUMN_GAP) / columns);
-  const cellHeight = cellWidth / CELL_ASPECT;
+  const { columns, width: cellWidth, height: cellHeight } = gridLayout(width, HISTORY_GRID);
   return (
     <FlatList
       testID="history-grid"
