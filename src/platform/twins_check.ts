@@ -20,6 +20,8 @@ import type * as FieldStyle from '@/pages/search_page/field_style';
 import * as fieldStyleWeb from '@/pages/search_page/field_style.web';
 import type * as SpatialNavigation from '@/widgets/spatial_navigation/spatial_navigation';
 import * as spatialNavigationWeb from '@/widgets/spatial_navigation/spatial_navigation.web';
+import type * as FocusLook from '@/widgets/tv_focusable/focus_look';
+import * as focusLookWeb from '@/widgets/tv_focusable/focus_look.web';
 import type * as FocusTarget from '@/widgets/tv_focusable/focus_target';
 import * as focusTargetWeb from '@/widgets/tv_focusable/focus_target.web';
 
@@ -60,6 +62,8 @@ export const webTwins: {
   verticalGradient: typeof VerticalGradient;
   fieldStyle: typeof FieldStyle;
   focusTarget: typeof FocusTarget;
+  /** The enlargement is each twin's own style, applied by its own focus target. */
+  focusLook: Omit<typeof FocusLook, 'focusScaleStyle'>;
   spatialNavigation: typeof SpatialNavigation;
   homeRefresh: typeof HomeRefresh;
   ringSpinner: typeof RingSpinner;
@@ -78,6 +82,7 @@ export const webTwins: {
   verticalGradient: verticalGradientWeb,
   fieldStyle: fieldStyleWeb,
   focusTarget: focusTargetWeb,
+  focusLook: focusLookWeb,
   spatialNavigation: spatialNavigationWeb,
   homeRefresh: homeRefreshWeb,
   ringSpinner: ringSpinnerWeb,

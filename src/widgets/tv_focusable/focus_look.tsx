@@ -1,20 +1,23 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
-export const FOCUS_ANIMATION_MS = 200;
+import { FOCUS_ANIMATION_MS, FOCUS_RADIUS, FOCUS_SCALE, type FocusProgress, type FocusRingProps, RING_MARK, ringStyles } from './focus_look_types';
+
+export { FOCUS_ANIMATION_MS, FOCUS_BORDER_WIDTH, FOCUS_RADIUS, FOCUS_SCALE, GLOW } from './focus_look_types';
+export type { FocusProgress, FocusRingProps } from './focus_look_types';
+
 /** The standard ease-in-out curve (CSS's `ease-in-out`). */
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
-export const FOCUS_BORDER_WIDTH = 3;
-export const FOCUS_RADIUS = 8;
-export const GLOW = '0px 0px 15px 2px rgba(255, 255, 255, 0.3)';
-/** How far a focused control is enlarged unless it asks for another scale. */
-export const FOCUS_SCALE = 1.1;
+
+/** Android's progress is an animated value, from 0 at rest to 1 focused. */
+const asProgress = (value: Animated.Value) => value as unknown as FocusProgress;
+const valueOf = (progress: FocusProgress) => progress as unknown as Animated.Value;
 
 /**
  * The focus look's progress, 0 at rest and 1 focused, animated over 200 ms whenever `focused`
  * changes. A control first shown unfocused starts at rest without animating.
  */
-export function useFocusProgress(focused: boolean): Animated.Value {
+export function useFocusProgress(focused: boolean): FocusProgress {
   const [progress] = useState(() => new Animated.Value(focused ? 1 : 0));
   const firstShow = useRef(true);
   useEffect(() => {
@@ -24,7 +27,7 @@ export function useFocusProgress(focused: boolean): Animated.Value {
     }
     return animateFocus(progress, focused);
   }, [progress, focused]);
-  return progress;
+  return asProgress(progress);
 }
 
 /**
@@ -32,10 +35,10 @@ export function useFocusProgress(focused: boolean): Animated.Value {
  * drawn without animated values) until `everFocused`, then a progress that starts at rest and
  * follows `focused`. A list of many such controls then builds none of their animations.
  */
-export function useLazyFocusProgress(focused: boolean, everFocused: boolean): Animated.Value | null {
+export function useLazyFocusProgress(focused: boolean, everFocused: boolean): FocusProgress | null {
   const progress = useMemo(() => (everFocused ? new Animated.Value(0) : null), [everFocused]);
   useEffect(() => (progress ? animateFocus(progress, focused) : undefined), [progress, focused]);
-  return progress;
+  return progress && asProgress(progress);
 }
 
 /** Animates `progress` to the look of `focused`; the stop for an effect's clean-up. */
@@ -44,8 +47,7 @@ function animateFocus(progress: Animated.Value, focused: boolean): () => void {
     toValue: focused ? 1 : 0,
     duration: FOCUS_ANIMATION_MS,
     easing: EASE_IN_OUT,
-    // The ring's opacity and the scale run together; the scale could use the native driver,
-    // the web's animated styles cannot.
+    // The ring's opacity and the scale run together on this one value.
     useNativeDriver: false,
   });
   animation.start();
@@ -56,17 +58,9 @@ function animateFocus(progress: Animated.Value, focused: boolean): () => void {
 const AT_REST = { transform: [{ scale: 1 }] };
 
 /** The enlargement of a focused control, for its outermost view (at rest without a progress). */
-export function focusScaleStyle(progress: Animated.Value | null, scale: number = FOCUS_SCALE) {
+export function focusScaleStyle(progress: FocusProgress | null, scale: number = FOCUS_SCALE) {
   if (!progress) return AT_REST;
-  return { transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, scale] }) }] };
-}
-
-interface FocusRingProps {
-  /** The look's progress; null draws the ring at rest, without an animated view. */
-  progress: Animated.Value | null;
-  /** The control's corner radius, so that the ring follows its outline. */
-  radius?: number;
-  testID?: string;
+  return { transform: [{ scale: valueOf(progress).interpolate({ inputRange: [0, 1], outputRange: [1, scale] }) }] };
 }
 
 /**
@@ -76,31 +70,14 @@ interface FocusRingProps {
  */
 export function FocusRing({ progress, radius = FOCUS_RADIUS, testID }: FocusRingProps) {
   if (!progress) {
-    return <View pointerEvents="none" testID={testID} {...RING_MARK} style={[styles.ring, styles.hidden, { borderRadius: radius }]} />;
+    return <View pointerEvents="none" testID={testID} {...RING_MARK} style={[ringStyles.ring, ringStyles.hidden, { borderRadius: radius }]} />;
   }
   return (
     <Animated.View
       pointerEvents="none"
       testID={testID}
       {...RING_MARK}
-      style={[styles.ring, { borderRadius: radius, opacity: progress }]}
+      style={[ringStyles.ring, { borderRadius: radius, opacity: valueOf(progress) }]}
     />
   );
 }
-
-/** `data-focus-ring` on the web, where tests and tools find the ring by it. */
-const RING_MARK = { dataSet: { focusRing: 'true' } } as object;
-
-const styles = StyleSheet.create({
-  ring: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    borderWidth: FOCUS_BORDER_WIDTH,
-    borderColor: 'rgb(255, 255, 255)',
-    boxShadow: GLOW,
-  },
-  hidden: { opacity: 0 },
-});

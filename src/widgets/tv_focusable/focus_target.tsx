@@ -5,12 +5,16 @@ import { Animated, Pressable } from 'react-native';
 
 import { subscribeKeys } from '@/platform/key_events';
 
+import { type FocusProgress, focusScaleStyle } from './focus_look';
 import type { FocusKeyEvent } from './tv_focusable_state';
 
 
 export interface FocusTargetProps {
-  /** The control's own style with the animated enlargement. */
-  style: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+  /** The control's own style; the target adds the enlargement of its focus look. */
+  style: StyleProp<ViewStyle>;
+  /** The focus look's progress (null: at rest) and the enlargement it reaches. */
+  progress: FocusProgress | null;
+  scale: number;
   /** A click or tap that is not a key's (the web decides keys before they become clicks). */
   onTap: () => void;
   /** Android's click of the focused view, from a tap or from a click key. */
@@ -40,7 +44,7 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
  * mode, so a tap does not take the focus.
  */
 export function FocusTarget(props: FocusTargetProps) {
-  const { style, onPlatformClick, onTouchStart, onFocusChange, disabled, autoFocus, selected, hitSlop, children, testID, accessibilityLabel } = props;
+  const { style, progress, scale, onPlatformClick, onTouchStart, onFocusChange, disabled, autoFocus, selected, hitSlop, children, testID, accessibilityLabel } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -67,7 +71,7 @@ export function FocusTarget(props: FocusTargetProps) {
       onPressIn={onTouchStart}
       onFocus={() => onFocusChange(true)}
       onBlur={() => onFocusChange(false)}
-      style={style}
+      style={[style, focusScaleStyle(progress, scale)]}
     >
       {children}
     </AnimatedPressable>

@@ -1,9 +1,10 @@
 import { type FocusEvent, type KeyboardEvent, type MouseEvent, useLayoutEffect, useRef } from 'react';
-import { Animated } from 'react-native';
+import { View } from 'react-native';
 
 import { webKeyName } from '@/platform/key_events_names';
 import { focusOnStart, installSpatialNavigation } from '@/widgets/spatial_navigation';
 
+import { focusScaleStyle } from './focus_look';
 import type { FocusTargetProps } from './focus_target';
 
 
@@ -21,7 +22,7 @@ const CLICKING_KEYS: ReadonlySet<string> = new Set(['Enter', ' ', 'Spacebar']);
  * focus mark; the browser's own outline would double it.
  */
 export function FocusTarget(props: FocusTargetProps) {
-  const { style, onTap, onKey, onFocusChange, disabled, autoFocus, selected, children, testID, accessibilityLabel } = props;
+  const { style, progress, scale, onTap, onKey, onFocusChange, disabled, autoFocus, selected, children, testID, accessibilityLabel } = props;
   const element = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     // Arrow keys move between these controls; the first one shown sets that up.
@@ -61,9 +62,14 @@ export function FocusTarget(props: FocusTargetProps) {
     },
   };
   return (
-    <Animated.View {...(webProps as object)} testID={testID} accessibilityLabel={accessibilityLabel} style={[style, disabled ? disabledWebStyle : webOnlyStyle]}>
+    <View
+      {...(webProps as object)}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      style={[style, focusScaleStyle(progress, scale), disabled ? disabledWebStyle : webOnlyStyle]}
+    >
       {children}
-    </Animated.View>
+    </View>
   );
 }
 

@@ -6,14 +6,15 @@ import { StyleSheet } from 'react-native';
 
 import { useScreenState } from '@/common/screen_state';
 
-import { FOCUS_RADIUS, FOCUS_SCALE, FocusRing, focusScaleStyle, useLazyFocusProgress } from './focus_look';
+import { FOCUS_RADIUS, FOCUS_SCALE, FocusRing, useLazyFocusProgress } from './focus_look';
 import { FocusTarget } from './focus_target';
 import type { TVFocusableConfig } from './tv_focusable_state';
 import { _TVFocusableState } from './tv_focusable_state';
 
 export { _TVFocusableState } from './tv_focusable_state';
 export type { FocusKeyEvent } from './tv_focusable_state';
-export { FOCUS_ANIMATION_MS, FOCUS_BORDER_WIDTH, FOCUS_RADIUS, FOCUS_SCALE, FocusRing, focusScaleStyle, GLOW, useFocusProgress, useLazyFocusProgress } from './focus_look';
+export { FOCUS_ANIMATION_MS, FOCUS_BORDER_WIDTH, FOCUS_RADIUS, FOCUS_SCALE, FocusRing, GLOW, useFocusProgress, useLazyFocusProgress } from './focus_look';
+export type { FocusProgress } from './focus_look';
 
 export interface TVFocusableProps {
   /** The content shown, for example a button's label box (or give it as children). */
@@ -58,7 +59,9 @@ export function TVFocusable(props: TVFocusableProps) {
 
   return (
     <FocusTarget
-      style={[style, disabled ? styles.disabled : null, focusScaleStyle(progress, scale)]}
+      style={[style, disabled ? styles.disabled : null]}
+      progress={progress}
+      scale={scale}
       onTap={() => state._handleTap()}
       onPlatformClick={() => state._handlePlatformClick()}
       onTouchStart={() => state._handleTouchStart()}

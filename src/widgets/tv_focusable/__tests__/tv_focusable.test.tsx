@@ -210,6 +210,8 @@ describe('the browser focus target', () => {
     render(
       <FocusTarget
         style={{}}
+        progress={null}
+        scale={1.1}
         testID="target"
         onTap={() => state._handleTap()}
         onPlatformClick={() => state._handlePlatformClick()}
