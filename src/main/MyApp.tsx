@@ -1,8 +1,9 @@
 import type { Theme } from '@react-navigation/native';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStack } from '@/platform/stack_navigator';
 
 import { lazyScreen } from './lazy_screen';
 import type { RootStackParamList } from './navigation';
@@ -36,8 +37,6 @@ function preloadWhenIdle(): void {
   else setTimeout(start, 0);
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 /** The one set of services every screen takes its collaborators from. */
 const services = createAppServices();
 
@@ -67,21 +66,12 @@ export function MyApp() {
         documentTitle={{ formatter: () => appTheme.title }}
         onReady={preloadWhenIdle}
       >
-        <Stack.Navigator
+        <AppStack<RootStackParamList>
           initialRouteName="HomePage"
-          screenOptions={{
-            headerShown: false,
-            animation: 'fade',
-            animationDuration: appTheme.themeAnimationMs,
-            contentStyle: { backgroundColor: colors.background },
-          }}
-        >
-          <Stack.Screen name="HomePage" component={HomePage} />
-          <Stack.Screen name="DetailPage" component={DetailPage} />
-          <Stack.Screen name="VideoPage" component={VideoPage} />
-          <Stack.Screen name="SearchPage" component={SearchPage} />
-          <Stack.Screen name="HistoryPage" component={HistoryPage} />
-        </Stack.Navigator>
+          screens={{ HomePage, DetailPage, VideoPage, SearchPage, HistoryPage }}
+          backgroundColor={colors.background}
+          fadeMs={appTheme.themeAnimationMs}
+        />
       </NavigationContainer>
     </SafeAreaProvider>
     </ServicesContext.Provider>

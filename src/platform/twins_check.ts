@@ -37,6 +37,8 @@ import type * as PackageDownload from './package_download';
 import * as packageDownloadWeb from './package_download.web';
 import type * as Preferences from './preferences';
 import * as preferencesWeb from './preferences.web';
+import type * as StackNavigator from './stack_navigator';
+import * as stackNavigatorWeb from './stack_navigator.web';
 import type * as SystemBars from './system_bars';
 import * as systemBarsWeb from './system_bars.web';
 import type * as VideoSurface from './video_surface';
@@ -54,6 +56,7 @@ export const webTwins: {
   /** The partial file's suffix: the web keeps packages in memory, not in files. */
   packageDownload: Omit<typeof PackageDownload, 'PARTIAL_SUFFIX'>;
   preferences: typeof Preferences;
+  stackNavigator: typeof StackNavigator;
   systemBars: typeof SystemBars;
   videoSurface: typeof VideoSurface;
   wakeLock: typeof WakeLock;
@@ -74,6 +77,7 @@ export const webTwins: {
   orientation: orientationWeb,
   packageDownload: packageDownloadWeb,
   preferences: preferencesWeb,
+  stackNavigator: stackNavigatorWeb,
   systemBars: systemBarsWeb,
   videoSurface: videoSurfaceWeb,
   wakeLock: wakeLockWeb,
