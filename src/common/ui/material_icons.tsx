@@ -1,8 +1,11 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import type { MaterialIconName } from './material_icons_types';
+
 /**
- * The Material Icons glyphs the app draws, by name. The whole set's table (2,000 names, 45 KB)
- * would sit in the first web bundle; a name missing here is a type error where it is used.
+ * The Material Icons glyphs the app draws, by name, as code points of the icon font. The whole
+ * set's table (2,000 names, 45 KB) is not needed; a name missing here is a type error where it
+ * is used. The web draws the same names as SVG paths (material_icons.web.tsx), with no font.
  */
 const GLYPHS = {
   'airplane-ticket': 61401,
@@ -31,7 +34,7 @@ const GLYPHS = {
   tv: 58163,
   'volume-off': 57423,
   'volume-up': 57424,
-};
+} satisfies Record<MaterialIconName, number>;
 
 // The font of the full set, under the family name the full set registers.
 const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');

@@ -1,0 +1,31 @@
+import type { ColorValue } from 'react-native';
+
+import { MATERIAL_ICON_PATHS } from './material_icons_paths';
+import type { MaterialIconName } from './material_icons_types';
+
+interface MaterialIconProps {
+  name: MaterialIconName;
+  /** Width and height in pixels; 12 unless given, as the font set's. */
+  size?: number;
+  color?: ColorValue;
+}
+
+const BOX = { display: 'block', flexShrink: 0 } as const;
+
+/**
+ * Browser: the glyph as an inline SVG of its Material Icons path, drawn with the page (the
+ * font set would first download a 350 KB font, and its loader code would sit in the first
+ * bundle). Decorative, as the font's glyph is: the control around it carries the label.
+ */
+function MaterialIcons({ name, size = 12, color = 'black' }: MaterialIconProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill={String(color)} aria-hidden="true" focusable="false" style={BOX}>
+      <path d={MATERIAL_ICON_PATHS[name]} />
+    </svg>
+  );
+}
+
+/** The names drawn, as the font set's `glyphMap` lists them. */
+MaterialIcons.glyphMap = MATERIAL_ICON_PATHS;
+
+export default MaterialIcons;
