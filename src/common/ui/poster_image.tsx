@@ -3,6 +3,16 @@ import { Image } from 'expo-image';
 import type { PosterImageProps } from './poster_image_types';
 
 /** A poster filling its box, cropped to it, kept in the disk cache. */
-export function PosterImage({ uri, style }: PosterImageProps) {
-  return <Image source={{ uri }} style={style} contentFit="cover" cachePolicy="disk" transition={0} />;
+export function PosterImage({ uri, style, skipEmpty = false, blurRadius, testID }: PosterImageProps) {
+  return (
+    <Image
+      source={uri === '' && skipEmpty ? null : { uri }}
+      style={style}
+      contentFit="cover"
+      cachePolicy="disk"
+      transition={0}
+      blurRadius={blurRadius}
+      testID={testID}
+    />
+  );
 }

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 
 import { colors, fontSizes, spacing } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
+import { PosterImage } from '@/common/ui/poster_image';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
@@ -64,22 +64,9 @@ export function MobileAppBar({ state, texts, scrollY, topInset }: MobileAppBarPr
       >
         {/* The poster blurred across the header, and sharp at its own shape on top: a small
             poster is never blown up to the window's width. */}
-        <Image
-          style={StyleSheet.absoluteFill}
-          source={texts.poster ? { uri: texts.poster } : null}
-          contentFit="cover"
-          cachePolicy="disk"
-          blurRadius={BACKDROP_BLUR}
-          testID="detail-poster-backdrop"
-        />
+        <PosterImage uri={texts.poster} skipEmpty style={StyleSheet.absoluteFill} blurRadius={BACKDROP_BLUR} testID="detail-poster-backdrop" />
         <VerticalGradient stops={POSTER_SHADE} style={StyleSheet.absoluteFill} />
-        <Image
-          style={[styles.poster, { top: topInset + COLLAPSED_HEIGHT }]}
-          source={texts.poster ? { uri: texts.poster } : null}
-          contentFit="cover"
-          cachePolicy="disk"
-          testID="detail-poster"
-        />
+        <PosterImage uri={texts.poster} skipEmpty style={[styles.poster, { top: topInset + COLLAPSED_HEIGHT }]} testID="detail-poster" />
         <Animated.View style={[styles.titleBlock, { opacity: titleOpacity }]}>
           <Text style={styles.title} testID="detail-title">
             {texts.title}

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '@/common/api/records';
 import { colors } from '@/common/theme';
+import { PosterImage } from '@/common/ui/poster_image';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
@@ -37,7 +37,7 @@ export function HistoryTile({
       {/* The card clips its picture; the focus ring's glow around it stays unclipped. */}
       <View style={styles.card}>
         {/* No URL shows the bare card, as a failed load does (the browser would frame an empty image). */}
-        {poster !== '' ? <Image source={{ uri: poster }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" /> : null}
+        {poster !== '' ? <PosterImage uri={poster} style={StyleSheet.absoluteFill} /> : null}
         <VerticalGradient stops={SHADE} style={StyleSheet.absoluteFill} />
         <View style={styles.caption}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">

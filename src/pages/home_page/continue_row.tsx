@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { PosterImage } from '@/common/ui/poster_image';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { CONTINUE_ROW_TITLE, type ContinueItem } from './continue_watching';
@@ -50,7 +50,7 @@ function ContinueCard({ item, onOpen }: { item: ContinueItem; onOpen: (item: Con
   return (
     <TVFocusable testID="continue-card" accessibilityLabel={`${item.name} ${item.episode}`} onTap={() => onOpen(item)} scale={1.05} style={styles.card}>
       <View style={styles.poster}>
-        <Image source={{ uri: item.poster }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" transition={0} />
+        <PosterImage uri={item.poster} style={StyleSheet.absoluteFill} />
         <View style={styles.track}>
           <View style={[styles.progress, { width: `${Math.round(item.progress * 100)}%` }]} testID="continue-progress" />
         </View>

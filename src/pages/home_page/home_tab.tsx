@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isMissing, readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { PosterImage } from '@/common/ui/poster_image';
 import { PosterTile, PosterTilePlaceholder } from '@/common/ui/poster_tile';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
 import { TVFocusable } from '@/widgets/tv_focusable';
@@ -111,9 +111,9 @@ function HomeHero({ state, height }: { state: _HomePageState; height: number }) 
       <View style={styles.heroClip}>
         {/* The poster blurred across the banner, and sharp at its own shape on top: a portrait
             poster is never cut to a thin slice of the banner's width. */}
-        <Image source={{ uri: poster }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="disk" blurRadius={HERO_BLUR} />
+        <PosterImage uri={poster} style={StyleSheet.absoluteFill} blurRadius={HERO_BLUR} />
         <VerticalGradient stops={HERO_SHADE} style={StyleSheet.absoluteFill} />
-        <Image source={{ uri: poster }} style={styles.heroPoster} contentFit="cover" cachePolicy="disk" testID="hero-poster" />
+        <PosterImage uri={poster} style={styles.heroPoster} testID="hero-poster" />
         <View style={styles.heroText}>
           <Text style={styles.heroTitle} numberOfLines={2}>
             {readText(hero, 'vod_name').trim()}

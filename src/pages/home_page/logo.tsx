@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 
 import { APP_TITLE } from '@/common/theme';
+import { AssetImage } from '@/common/ui/asset_image';
 
 const LOGO = require('../../../assets/images/logo.png');
 /** Width over height of the packaged logo picture. */
@@ -22,13 +22,6 @@ export function Logo({ height, width, fallback, testID = 'logo' }: Props) {
   if (failed) return <>{fallback}</>;
   const size = height !== undefined ? { height, width: height * LOGO_ASPECT } : { width, height: (width ?? 0) / LOGO_ASPECT };
   return (
-    <Image
-      source={LOGO}
-      style={size}
-      contentFit="contain"
-      accessibilityLabel={APP_TITLE}
-      testID={testID}
-      onError={() => setFailed(true)}
-    />
+    <AssetImage source={LOGO} style={size} label={APP_TITLE} testID={testID} onError={() => setFailed(true)} />
   );
 }
