@@ -1,8 +1,9 @@
 /**
  * From a tap on an episode to its first frame on the web build, for an MP4 and for an HLS
- * episode, with every media request held back by a latency L, against the floor: fetching
- * what that first frame needs at the same latency (the MP4's first bytes; the playlist, then
- * its first segment), one after another, from Node. The ratio says what the app adds on top.
+ * episode: at once (no latency: what the page itself takes), and with every media request
+ * held back by a latency L, against the floor: fetching what that first frame needs at the
+ * same latency (the MP4's first bytes; the playlist, then its first segment), one after
+ * another, from Node. The ratio says what the app adds on top.
  */
 import type { Page } from 'playwright-core';
 
@@ -13,12 +14,15 @@ import type { DemoServer } from '../server/index';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const LATENCY_MS = Number(process.env.BENCH_MEDIA_LATENCY_MS) || 300;
+/** Tap to first frame with no latency at all, ms. */
+const AT_ONCE_AIM_MS = 120;
 const ID = '9301';
 /** Bytes of the MP4 a first frame needs at most: its header (moov first) and first frames. */
 const MP4_FIRST_BYTES = 64 * 1024;
 
 const link = (path: string, ep: number) => `{ORIGIN}${path}?vid=${ID}&ep=${ep}`;
-const episodes = (path: string) => Array.from({ length: 2 * (RUNS + 1) }, (_, i) => `第${i + 1}集$${link(path, i + 1)}`).join('#');
+// Two rounds of taps (no latency, then L), each with one warm-up tap, from episode 2 on.
+const episodes = (path: string) => Array.from({ length: 2 * (RUNS + 1) + 2 }, (_, i) => `第${i + 1}集$${link(path, i + 1)}`).join('#');
 
 const TITLE = {
   vod_name: '首帧测试',
@@ -104,18 +108,24 @@ export async function run(): Promise<BenchRow[]> {
     ] as const) {
       await page.goto(`${server.url}/play/${ID}/${source}/0`);
       await page.getByRole('button', { name: '第2集', exact: true }).waitFor({ timeout: 60_000 });
+      let episode = 2;
+      const taps = async (): Promise<number[]> => {
+        const times: number[] = [];
+        // The first tap warms the page's caches of code and connections; it is not counted.
+        for (let i = 0; i <= RUNS; i++, episode++) {
+          const t = await tapToFrame(page, episode, `${srcPart}?vid=${ID}&ep=${episode}`);
+          if (i > 0) times.push(t);
+        }
+        return times;
+      };
+      const atOnce = await taps();
       server.faults.add({ path: '/media/', latencyMs: LATENCY_MS });
-      const app: number[] = [];
+      const app = await taps();
       const floor: number[] = [];
-      // The first tap warms the page's caches of code and connections; it is not counted.
-      for (let i = 0; i <= RUNS; i++) {
-        const episode = i + 2;
-        const t = await tapToFrame(page, episode, `${srcPart}?vid=${ID}&ep=${episode}`);
-        if (i > 0) app.push(t);
-      }
       for (let i = 0; i < RUNS; i++) floor.push(await floorOf(server, kind, 100 + i));
       server.faults.clear();
       rows.push(
+        { name: `first frame ${kind} tap at L=0`, value: Math.round(median(atOnce)), unit: 'ms', aim: { max: AT_ONCE_AIM_MS }, note: spread(atOnce) },
         { name: `first frame ${kind} tap at L=${LATENCY_MS}`, value: Math.round(median(app)), unit: 'ms', note: spread(app) },
         { name: `first frame ${kind} floor at L=${LATENCY_MS}`, value: Math.round(median(floor)), unit: 'ms', note: spread(floor) },
         { name: `first frame ${kind} ratio`, value: median(app) / median(floor), unit: '×', aim: { max: 1.3 }, note: 'tap to first frame over the fetch floor' },

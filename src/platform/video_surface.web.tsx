@@ -26,6 +26,12 @@ const NOTIFYING_EVENTS = [
  * playlist and the first segment (Chromium's own HLS fetches three segments before its first
  * frame) and tells a live playlist apart. Without them (older iOS) the browser plays it itself.
  */
+/**
+ * How long after its header a stream counts as open without a decoded picture: where the
+ * browser loads only the header before `play()` (preload ignored), the first frame waits on it.
+ */
+const FIRST_FRAME_WAIT_MS = 500;
+
 function usesHlsJs(url: string, element: HTMLVideoElement): boolean {
   if (!url.includes('.m3u8')) return false;
   const hasMse = typeof window !== 'undefined' && ('MediaSource' in window || 'ManagedMediaSource' in window);
@@ -92,16 +98,24 @@ export class HtmlVideoController implements VideoController {
     if (!this._opening) {
       this._opening = new Promise<StreamInfo>((resolve, reject) => {
         const video = this.element;
+        let frameWait: ReturnType<typeof setTimeout> | null = null;
         const cleanup = () => {
-          video.removeEventListener('loadedmetadata', onOpen);
+          video.removeEventListener('loadedmetadata', onHeader);
+          video.removeEventListener('loadeddata', onOpen);
           video.removeEventListener('error', onError);
+          if (frameWait !== null) clearTimeout(frameWait);
           this._fail = null;
         };
+        // Open once the first frame is decoded: the screen's work on an open stream (its
+        // controls) then no longer holds up the browser's decoder start and first picture.
         const onOpen = () => {
           cleanup();
           // A live stream natively has an infinite duration; through hls.js its playlist says so.
           const isLive = video.duration === Number.POSITIVE_INFINITY || this._hlsLive;
           resolve({ duration: video.duration, width: video.videoWidth, height: video.videoHeight, isLive });
+        };
+        const onHeader = () => {
+          if (frameWait === null) frameWait = setTimeout(onOpen, FIRST_FRAME_WAIT_MS);
         };
         const onError = () => this._fail?.(new Error(video.error?.message || `media error ${video.error?.code ?? ''}`.trim()));
         this._fail = (error) => {
@@ -109,7 +123,8 @@ export class HtmlVideoController implements VideoController {
           reject(error);
         };
         if (this._released) return this._fail(new Error('released'));
-        video.addEventListener('loadedmetadata', onOpen);
+        video.addEventListener('loadedmetadata', onHeader);
+        video.addEventListener('loadeddata', onOpen);
         video.addEventListener('error', onError);
         this._attachSource().catch((error: unknown) => this._fail?.(error instanceof Error ? error : new Error(String(error))));
       });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors, spacing } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
 import { RingSpinner } from '@/common/ui/ring_spinner';
+import { VideoSurface } from '@/platform/video_surface';
 import { EmbeddedWebView } from '@/platform/web_view';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
@@ -74,7 +75,14 @@ function PlayerContent(props: { state: _VideoPageState; width: number; height: n
     );
   }
   if (state._playerError !== null) return <PlayerErrorPanel state={state} />;
-  return <RingSpinner size={SPINNER_SIZE} lineWidth={4} testID="player_spinner" />;
+  // The picture is on the screen while its stream opens, so its first frame shows as soon as
+  // it is decoded rather than after the controls are built.
+  return (
+    <>
+      {state._videoController && <VideoSurface controller={state._videoController} style={StyleSheet.absoluteFill} />}
+      <RingSpinner size={SPINNER_SIZE} lineWidth={4} testID="player_spinner" />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -130,7 +130,10 @@ export class _VideoPageState extends VideoPagePlayerState {
       return;
     }
     const controller = this._deps.createPlayer(link);
-    this._videoController = controller;
+    // Shown while it opens.
+    run.setState(() => {
+      this._videoController = controller;
+    });
     let info;
     try {
       info = await openWithin(controller, OPEN_TIMEOUT_MS, this._timers, (timer) => (this._openTimer = timer));
