@@ -27,10 +27,21 @@ const NOTIFYING_EVENTS = [
  * frame) and tells a live playlist apart. Without them (older iOS) the browser plays it itself.
  */
 /**
- * How long after its header a stream counts as open without a decoded picture: where the
- * browser loads only the header before `play()` (preload ignored), the first frame waits on it.
+ * How long after its header a stream counts as open without a picture shown: where the browser
+ * loads only the header before `play()` (preload ignored), or draws nothing (a hidden page).
  */
 const FIRST_FRAME_WAIT_MS = 500;
+
+let hlsJsModule: Promise<typeof import('hls.js')> | null = null;
+
+/**
+ * hls.js, fetched once. It stays out of the app's first download: the first stream the video
+ * page opens, of any kind, fetches it, so that a later HLS episode does not wait for it.
+ */
+function loadHlsJs(): Promise<typeof import('hls.js')> {
+  hlsJsModule ??= import('hls.js');
+  return hlsJsModule;
+}
 
 function usesHlsJs(url: string, element: HTMLVideoElement): boolean {
   if (!url.includes('.m3u8')) return false;
@@ -55,6 +66,10 @@ export class HtmlVideoController implements VideoController {
   private _fail: ((error: Error) => void) | null = null;
   private _released = false;
   private _playWhenShown = false;
+  /** The browser reports the element's first presented frame (it has been on the page). */
+  private _frameWatched = false;
+  private _framePresented = false;
+  private _onFramePresented: (() => void) | null = null;
 
   constructor(private readonly _url: string) {
     const video = document.createElement('video');
@@ -101,15 +116,22 @@ export class HtmlVideoController implements VideoController {
         let frameWait: ReturnType<typeof setTimeout> | null = null;
         const cleanup = () => {
           video.removeEventListener('loadedmetadata', onHeader);
-          video.removeEventListener('loadeddata', onOpen);
+          video.removeEventListener('loadeddata', onDecoded);
           video.removeEventListener('error', onError);
           if (frameWait !== null) clearTimeout(frameWait);
+          this._onFramePresented = null;
           this._fail = null;
         };
-        // Open once the first frame is decoded: the screen's work on an open stream (its
-        // controls) then no longer holds up the browser's decoder start and first picture.
+        // Open once the first frame is decoded, and shown where the element is on the page: the
+        // screen's work on an open stream (its controls) then holds up neither the browser's
+        // decoder start nor that first picture.
+        const onDecoded = () => {
+          if (this._framePresented || !this._frameWatched) return onOpen();
+          this._onFramePresented = onOpen;
+        };
         const onOpen = () => {
           cleanup();
+          loadHlsJs().catch(() => {});
           // A live stream natively has an infinite duration; through hls.js its playlist says so.
           const isLive = video.duration === Number.POSITIVE_INFINITY || this._hlsLive;
           resolve({ duration: video.duration, width: video.videoWidth, height: video.videoHeight, isLive });
@@ -124,7 +146,7 @@ export class HtmlVideoController implements VideoController {
         };
         if (this._released) return this._fail(new Error('released'));
         video.addEventListener('loadedmetadata', onHeader);
-        video.addEventListener('loadeddata', onOpen);
+        video.addEventListener('loadeddata', onDecoded);
         video.addEventListener('error', onError);
         this._attachSource().catch((error: unknown) => this._fail?.(error instanceof Error ? error : new Error(String(error))));
       });
@@ -137,14 +159,15 @@ export class HtmlVideoController implements VideoController {
       this.element.src = this._url;
       return;
     }
-    // Loaded with the first HLS episode, to keep it out of the first download.
-    const { default: HlsJs } = await import('hls.js');
+    const { default: HlsJs } = await loadHlsJs();
     if (this._released) return;
     if (!HlsJs.isSupported()) {
       this.element.src = this._url;
       return;
     }
-    const hls = new HlsJs();
+    // The first segment is fetched as soon as the playlist is read, not once the element's
+    // media source has opened (else it waits for hls.js's next 100 ms tick).
+    const hls = new HlsJs({ startFragPrefetch: true });
     hls.on(HlsJs.Events.LEVEL_LOADED, (_event, data) => {
       this._hlsLive = data.details.live;
     });
@@ -217,6 +240,14 @@ export class HtmlVideoController implements VideoController {
 
   /** Called by `VideoSurface` once the element is on the page. */
   shown(): void {
+    const video = this.element;
+    if (!this._frameWatched && typeof video.requestVideoFrameCallback === 'function') {
+      this._frameWatched = true;
+      video.requestVideoFrameCallback(() => {
+        this._framePresented = true;
+        this._onFramePresented?.();
+      });
+    }
     if (!this._playWhenShown) return;
     this._playWhenShown = false;
     this.play();
