@@ -208,6 +208,28 @@ test('an episode chosen on the detail screen plays, and back returns there and s
   await waitUntil(async () => (await app.page.locator('video').count()) === 0, 10_000, 'the player to be released');
 });
 
+test('while its stream opens the picture is on the page under the spinner, and the controls come with its first frame', async () => {
+  app.server.faults.add({ path: '/media/demo.mp4', latencyMs: 1500 });
+  await app.open(`/play/${ID}/0/0`);
+  await app.page.getByTestId('player_spinner').waitFor();
+  assert.equal(await app.page.locator('[data-testid=player_area] [data-testid=video_surface]').count(), 1);
+  // The element's ready state when the controls are put on the page: 2 once a frame is decoded.
+  const readyAtControls = await app.page.evaluate(
+    () =>
+      new Promise<number | string>((resolve) => {
+        if (document.querySelector('[data-testid=player_view]')) return resolve('the controls came before the stream opened');
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid=player_view]')) return;
+          observer.disconnect();
+          resolve(document.querySelector('video')?.readyState ?? 'no video element');
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  assert.ok(typeof readyAtControls === 'number' && readyAtControls >= 2, `ready state ${readyAtControls}`);
+  await playingPast(app.page, 'demo.mp4', 0.5);
+});
+
 test('nothing above threw in the page', () => {
   assert.deepEqual(
     app.errors.filter((line) => line.startsWith('pageerror')),

@@ -14,6 +14,12 @@ import { VideoPageLayout } from '../video_page_view';
 
 
 
+// The platform's picture (a native view on Android) as a plain box that names the link it shows.
+jest.mock('@/platform/video_surface', () => {
+  const { View } = require('react-native');
+  return { VideoSurface: ({ controller }: { controller: { url: string } }) => <View testID="video_surface" accessibilityLabel={controller.url} /> };
+});
+
 function Screen({ state, width = 360, height = 740 }: { state: _VideoPageState; width?: number; height?: number }) {
   useScreenState(() => state);
   return <VideoPageLayout state={state} width={width} height={height} topInset={24} />;
@@ -141,6 +147,20 @@ describe('the video screen', () => {
     });
     expect(screen.getByText(PLAYER_ERROR_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('player_spinner')).toBeNull();
+  });
+
+  it("puts the picture under the spinner while its stream opens, the next episode's after a tap, and keeps one once open", async () => {
+    const { last } = await shown();
+    expect(screen.getByTestId('player_spinner')).toBeTruthy();
+    expect(screen.getByTestId('video_surface').props.accessibilityLabel).toBe('http://h/1.mp4');
+    fireEvent.press(screen.getByText('第2集'));
+    expect(screen.getAllByTestId('video_surface').map((view) => view.props.accessibilityLabel)).toEqual(['http://h/2.mp4']);
+    await act(async () => {
+      last().open();
+      await flush();
+    });
+    expect(screen.queryByTestId('player_spinner')).toBeNull();
+    expect(screen.getAllByTestId('video_surface').map((view) => view.props.accessibilityLabel)).toEqual(['http://h/2.mp4']);
   });
 
   it('a live stream shows a live label instead of the clock and the skips', async () => {
