@@ -1,3 +1,3 @@
 export { UpdateUtil } from './update_util';
 export type { UpdateDialogData, UpdateServices } from './update_util';
-export { UpdateDialog } from './update_dialog';
+export { UpdateDialog } from './lazy_update_dialog';

@@ -4,10 +4,9 @@ import type { Timers } from '@/common/timers';
 import type { PackageInstaller } from '@/platform/installer_types';
 import type { PackageDownloader } from '@/platform/package_download_types';
 
-import { isSha256Hex, PackageDownloadError } from './package_check';
+import { isSha256Hex, PackageDownloadError } from './package_errors';
+import { PACKAGE_FILE_NAME } from './update_offer';
 
-
-export const PACKAGE_FILE_NAME = 'zavimo_update.apk';
 
 /** A download that receives nothing for this long has failed. */
 export const STALL_MS = 20_000;

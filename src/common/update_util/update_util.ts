@@ -1,15 +1,26 @@
 import type { CatalogueApi } from '@/common/api/api';
-import { errorText, isJsonMap, isMissing, parseIntText, readText } from '@/common/api/records';
+import { errorText, isJsonMap, isMissing } from '@/common/api/records';
 import type { Timers } from '@/common/timers';
 import type { DialogContext } from '@/common/ui/dialog_host';
 import type { InstalledVersion } from '@/platform/app_version_types';
 import type { PackageInstaller } from '@/platform/installer_types';
 import type { PackageDownloader } from '@/platform/package_download_types';
 
-import { _UpdateDialogState, PACKAGE_FILE_NAME } from './update_dialog_state';
+import { updateDialogCode } from './update_dialog_code';
+import type { _UpdateDialogState } from './update_dialog_state';
+import { _isNewer, PACKAGE_FILE_NAME, readUpdateOffer, type UpdateOffer } from './update_offer';
 
-
-export const DEFAULT_UPDATE_DESC = '发现新版本，请更新体验更多功能。';
+export {
+  _isNewer,
+  chooseDownloadUrl,
+  cutText,
+  DEFAULT_UPDATE_DESC,
+  dialogTexts,
+  readUpdateOffer,
+  SHOWN_DESC_CHARS,
+  SHOWN_VERSION_CHARS,
+  type UpdateOffer,
+} from './update_offer';
 
 /** What the check and the dialog use: the app's services, or fakes in tests. */
 export interface UpdateServices {
@@ -20,78 +31,11 @@ export interface UpdateServices {
   timers: Timers;
 }
 
-/** One dotted part as a whole number; anything that is not one counts as 0. */
-function versionPart(part: string): number {
-  return parseIntText(part) ?? 0;
-}
-
-/**
- * Whether the dotted version `remote` is newer than `local`: parts compare as numbers
- * (1.0.10 > 1.0.9), and with equal common parts the longer version wins (2.0.0.0 > 2.0.0).
- */
-export function _isNewer(remote: string, local: string): boolean {
-  const r = remote.split('.').map(versionPart);
-  const l = local.split('.').map(versionPart);
-  const common = Math.min(r.length, l.length);
-  for (let i = 0; i < common; i++) {
-    if (r[i] !== l[i]) return r[i] > l[i];
-  }
-  return r.length > l.length;
-}
-
-/** The first non-empty package link, in the order TV, Android, generic. */
-export function chooseDownloadUrl(data: Record<string, unknown>): string {
-  for (const key of ['app_download_tv', 'app_download_android', 'app_download_url']) {
-    const url = readText(data, key, '');
-    if (url !== '') return url;
-  }
-  return '';
-}
-
-export interface UpdateOffer {
-  appVersion: string;
-  downloadUrl: string;
-  updateDesc: string;
-  /** `app_download_sha256`: the digest the package must have; '' when the config names none. */
-  sha256: string;
-}
-
-/** The most of the version and of the description the dialog shows. */
-export const SHOWN_VERSION_CHARS = 40;
-export const SHOWN_DESC_CHARS = 2000;
-
-/** `text` cut to `max` characters with an ellipsis, never through a surrogate pair. */
-export function cutText(text: string, max: number): string {
-  if (text.length <= max) return text;
-  let end = max - 1;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end--;
-  return text.slice(0, end) + '…';
-}
-
-/** The dialog's title and description, cut to what a dialog can show. */
-export function dialogTexts(offer: UpdateOffer): { title: string; desc: string } {
-  return {
-    title: '发现新版本 V' + cutText(offer.appVersion.trim(), SHOWN_VERSION_CHARS),
-    desc: cutText(offer.updateDesc, SHOWN_DESC_CHARS),
-  };
-}
-
 /** The update dialog as its screen's dialog host holds it: the offer and the dialog's state. */
 export interface UpdateDialogData {
   kind: 'update';
   offer: UpdateOffer;
   dialog: _UpdateDialogState;
-}
-
-/** The offer in the config's `data`, or null when it names no version or no package link. */
-export function readUpdateOffer(data: Record<string, unknown>): UpdateOffer | null {
-  const appVersion = readText(data, 'app_version', '');
-  const updateDesc = readText(data, 'app_update_desc', DEFAULT_UPDATE_DESC);
-  const downloadUrl = chooseDownloadUrl(data);
-  const sha256 = readText(data, 'app_download_sha256', '').trim();
-  if (appVersion === '' || downloadUrl === '') return null;
-  return { appVersion, downloadUrl, updateDesc, sha256 };
 }
 
 /** Where the dialog keeps the package, or null on a platform without storage. */
@@ -124,7 +68,7 @@ export class UpdateUtil {
       if (!offer) return;
       const installed = await services.installedVersion();
       if (_isNewer(offer.appVersion, installed) && context.mounted) {
-        UpdateUtil._showUpdateDialog(context, offer, services);
+        await UpdateUtil._showUpdateDialog(context, offer, services);
       }
     } catch (error) {
       console.log('Check update error: ' + errorText(error));
@@ -132,14 +76,19 @@ export class UpdateUtil {
   }
 
   /**
-   * Opens the dialog over `context`; a tap outside does not close it. Not waited for. The
-   * dialog's state lives as long as the dialog: closing it cancels a running download.
+   * Opens the dialog over `context` once its code is there (the web fetches it now, out of the
+   * first bundle); a tap outside does not close it. Resolves when the dialog is shown, or not
+   * (the screen went meanwhile); rejects when the code could not be fetched. The dialog's
+   * state lives as long as the dialog: closing it cancels a running download.
    */
-  static _showUpdateDialog(
+  static async _showUpdateDialog(
     context: DialogContext<UpdateDialogData>,
     offer: UpdateOffer,
     services: Pick<UpdateServices, 'downloader' | 'installer' | 'timers'>,
-  ): void {
+  ): Promise<void> {
+    if (!context.mounted) return;
+    // With the code there (always on Android), the dialog opens within this call.
+    const { _UpdateDialogState } = updateDialogCode.loaded ?? (await updateDialogCode.load());
     if (!context.mounted) return;
     const dialog = new _UpdateDialogState(offer, {
       downloader: services.downloader,

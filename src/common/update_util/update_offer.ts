@@ -1,0 +1,79 @@
+import { parseIntText, readText } from '@/common/api/records';
+
+/**
+ * The update offer as the server's config states it, and how its version compares with the
+ * installed one. Light on purpose: the home screen reads offers at start; the dialog and the
+ * download come later, on their own.
+ */
+
+/** The name the downloaded package is kept under, in the downloader's directory. */
+export const PACKAGE_FILE_NAME = 'zavimo_update.apk';
+
+export const DEFAULT_UPDATE_DESC = '发现新版本，请更新体验更多功能。';
+
+/** One dotted part as a whole number; anything that is not one counts as 0. */
+function versionPart(part: string): number {
+  return parseIntText(part) ?? 0;
+}
+
+/**
+ * Whether the dotted version `remote` is newer than `local`: parts compare as numbers
+ * (1.0.10 > 1.0.9), and with equal common parts the longer version wins (2.0.0.0 > 2.0.0).
+ */
+export function _isNewer(remote: string, local: string): boolean {
+  const r = remote.split('.').map(versionPart);
+  const l = local.split('.').map(versionPart);
+  const common = Math.min(r.length, l.length);
+  for (let i = 0; i < common; i++) {
+    if (r[i] !== l[i]) return r[i] > l[i];
+  }
+  return r.length > l.length;
+}
+
+/** The first non-empty package link, in the order TV, Android, generic. */
+export function chooseDownloadUrl(data: Record<string, unknown>): string {
+  for (const key of ['app_download_tv', 'app_download_android', 'app_download_url']) {
+    const url = readText(data, key, '');
+    if (url !== '') return url;
+  }
+  return '';
+}
+
+export interface UpdateOffer {
+  appVersion: string;
+  downloadUrl: string;
+  updateDesc: string;
+  /** `app_download_sha256`: the digest the package must have; '' when the config names none. */
+  sha256: string;
+}
+
+/** The most of the version and of the description the dialog shows. */
+export const SHOWN_VERSION_CHARS = 40;
+export const SHOWN_DESC_CHARS = 2000;
+
+/** `text` cut to `max` characters with an ellipsis, never through a surrogate pair. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return text.slice(0, end) + '…';
+}
+
+/** The dialog's title and description, cut to what a dialog can show. */
+export function dialogTexts(offer: UpdateOffer): { title: string; desc: string } {
+  return {
+    title: '发现新版本 V' + cutText(offer.appVersion.trim(), SHOWN_VERSION_CHARS),
+    desc: cutText(offer.updateDesc, SHOWN_DESC_CHARS),
+  };
+}
+
+/** The offer in the config's `data`, or null when it names no version or no package link. */
+export function readUpdateOffer(data: Record<string, unknown>): UpdateOffer | null {
+  const appVersion = readText(data, 'app_version', '');
+  const updateDesc = readText(data, 'app_update_desc', DEFAULT_UPDATE_DESC);
+  const downloadUrl = chooseDownloadUrl(data);
+  const sha256 = readText(data, 'app_download_sha256', '').trim();
+  if (appVersion === '' || downloadUrl === '') return null;
+  return { appVersion, downloadUrl, updateDesc, sha256 };
+}
