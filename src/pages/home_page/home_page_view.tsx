@@ -10,9 +10,8 @@ import { RingSpinner } from '@/common/ui/ring_spinner';
 import { ScreenAppBar } from '@/common/ui/screen_app_bar';
 import { UpdateDialog } from '@/common/update_util';
 
-import { AboutDialog } from './about_dialog';
 import { BottomBar } from './bottom_bar';
-import { CategoryTab } from './category_tab';
+import { AboutDialog, CategoryTab } from './home_lazy_parts';
 import type { _HomePageState } from './home_page_state';
 import { type LoadProblem, problemTexts } from './home_problem';
 import { HomeRefreshButton } from './home_refresh';

@@ -1,0 +1,35 @@
+import { View } from 'react-native';
+
+import { lazyModule } from '@/common/lazy_module';
+import { CentredSpinner } from '@/common/ui/centred_spinner';
+import { dialogBoxStyle } from '@/common/ui/dialog_host';
+import { lazyPart, PartLoadFailure } from '@/common/ui/lazy_part';
+
+/**
+ * Browser: the parts of home that a start does not show, the category tabs (home opens on its
+ * own tab) and the about dialog, fetched when first shown, out of the first bundle.
+ */
+
+/** A category tab: the filter panel over the grid of the category's titles. */
+export const CategoryTab = lazyPart(
+  lazyModule(() => import('./category_tab')),
+  (code) => code.CategoryTab,
+  {
+    loading: <CentredSpinner size={40} />,
+    failed: (retry) => <PartLoadFailure message="页面加载失败" onRetry={retry} />,
+  },
+);
+
+/** The about dialog (`_showAboutDialog`). */
+export const AboutDialog = lazyPart(
+  lazyModule(() => import('./about_dialog')),
+  (code) => code.AboutDialog,
+  {
+    loading: null,
+    failed: (retry) => (
+      <View style={dialogBoxStyle}>
+        <PartLoadFailure message="加载失败" onRetry={retry} />
+      </View>
+    ),
+  },
+);
