@@ -166,8 +166,8 @@ describe('a new user goes through the app', () => {
       await byTestId('filter-panel').waitFor({ timeout: 20_000 });
       await byTestId('grid-cell').first().waitFor({ timeout: 20_000 });
       // The chosen tab's icon turns red.
-      const icon = byTestId('nav-item').filter({ hasText: '连续剧' }).locator('div').first();
-      assert.equal(await icon.evaluate((el) => getComputedStyle(el).color), RED);
+      const icon = byTestId('nav-item').filter({ hasText: '连续剧' }).locator('svg');
+      assert.equal(await icon.evaluate((el) => getComputedStyle(el).fill), RED);
       const chip = byTestId('filter-subtype').getByText('港台剧', { exact: true });
       await chip.click();
       // The grid then holds the sub-category's titles only, the journey's among them.

@@ -8,12 +8,24 @@
  * A new twin gets a line here.
  */
 
+import type { ComponentProps, ReactNode } from 'react';
+
 import type * as BaseUrl from '@/common/api/base_url';
 import * as baseUrlWeb from '@/common/api/base_url.web';
+import type * as AssetImage from '@/common/ui/asset_image';
+import * as assetImageWeb from '@/common/ui/asset_image.web';
+import type MaterialIcons from '@/common/ui/material_icons';
+import materialIconsWeb from '@/common/ui/material_icons.web';
+import type * as PosterImage from '@/common/ui/poster_image';
+import * as posterImageWeb from '@/common/ui/poster_image.web';
 import type * as RingSpinner from '@/common/ui/ring_spinner';
 import * as ringSpinnerWeb from '@/common/ui/ring_spinner.web';
 import type * as VerticalGradient from '@/common/ui/vertical_gradient';
 import * as verticalGradientWeb from '@/common/ui/vertical_gradient.web';
+import type * as UpdateDialogCode from '@/common/update_util/update_dialog_code';
+import * as updateDialogCodeWeb from '@/common/update_util/update_dialog_code.web';
+import type * as HomeLazyParts from '@/pages/home_page/home_lazy_parts';
+import * as homeLazyPartsWeb from '@/pages/home_page/home_lazy_parts.web';
 import type * as HomeRefresh from '@/pages/home_page/home_refresh';
 import * as homeRefreshWeb from '@/pages/home_page/home_refresh.web';
 import type * as FieldStyle from '@/pages/search_page/field_style';
@@ -35,6 +47,8 @@ import type * as Orientation from './orientation';
 import * as orientationWeb from './orientation.web';
 import type * as PackageDownload from './package_download';
 import * as packageDownloadWeb from './package_download.web';
+import type * as PackageDownloadServices from './package_download_services';
+import * as packageDownloadServicesWeb from './package_download_services.web';
 import type * as Preferences from './preferences';
 import * as preferencesWeb from './preferences.web';
 import type * as StackNavigator from './stack_navigator';
@@ -70,6 +84,13 @@ export const webTwins: {
   spatialNavigation: typeof SpatialNavigation;
   homeRefresh: typeof HomeRefresh;
   ringSpinner: typeof RingSpinner;
+  /** The font set's class: the web's glyphs take the same props and list the same names. */
+  materialIcons: Pick<typeof MaterialIcons, 'glyphMap'> & ((props: ComponentProps<typeof MaterialIcons>) => ReactNode);
+  posterImage: typeof PosterImage;
+  assetImage: typeof AssetImage;
+  packageDownloadServices: typeof PackageDownloadServices;
+  updateDialogCode: typeof UpdateDialogCode;
+  homeLazyParts: typeof HomeLazyParts;
 } = {
   appVersion: appVersionWeb,
   installer: installerWeb,
@@ -90,4 +111,10 @@ export const webTwins: {
   spatialNavigation: spatialNavigationWeb,
   homeRefresh: homeRefreshWeb,
   ringSpinner: ringSpinnerWeb,
+  materialIcons: materialIconsWeb,
+  posterImage: posterImageWeb,
+  assetImage: assetImageWeb,
+  packageDownloadServices: packageDownloadServicesWeb,
+  updateDialogCode: updateDialogCodeWeb,
+  homeLazyParts: homeLazyPartsWeb,
 };
