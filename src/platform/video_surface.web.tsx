@@ -22,11 +22,6 @@ const NOTIFYING_EVENTS = [
 ] as const;
 
 /**
- * HLS goes through hls.js wherever the browser has Media Source Extensions: it starts after the
- * playlist and the first segment (Chromium's own HLS fetches three segments before its first
- * frame) and tells a live playlist apart. Without them (older iOS) the browser plays it itself.
- */
-/**
  * How long after its header a stream counts as open without a picture shown: where the browser
  * loads only the header before `play()` (preload ignored), or draws nothing (a hidden page).
  */
@@ -39,10 +34,19 @@ let hlsJsModule: Promise<typeof import('hls.js')> | null = null;
  * page opens, of any kind, fetches it, so that a later HLS episode does not wait for it.
  */
 function loadHlsJs(): Promise<typeof import('hls.js')> {
-  hlsJsModule ??= import('hls.js');
+  // A failed fetch is not kept: the next HLS episode tries again.
+  hlsJsModule ??= import('hls.js').catch((error: unknown) => {
+    hlsJsModule = null;
+    throw error;
+  });
   return hlsJsModule;
 }
 
+/**
+ * HLS goes through hls.js wherever the browser has Media Source Extensions: it starts after the
+ * playlist and the first segment (Chromium's own HLS fetches three segments before its first
+ * frame) and tells a live playlist apart. Without them (older iOS) the browser plays it itself.
+ */
 function usesHlsJs(url: string, element: HTMLVideoElement): boolean {
   if (!url.includes('.m3u8')) return false;
   const hasMse = typeof window !== 'undefined' && ('MediaSource' in window || 'ManagedMediaSource' in window);
