@@ -4,20 +4,25 @@
  * 200 titles. Reported: the frames dropped while scrolling (a frame interval of d ms counts
  * d / 16.7 − 1 frames dropped) as a share of the frames the scroll took, and the longest task.
  *
+ * Each figure is the median of several passes, each on a fresh page; the longest task is the
+ * longest of them all.
+ *
  * A relay in front of the demo catalogue answers every listing with 200 titles (the demo's
  * records repeated under new ids), as a server that ignores the page size does.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { BenchRow } from './run';
-import { benchServer, PHONE, webBuild } from './support';
+import { benchServer, median, PHONE, webBuild } from './support';
 import { launchBrowser } from '../e2e/harness';
 
 const TITLES = 200;
 const FRAME_MS = 1000 / 60;
+/** One 3 s pass is too noisy on a shared machine to tell variants apart: the median of several, each on a fresh page. */
+const PASSES = Number(process.env.BENCH_SCROLL_PASSES) || 3;
 
 /** A catalogue whose listings hold 200 titles each; everything else as the demo server answers. */
 async function startWideCatalogue(catalogueUrl: string) {
@@ -84,17 +89,14 @@ async function scroll(page: Page, selector: string, axis: 'x' | 'y', ms: number)
   return { dropped, frames: total, worstTask: Math.max(0, ...longTasks) };
 }
 
-export async function run(): Promise<BenchRow[]> {
-  const catalogue = await benchServer({ dist: webBuild() });
-  const wide = await startWideCatalogue(catalogue.url);
-  const front = await benchServer({ dist: webBuild(), upstream: wide.url });
-  const browser = await launchBrowser();
-  const rows: BenchRow[] = [];
+/** One pass on a fresh page: the home row scrolled, then the first category page. */
+async function pass(browser: Browser, url: string): Promise<{ strip: Scroll; grid: Scroll; cells: number }> {
+  const context = await browser.newContext(PHONE);
   try {
-    const page = await (await browser.newContext(PHONE)).newPage();
-    await page.goto(front.url + '/', { waitUntil: 'load' });
+    const page = await context.newPage();
+    await page.goto(url + '/', { waitUntil: 'load' });
     await page.getByTestId('row-card').first().waitFor({ timeout: 60_000 });
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     // The strip is the row card's scrolling ancestor.
@@ -117,20 +119,44 @@ export async function run(): Promise<BenchRow[]> {
     });
     const grid = await scroll(page, '[data-bench="grid"]', 'y', 3000);
     const cells = await page.getByTestId('grid-cell').count();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { strip, grid, cells };
+  } finally {
+    await context.close();
+  }
+}
 
-    const report = (name: string, s: Scroll, extra: string) => {
+export async function run(): Promise<BenchRow[]> {
+  const catalogue = await benchServer({ dist: webBuild() });
+  const wide = await startWideCatalogue(catalogue.url);
+  const front = await benchServer({ dist: webBuild(), upstream: wide.url });
+  const browser = await launchBrowser();
+  const rows: BenchRow[] = [];
+  try {
+    const passes: Awaited<ReturnType<typeof pass>>[] = [];
+    for (let i = 0; i < PASSES; i++) passes.push(await pass(browser, front.url));
+
+    const report = (name: string, of: (p: (typeof passes)[number]) => Scroll, extra: string) => {
+      const shares = passes.map((p) => (100 * of(p).dropped) / of(p).frames);
+      const tasks = passes.map((p) => of(p).worstTask);
+      const pct = (v: number) => `${v.toFixed(1)} %`;
       rows.push({
         name: `${name}, dropped frames at 4× CPU`,
-        value: (100 * s.dropped) / s.frames,
+        value: median(shares),
         unit: '%',
-        note: `${s.dropped} of ${s.frames} frames over 3 s of scrolling; ${extra}`,
+        note: `median of ${PASSES} passes of 3 s (min ${pct(Math.min(...shares))}, max ${pct(Math.max(...shares))}); ${extra}`,
         aim: { max: 10 },
       });
-      rows.push({ name: `${name}, longest task at 4× CPU`, value: Math.round(s.worstTask), unit: 'ms', aim: { max: 100 } });
+      rows.push({
+        name: `${name}, longest task at 4× CPU`,
+        value: Math.round(Math.max(...tasks)),
+        unit: 'ms',
+        note: `the longest of ${PASSES} passes (median ${Math.round(median(tasks))} ms)`,
+        aim: { max: 100 },
+      });
     };
-    report(`scrolling a ${TITLES}-title home row`, strip, 'one card step a frame');
-    report(`scrolling a ${TITLES}-title category page`, grid, `${cells} cells built by the end`);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    report(`scrolling a ${TITLES}-title home row`, (p) => p.strip, 'one card step a frame');
+    report(`scrolling a ${TITLES}-title category page`, (p) => p.grid, `${median(passes.map((p) => p.cells))} cells built by the end`);
   } finally {
     await browser.close().catch(() => {});
     await front.close();

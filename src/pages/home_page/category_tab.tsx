@@ -81,7 +81,10 @@ export function CategoryTab({ state }: { state: _HomePageState }) {
       // tasks between frames instead of several rows in one long one.
       maxToRenderPerBatch={1}
       updateCellsBatchingPeriod={16}
-      windowSize={9}
+      // A screen ahead and a screen behind: every row kept beyond that is laid out, painted
+      // and reconciled again with each row added, which cost a slow device more frames than
+      // building rows just in time.
+      windowSize={3}
       alwaysBounceVertical
       contentContainerStyle={styles.content}
       refreshControl={homeRefreshControl(state)}
