@@ -97,6 +97,25 @@ test('a screen whose code was fetched in the background opens in the frames afte
   assert.deepEqual(app.errors, []);
 });
 
+test('a category tab\'s code arrives in the background too, so its first tap shows the grid without a spinner', async () => {
+  await app.open('/');
+  await app.page.getByTestId('row-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+  const tabCodeFetched = () =>
+    app.page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/category_tab-[0-9a-f]+\.js$/.test(e.name)));
+  await waitUntil(tabCodeFetched, 30_000, "the category tab's code fetched before any tap");
+  await app.page.evaluate(() => {
+    const w = window as unknown as { __spinnerSeen: boolean };
+    w.__spinnerSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="ring-spinner"]')) w.__spinnerSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await app.page.getByTestId('nav-item').filter({ hasText: '电影' }).click();
+  await app.page.getByTestId('grid-cell').first().waitFor({ timeout: 20_000 });
+  assert.equal(await app.page.evaluate(() => (window as unknown as { __spinnerSeen: boolean }).__spinnerSeen), false);
+  assert.deepEqual(app.errors, []);
+});
+
 test('a screen whose code is still on its way shows the spinner and a back button on the app background', async () => {
   const initial = await indexScripts();
   const held: (() => void)[] = [];

@@ -10,7 +10,7 @@ import type { RootStackParamList } from './navigation';
 import { linking } from './navigation';
 import { createAppServices, ServicesContext } from './services';
 import { appTheme, colors } from '../common/theme';
-import { HomePage } from '../pages/home_page';
+import { HomePage, preloadHomeParts } from '../pages/home_page';
 
 // Only the home screen is in the first bundle, so the app's first requests go out sooner; the
 // others are fetched in the background once home is up (`preloadScreens`), or when first opened.
@@ -19,15 +19,15 @@ const VideoPage = lazyScreen(() => import('../pages/video_page').then((m) => m.V
 const SearchPage = lazyScreen(() => import('../pages/search_page').then((m) => m.SearchPage));
 const HistoryPage = lazyScreen(() => import('../pages/history_page').then((m) => m.HistoryPage));
 
-/** In the order a user most likely opens them next. */
-const LATER_SCREENS = [DetailPage, VideoPage, SearchPage, HistoryPage];
+/** In the order a user most likely opens them next (home's category tabs among them). */
+const LATER_CODE: { preload(): Promise<void> }[] = [DetailPage, VideoPage, { preload: preloadHomeParts }, SearchPage, HistoryPage];
 
 /**
- * Fetches the other screens' code one after another, so that at most one connection of the
- * browser's few per host goes to code while home's catalogue requests are in flight.
+ * Fetches the other screens' code (and home's category tab) one after another, so that at most
+ * one connection of the browser's few per host goes to code while home's requests are in flight.
  */
 export async function preloadScreens(): Promise<void> {
-  for (const screen of LATER_SCREENS) await screen.preload();
+  for (const code of LATER_CODE) await code.preload();
 }
 
 /** Starts `preloadScreens` once the main thread has nothing else to do. */

@@ -2,14 +2,13 @@ import type { ComponentType, ReactNode} from 'react';
 import { Component, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { lazyModule } from '@/common/lazy_module';
 import { colors } from '@/common/theme';
 import { AppBarButton } from '@/common/ui/app_bar_button';
 import { CentredSpinner } from '@/common/ui/centred_spinner';
 import { ScreenAppBar } from '@/common/ui/screen_app_bar';
 import { useAppNavigator } from '@/main/navigation';
 import { TVFocusable } from '@/widgets/tv_focusable';
-
-const ATTEMPTS = 3;
 
 /** A screen component whose code can be fetched ahead of its first use. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -25,27 +24,16 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * still fails the screen says so with a retry button instead of taking the whole app down.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const loadOnce = () => {
-    loading ??= withRetries(load, ATTEMPTS).then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = null; // the next attempt starts afresh
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = lazyModule(load);
 
   function LazyScreenHost(props: P) {
-    const [screen, setScreen] = useState<{ Screen: ComponentType<P> } | null>(() => (loaded ? { Screen: loaded } : null));
+    const [screen, setScreen] = useState<{ Screen: ComponentType<P> } | null>(() => (code.loaded ? { Screen: code.loaded } : null));
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (screen || failed) return;
       let live = true;
-      loadOnce().then(
+      code.load().then(
         (Screen) => live && setScreen({ Screen }),
         (error: unknown) => {
           console.log('Screen Load Error: ' + String(error));
@@ -71,22 +59,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   }
 
   return Object.assign(LazyScreenHost, {
-    preload: () => loadOnce().then(
+    preload: () => code.load().then(
       () => undefined,
       () => undefined, // a failed preload is tried again when the screen opens
     ),
   });
-}
-
-async function withRetries<T>(load: () => Promise<T>, attempts: number): Promise<T> {
-  for (let i = 1; ; i++) {
-    try {
-      return await load();
-    } catch (error) {
-      if (i >= attempts) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 500 * i));
-    }
-  }
 }
 
 /** The app's background with a back button, so a slow load is never a black dead end. */

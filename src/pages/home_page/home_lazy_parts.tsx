@@ -4,3 +4,6 @@
  */
 export { AboutDialog } from './about_dialog';
 export { CategoryTab } from './category_tab';
+
+/** Nothing to fetch: the one bundle holds these parts. */
+export const preloadHomeParts = (): Promise<void> => Promise.resolve();

@@ -33,3 +33,6 @@ export const AboutDialog = lazyPart(
     ),
   },
 );
+
+/** Fetches the category tab's code ahead of its first tap; never rejects. */
+export const preloadHomeParts = (): Promise<void> => CategoryTab.preload();

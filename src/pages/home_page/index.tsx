@@ -10,6 +10,8 @@ import { useServices } from '@/main/services';
 import { _HomePageState } from './home_page_state';
 import { HomePageView } from './home_page_view';
 
+export { preloadHomeParts } from './home_lazy_parts';
+
 
 /** The root screen: app bar, the selected tab's content, and the bottom category bar. */
 export function HomePage() {
