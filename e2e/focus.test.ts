@@ -142,6 +142,32 @@ test('a tap activates without taking the focus', async () => {
   assert.deepEqual(app.errors, []);
 });
 
+test('a dialog whose code arrives after it opened takes the focus on its button once that shows', async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page().route(/\/about_dialog-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  try {
+    await app.open('/');
+    await page().getByTestId('hero').waitFor({ timeout: 30_000 });
+    await waitUntil(async () => (await focusedId()) === 'hero', 10_000, 'the hero focused at start');
+    await page().keyboard.press('ArrowUp');
+    for (let i = 0; i < 4 && (await focusedId()) !== 'app-bar-info-outline'; i++) await page().keyboard.press('ArrowRight');
+    await page().keyboard.press('Enter');
+    await page().waitForTimeout(300);
+    assert.equal(await page().getByTestId('about-dialog').count(), 0, 'the dialog waits for its code');
+    release();
+    await page().getByTestId('about-dialog').waitFor({ timeout: 10_000 });
+    // At once, not by the focus repair's next round.
+    assert.equal(await page().evaluate(() => document.activeElement?.textContent), '确定');
+  } finally {
+    release();
+    await page().unroute(/\/about_dialog-[0-9a-f]+\.js$/);
+  }
+});
+
 test('a dialog opened by keys gives the focus back to the control that opened it', async () => {
   await app.open('/');
   await page().getByTestId('hero').waitFor({ timeout: 30_000 });

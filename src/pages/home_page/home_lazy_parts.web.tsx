@@ -34,5 +34,8 @@ export const AboutDialog = lazyPart(
   },
 );
 
-/** Fetches the category tab's code ahead of its first tap; never rejects. */
-export const preloadHomeParts = (): Promise<void> => CategoryTab.preload();
+/** Fetches the category tab's code, then the about dialog's, ahead of their first use; never rejects. */
+export async function preloadHomeParts(): Promise<void> {
+  await CategoryTab.preload();
+  await AboutDialog.preload();
+}

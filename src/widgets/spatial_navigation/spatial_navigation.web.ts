@@ -215,9 +215,24 @@ function onGuardedKey(event: KeyboardEvent): void {
   if (event.type === 'keydown') focusFirstIn(guard);
 }
 
-function focusFirstIn(root: HTMLElement): void {
+/** Focuses the first control in `root`; false when it holds none yet. */
+function focusFirstIn(root: HTMLElement): boolean {
   const first = Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).find((el) => isEnabled(el) && el.getAttribute('tabindex') !== '-1');
   if (first) focusControl(first);
+  return first !== undefined;
+}
+
+/**
+ * A dialog whose content comes later (its code still on its way) gets the focus on its first
+ * control once that control shows, unless the focus has gone into the dialog by then.
+ * Returns the stop of the watch.
+ */
+function focusFirstWhenShown(root: HTMLElement): () => void {
+  const observer = new MutationObserver(() => {
+    if (root.contains(document.activeElement) || focusFirstIn(root)) observer.disconnect();
+  });
+  observer.observe(root, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }
 
 /**
@@ -251,19 +266,20 @@ export function focusOnStart(element: unknown): void {
 }
 
 export function useDialogKeyGuard(): DialogKeyGuardRef {
-  const held = useRef<{ node: HTMLElement; opener: Element | null } | null>(null);
+  const held = useRef<{ node: HTMLElement; opener: Element | null; stopWatch: () => void } | null>(null);
   return useCallback((node: unknown) => {
     installSpatialNavigation();
     if (node instanceof HTMLElement) {
       const active = document.activeElement;
-      held.current = { node, opener: active && !node.contains(active) ? active : null };
+      const stopWatch = focusFirstIn(node) ? () => {} : focusFirstWhenShown(node);
+      held.current = { node, opener: active && !node.contains(active) ? active : null, stopWatch };
       guards.push(node);
-      focusFirstIn(node);
       return;
     }
     const last = held.current;
     held.current = null;
     if (!last) return;
+    last.stopWatch();
     const at = guards.indexOf(last.node);
     if (at >= 0) guards.splice(at, 1);
     // After the commit that removes the dialog: a focus moved while React commits reaches no
