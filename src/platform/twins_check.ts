@@ -16,6 +16,8 @@ import type * as AssetImage from '@/common/ui/asset_image';
 import * as assetImageWeb from '@/common/ui/asset_image.web';
 import type MaterialIcons from '@/common/ui/material_icons';
 import materialIconsWeb from '@/common/ui/material_icons.web';
+import type * as PosterGridList from '@/common/ui/poster_grid_list';
+import * as posterGridListWeb from '@/common/ui/poster_grid_list.web';
 import type * as PosterImage from '@/common/ui/poster_image';
 import * as posterImageWeb from '@/common/ui/poster_image.web';
 import type * as RingSpinner from '@/common/ui/ring_spinner';
@@ -91,6 +93,7 @@ export const webTwins: {
   packageDownloadServices: typeof PackageDownloadServices;
   updateDialogCode: typeof UpdateDialogCode;
   homeLazyParts: typeof HomeLazyParts;
+  posterGridList: typeof PosterGridList;
 } = {
   appVersion: appVersionWeb,
   installer: installerWeb,
@@ -117,4 +120,5 @@ export const webTwins: {
   packageDownloadServices: packageDownloadServicesWeb,
   updateDialogCode: updateDialogCodeWeb,
   homeLazyParts: homeLazyPartsWeb,
+  posterGridList: posterGridListWeb,
 };

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 
 import { colors, fontSizes, spacing } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
-import { posterGridLayout, posterGridStyles, posterRowStep } from '@/common/ui/poster_grid';
+import { posterGridLayout } from '@/common/ui/poster_grid';
+import { PosterGridList, type PosterGridListHandle } from '@/common/ui/poster_grid_list';
 import { PosterTile, PosterTilePlaceholder } from '@/common/ui/poster_tile';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
@@ -21,30 +22,27 @@ type Cell = { kind: 'title'; record: unknown } | { kind: 'placeholder' };
 const PLACEHOLDERS: Cell[] = Array.from({ length: PLACEHOLDER_CELLS }, () => ({ kind: 'placeholder' }));
 
 /**
- * A category tab: one virtualised list whose header is the filter panel, whose body is the
- * three-column grid of the page's titles (`_buildMobileCategoryGrid`; grey cells while the
+ * A category tab: one scrolling grid whose header is the filter panel, whose body is the
+ * poster grid of the page's titles (`_buildMobileCategoryGrid`; grey cells while the
  * first page loads) and whose footer is the page bar. A new page starts at the top.
  */
 export function CategoryTab({ state }: { state: _HomePageState }) {
   const layout = posterGridLayout(useWindowDimensions().width);
-  const { columns, width: cellWidth, height: cellHeight } = layout;
-  const rowStep = posterRowStep(layout);
-  // The filter panel's height, as laid out: with it every grid row's place is known without measuring the rows.
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const list = useRef<FlatList<Cell>>(null);
+  const { width: cellWidth, height: cellHeight } = layout;
+  const list = useRef<PosterGridListHandle>(null);
   const page = state._currentPage;
-  useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [page]);
+  useEffect(() => list.current?.scrollToTop(), [page]);
   const loading = state._isLoading && state._videos.length === 0;
   const videos = state._videos;
-  // The same cells and the same cell builder while the page stays: the list's rows built
+  // The same cells and the same cell builder while the page stays: the grid's rows built
   // already are then left alone when the tab rebuilds.
   const cells = useMemo<Cell[]>(
     () => (loading ? PLACEHOLDERS : videos.map((record) => ({ kind: 'title', record }))),
     [loading, videos],
   );
   const openRecord = state._openRecord;
-  const renderItem = useCallback(
-    ({ item }: { item: Cell }) =>
+  const renderCell = useCallback(
+    (item: Cell) =>
       item.kind === 'placeholder' ? (
         <PosterTilePlaceholder width={cellWidth} height={cellHeight} testID="grid-placeholder" />
       ) : (
@@ -53,39 +51,16 @@ export function CategoryTab({ state }: { state: _HomePageState }) {
       ),
     [cellWidth, cellHeight, openRecord],
   );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowStep, offset: headerHeight + rowStep * index, index }),
-    [rowStep, headerHeight],
-  );
   return (
-    <FlatList
+    <PosterGridList
       ref={list}
       testID="category-tab"
-      data={cells}
-      // A list cannot change its column count in place: another count is another list.
-      key={columns}
-      numColumns={columns}
-      keyExtractor={(_, i) => String(i)}
-      renderItem={renderItem}
-      columnWrapperStyle={posterGridStyles.row}
-      getItemLayout={getItemLayout}
-      ListHeaderComponent={
-        <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-          <FilterPanel state={state} />
-        </View>
-      }
-      ListEmptyComponent={loading ? null : <EmptyPage state={state} />}
-      ListFooterComponent={<PageBar state={state} />}
-      initialNumToRender={9}
-      // One grid row per batch, so a slow device builds the rows ahead of the scroll in short
-      // tasks between frames instead of several rows in one long one.
-      maxToRenderPerBatch={1}
-      updateCellsBatchingPeriod={16}
-      // A screen ahead and a screen behind: every row kept beyond that is laid out, painted
-      // and reconciled again with each row added, which cost a slow device more frames than
-      // building rows just in time.
-      windowSize={3}
-      alwaysBounceVertical
+      items={cells}
+      layout={layout}
+      renderCell={renderCell}
+      header={<FilterPanel state={state} />}
+      empty={loading ? null : <EmptyPage state={state} />}
+      footer={<PageBar state={state} />}
       contentContainerStyle={styles.content}
       refreshControl={homeRefreshControl(state)}
     />
