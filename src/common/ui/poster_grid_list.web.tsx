@@ -1,5 +1,5 @@
-import { Fragment, memo, type ReactElement, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Fragment, memo, type ReactElement, startTransition, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { posterGridStyles, posterRowStep } from './poster_grid';
 import { rowsAround, topRow } from './poster_grid_list_rows';
@@ -42,7 +42,8 @@ function Grid<Item>({ ref, testID, items, layout, renderCell, header, footer, em
     const next = topRow(scrollNode()?.scrollTop ?? 0, headerHeight.current, rowStep);
     if (next === shownTop.current) return;
     shownTop.current = next;
-    setTop(next);
+    // A row a screen ahead is not needed at once: React may build it in slices between frames.
+    startTransition(() => setTop(next));
   }, [rowStep]);
 
   useLayoutEffect(() => {
@@ -56,10 +57,14 @@ function Grid<Item>({ ref, testID, items, layout, renderCell, header, footer, em
 
   useImperativeHandle(ref, () => ({ scrollToTop: () => scroller.current?.scrollTo({ y: 0, animated: false }) }), []);
 
-  const onHeaderLayout = (height: number) => {
-    headerHeight.current = height;
-    update();
-  };
+  // The same callback every time: a new one would have the header observed and measured anew at each commit.
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      headerHeight.current = event.nativeEvent.layout.height;
+      update();
+    },
+    [update],
+  );
 
   const { first, end } = rowsAround(top, { viewportHeight, rowStep, rowCount });
   const rows: ReactElement[] = [];
@@ -68,7 +73,7 @@ function Grid<Item>({ ref, testID, items, layout, renderCell, header, footer, em
   }
   return (
     <ScrollView ref={scroller} testID={testID} refreshControl={refreshControl} contentContainerStyle={contentContainerStyle}>
-      <View onLayout={(event) => onHeaderLayout(event.nativeEvent.layout.height)}>{header}</View>
+      <View onLayout={onHeaderLayout}>{header}</View>
       {items.length > 0 ? <View style={[styles.grid, { height: rowCount * rowStep }]}>{rows}</View> : empty}
       {footer}
     </ScrollView>
