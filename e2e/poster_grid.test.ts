@@ -1,0 +1,100 @@
+/**
+ * The category grid in the browser with a long page: every listing answers 200 titles named
+ * "格子 0" to "格子 199" (the demo's records under new names, as a server that ignores the
+ * page size does). Rows far from the scroll are not built, and are there when scrolled to;
+ * the arrow keys go down the grid row by row with every next row there in time; a new page
+ * starts at the top; a wider window's column count rebuilds the grid.
+ */
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { startSession, waitUntil, type AppSession } from './harness';
+import { after, before, test } from './node_test';
+
+const TITLES = 200;
+let app: AppSession;
+let page: Page;
+
+before(async () => {
+  app = await startSession();
+  page = app.page;
+  await page.route(/ac=videolist/, async (route) => {
+    const answer = (await (await route.fetch()).json()) as { list?: Record<string, unknown>[] };
+    const list = answer.list ?? [];
+    if (list.length > 0) answer.list = Array.from({ length: TITLES }, (_, i) => ({ ...list[i % list.length], vod_id: 50_000 + i, vod_name: `格子 ${i}` }));
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) });
+  });
+});
+after(() => app.close());
+
+const cell = (name: string) => page.getByTestId('grid-cell').filter({ hasText: new RegExp(`^${name}$`) });
+const gridScroller = () => page.getByTestId('category-tab');
+
+async function openCategory(): Promise<void> {
+  await app.open('/');
+  await page.getByTestId('nav-item').nth(1).click();
+  await cell('格子 0').waitFor({ timeout: 20_000 });
+}
+
+test('rows far from the scroll are not built, and show when scrolled to', async () => {
+  await openCategory();
+  assert.equal(await cell('格子 199').count(), 0);
+  await gridScroller().evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await cell('格子 199').waitFor({ timeout: 10_000 });
+  assert.ok(await cell('格子 199').isVisible());
+  await waitUntil(async () => (await cell('格子 0').count()) === 0, 10_000, 'the first row let go');
+  // Half way: the rows there, in their columns.
+  await gridScroller().evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+  await cell('格子 99').waitFor({ timeout: 10_000 });
+  const [left, right] = await Promise.all([cell('格子 99').boundingBox(), cell('格子 100').boundingBox()]);
+  assert.ok(left && right);
+  assert.equal(right.y, left.y);
+  assert.ok(right.x > left.x);
+  await gridScroller().evaluate((el) => (el.scrollTop = 0));
+  await cell('格子 0').waitFor({ timeout: 10_000 });
+  assert.deepEqual(app.errors, []);
+});
+
+test('ArrowDown goes down the grid a row at a time, the focused cell in view', async () => {
+  await openCategory();
+  await cell('格子 1').focus();
+  for (let row = 1; row <= 30; row++) {
+    await page.keyboard.press('ArrowDown');
+    const name = `格子 ${1 + 3 * row}`;
+    await waitUntil(
+      () =>
+        page.evaluate((expected) => {
+          const el = document.activeElement as HTMLElement;
+          const box = el.getBoundingClientRect();
+          return el.getAttribute('data-testid') === 'grid-cell' && el.innerText.trim() === expected && box.top >= 0 && box.bottom <= innerHeight;
+        }, name),
+      5_000,
+      `${name} focused and in view`,
+    );
+  }
+  assert.deepEqual(app.errors, []);
+});
+
+test('the next page starts at the top', async () => {
+  await openCategory();
+  await gridScroller().evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await page.getByTestId('page-next').click();
+  await waitUntil(async () => (await page.getByTestId('page-text').innerText()).startsWith('2 /'), 15_000, 'the second page');
+  await cell('格子 0').waitFor({ timeout: 15_000 });
+  assert.equal(await gridScroller().evaluate((el) => el.scrollTop), 0);
+});
+
+test('a window wide enough for a fourth column rebuilds the grid with four', async () => {
+  await openCategory();
+  await page.setViewportSize({ width: 800, height: 820 });
+  await waitUntil(
+    async () => {
+      const [first, fourth, fifth] = await Promise.all(['格子 0', '格子 3', '格子 4'].map((n) => cell(n).boundingBox()));
+      return first && fourth && fifth && fourth.y === first.y && fifth.y > first.y && fifth.x === first.x;
+    },
+    10_000,
+    'four cells a row',
+  );
+  await page.setViewportSize({ width: 400, height: 820 });
+});
