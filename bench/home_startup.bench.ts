@@ -65,7 +65,10 @@ async function measureVisits(
     const page = await ctx.newPage();
     await page.addInitScript(`window.__expectedRows = ${rows};`);
     await page.addInitScript(ROWS_VISIBLE_PROBE);
-    await page.goto(url + '/', { waitUntil: 'commit' });
+    // The probe records the times in the page; nothing of the bench's own runs there until the
+    // page has loaded (a poll from the start would compile the driver's script in the page
+    // while the app's bundle is being compiled, and be counted as the app's).
+    await page.goto(url + '/', { waitUntil: 'load' });
     const at = await page.waitForFunction(() => (window as { __rowsVisibleAt?: number }).__rowsVisibleAt, null, {
       timeout: 60_000,
       polling: 50,

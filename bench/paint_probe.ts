@@ -10,6 +10,8 @@ export const PAINT_PROBE = `
   window.__awaitPaint = (testId, needsText) => {
     window.__paintedAt = undefined;
     window.__tappedAt = undefined;
+    let painted;
+    window.__painted = new Promise((resolve) => { painted = resolve; });
     document.addEventListener('click', (event) => {
       window.__tappedAt = event.timeStamp;
       window.__tappedEpoch = performance.timeOrigin + event.timeStamp;
@@ -17,7 +19,7 @@ export const PAINT_PROBE = `
     const check = () => {
       const el = document.querySelector('[data-testid="' + testId + '"]');
       if (el && el.getBoundingClientRect().height > 0 && (!needsText || (el.textContent || '') !== '')) {
-        requestAnimationFrame(() => { window.__paintedAt = performance.now(); });
+        requestAnimationFrame(() => { window.__paintedAt = performance.now(); painted(); });
         return;
       }
       requestAnimationFrame(check);
@@ -29,6 +31,8 @@ export const PAINT_PROBE = `
 export type ProbeWindow = {
   __awaitPaint(id: string, needsText?: boolean): void;
   __paintedAt?: number;
+  /** Settles at the frame that shows the awaited element. */
+  __painted: Promise<void>;
   __tappedAt?: number;
   __tappedEpoch?: number;
 };
@@ -37,15 +41,12 @@ export type ProbeWindow = {
 export async function tapAndTime(page: Page, tapTestId: string, paintedTestId: string, needsText = false): Promise<number> {
   await page.evaluate(([id, text]) => (window as unknown as ProbeWindow).__awaitPaint(id, text), [paintedTestId, needsText] as const);
   await page.getByTestId(tapTestId).first().click();
-  const painted = await page.waitForFunction(
-    () => {
-      const w = window as unknown as ProbeWindow;
-      return w.__paintedAt !== undefined && w.__tappedAt !== undefined && w.__paintedAt - w.__tappedAt;
-    },
-    null,
-    { timeout: 30_000, polling: 20 },
-  );
-  return (await painted.jsonValue()) as number;
+  // One wait on the page's own promise: a poll from here would run in the page while it works.
+  return page.evaluate(async () => {
+    const w = window as unknown as ProbeWindow;
+    await Promise.race([w.__painted, new Promise((_, reject) => setTimeout(() => reject(new Error('not painted within 30 s')), 30_000))]);
+    return (w.__paintedAt ?? NaN) - (w.__tappedAt ?? NaN);
+  });
 }
 
 /** Waits until the scripts fetched after the first load stop coming. */
