@@ -78,9 +78,21 @@ async function topLevelCount(url: string): Promise<number> {
 
 async function visit(page: Page, url: string, rows: number): Promise<Marks> {
   await page.addInitScript(`window.__expectedRows = ${rows};`);
-  await page.goto(url + '/', { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __marks: Partial<Marks> }).__marks?.allRows, null, { timeout: 60_000, polling: 20 });
-  return (await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks)) as Marks;
+  // The page records its own marks. The driver waits without running in the page while the app
+  // starts (a poll from the start would compile the driver's script there meanwhile, counted as
+  // the app's), and then with one call that checks now and then.
+  await page.goto(url + '/', { waitUntil: 'load' });
+  // A script text, not a function: the bench's compiler would wrap named inner functions in a helper the page lacks.
+  return (await page.evaluate(`new Promise((resolve, reject) => {
+    const given = Date.now();
+    const check = () => {
+      const marks = window.__marks;
+      if (marks && marks.allRows) resolve(marks);
+      else if (Date.now() - given > 60000) reject(new Error('the rows did not all show within 60 s'));
+      else setTimeout(check, 100);
+    };
+    check();
+  })`)) as Marks;
 }
 
 export async function run(): Promise<BenchRow[]> {
