@@ -60,6 +60,17 @@ const RECORDER = `
   requestAnimationFrame(tick);
 `;
 
+/** Marks the nearest ancestor of `selector` that scrolls along `axis` as `data-bench="name"`. */
+async function markScroller(page: Page, selector: string, axis: 'x' | 'y', name: string): Promise<void> {
+  // A script text, not a function: the bench's compiler would wrap named inner functions in a helper the page lacks.
+  const [size, client, overflow] = axis === 'x' ? ['scrollWidth', 'clientWidth', 'overflowX'] : ['scrollHeight', 'clientHeight', 'overflowY'];
+  await page.evaluate(`(() => {
+    let el = document.querySelector(${JSON.stringify(selector)});
+    while (el && !(el.${size} > el.${client} + 1 && getComputedStyle(el).${overflow} !== 'visible')) el = el.parentElement;
+    if (el) el.setAttribute('data-bench', ${JSON.stringify(name)});
+  })()`);
+}
+
 interface Scroll {
   dropped: number;
   frames: number;
@@ -100,23 +111,13 @@ async function pass(browser: Browser, url: string): Promise<{ strip: Scroll; gri
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
     // The strip is the row card's scrolling ancestor.
-    await page.evaluate(() => {
-      const card = document.querySelector('[data-testid="home-row"] [data-testid="row-card"]') as HTMLElement;
-      let el: HTMLElement | null = card;
-      while (el && !(el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')) el = el.parentElement;
-      el?.setAttribute('data-bench', 'strip');
-    });
+    await markScroller(page, '[data-testid="home-row"] [data-testid="row-card"]', 'x', 'strip');
     const strip = await scroll(page, '[data-bench="strip"]', 'x', 3000);
 
     await page.getByTestId('nav-item').nth(1).click();
     await page.getByTestId('grid-cell').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(500);
-    await page.evaluate(() => {
-      const cell = document.querySelector('[data-testid="grid-cell"]') as HTMLElement;
-      let el: HTMLElement | null = cell;
-      while (el && !(el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible')) el = el.parentElement;
-      el?.setAttribute('data-bench', 'grid');
-    });
+    await markScroller(page, '[data-testid="grid-cell"]', 'y', 'grid');
     const grid = await scroll(page, '[data-bench="grid"]', 'y', 3000);
     const cells = await page.getByTestId('grid-cell').count();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LazyModule } from '@/common/lazy_module';
 import { colors, fontSizes } from '@/common/theme';
 
+import { dialogBoxStyle } from './dialog_host';
 import { RetryButton } from './retry_button';
 
 /** A part of a screen whose code is fetched on first use, or ahead of it by `preload`. */
@@ -55,6 +56,16 @@ export function lazyPart<M, P extends object>(code: LazyModule<M>, pick: (module
       ),
   });
 }
+
+/** The look of a lazily fetched dialog: nothing while on its way, then a dialog box saying it failed. */
+export const LAZY_DIALOG_LOOK: LazyPartLook = {
+  loading: null,
+  failed: (retry) => (
+    <View style={dialogBoxStyle}>
+      <PartLoadFailure message="加载失败" onRetry={retry} />
+    </View>
+  ),
+};
 
 /** A failed part's message, "重试" under it. */
 export function PartLoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {

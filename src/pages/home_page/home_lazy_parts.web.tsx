@@ -1,9 +1,6 @@
-import { View } from 'react-native';
-
 import { lazyModule } from '@/common/lazy_module';
 import { CentredSpinner } from '@/common/ui/centred_spinner';
-import { dialogBoxStyle } from '@/common/ui/dialog_host';
-import { lazyPart, PartLoadFailure } from '@/common/ui/lazy_part';
+import { LAZY_DIALOG_LOOK, lazyPart, PartLoadFailure } from '@/common/ui/lazy_part';
 
 /**
  * Browser: the parts of home that a start does not show, the category tabs (home opens on its
@@ -24,14 +21,7 @@ export const CategoryTab = lazyPart(
 export const AboutDialog = lazyPart(
   lazyModule(() => import('./about_dialog')),
   (code) => code.AboutDialog,
-  {
-    loading: null,
-    failed: (retry) => (
-      <View style={dialogBoxStyle}>
-        <PartLoadFailure message="加载失败" onRetry={retry} />
-      </View>
-    ),
-  },
+  LAZY_DIALOG_LOOK,
 );
 
 /** Fetches the category tab's code, then the about dialog's, ahead of their first use; never rejects. */
