@@ -3,7 +3,9 @@
  * "格子 0" to "格子 199" (the demo's records under new names, as a server that ignores the
  * page size does). Rows far from the scroll are not built, and are there when scrolled to;
  * the arrow keys go down the grid row by row with every next row there in time; a new page
- * starts at the top; a wider window's column count rebuilds the grid.
+ * starts at the top; a wider window's column count rebuilds the grid. A home row of 200 titles
+ * is built the same way on its side: cards far from its scroll are not built, are there when
+ * scrolled to, and ArrowRight goes along the row with every next card there in time.
  */
 import assert from 'node:assert/strict';
 
@@ -97,4 +99,92 @@ test('a window wide enough for a fourth column rebuilds the grid with four', asy
     'four cells a row',
   );
   await page.setViewportSize({ width: 400, height: 820 });
+});
+
+// A card's text is its name, then its remarks.
+const card = (name: string) => page.getByTestId('row-card').filter({ hasText: new RegExp(`^${name}(?!\\d)`) });
+async function stripScroller(): Promise<import('playwright-core').ElementHandle<HTMLElement>> {
+  const handle = await card('格子 0').first().evaluateHandle((el) => {
+    let node: HTMLElement | null = el as HTMLElement;
+    while (node && !(node.scrollWidth > node.clientWidth + 1 && getComputedStyle(node).overflowX !== 'visible')) node = node.parentElement;
+    if (!node) throw new Error('no sideways scroller around the card');
+    return node;
+  });
+  return handle as import('playwright-core').ElementHandle<HTMLElement>;
+}
+
+test('a home row builds the cards near its scroll, and shows the far ones when scrolled to', async () => {
+  await app.open('/');
+  await card('格子 0').first().waitFor({ timeout: 20_000 });
+  const strip = await stripScroller();
+  const builtInRow = () => strip.evaluate((el) => [...el.querySelectorAll('[data-testid="row-card"]')].map((c) => (c as HTMLElement).innerText.split('\n')[0].trim()));
+  const before = await builtInRow();
+  assert.ok(before.includes('格子 0'));
+  assert.ok(!before.includes('格子 199'), 'the last card is not built at first');
+  assert.ok(before.length < 30, `${before.length} cards built at first`);
+  await strip.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  await waitUntil(async () => (await builtInRow()).includes('格子 199'), 10_000, 'the last card built');
+  const last = await strip.evaluate((el) => {
+    const c = [...el.querySelectorAll('[data-testid="row-card"]')].find((n) => (n as HTMLElement).innerText.split('\n')[0].trim() === '格子 199') as HTMLElement;
+    const box = c.getBoundingClientRect();
+    const frame = el.getBoundingClientRect();
+    return { left: box.left, right: box.right, frameLeft: frame.left, frameRight: frame.right };
+  });
+  assert.ok(last.left >= last.frameLeft && last.right <= last.frameRight, 'the last card in view at the end of the row');
+  assert.ok(!(await builtInRow()).includes('格子 0'), 'the first card let go');
+  await strip.evaluate((el) => (el.scrollLeft = 0));
+  await waitUntil(async () => (await builtInRow()).includes('格子 0'), 10_000, 'the first card built again');
+  assert.deepEqual(app.errors, []);
+});
+
+test('ArrowRight goes along a home row a card at a time, the focused card in view', async () => {
+  await app.open('/');
+  await card('格子 0').first().waitFor({ timeout: 20_000 });
+  await card('格子 0').first().focus();
+  for (let i = 1; i <= 40; i++) {
+    await page.keyboard.press('ArrowRight');
+    const name = `格子 ${i}`;
+    await waitUntil(
+      () =>
+        page.evaluate((expected) => {
+          const el = document.activeElement as HTMLElement;
+          const box = el.getBoundingClientRect();
+          return el.getAttribute('data-testid') === 'row-card' && el.innerText.split('\n')[0].trim() === expected && box.left >= 0 && box.right <= innerWidth;
+        }, name),
+      5_000,
+      `${name} focused and in view`,
+    );
+  }
+  assert.deepEqual(app.errors, []);
+});
+
+/** The name on the focused control, and whether it is wholly in the window. */
+const focusedCard = () =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const box = el.getBoundingClientRect();
+    const inView = box.left >= 0 && box.right <= innerWidth && box.top >= 0 && box.bottom <= innerHeight;
+    return `${el.getAttribute('data-testid')} ${el.innerText.split('\n')[0].trim()}${inView ? '' : ' (out of view)'}`;
+  });
+
+test('arrow keys pressed fast on a slow device still move one item at a time', async () => {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await app.open('/');
+    await card('格子 0').first().waitFor({ timeout: 30_000 });
+    await card('格子 0').first().focus();
+    for (let i = 0; i < 30; i++) await page.keyboard.press('ArrowRight');
+    await waitUntil(async () => (await focusedCard()) === 'row-card 格子 30', 10_000, 'the 31st card of the row focused');
+
+    await page.getByTestId('nav-item').nth(1).click();
+    await cell('格子 0').waitFor({ timeout: 30_000 });
+    await cell('格子 1').focus();
+    for (let i = 0; i < 30; i++) await page.keyboard.press('ArrowDown');
+    await waitUntil(async () => (await focusedCard()) === 'grid-cell 格子 91', 10_000, 'the 31st row of the grid focused');
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+  assert.deepEqual(app.errors, []);
 });

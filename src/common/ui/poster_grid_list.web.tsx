@@ -1,9 +1,10 @@
-import { Fragment, memo, type ReactElement, startTransition, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, memo, type ReactElement, useCallback, useImperativeHandle } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { posterGridStyles, posterRowStep } from './poster_grid';
-import { rowsAround, topRow } from './poster_grid_list_rows';
+import { rowsAround } from './poster_grid_list_rows';
 import type { PosterGridListProps } from './poster_grid_list_types';
+import { useScrolledIndex } from './use_scrolled_index';
 
 export type { PosterGridListHandle, PosterGridListProps } from './poster_grid_list_types';
 
@@ -32,39 +33,12 @@ function Grid<Item>({ ref, testID, items, layout, renderCell, header, footer, em
   const rowStep = posterRowStep(layout);
   const rowCount = Math.ceil(items.length / columns);
   const viewportHeight = useWindowDimensions().height;
-  const scroller = useRef<ScrollView>(null);
-  const headerHeight = useRef(0);
-  const [top, setTop] = useState(() => topRow(0, 0, rowStep));
-  const shownTop = useRef(top);
+  const { scroller, index: top, setLeading } = useScrolledIndex('y', rowStep);
 
-  const scrollNode = () => (scroller.current?.getScrollableNode() as HTMLElement | null | undefined) ?? null;
-  const update = useCallback(() => {
-    const next = topRow(scrollNode()?.scrollTop ?? 0, headerHeight.current, rowStep);
-    if (next === shownTop.current) return;
-    shownTop.current = next;
-    // A row a screen ahead is not needed at once: React may build it in slices between frames.
-    startTransition(() => setTop(next));
-  }, [rowStep]);
-
-  useLayoutEffect(() => {
-    const node = scrollNode();
-    if (!node) return;
-    node.addEventListener('scroll', update, { passive: true });
-    // The row step may have changed with the window.
-    update();
-    return () => node.removeEventListener('scroll', update);
-  }, [update]);
-
-  useImperativeHandle(ref, () => ({ scrollToTop: () => scroller.current?.scrollTo({ y: 0, animated: false }) }), []);
+  useImperativeHandle(ref, () => ({ scrollToTop: () => scroller.current?.scrollTo({ y: 0, animated: false }) }), [scroller]);
 
   // The same callback every time: a new one would have the header observed and measured anew at each commit.
-  const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      headerHeight.current = event.nativeEvent.layout.height;
-      update();
-    },
-    [update],
-  );
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => setLeading(event.nativeEvent.layout.height), [setLeading]);
 
   const { first, end } = rowsAround(top, { viewportHeight, rowStep, rowCount });
   const rows: ReactElement[] = [];

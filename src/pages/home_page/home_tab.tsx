@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isMissing, readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { PosterImage } from '@/common/ui/poster_image';
+import { PosterStripList } from '@/common/ui/poster_strip_list';
 import { PosterTile, PosterTilePlaceholder } from '@/common/ui/poster_tile';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
 import { TVFocusable } from '@/widgets/tv_focusable';
@@ -143,6 +144,11 @@ const HomeRow = memo(function HomeRow({ title, list, onOpen, windowWidth }: RowP
   // The cards of two screens' width at once: the strip needs no second pass to fill its window.
   const { cardWidth, cardHeight, step, rowHeight } = rowLayout(windowWidth);
   const firstCards = Math.ceil((2 * windowWidth) / step) + 1;
+  const stripLayout = useMemo(() => ({ side: SIDE, step, height: cardHeight + 2 * FOCUS_ROOM, focusRoom: FOCUS_ROOM }), [step, cardHeight]);
+  const renderCard = useCallback(
+    (item: unknown) => <PosterTile record={item} width={cardWidth} height={cardHeight} onPress={onOpen} testID="row-card" placeholder remarks />,
+    [cardWidth, cardHeight, onOpen],
+  );
   return (
     <View testID={list === null ? 'home-row-loading' : 'home-row'} style={{ height: rowHeight }}>
       <View style={styles.rowHeader}>
@@ -157,30 +163,7 @@ const HomeRow = memo(function HomeRow({ title, list, onOpen, windowWidth }: RowP
           ))}
         </View>
       ) : (
-        <FlatList
-          horizontal
-          data={list}
-          style={{ height: cardHeight + 2 * FOCUS_ROOM }}
-          contentContainerStyle={styles.strip}
-          showsHorizontalScrollIndicator={false}
-          keyExtractor={(_, i) => String(i)}
-          renderItem={({ item }) => (
-            <PosterTile
-              record={item}
-              width={cardWidth}
-              height={cardHeight}
-              onPress={onOpen}
-              testID="row-card"
-              placeholder
-              remarks
-              style={styles.cardGap}
-            />
-          )}
-          getItemLayout={(_, index) => ({ length: step, offset: SIDE + step * index, index })}
-          initialNumToRender={firstCards}
-          maxToRenderPerBatch={firstCards}
-          windowSize={3}
-        />
+        <PosterStripList items={list} layout={stripLayout} renderCard={renderCard} firstCards={firstCards} />
       )}
     </View>
   );
