@@ -6,11 +6,15 @@
  * category rows with at most 4 listings in flight (⌈n/4⌉ L). A ratio of 1 means no overhead
  * of the app's own. `home_rows.bench.ts` counts the round trips in the server's log.
  */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { BrowserContext } from 'playwright-core';
 
 import type { BenchRow } from './run';
 import { benchServer, median, PHONE, webBuild } from './support';
-import { launchBrowser } from '../e2e/harness';
+import { launchBrowser, launchProfile } from '../e2e/harness';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS) || 200;
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -99,11 +103,16 @@ export async function run(): Promise<BenchRow[]> {
     const measure = (context: () => Promise<BrowserContext>, closeEach: boolean, warmUps = 1) =>
       measureVisits(server.url, n + 1, context, closeEach, warmUps);
     const cold = await measure(() => browser.newContext(viewport), true);
-    // Warm: one profile, the app's code already in the browser's caches, as for an installed
-    // app whose code is on the device. Two visits first, after which V8 reuses compiled code.
-    const shared = await browser.newContext(viewport);
-    const warm = await measure(async () => shared, false, 2);
-    await shared.close();
+    // Warm: a returning visitor, as for an installed app whose code is on the device. One
+    // profile on disk: the build's files come from its cache without asking the server again,
+    // and after two visits V8 reuses the code it compiled (an off-the-record context, as the
+    // cold visits have, would compile the whole bundle at every visit).
+    const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
+    const shared = await launchProfile(profileDir, viewport);
+    const warm = await measure(async () => shared, false, 2).finally(async () => {
+      await shared.close();
+      fs.rmSync(profileDir, { recursive: true, force: true });
+    });
     const times = warm.times;
     const firstRequests = warm.firstRequests;
     const ms = median(times);

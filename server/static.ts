@@ -33,6 +33,19 @@ function fileAt(dist: string, urlPath: string): string | null {
   return null;
 }
 
+/** A file of the build named by its content's hash (`index-<hash>.js`, `logo.<hash>.png`). */
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/**
+ * A file named by its content never changes: the browser keeps it, and keeps the code it
+ * compiled from it, without asking again. Anything else (index.html, which names the
+ * current files) is asked for again each time, as builds are replaced in place while the
+ * server runs.
+ */
+function cachingFor(file: string): string {
+  return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /**
  * The web app routes with real paths (/detail/12), so anything that is not a file
  * gets index.html and the client router takes it from there. The dist folder is
@@ -56,6 +69,5 @@ export function serveStatic(req: http.IncomingMessage, res: http.ServerResponse,
     sendText(res, 404, 'not found');
     return;
   }
-  // Builds are replaced in place while the server runs; make the browser revalidate.
-  sendBytes(req, res, body, { 'Content-Type': contentTypeFor(file), 'Cache-Control': 'no-cache' });
+  sendBytes(req, res, body, { 'Content-Type': contentTypeFor(file), 'Cache-Control': cachingFor(file) });
 }

@@ -14,6 +14,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
   fs.mkdirSync(path.join(dist, '_expo'));
   fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, '_expo', 'index-0123456789abcdef0123456789abcdef.js'), 'console.log(2)');
+  fs.writeFileSync(path.join(dist, 'logo.0123456789abcdef0123456789abcdef.png'), 'png');
   server = await startDemoServer({ port: 0, quiet: true, dist });
 });
 afterAll(async () => {
@@ -103,6 +105,22 @@ describe('web build', () => {
     const escape = await request(`${server.url}/%2e%2e%2F%2e%2e%2F%2e%2e%2Fetc%2Fpasswd`);
     expect(escape.text).toContain('<div id="root">');
     expect(server.requests().some((r) => r.path === '/detail/12' || r.path === '/_expo/app.js')).toBe(false);
+  });
+
+  it('lets the browser keep the files named by their content, and ask again for the rest', async () => {
+    const cases: [string, string][] = [
+      ['/_expo/index-0123456789abcdef0123456789abcdef.js', 'public, max-age=31536000, immutable'],
+      ['/logo.0123456789abcdef0123456789abcdef.png', 'public, max-age=31536000, immutable'],
+      ['/_expo/app.js', 'no-cache'],
+      ['/', 'no-cache'],
+      ['/detail/12', 'no-cache'],
+      // index.html in place of a hashed name that is not there: the fallback is not kept.
+      ['/_expo/index-ffffffffffffffffffffffffffffffff.js', 'no-cache'],
+    ];
+    for (const [p, caching] of cases) {
+      const res = await request(server.url + p);
+      expect([p, res.status, res.headers['cache-control']]).toEqual([p, 200, caching]);
+    }
   });
 
   it('says the build is missing when there is none', async () => {
