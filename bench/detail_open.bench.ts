@@ -62,7 +62,7 @@ export async function run(): Promise<BenchRow[]> {
       )) as number;
       const stream = await waitForStreamRequest(() => server.requests());
       if (i > 0) {
-        toTitle.push(title);
+        toTitle.push(title.painted);
         toStream.push(stream - tapped);
         detailRequests.push(server.requests().filter((r) => r.query.ac === 'detail').length);
       }

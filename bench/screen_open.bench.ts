@@ -21,6 +21,7 @@ export async function run(): Promise<BenchRow[]> {
     await page.addInitScript(PAINT_PROBE);
     const toDetail: number[] = [];
     const toVideo: number[] = [];
+    const nextFrames: { detail: number[]; video: number[] } = { detail: [], video: [] };
     for (let i = 0; i < RUNS + 1; i++) {
       await page.goto(server.url + '/');
       await page.getByTestId('row-card').first().waitFor({ timeout: 60_000 });
@@ -28,14 +29,28 @@ export async function run(): Promise<BenchRow[]> {
       const detail = await tapAndTime(page, 'row-card', 'detail-title');
       const video = await tapAndTime(page, 'detail-play', 'video_info');
       if (i > 0) {
-        toDetail.push(detail);
-        toVideo.push(video);
+        toDetail.push(detail.painted);
+        toVideo.push(video.painted);
+        nextFrames.detail.push(detail.nextFrame);
+        nextFrames.video.push(video.nextFrame);
       }
     }
     await context.close();
     return [
-      { name: 'screen open, home → detail painted', value: Math.round(median(toDetail)), unit: 'ms', aim: { max: 100 }, note: `${spread(toDetail)}, latency 0` },
-      { name: 'screen open, detail → video page painted', value: Math.round(median(toVideo)), unit: 'ms', aim: { max: 60 }, note: `${spread(toVideo)}, latency 0` },
+      {
+        name: 'screen open, home → detail painted',
+        value: Math.round(median(toDetail)),
+        unit: 'ms',
+        aim: { max: 100 },
+        note: `${spread(toDetail)}, latency 0; to the frame after: median ${Math.round(median(nextFrames.detail))} ms`,
+      },
+      {
+        name: 'screen open, detail → video page painted',
+        value: Math.round(median(toVideo)),
+        unit: 'ms',
+        aim: { max: 60 },
+        note: `${spread(toVideo)}, latency 0; to the frame after: median ${Math.round(median(nextFrames.video))} ms`,
+      },
     ];
   } finally {
     await browser.close().catch(() => {});
