@@ -18,6 +18,8 @@ import type MaterialIcons from '@/common/ui/material_icons';
 import materialIconsWeb from '@/common/ui/material_icons.web';
 import type * as PosterGridList from '@/common/ui/poster_grid_list';
 import * as posterGridListWeb from '@/common/ui/poster_grid_list.web';
+import type * as PosterStripList from '@/common/ui/poster_strip_list';
+import * as posterStripListWeb from '@/common/ui/poster_strip_list.web';
 import type * as PosterImage from '@/common/ui/poster_image';
 import * as posterImageWeb from '@/common/ui/poster_image.web';
 import type * as RingSpinner from '@/common/ui/ring_spinner';
@@ -94,6 +96,7 @@ export const webTwins: {
   updateDialogCode: typeof UpdateDialogCode;
   homeLazyParts: typeof HomeLazyParts;
   posterGridList: typeof PosterGridList;
+  posterStripList: typeof PosterStripList;
 } = {
   appVersion: appVersionWeb,
   installer: installerWeb,
@@ -121,4 +124,5 @@ export const webTwins: {
   updateDialogCode: updateDialogCodeWeb,
   homeLazyParts: homeLazyPartsWeb,
   posterGridList: posterGridListWeb,
+  posterStripList: posterStripListWeb,
 };
