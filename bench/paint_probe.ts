@@ -22,18 +22,16 @@ export const PAINT_PROBE = `
     let painted;
     window.__painted = new Promise((resolve) => { painted = resolve; });
     let clickEntry;
-    const gotEntry = new Promise((resolve) => {
-      const observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) {
-          if (e.name !== 'click' || window.__tappedAt === undefined || Math.abs(e.startTime - window.__tappedAt) > 1) continue;
-          clickEntry = e;
-          observer.disconnect();
-          resolve();
-        }
-      });
-      observer.observe({ type: 'event', durationThreshold: 16 });
-      setTimeout(() => { observer.disconnect(); resolve(); }, 30000);
+    let gotEntry;
+    const entry = new Promise((resolve) => { gotEntry = resolve; });
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.name !== 'click' || window.__tappedAt === undefined || Math.abs(e.startTime - window.__tappedAt) > 1) continue;
+        clickEntry = e;
+        gotEntry();
+      }
     });
+    observer.observe({ type: 'event', durationThreshold: 16 });
     document.addEventListener('click', (event) => {
       window.__tappedAt = event.timeStamp;
       window.__tappedEpoch = performance.timeOrigin + event.timeStamp;
@@ -46,10 +44,11 @@ export const PAINT_PROBE = `
         const inFirstFrame = framesSinceTap === 1;
         requestAnimationFrame(() => {
           window.__nextFrameAt = performance.now();
-          if (!inFirstFrame) { window.__paintedAt = window.__nextFrameAt; painted(); return; }
           // The entry comes once the frame has been presented; without one in a second, none is coming.
-          Promise.race([gotEntry, new Promise((resolve) => setTimeout(resolve, 1000))]).then(() => {
-            window.__paintedAt = clickEntry ? clickEntry.startTime + clickEntry.duration : window.__nextFrameAt;
+          const waited = inFirstFrame ? Promise.race([entry, new Promise((resolve) => setTimeout(resolve, 1000))]) : Promise.resolve();
+          waited.then(() => {
+            observer.disconnect();
+            window.__paintedAt = inFirstFrame && clickEntry ? clickEntry.startTime + clickEntry.duration : window.__nextFrameAt;
             painted();
           });
         });

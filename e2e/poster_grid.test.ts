@@ -9,7 +9,7 @@
  */
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { ElementHandle, Page } from 'playwright-core';
 
 import { startSession, waitUntil, type AppSession } from './harness';
 import { after, before, test } from './node_test';
@@ -103,14 +103,14 @@ test('a window wide enough for a fourth column rebuilds the grid with four', asy
 
 // A card's text is its name, then its remarks.
 const card = (name: string) => page.getByTestId('row-card').filter({ hasText: new RegExp(`^${name}(?!\\d)`) });
-async function stripScroller(): Promise<import('playwright-core').ElementHandle<HTMLElement>> {
+async function stripScroller(): Promise<ElementHandle<HTMLElement>> {
   const handle = await card('格子 0').first().evaluateHandle((el) => {
     let node: HTMLElement | null = el as HTMLElement;
     while (node && !(node.scrollWidth > node.clientWidth + 1 && getComputedStyle(node).overflowX !== 'visible')) node = node.parentElement;
     if (!node) throw new Error('no sideways scroller around the card');
     return node;
   });
-  return handle as import('playwright-core').ElementHandle<HTMLElement>;
+  return handle as ElementHandle<HTMLElement>;
 }
 
 test('a home row builds the cards near its scroll, and shows the far ones when scrolled to', async () => {

@@ -29,4 +29,3 @@ export function PosterStripList<Item>({ items, layout, renderCard, firstCards }:
     />
   );
 }
-
