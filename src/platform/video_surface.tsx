@@ -1,16 +1,16 @@
 import type { VideoPlayer} from 'expo-video';
 import { createVideoPlayer, VideoView } from 'expo-video';
 
-import type { StreamInfo, VideoController, VideoSurfaceProps } from './video_surface_types';
+import type { StreamInfo, VideoController, VideoLink, VideoSurfaceProps } from './video_surface_types';
 
-export type { CreateVideoController, StreamInfo, VideoController, VideoSurfaceProps } from './video_surface_types';
+export type { CreateVideoController, StreamInfo, VideoController, VideoLink, VideoSurfaceProps } from './video_surface_types';
 
 /** Position updates while playing, in seconds between notifications. */
 const TIME_UPDATE_INTERVAL_S = 0.5;
 /** How long an open stream may take to report its picture size. */
 const PICTURE_SIZE_WAIT_MS = 1000;
 
-const NOTIFYING_EVENTS = ['statusChange', 'playingChange', 'timeUpdate', 'playToEnd', 'mutedChange', 'playbackRateChange'] as const;
+const NOTIFYING_EVENTS = ['statusChange', 'playingChange', 'playToEnd', 'mutedChange', 'playbackRateChange'] as const;
 
 /** Android: an expo-video player made by hand, so it must be released by hand. */
 class ExpoVideoController implements VideoController {
@@ -23,12 +23,21 @@ class ExpoVideoController implements VideoController {
   private _ended = false;
   private _error: string | null = null;
   private opened = false;
+  /**
+   * The position of the last time update or seek. Every read of the player's own `currentTime`
+   * is a blocking call to the main thread; the time update carries the position anyway.
+   */
+  private position = 0;
   private readonly dataListeners = new Set<() => void>();
 
-  constructor(url: string) {
-    this.player = createVideoPlayer({ uri: url });
+  constructor({ url, isHls }: VideoLink) {
+    // Without a content type the player guesses from the path's ending, and plays a playlist
+    // behind a link like `…/play?src=x.m3u8` as a plain file, which fails.
+    this.player = createVideoPlayer(isHls ? { uri: url, contentType: 'hls' } : { uri: url });
     this.player.loop = false;
     this.player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
+    // Android starts with it off: at 1.5× the voices would sound high.
+    this.player.preservesPitch = true;
     const notify = () => {
       if (this.released) return;
       for (const listener of [...this.listeners]) listener();
@@ -36,6 +45,10 @@ class ExpoVideoController implements VideoController {
     this.subscriptions = [
       // Kept ahead of the notifications, so that a listener reads the state they announce.
       this.player.addListener('playToEnd', () => (this._ended = true)),
+      this.player.addListener('timeUpdate', ({ currentTime }) => {
+        if (Number.isFinite(currentTime)) this.position = currentTime;
+        notify();
+      }),
       this.player.addListener('statusChange', ({ status, error }) => {
         if (status === 'error' && this.opened && this._error === null) this._error = error?.message ?? 'the stream stopped';
         if (status === 'loading' || status === 'readyToPlay') this.data();
@@ -98,7 +111,7 @@ class ExpoVideoController implements VideoController {
   }
 
   get currentTime(): number {
-    return this.player.currentTime;
+    return this.position;
   }
   get duration(): number {
     return this.player.duration;
@@ -127,6 +140,7 @@ class ExpoVideoController implements VideoController {
 
   seek(seconds: number): void {
     this._ended = false;
+    this.position = seconds;
     this.player.currentTime = seconds;
   }
   play(): void {
@@ -159,8 +173,8 @@ class ExpoVideoController implements VideoController {
   }
 }
 
-export function createVideoController(url: string): VideoController {
-  return new ExpoVideoController(url);
+export function createVideoController(link: VideoLink): VideoController {
+  return new ExpoVideoController(link);
 }
 
 /** The picture of a controller, without the platform's own controls (the screen draws its own). */

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { StreamInfo, VideoController, VideoSurfaceProps } from './video_surface_types';
+import type { StreamInfo, VideoController, VideoLink, VideoSurfaceProps } from './video_surface_types';
 
-export type { CreateVideoController, StreamInfo, VideoController, VideoSurfaceProps } from './video_surface_types';
+export type { CreateVideoController, StreamInfo, VideoController, VideoLink, VideoSurfaceProps } from './video_surface_types';
 
 type Hls = import('hls.js').default;
 
@@ -47,8 +47,8 @@ function loadHlsJs(): Promise<typeof import('hls.js')> {
  * playlist and the first segment (Chromium's own HLS fetches three segments before its first
  * frame) and tells a live playlist apart. Without them (older iOS) the browser plays it itself.
  */
-function usesHlsJs(url: string, element: HTMLVideoElement): boolean {
-  if (!url.includes('.m3u8')) return false;
+function usesHlsJs(isHls: boolean, element: HTMLVideoElement): boolean {
+  if (!isHls) return false;
   const hasMse = typeof window !== 'undefined' && ('MediaSource' in window || 'ManagedMediaSource' in window);
   return hasMse || element.canPlayType('application/vnd.apple.mpegurl') === '';
 }
@@ -75,7 +75,12 @@ export class HtmlVideoController implements VideoController {
   private framePresented = false;
   private onFramePresented: (() => void) | null = null;
 
-  constructor(private readonly url: string) {
+  private readonly url: string;
+  private readonly isHls: boolean;
+
+  constructor({ url, isHls }: VideoLink) {
+    this.url = url;
+    this.isHls = isHls;
     const video = document.createElement('video');
     video.preload = 'auto';
     video.playsInline = true;
@@ -159,7 +164,7 @@ export class HtmlVideoController implements VideoController {
   }
 
   private async attachSource(): Promise<void> {
-    if (!usesHlsJs(this.url, this.element)) {
+    if (!usesHlsJs(this.isHls, this.element)) {
       this.element.src = this.url;
       return;
     }
@@ -287,8 +292,8 @@ export class HtmlVideoController implements VideoController {
   }
 }
 
-export function createVideoController(url: string): VideoController {
-  return new HtmlVideoController(url);
+export function createVideoController(link: VideoLink): VideoController {
+  return new HtmlVideoController(link);
 }
 
 /** Puts the controller's <video> element on the page, inside a box of the given style. */

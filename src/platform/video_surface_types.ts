@@ -21,7 +21,10 @@ export interface StreamInfo {
 export interface VideoController {
   /** Resolves when the stream is open, with its duration and picture size; rejects when it cannot be opened. */
   initialize(): Promise<StreamInfo>;
-  /** Seconds; 0 before the stream is open. */
+  /**
+   * Seconds; 0 before the stream is open. The position the player last reported (its time
+   * updates, a seek), so reading it costs nothing: no call into the native player.
+   */
   readonly currentTime: number;
   /** Seconds; NaN or Infinity when unknown or live. */
   readonly duration: number;
@@ -49,7 +52,17 @@ export interface VideoController {
   release(): void;
 }
 
-export type CreateVideoController = (url: string) => VideoController;
+/** What the player is given to open: the link, and whether the app took it for an HLS playlist. */
+export interface VideoLink {
+  url: string;
+  /**
+   * The app decided the link is an HLS playlist (by what it contains, not how its path ends: a
+   * link like `…/play?src=x.m3u8` is one), so the player does not guess from the path.
+   */
+  isHls: boolean;
+}
+
+export type CreateVideoController = (link: VideoLink) => VideoController;
 
 /** The picture of an open controller, laid out like any view. */
 export interface VideoSurfaceProps {

@@ -5,7 +5,15 @@
  * Whether a stream is live is the player's word once it is open, not the link's.
  */
 export function usesVideoPlayer(url: string): boolean {
-  return url.includes('.m3u8') || url.includes('.mp4');
+  return isHlsLink(url) || url.includes('.mp4');
+}
+
+/**
+ * An HLS playlist, by what the link contains: the player is told so, since a link like
+ * `…/play?src=x.m3u8` does not end like one.
+ */
+export function isHlsLink(url: string): boolean {
+  return url.includes('.m3u8');
 }
 
 /**

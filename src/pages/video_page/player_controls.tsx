@@ -41,7 +41,7 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
   };
   const ratio = controls.settings.aspectRatio;
   const pictureWidth = Math.min(width, height * ratio);
-  const shown = visible || !controls.playing || controls.rateMenuOpen;
+  const shown = visible || !controls.playRequested || controls.rateMenuOpen;
   const act = (action: () => void) => () => {
     action();
     onActivity();
@@ -71,9 +71,9 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
               <IconButton name="replay-10" size={32} label="后退10秒" onPress={act(() => controls.skip(-SKIP_SECONDS))} />
             )}
             <IconButton
-              name={controls.playing ? 'pause' : 'play-arrow'}
+              name={controls.playRequested ? 'pause' : 'play-arrow'}
               size={48}
-              label={controls.playing ? '暂停' : '播放'}
+              label={controls.playRequested ? '暂停' : '播放'}
               onPress={act(() => controls.togglePlay())}
               round
             />

@@ -11,6 +11,8 @@ export interface ControlsSettings {
   onExitFullScreen(): void;
   /** "下一集", when the source has a next episode. */
   onNext: (() => void) | null;
+  /** The user paused (the button, a key), or the app did (it went to the background). */
+  onPause?: () => void;
 }
 
 export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
@@ -22,6 +24,12 @@ export const SKIP_SECONDS = 10;
  * the player at every notification, so nothing here goes stale.
  */
 export class PlayerControls {
+  /**
+   * Whether the user wants the stream to play: what the play/pause button shows and toggles.
+   * Not the player's `playing`, which Android reports false while the stream buffers, so a
+   * press then would start it again instead of pausing. The end and an error clear it.
+   */
+  playRequested = false;
   isFullScreen = false;
   /** The playback speed choices are shown. */
   rateMenuOpen = false;
@@ -34,8 +42,11 @@ export class PlayerControls {
     readonly video: VideoController,
     readonly settings: ControlsSettings,
   ) {
-    this.unsubscribe = video.addListener(() => this.changed());
-    if (settings.autoPlay) video.play();
+    this.unsubscribe = video.addListener(() => {
+      if (video.ended || video.error !== null) this.playRequested = false;
+      this.changed();
+    });
+    if (settings.autoPlay) this.play();
   }
 
   get version(): number {
@@ -44,9 +55,6 @@ export class PlayerControls {
 
   readonly subscribe = this.notifier.subscribe;
 
-  get playing(): boolean {
-    return this.video.playing;
-  }
   /** Seconds, never negative. */
   get position(): number {
     const t = this.video.currentTime;
@@ -69,14 +77,28 @@ export class PlayerControls {
   }
 
   togglePlay(): void {
-    if (this.video.playing) {
-      this.video.pause();
-    } else {
-      // Without looping a finished stream stays at its end; play starts it over.
-      if (!this.settings.isLive && this.duration > 0 && this.position >= this.duration - 0.25) this.video.seek(0);
-      this.video.play();
+    if (this.playRequested) {
+      this.pause();
+      return;
     }
+    // Without looping a finished stream stays at its end; play starts it over.
+    if (!this.settings.isLive && this.duration > 0 && this.position >= this.duration - 0.25) this.video.seek(0);
+    this.play();
     this.changed();
+  }
+
+  /** Pauses whatever the player is doing (playing, still buffering, opening). */
+  pause(): void {
+    if (this.released) return;
+    this.playRequested = false;
+    this.video.pause();
+    this.settings.onPause?.();
+    this.changed();
+  }
+
+  private play(): void {
+    this.playRequested = true;
+    this.video.play();
   }
 
   /** Skips `seconds` forward (negative: back), within the stream. Not offered live. */

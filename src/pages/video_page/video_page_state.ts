@@ -4,7 +4,7 @@ import type { PreferencesStore } from '@/platform/preferences_types';
 
 import { ALL_SOURCES_FAILED_TEXT, FALLBACK_NOTICE_MS, fallbackNotice, fallbackSource } from './line_fallback';
 import { LAST_EPISODE_TEXT, NextEpisodeCountdown, type NextEpisodeOffer } from './next_episode';
-import { aspectRatioOf, networkUrl, usesVideoPlayer } from './play_links';
+import { aspectRatioOf, isHlsLink, networkUrl, usesVideoPlayer } from './play_links';
 import { PlayerControls } from './player_controls_state';
 import { RESUME_NOTE_MS, resumeNoteText, resumePosition } from './resume_note';
 import { OPEN_TIMEOUT_MS, openWithin, PLAYER_ERROR_TEXT } from './stream_open';
@@ -129,7 +129,7 @@ export class VideoPageState extends VideoPagePlayerState {
       this.streamFailed();
       return;
     }
-    const controller = this.deps.createPlayer(link);
+    const controller = this.deps.createPlayer({ url: link, isHls: isHlsLink(link) });
     // Shown while it opens.
     run.setState(() => {
       this.videoController = controller;

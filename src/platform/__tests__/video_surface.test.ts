@@ -7,9 +7,18 @@ type Handler = (payload: Record<string, unknown>) => void;
 /** The native player's surface as the controller uses it, with events fired by the test. */
 function nativePlayer(status = 'loading') {
   const handlers = new Map<string, Set<Handler>>();
+  let nativeTime = 0;
   const player = {
     status,
-    currentTime: 0,
+    /** Reads of the native position: each one is a blocking call to the main thread. */
+    timeReads: 0,
+    get currentTime() {
+      player.timeReads++;
+      return nativeTime;
+    },
+    set currentTime(seconds: number) {
+      nativeTime = seconds;
+    },
     duration: Number.NaN,
     playing: false,
     muted: false,
@@ -17,6 +26,7 @@ function nativePlayer(status = 'loading') {
     isLive: false,
     loop: true,
     timeUpdateEventInterval: 0,
+    preservesPitch: false,
     videoTrack: null as null | { size: { width: number; height: number } },
     availableVideoTracks: [] as { size: { width: number; height: number } }[],
     play: jest.fn(),
@@ -35,11 +45,12 @@ function nativePlayer(status = 'loading') {
   return player;
 }
 
+const link = (url: string, isHls = url.includes('.m3u8')) => ({ url, isHls });
+
 describe('the Android player', () => {
   it('opens with the stream duration and picture size, not looping, reporting position twice a second', async () => {
     const player = nativePlayer();
-    const controller = createVideoController('http://h/a.m3u8');
-    expect(createVideoPlayer).toHaveBeenLastCalledWith({ uri: 'http://h/a.m3u8' });
+    const controller = createVideoController(link('http://h/a.mp4'));
     expect([player.loop, player.timeUpdateEventInterval]).toEqual([false, 0.5]);
     const opened = controller.initialize();
     player.duration = 1200;
@@ -51,7 +62,7 @@ describe('the Android player', () => {
   it('waits a moment for a picture size that follows the ready state', async () => {
     const player = nativePlayer('readyToPlay');
     player.duration = 5;
-    const opened = createVideoController('http://h/a.mp4').initialize();
+    const opened = createVideoController(link('http://h/a.mp4')).initialize();
     player.videoTrack = { size: { width: 640, height: 360 } };
     player.emit('videoTrackChange', {});
     await expect(opened).resolves.toEqual({ duration: 5, width: 640, height: 360, isLive: false });
@@ -62,7 +73,7 @@ describe('the Android player', () => {
     try {
       const player = nativePlayer('readyToPlay');
       player.duration = 5;
-      const opened = createVideoController('http://h/a.mp4').initialize();
+      const opened = createVideoController(link('http://h/a.mp4')).initialize();
       jest.advanceTimersByTime(1000);
       await expect(opened).resolves.toEqual({ duration: 5, width: 0, height: 0, isLive: false });
     } finally {
@@ -72,14 +83,14 @@ describe('the Android player', () => {
 
   it('rejects with the player error', async () => {
     const player = nativePlayer();
-    const opened = createVideoController('http://h/missing.mp4').initialize();
+    const opened = createVideoController(link('http://h/missing.mp4')).initialize();
     player.emit('statusChange', { status: 'error', error: { message: 'Source error' } });
     await expect(opened).rejects.toThrow('Source error');
   });
 
   it('notifies at position updates and stops at release, which also ends a pending opening', async () => {
     const player = nativePlayer();
-    const controller = createVideoController('http://h/a.mp4');
+    const controller = createVideoController(link('http://h/a.mp4'));
     const opened = controller.initialize();
     const seen = jest.fn();
     controller.addListener(seen);
@@ -99,7 +110,7 @@ describe('the Android player', () => {
     ['an on-demand stream', false, 1200, false],
   ])('is live by the player: %s', async (_name, isLive, duration, live) => {
     const player = nativePlayer();
-    const opened = createVideoController('http://h/a.m3u8').initialize();
+    const opened = createVideoController(link('http://h/a.m3u8')).initialize();
     Object.assign(player, { isLive, duration, videoTrack: { size: { width: 16, height: 9 } } });
     player.emit('statusChange', { status: 'readyToPlay' });
     expect((await opened).isLive).toBe(live);
@@ -107,7 +118,7 @@ describe('the Android player', () => {
 
   it('reports the end until it plays again, and an error after the opening', async () => {
     const player = nativePlayer();
-    const controller = createVideoController('http://h/a.mp4');
+    const controller = createVideoController(link('http://h/a.mp4'));
     const opened = controller.initialize();
     player.videoTrack = { size: { width: 16, height: 9 } };
     player.emit('statusChange', { status: 'readyToPlay' });
@@ -125,7 +136,36 @@ describe('the Android player', () => {
 
   it('seeks by setting the position', () => {
     const player = nativePlayer();
-    createVideoController('http://h/a.mp4').seek(42);
+    const controller = createVideoController(link('http://h/a.mp4'));
+    controller.seek(42);
     expect(player.currentTime).toBe(42);
+    expect(controller.currentTime).toBe(42);
+  });
+
+  it('keeps the voice at other speeds: pitch is preserved (Android starts without)', () => {
+    const player = nativePlayer();
+    createVideoController(link('http://h/a.mp4'));
+    expect(player.preservesPitch).toBe(true);
+  });
+
+  it.each([
+    ['a playlist behind a query', link('http://h/play?src=x.m3u8', true), { uri: 'http://h/play?src=x.m3u8', contentType: 'hls' }],
+    ['a playlist by its path', link('http://h/v/index.m3u8', true), { uri: 'http://h/v/index.m3u8', contentType: 'hls' }],
+    ['a file', link('http://h/v/movie.mp4', false), { uri: 'http://h/v/movie.mp4' }],
+  ])('opens %s with the type the app decided', (_name, given, source) => {
+    nativePlayer();
+    createVideoController(given);
+    expect(createVideoPlayer).toHaveBeenLastCalledWith(source);
+  });
+
+  it('takes the position from the time update, without reading the native player', () => {
+    const player = nativePlayer();
+    const controller = createVideoController(link('http://h/a.mp4'));
+    const seen: number[] = [];
+    // A listener may read the position several times per notification.
+    controller.addListener(() => seen.push(controller.currentTime, controller.currentTime));
+    player.emit('timeUpdate', { currentTime: 12.5, currentLiveTimestamp: null, currentOffsetFromLive: null, bufferedPosition: 20 });
+    expect(seen).toEqual([12.5, 12.5]);
+    expect(player.timeReads).toBe(0);
   });
 });

@@ -4,7 +4,7 @@ import { Notifier } from '@/common/notifier';
 import type { KeyListener, SubscribeKeys } from '@/platform/key_events_types';
 import type { MirroredPreferences, PreferencesStore } from '@/platform/preferences_types';
 import { createMemoryPreferences } from '@/platform/preferences_types';
-import type { StreamInfo, VideoController } from '@/platform/video_surface_types';
+import type { StreamInfo, VideoController, VideoLink } from '@/platform/video_surface_types';
 import { FakeCatalogue, ManualTimers, RecordingNavigator } from '@/test_support';
 
 import { VideoPageState } from '../video_page_state';
@@ -23,6 +23,8 @@ export class FakeVideo implements VideoController {
   muted = false;
   playbackRate = 1;
   seeks: number[] = [];
+  /** The calls of play and pause, in order. */
+  readonly presses: ('play' | 'pause')[] = [];
   released = false;
   private readonly listeners = new Notifier();
   private readonly data = new Notifier();
@@ -33,10 +35,17 @@ export class FakeVideo implements VideoController {
     this.reject = reject;
   });
 
+  readonly url: string;
+  /** The page took the link for an HLS playlist. */
+  readonly isHls: boolean;
+
   constructor(
-    readonly url: string,
+    link: VideoLink,
     private readonly log: string[],
-  ) {}
+  ) {
+    this.url = link.url;
+    this.isHls = link.isHls;
+  }
 
   initialize(): Promise<StreamInfo> {
     return this.opened;
@@ -56,8 +65,14 @@ export class FakeVideo implements VideoController {
     this.ended = false;
   }
   play(): void {
+    this.presses.push('play');
     this.playing = true;
     this.ended = false;
+  }
+  /** The stream waits for data: Android reports it as not playing. */
+  buffer(): void {
+    this.playing = false;
+    this.listeners.notify();
   }
   /** The stream plays to its end. */
   end(): void {
@@ -80,6 +95,7 @@ export class FakeVideo implements VideoController {
     return this.data.subscribe(listener);
   }
   pause(): void {
+    this.presses.push('pause');
     this.playing = false;
   }
   addListener(listener: () => void): () => void {
@@ -175,8 +191,8 @@ export function makeState(setup: Setup = {}) {
       navigator,
       api,
       preferences: setup.preferences ?? (async () => store),
-      createPlayer: (url) => {
-        const player = new FakeVideo(url, log);
+      createPlayer: (link) => {
+        const player = new FakeVideo(link, log);
         players.push(player);
         return player;
       },

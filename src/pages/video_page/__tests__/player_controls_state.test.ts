@@ -2,7 +2,7 @@ import { formatClock, formatRate, PlayerControls } from '../player_controls_stat
 import { FakeVideo } from './fakes';
 
 function controls(isLive = false, duration = 100) {
-  const video = new FakeVideo('http://h/a.mp4', []);
+  const video = new FakeVideo({ url: 'http://h/a.mp4', isHls: false }, []);
   video.duration = duration;
   const calls: string[] = [];
   const made = new PlayerControls(video, {
@@ -26,10 +26,21 @@ describe('the on-screen controls', () => {
     expect(video.playing).toBe(true);
   });
 
+  it('pauses a stream that is still buffering, and shows it paused', () => {
+    const { video, controls: c } = controls();
+    video.buffer();
+    expect(c.playRequested).toBe(true);
+    c.togglePlay();
+    expect(video.presses).toEqual(['play', 'pause']);
+    expect(c.playRequested).toBe(false);
+    c.togglePlay();
+    expect(video.presses).toEqual(['play', 'pause', 'play']);
+  });
+
   it('play at the end starts over, without looping by itself', () => {
     const { video, controls: c } = controls();
-    video.currentTime = 100;
-    video.playing = false;
+    video.end();
+    expect(c.playRequested).toBe(false);
     c.togglePlay();
     expect(video.seeks).toEqual([0]);
     expect(video.playing).toBe(true);

@@ -77,21 +77,22 @@ describe('choosing the source and episode', () => {
 
 describe('where a link plays', () => {
   it.each([
-    ['http://h/v/index.m3u8', 'player'],
-    ['http://h/v/index.m3u8?token=1', 'player'],
-    ['http://h/v/movie.mp4', 'player'],
-    ['http://h/play.php?url=http://x/a.m3u8', 'player'],
-    ['http://h/m3u8/movie.mp4', 'player'],
-    ['http://h/v/movie.MP4', 'web'],
-    ['http://h/v/INDEX.M3U8', 'web'],
-    ['https://h/share/abc', 'web'],
-  ])('%s plays in the %s', async (url, where) => {
+    ['http://h/v/index.m3u8', 'player', 'HLS'],
+    ['http://h/v/index.m3u8?token=1', 'player', 'HLS'],
+    ['http://h/play?src=x.m3u8', 'player', 'HLS'],
+    ['http://h/v/movie.mp4', 'player', 'a file'],
+    ['http://h/play.php?url=http://x/a.m3u8', 'player', 'HLS'],
+    ['http://h/m3u8/movie.mp4', 'player', 'a file'],
+    ['http://h/v/movie.MP4', 'web', ''],
+    ['http://h/v/INDEX.M3U8', 'web', ''],
+    ['https://h/share/abc', 'web', ''],
+  ])('%s plays in the %s (%s)', async (url, where, kind) => {
     const { state, last } = makeState({ detail: record(`正片$${url}`) });
     state.start();
     await flush();
     expect(state.useVideoPlayer).toBe(where === 'player');
     if (where === 'player') {
-      expect(last().url).toBe(url);
+      expect([last().url, last().isHls]).toEqual([url, kind === 'HLS']);
       last().open();
       await flush();
       expect(state.webController).toBeNull();
