@@ -5,6 +5,8 @@ import { Api } from '@/common/api/api';
 import { appRecordCache, cachingCatalogue, type RecordCache } from '@/common/api/record_cache';
 import type { Clock, Timers } from '@/common/timers';
 import { realTimers } from '@/common/timers';
+import { subscribeAppActivity } from '@/platform/app_activity';
+import type { SubscribeAppActivity } from '@/platform/app_activity_types';
 import { installedAppVersion } from '@/platform/app_version';
 import type { InstalledVersion } from '@/platform/app_version_types';
 import type { PackageInstaller } from '@/platform/installer_types';
@@ -41,6 +43,8 @@ export interface AppServices {
   systemBars: SystemBars;
   /** The window's key events, newest listener first. */
   subscribeKeys: SubscribeKeys;
+  /** The app going to the background and coming back. */
+  subscribeAppActivity: SubscribeAppActivity;
   downloader: PackageDownloader;
   installer: PackageInstaller;
   installedVersion: InstalledVersion;
@@ -65,6 +69,7 @@ export function createAppServices(): AppServices {
     orientation,
     systemBars,
     subscribeKeys,
+    subscribeAppActivity,
     downloader: packageDownloader,
     installer: packageInstaller,
     installedVersion: installedAppVersion,

@@ -41,6 +41,8 @@ import * as focusLookWeb from '@/widgets/tv_focusable/focus_look.web';
 import type * as FocusTarget from '@/widgets/tv_focusable/focus_target';
 import * as focusTargetWeb from '@/widgets/tv_focusable/focus_target.web';
 
+import type * as AppActivity from './app_activity';
+import * as appActivityWeb from './app_activity.web';
 import type * as AppVersion from './app_version';
 import * as appVersionWeb from './app_version.web';
 import type * as Installer from './installer';
@@ -67,6 +69,7 @@ import type * as WebView from './web_view';
 import * as webViewWeb from './web_view.web';
 
 export const webTwins: {
+  appActivity: typeof AppActivity;
   appVersion: typeof AppVersion;
   installer: typeof Installer;
   keyEvents: typeof KeyEvents;
@@ -98,6 +101,7 @@ export const webTwins: {
   posterGridList: typeof PosterGridList;
   posterStripList: typeof PosterStripList;
 } = {
+  appActivity: appActivityWeb,
   appVersion: appVersionWeb,
   installer: installerWeb,
   keyEvents: keyEventsWeb,

@@ -34,6 +34,7 @@ export function VideoPage({ route }: Props) {
         orientation: services.orientation,
         systemBars: services.systemBars,
         subscribeKeys: services.subscribeKeys,
+        subscribeAppActivity: services.subscribeAppActivity,
         now: services.now,
         timers: services.timers,
       },

@@ -1,74 +1,222 @@
-import { errorText } from '@/common/api/records';
-import { buildHistoryEntry, progressKey, saveHistoryEntry, wholeSeconds } from '@/pages/history_page/watch_history';
+import type { CatalogueApi } from '@/common/api/api';
+import type { JsonMap } from '@/common/api/records';
+import { ScreenState } from '@/common/screen_state';
+import type { Clock, Timers } from '@/common/timers';
+import type { AppNavigator } from '@/main/navigation';
+import type { Orientation } from '@/main/services';
+import type { Episode, VideoPlaySource } from '@/pages/detail_page/play_sources';
+import { buildHistoryEntry, progressKey, saveHistoryEntry } from '@/pages/history_page/watch_history';
+import type { AppActivity, SubscribeAppActivity } from '@/platform/app_activity_types';
+import type { SubscribeKeys } from '@/platform/key_events_types';
 import type { PreferencesStore } from '@/platform/preferences_types';
+import type { SystemBars } from '@/platform/system_bars_types';
+import type { CreateVideoController, VideoController } from '@/platform/video_surface_types';
+import type { WakeLock } from '@/platform/wake_lock';
 
-import { ALL_SOURCES_FAILED_TEXT, FALLBACK_NOTICE_MS, fallbackNotice, fallbackSource } from './line_fallback';
+import { ControlsVisibility } from './controls_visibility';
+import { ALL_SOURCES_FAILED_TEXT, LineFallback } from './line_fallback';
 import { LAST_EPISODE_TEXT, NextEpisodeCountdown, type NextEpisodeOffer } from './next_episode';
-import { aspectRatioOf, isHlsLink, networkUrl, usesVideoPlayer } from './play_links';
-import { PlayerControls } from './player_controls_state';
-import { RESUME_NOTE_MS, resumeNoteText, resumePosition } from './resume_note';
-import { OPEN_TIMEOUT_MS, openWithin, PLAYER_ERROR_TEXT } from './stream_open';
+import { networkUrl, usesVideoPlayer } from './play_links';
+import type { PlayerControls } from './player_controls_state';
+import { PlayerFrame } from './player_frame';
+import { RESUME_NOTE_MS, resumeNoteText } from './resume_note';
+import type { StoredEpisode } from './stored_episode';
+import { PLAYER_ERROR_TEXT } from './stream_open';
 import { TimedNote } from './timed_note';
-import { VideoPagePlayerState } from './video_page_player_state';
-import type { VideoPageDeps, VideoPageParams } from './video_page_title_state';
+import { VideoEpisode } from './video_episode';
+import { VideoTitle } from './video_title';
 
+export { HIDE_CONTROLS_MS } from './controls_visibility';
 export { OPEN_TIMEOUT_MS, PLAYER_ERROR_TEXT } from './stream_open';
-export { HIDE_CONTROLS_MS, TITLE_ERROR_TEXT } from './video_page_title_state';
-export type { VideoPageDeps, VideoPageParams } from './video_page_title_state';
+export { TITLE_ERROR_TEXT } from './video_title';
+
+export interface VideoPageParams {
+  vodId: string;
+  sourceIndex: number;
+  episodeIndex: number;
+}
+
+export interface VideoPageDeps {
+  navigator: AppNavigator;
+  preferences: () => Promise<PreferencesStore>;
+  createPlayer: CreateVideoController;
+  wakeLock: WakeLock;
+  orientation: Orientation;
+  systemBars: SystemBars;
+  subscribeKeys: SubscribeKeys;
+  subscribeAppActivity: SubscribeAppActivity;
+  api: CatalogueApi;
+  /** For history entries and the spacing of the position writes. */
+  now: Clock;
+  /** The controls' hide timer, the stream's open time-out, the notes and the countdown. */
+  timers: Timers;
+}
+
+/** The web view of an episode: the page it loads. */
+export interface WebController {
+  readonly url: string;
+}
 
 /**
- * The playback screen's state. Over the title side (`VideoPageTitleState`: the record, its
- * sources, the announcement, the hide timer) and the player frame (`VideoPagePlayerState`: the
- * controllers, full screen, the episode list over the picture, the player's keys) it starts the
- * one open episode (built-in player or web view) and watches it: the resume position and history
- * written while a stream plays, the next episode's countdown (`next_episode.ts`), the switch to
- * another source when one fails (`line_fallback.ts`).
- *
- * Every episode start begins with `disposePlayer`, which also ends the 'play' run: a start
- * still opening its stream when its run has ended (another episode, the screen closed) finds
- * out at its next wait and gives up without touching anything.
+ * The playback screen's state: which source and episode are chosen, and the one open episode
+ * (built-in player or web view). The rest is done by the small pieces it owns: the title
+ * (`VideoTitle`: record, sources, announcement, stored episode), the episode in the player
+ * (`VideoEpisode`: opening, resume, controls, position writes), the frame around it
+ * (`PlayerFrame`: full screen, the episode list over the picture, keys), the switch to another
+ * source (`LineFallback`), the next episode's countdown, the resume note and the controls'
+ * hide timer. Each reports a change through `setState`, which does nothing once closed.
  */
-export class VideoPageState extends VideoPagePlayerState {
+export class VideoPageState extends ScreenState {
+  readonly vodId: string;
+  episodes: Episode[] = [];
+  sourceIndex: number;
+  episodeIndex: number;
+  useVideoPlayer = false;
+  webController: WebController | null = null;
+  /** Why the current stream could not be opened, shown in the player area. */
+  playerError: string | null = null;
   /** Every source failed the episode: the error panel offers a retry and the sources. */
   allSourcesFailed = false;
   /** "已是最后一集", once the source's last episode ended. */
   endNote: string | null = null;
 
-  private openTimer: unknown = null;
-  private readonly fallbackNote: TimedNote;
+  private readonly title: VideoTitle;
+  private readonly controls: ControlsVisibility;
+  private readonly fallback: LineFallback;
   private readonly resume: TimedNote;
   private readonly next: NextEpisodeCountdown;
-  /** The sources that failed the episode being tried; cleared by a choice of the user's. */
-  private readonly triedSources = new Set<number>();
-  private endHandled = false;
+  private readonly frame: PlayerFrame;
+  private episode: VideoEpisode | null = null;
+  private stopActivity: (() => void) | null = null;
 
-  constructor(params: VideoPageParams, deps: VideoPageDeps) {
-    super(params, deps);
-    this.fallbackNote = new TimedNote(deps.timers, () => this.setState());
-    this.resume = new TimedNote(deps.timers, () => this.setState());
-    this.next = new NextEpisodeCountdown(deps.timers, () => this.setState(), () => this.playNextEpisode());
+  constructor(
+    params: VideoPageParams,
+    private readonly deps: VideoPageDeps,
+  ) {
+    super();
+    this.vodId = params.vodId;
+    this.sourceIndex = params.sourceIndex;
+    this.episodeIndex = params.episodeIndex;
+    const changed = () => this.setState();
+    this.title = new VideoTitle(params.vodId, deps, changed, () => this.onRecord());
+    this.controls = new ControlsVisibility(deps.timers, changed);
+    this.fallback = new LineFallback(deps.timers, changed);
+    this.resume = new TimedNote(deps.timers, changed);
+    this.next = new NextEpisodeCountdown(deps.timers, changed, () => this.playNextEpisode());
+    this.frame = new PlayerFrame(deps, changed, {
+      controls: () => this.controlsController,
+      showControls: () => this.resetHideTimer(),
+      goBack: () => deps.navigator.goBack(),
+    });
   }
 
+  get detail(): JsonMap | null {
+    return this.title.detail;
+  }
+  get detailFailed(): boolean {
+    return this.title.detailFailed;
+  }
+  get playSources(): VideoPlaySource[] {
+    return this.title.playSources;
+  }
+  get isLoading(): boolean {
+    return this.title.isLoading;
+  }
+  get noticeText(): string {
+    return this.title.noticeText;
+  }
+  get storedEpisode(): StoredEpisode | null {
+    return this.title.storedEpisode;
+  }
+  /** Whether the on-screen controls show; for 3 s after `resetHideTimer`. */
+  get controlsVisible(): boolean {
+    return this.controls.visible;
+  }
+  get videoController(): VideoController | null {
+    return this.episode?.videoController ?? null;
+  }
+  get controlsController(): PlayerControls | null {
+    return this.episode?.controls ?? null;
+  }
+  /** The episode list over the picture, where the page's own list is not shown (landscape). */
+  get episodePanelOpen(): boolean {
+    return this.frame.episodePanelOpen;
+  }
   /** The next episode's countdown over the picture, once an episode ended. */
   get nextEpisode(): NextEpisodeOffer | null {
     return this.next.offer;
   }
-
   /** "主线路 无法播放，已切换到 线路二", for a few seconds after a switch. */
   get fallbackNotice(): string | null {
-    return this.fallbackNote.text;
+    return this.fallback.notice;
   }
-
   /** "已从 12:34 继续播放", for a few seconds after a resume. */
   get resumeNote(): string | null {
     return this.resume.text;
   }
+  /** The stored episode when it is on the source shown, for the grid's "上次看到" mark. */
+  get markedEpisode(): number | undefined {
+    const stored = this.storedEpisode;
+    return stored !== null && stored.sourceIndex === this.sourceIndex ? stored.episodeIndex : undefined;
+  }
+
+  protected onStart(): void {
+    this.frame.start();
+    this.stopActivity = this.deps.subscribeAppActivity((activity) => this.onActivity(activity));
+    this.title.load();
+    this.resetHideTimer();
+  }
 
   protected onDispose(): void {
-    super.onDispose();
-    this.fallbackNote.hide();
+    this.frame.stop();
+    this.stopActivity?.();
+    this.title.close();
+    this.fallback.hide();
     this.resume.hide();
     this.disposePlayer();
+  }
+
+  fetchDetail(): Promise<void> {
+    return this.title.fetchDetail();
+  }
+
+  /** A record with sources came in: the asked source and episode, or the first where they are out of range. */
+  private onRecord(): void {
+    if (!inRange(this.sourceIndex, this.playSources.length)) this.sourceIndex = 0;
+    // An episode the opened source lacks (an old link, a changed record) opens its first.
+    const count = this.playSources[this.sourceIndex].episodes.length;
+    this.switchSource(this.sourceIndex, inRange(this.episodeIndex, count) ? this.episodeIndex : 0);
+  }
+
+  /** Shows the controls for another 3 seconds. */
+  resetHideTimer(): void {
+    if (this.mounted) this.controls.show();
+  }
+
+  /** A tap on the picture while the controls show. */
+  hideControls(): void {
+    this.controls.hide();
+  }
+
+  /** The back button: in full screen it leaves full screen first. */
+  close(): void {
+    this.frame.close();
+  }
+
+  /** The player area's host, which the browser's full screen shows. */
+  setPlayerArea(node: unknown): void {
+    this.frame.setPlayerArea(node);
+  }
+
+  /** "选集" in landscape: the episode list over the picture, or away again. */
+  toggleEpisodePanel(): void {
+    this.frame.toggleEpisodePanel();
+  }
+
+  /** An episode chosen in the list over the picture. */
+  openFromPanel(index: number): void {
+    this.frame.closeEpisodePanel();
+    void this.playEpisode(index);
   }
 
   /**
@@ -76,7 +224,7 @@ export class VideoPageState extends VideoPagePlayerState {
    * playing now; an index past the source's end takes its last episode.
    */
   switchSource(index: number, episodeIndex: number = this.episodeIndex): void {
-    this.triedSources.clear();
+    this.fallback.reset();
     this.selectSource(index);
     if (this.episodes.length === 0) return;
     const wanted = Number.isInteger(episodeIndex) && episodeIndex >= 0 ? episodeIndex : 0;
@@ -92,16 +240,37 @@ export class VideoPageState extends VideoPagePlayerState {
 
   /** Starts episode `index` of the chosen source; does not wait for its stream to open. */
   async playEpisode(index: number): Promise<void> {
-    this.triedSources.clear();
+    this.fallback.reset();
     this.startEpisode(index);
   }
 
   /** "重试": the same episode again, on the source chosen, every source given a new chance. */
   retryEpisode(): void {
-    this.triedSources.clear();
+    this.fallback.reset();
     this.startEpisode(this.episodeIndex);
   }
 
+  /** "立即播放", "下一集", or the countdown's end: the next episode, as a tap on it would. */
+  playNextEpisode(): void {
+    if (!this.hasNextEpisode()) return;
+    void this.playEpisode(this.episodeIndex + 1);
+  }
+
+  /** "取消": the countdown stops; the episode stays at its end. */
+  cancelNextEpisode(): void {
+    this.next.cancel();
+  }
+
+  /** "从头播放": the resumed episode from its start. */
+  restartFromBeginning(): void {
+    this.videoController?.seek(0);
+    this.resume.hide();
+  }
+
+  /**
+   * Every start first closes the open episode: a start still opening its stream then finds
+   * its episode released at its next wait and gives up without touching anything.
+   */
   private startEpisode(index: number): void {
     if (!this.mounted) return;
     this.disposePlayer();
@@ -113,87 +282,48 @@ export class VideoPageState extends VideoPagePlayerState {
       this.playerError = null;
       this.allSourcesFailed = false;
       this.endNote = null;
-      this.endHandled = false;
       if (!this.useVideoPlayer) this.initWebView(url);
     });
     // The address follows what plays, so a reload plays it again.
     this.deps.navigator.setParams({ sourceIndex: this.sourceIndex, episodeIndex: index });
     this.resetHideTimer();
-    if (this.useVideoPlayer) void this.initVideoPlayer(url);
+    if (this.useVideoPlayer) this.initVideoPlayer(url);
   }
 
-  private async initVideoPlayer(url: string): Promise<void> {
-    const run = this.beginRun('play');
+  private initWebView(url: string): void {
+    const link = networkUrl(url);
+    this.webController = link === null ? null : { url: link };
+    // A link neither player may open reads as any stream that failed.
+    if (link === null) this.playerError = PLAYER_ERROR_TEXT;
+  }
+
+  private initVideoPlayer(url: string): void {
     const link = networkUrl(url);
     if (link === null) {
       this.streamFailed();
       return;
     }
-    const controller = this.deps.createPlayer({ url: link, isHls: isHlsLink(link) });
-    // Shown while it opens.
-    run.setState(() => {
-      this.videoController = controller;
-    });
-    let info;
-    try {
-      info = await openWithin(controller, OPEN_TIMEOUT_MS, this.timers, (timer) => (this.openTimer = timer));
-    } catch (error) {
-      if (!run.active) return;
-      console.log('Video Player Error: ' + errorText(error));
-      // Stop a stalled stream from loading on in the background.
-      controller.release();
-      this.videoController = null;
-      this.streamFailed();
-      return;
-    }
-    if (!run.active) return;
-
-    // The resume read. Without a store the episode still plays, from its start.
-    let store: PreferencesStore | null = null;
-    try {
-      store = await this.deps.preferences();
-    } catch (error) {
-      console.log('Video Player Error: ' + errorText(error));
-    }
-    if (!run.active) return;
-    const key = progressKey(this.vodId, this.sourceIndex, this.episodeIndex);
-    const saved = resumePosition(store, key, info);
-    if (saved > 0) {
-      controller.seek(saved);
-      this.resume.show(resumeNoteText(saved), RESUME_NOTE_MS);
-    }
-
-    this.controlsController = new PlayerControls(controller, {
-      autoPlay: true,
-      aspectRatio: aspectRatioOf(info.width, info.height),
-      isLive: info.isLive,
-      onEnterFullScreen: () => this.onEnterFullScreen(),
-      onExitFullScreen: () => this.onExitFullScreen(),
-      onNext: this.hasNextEpisode() ? () => this.playNextEpisode() : null,
-    });
-    controller.addListener(() => this.onPlayerChange(store, key));
-    run.setState();
+    const { sourceIndex, episodeIndex } = this;
+    const episode = new VideoEpisode(this.deps, {
+      onChange: () => this.setState(),
+      onFailed: () => this.streamFailed(),
+      onEndChange: (ended) => (ended ? this.onEpisodeEnd() : this.cancelNextEpisode()),
+      onResumed: (seconds) => this.resume.show(resumeNoteText(seconds), RESUME_NOTE_MS),
+      saveHistory: (position, duration) => void this.saveToHistory(sourceIndex, episodeIndex, position, duration).catch(() => {}),
+      controls: {
+        onEnterFullScreen: () => this.frame.enterFullScreen(),
+        onExitFullScreen: () => this.frame.exitFullScreen(),
+        onNext: this.hasNextEpisode() ? () => this.playNextEpisode() : null,
+      },
+    }, progressKey(this.vodId, sourceIndex, episodeIndex));
+    this.episode = episode;
+    void episode.open(link);
   }
 
-  /** At every notification of the player: a failure, the end, and the resume write. */
-  private onPlayerChange(store: PreferencesStore | null, key: string): void {
-    const controller = this.videoController;
-    if (!controller) return;
-    if (controller.error !== null) {
-      console.log('Video Player Error: ' + controller.error);
-      this.streamFailed();
-      return;
-    }
-    if (controller.ended !== this.endHandled) {
-      this.endHandled = controller.ended;
-      if (controller.ended) this.onEpisodeEnd();
-      else this.cancelNextEpisode();
-    }
-    if (!store) return;
-    const seconds = wholeSeconds(controller.currentTime);
-    if (seconds <= 5) return;
-    store.setInt(key, seconds).catch(() => {});
-    this.saveToHistory().catch(() => {});
+  /** Home, another app: the stream pauses whatever it is doing; back, it stays paused, controls shown. */
+  private onActivity(activity: AppActivity): void {
+    if (activity === 'background') this.episode?.pause();
+    else this.resetHideTimer();
   }
 
   /**
@@ -202,8 +332,7 @@ export class VideoPageState extends VideoPagePlayerState {
    */
   private streamFailed(): void {
     const failed = this.sourceIndex;
-    this.triedSources.add(failed);
-    const next = fallbackSource(this.playSources, failed, this.episodeIndex, this.triedSources);
+    const next = this.fallback.next(this.playSources, failed, this.episodeIndex);
     if (next === null) {
       this.disposePlayer();
       this.setState(() => {
@@ -215,7 +344,7 @@ export class VideoPageState extends VideoPagePlayerState {
     const episode = this.episodeIndex;
     this.selectSource(next);
     this.startEpisode(episode);
-    this.fallbackNote.show(fallbackNotice(this.sourceLabel(failed), this.sourceLabel(next)), FALLBACK_NOTICE_MS);
+    this.fallback.showSwitch(this.sourceLabel(failed), this.sourceLabel(next));
   }
 
   private sourceLabel(index: number): string {
@@ -237,57 +366,29 @@ export class VideoPageState extends VideoPagePlayerState {
     this.next.start(index, this.episodes[index].name);
   }
 
-  /** "立即播放", "下一集", or the countdown's end: the next episode, as a tap on it would. */
-  playNextEpisode(): void {
-    if (!this.hasNextEpisode()) return;
-    void this.playEpisode(this.episodeIndex + 1);
-  }
-
-  /** "取消": the countdown stops; the episode stays at its end. */
-  cancelNextEpisode(): void {
-    this.next.cancel();
-  }
-
-  /** "从头播放": the resumed episode from its start. */
-  restartFromBeginning(): void {
-    this.videoController?.seek(0);
-    this.resume.hide();
-  }
-
-  /** Puts the title first in the watch history with the current episode and position. */
-  private async saveToHistory(): Promise<void> {
-    if (!this.detail) return;
-    const store = await this.deps.preferences();
-    // Everything below is read after the wait, from the state as it is then.
+  /** Puts the title first in the watch history with the episode and position it was given. */
+  private async saveToHistory(sourceIndex: number, episodeIndex: number, positionSeconds: number, durationSeconds: number): Promise<void> {
     const detail = this.detail;
-    const controller = this.videoController;
-    const entry = buildHistoryEntry({
-      vodId: this.vodId,
-      detail,
-      time: this.deps.now(),
-      positionSeconds: controller ? controller.currentTime : 0,
-      durationSeconds: controller ? controller.duration : 0,
-      sourceIndex: this.sourceIndex,
-      episodeIndex: this.episodeIndex,
-      episodeName: this.episodes[this.episodeIndex]?.name ?? '',
-    });
+    if (!detail) return;
+    const time = this.deps.now();
+    const episodeName = this.playSources[sourceIndex]?.episodes[episodeIndex]?.name ?? '';
+    const store = await this.deps.preferences();
+    const entry = buildHistoryEntry({ vodId: this.vodId, detail, time, positionSeconds, durationSeconds, sourceIndex, episodeIndex, episodeName });
     await saveHistoryEntry(store, entry);
   }
 
-  /** Closes the open episode, whichever kind it is. Requests no rebuild. */
+  /** Closes the open episode, whichever kind it is, writing its position first. Requests no rebuild. */
   private disposePlayer(): void {
-    this.cancelRun('play');
     this.deps.wakeLock.disable();
-    if (this.openTimer !== null) {
-      this.timers.clearTimeout(this.openTimer);
-      this.openTimer = null;
-    }
     this.next.clear();
-    this.clearHideTimer();
-    this.controlsController?.release();
-    this.videoController?.release();
-    this.controlsController = null;
-    this.videoController = null;
+    this.controls.clear();
+    const episode = this.episode;
+    this.episode = null;
+    episode?.release();
     this.webController = null;
   }
+}
+
+export function inRange(index: number, length: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < length;
 }

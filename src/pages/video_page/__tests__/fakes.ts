@@ -1,6 +1,7 @@
 /** The video screen's state with a fake at every edge, and the player double it opens. */
 import type { JsonMap } from '@/common/api/records';
 import { Notifier } from '@/common/notifier';
+import type { AppActivity, SubscribeAppActivity } from '@/platform/app_activity_types';
 import type { KeyListener, SubscribeKeys } from '@/platform/key_events_types';
 import type { MirroredPreferences, PreferencesStore } from '@/platform/preferences_types';
 import { createMemoryPreferences } from '@/platform/preferences_types';
@@ -140,6 +141,24 @@ export class FakeSystemBars {
   }
 }
 
+/** The app going to the background (Home pressed) and coming back, when the test says so. */
+export class FakeAppActivity {
+  private readonly listeners = new Set<(activity: AppActivity) => void>();
+  subscribe: SubscribeAppActivity = (listener) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  background(): void {
+    for (const listener of [...this.listeners]) listener('background');
+  }
+  foreground(): void {
+    for (const listener of [...this.listeners]) listener('active');
+  }
+  get count(): number {
+    return this.listeners.size;
+  }
+}
+
 /** Key events as the platform twin delivers them, newest listener first. */
 export class FakeKeys {
   private readonly listeners: KeyListener[] = [];
@@ -181,6 +200,7 @@ export function makeState(setup: Setup = {}) {
   const timers = new ManualTimers();
   const systemBars = new FakeSystemBars();
   const keys = new FakeKeys();
+  const activity = new FakeAppActivity();
   const detail = setup.detail ?? record('第1集$http://h/1.mp4#第2集$http://h/2.mp4');
   const api = new FakeCatalogue();
   api.config = setup.config ?? {};
@@ -200,10 +220,11 @@ export function makeState(setup: Setup = {}) {
       orientation: { lockPortrait: () => log.push('portrait'), allowLandscape: () => log.push('landscape') },
       systemBars,
       subscribeKeys: keys.subscribe,
+      subscribeAppActivity: activity.subscribe,
       now: setup.now ?? (() => 1_700_000_000_000),
       timers,
     },
   );
   const last = () => players[players.length - 1];
-  return { state, store, log, players, last, navigator, timers, systemBars, keys };
+  return { state, store, log, players, last, navigator, timers, systemBars, keys, activity };
 }

@@ -3,6 +3,8 @@ import { MAX_HISTORY_ENTRIES, readHistoryEntries, WATCH_HISTORY_KEY } from '@/pa
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { captureLog } from '@/test_support';
 
+import { SAVE_INTERVAL_MS } from '../progress_writer';
+import type { VideoPageState } from '../video_page_state';
 import { flush, makeState, record } from './fakes';
 
 
@@ -108,11 +110,13 @@ describe('resume positions and history', () => {
     const waiting: (() => void)[] = [];
     let slow = false;
     const preferences = () => (slow ? new Promise<typeof store>((resolve) => waiting.push(() => resolve(store))) : Promise.resolve(store));
-    const { last } = await playing({ store, preferences });
+    let time = 1_700_000_000_000;
+    const { last } = await playing({ store, preferences, now: () => time });
     slow = true;
-    last().notify(7);
-    last().notify(8);
-    last().notify(9);
+    for (const position of [7, 8, 9]) {
+      last().notify(position);
+      time += SAVE_INTERVAL_MS;
+    }
     expect(waiting).toHaveLength(3);
     waiting.forEach((go) => go());
     await flush();
@@ -121,7 +125,7 @@ describe('resume positions and history', () => {
     expect(entries[0].position).toBe(9);
   });
 
-  it('a save still waiting when the player is released records position and duration 0', async () => {
+  it('a save still waiting when the player is released records where it was made', async () => {
     const store = createMemoryPreferences();
     let release!: () => void;
     let slow = false;
@@ -132,7 +136,7 @@ describe('resume positions and history', () => {
     state.dispose();
     release();
     await flush();
-    expect(readHistoryEntries(store)[0]).toMatchObject({ position: 0, duration: 0 });
+    expect(readHistoryEntries(store)[0]).toMatchObject({ position: 12, duration: 120 });
     expect(store.getInt('progress_87_0_0')).toBe(12);
   });
 
@@ -143,5 +147,109 @@ describe('resume positions and history', () => {
     expect(state.webController).not.toBeNull();
     expect(players).toHaveLength(0);
     expect(store.getString(WATCH_HISTORY_KEY)).toBeNull();
+  });
+});
+
+describe('when the position and the history are written', () => {
+  /** A stream playing at 6 s, first written at the clock's start; `writes` lists what is written from then on. */
+  async function written(setup: Parameters<typeof makeState>[0] = {}) {
+    let time = 1_700_000_000_000;
+    const made = makeState({ ...setup, now: () => time });
+    made.state.start();
+    await flush();
+    made.last().open({ duration: 1500 });
+    await flush();
+    made.last().notify(6.4);
+    await flush();
+    const writes: string[] = [];
+    jest.spyOn(made.store, 'setInt').mockImplementation(async (key, value) => void writes.push(`${key}=${value}`));
+    jest.spyOn(made.store, 'setString').mockImplementation(async (key, value) => {
+      writes.push(`${key}@${String((JSON.parse(value) as { position: number }[])[0].position)}`);
+    });
+    const at = async (ms: number, position?: number) => {
+      time = 1_700_000_000_000 + ms;
+      if (position !== undefined) made.last().notify(position);
+      await flush();
+    };
+    return { ...made, writes, at };
+  }
+
+  it('at most once in 5 s while playing: 4.9 s after a write nothing, 5.0 s after it the new second', async () => {
+    const { writes, at } = await written();
+    await at(4900, 11.2);
+    expect(writes).toEqual([]);
+    await at(5000, 11.6);
+    expect(writes).toEqual(['progress_87_0_0=11', 'watch_history@11']);
+  });
+
+  it('only when the whole second changed: a clock that ticks while paused writes nothing', async () => {
+    const { writes, at } = await written();
+    await at(5000, 6.9);
+    await at(60_000, 6.9);
+    expect(writes).toEqual([]);
+  });
+
+  it.each([
+    ['a pause', (s: VideoPageState) => s.controlsController!.togglePlay()],
+    ['leaving the screen', (s: VideoPageState) => s.dispose()],
+    ['another episode', (s: VideoPageState) => void s.playEpisode(1)],
+    ['another source', (s: VideoPageState) => s.switchSource(1)],
+  ])('at once on %s, within the 5 s', async (_name, act) => {
+    const { state, writes, at } = await written({ detail: record('第1集$http://h/1.mp4#第2集$http://h/2.mp4$$$第1集$http://b/1.mp4', 'a$$$b') });
+    await at(1000, 8.3);
+    expect(writes).toEqual([]);
+    act(state);
+    await flush();
+    expect(writes).toEqual(['progress_87_0_0=8', 'watch_history@8']);
+  });
+
+  it('at once when the app goes to the background, which also pauses; back, it stays paused with the controls shown', async () => {
+    const { state, last, writes, at, activity, timers } = await written();
+    await at(1000, 8.3);
+    timers.advance(3000);
+    expect(state.controlsVisible).toBe(false);
+    activity.background();
+    await flush();
+    expect(writes).toEqual(['progress_87_0_0=8', 'watch_history@8']);
+    expect(last().presses).toEqual(['play', 'pause']);
+    activity.foreground();
+    expect(last().presses).toEqual(['play', 'pause']);
+    expect(state.controlsController!.playRequested).toBe(false);
+    expect(state.controlsVisible).toBe(true);
+  });
+});
+
+describe('the app going to the background', () => {
+  it('pauses a stream still buffering', async () => {
+    const { state, last, activity } = makeState();
+    state.start();
+    await flush();
+    last().open();
+    await flush();
+    last().buffer();
+    activity.background();
+    expect(last().presses).toEqual(['play', 'pause']);
+    expect(state.controlsController!.playRequested).toBe(false);
+  });
+
+  it('keeps a stream that opens meanwhile from starting', async () => {
+    const { state, last, activity } = makeState();
+    state.start();
+    await flush();
+    activity.background();
+    last().open();
+    await flush();
+    activity.foreground();
+    expect(last().presses).toEqual(['pause']);
+    expect(last().playing).toBe(false);
+    expect(state.controlsController!.playRequested).toBe(false);
+  });
+
+  it('is no longer listened to once the screen is closed', async () => {
+    const { state, activity } = makeState();
+    state.start();
+    expect(activity.count).toBe(1);
+    state.dispose();
+    expect(activity.count).toBe(0);
   });
 });

@@ -1,0 +1,107 @@
+import type { AppNavigator } from '@/main/navigation';
+import type { Orientation } from '@/main/services';
+import type { AppKeyEvent, SubscribeKeys } from '@/platform/key_events_types';
+import type { SystemBars } from '@/platform/system_bars_types';
+import type { WakeLock } from '@/platform/wake_lock';
+
+import type { PlayerControls } from './player_controls_state';
+import { answerPlayerKey } from './player_keys';
+
+export interface PlayerFrameDeps {
+  navigator: AppNavigator;
+  orientation: Orientation;
+  systemBars: SystemBars;
+  subscribeKeys: SubscribeKeys;
+  wakeLock: WakeLock;
+}
+
+/** What the frame asks of the screen. */
+export interface PlayerFrameHost {
+  /** The open stream's controls, if any. */
+  controls(): PlayerControls | null;
+  showControls(): void;
+  goBack(): void;
+}
+
+/**
+ * The frame around the open episode: full screen (taken down before the screen may be left,
+ * and followed when the platform leaves it by itself), the episode list over the picture in
+ * landscape, and the player's keys. `onChange` asks for a rebuild.
+ */
+export class PlayerFrame {
+  /** The episode list over the picture, where the page's own list is not shown (landscape). */
+  episodePanelOpen = false;
+  private playerArea: unknown = null;
+  private stops: (() => void)[] = [];
+
+  constructor(
+    private readonly deps: PlayerFrameDeps,
+    private readonly onChange: () => void,
+    private readonly host: PlayerFrameHost,
+  ) {}
+
+  start(): void {
+    this.stops = [
+      this.deps.subscribeKeys((event) => this.onKey(event)),
+      this.deps.navigator.onBeforeLeave(() => this.leaveFullScreen()),
+      this.deps.systemBars.onExit(() => this.host.controls()?.exitFullScreen()),
+    ];
+  }
+
+  stop(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
+  }
+
+  /** The back button: in full screen it leaves full screen first. */
+  close(): void {
+    if (!this.leaveFullScreen()) this.host.goBack();
+  }
+
+  /** The player area's host, which the browser's full screen shows. */
+  setPlayerArea(node: unknown): void {
+    this.playerArea = node;
+  }
+
+  enterFullScreen(): void {
+    this.deps.orientation.allowLandscape();
+    this.deps.systemBars.enterFullScreen(this.playerArea);
+    this.deps.wakeLock.enable();
+    this.onChange();
+  }
+
+  // The wake lock stays on: the episode is still open and being watched.
+  exitFullScreen(): void {
+    this.deps.orientation.lockPortrait();
+    this.deps.systemBars.exitFullScreen();
+    this.episodePanelOpen = false;
+    this.onChange();
+  }
+
+  toggleEpisodePanel(): void {
+    this.episodePanelOpen = !this.episodePanelOpen;
+    this.onChange();
+  }
+
+  closeEpisodePanel(): void {
+    this.episodePanelOpen = false;
+    this.onChange();
+  }
+
+  /** Full screen is taken down before the screen may be left; true when it was. */
+  private leaveFullScreen(): boolean {
+    const controls = this.host.controls();
+    if (!controls?.isFullScreen) return false;
+    controls.exitFullScreen();
+    return true;
+  }
+
+  /** The player's keys; see `playerKeyAction`. */
+  private onKey(event: AppKeyEvent): boolean {
+    return answerPlayerKey(event, {
+      controls: this.host.controls(),
+      showControls: () => this.host.showControls(),
+      back: () => this.close(),
+    });
+  }
+}

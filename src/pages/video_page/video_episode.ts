@@ -1,0 +1,153 @@
+import { errorText } from '@/common/api/records';
+import type { Clock, Timers } from '@/common/timers';
+import type { PreferencesStore } from '@/platform/preferences_types';
+import type { CreateVideoController, VideoController } from '@/platform/video_surface_types';
+
+import { aspectRatioOf, isHlsLink } from './play_links';
+import { type ControlsSettings, PlayerControls } from './player_controls_state';
+import { ProgressWriter } from './progress_writer';
+import { resumePosition } from './resume_note';
+import { OPEN_TIMEOUT_MS, openWithin } from './stream_open';
+
+export interface VideoEpisodeDeps {
+  createPlayer: CreateVideoController;
+  preferences: () => Promise<PreferencesStore>;
+  timers: Timers;
+  /** The clock of the writes' 5 s spacing. */
+  now: Clock;
+}
+
+/** What the episode tells the screen, and what the screen gives its controls. */
+export interface VideoEpisodeHooks {
+  /** Something shown changed. */
+  onChange(): void;
+  /** The stream could not be opened, or stopped with an error; once. */
+  onFailed(): void;
+  /** The stream reached its end (true), or left it again (false). */
+  onEndChange(ended: boolean): void;
+  /** The stream resumed at a stored position. */
+  onResumed(seconds: number): void;
+  /** Puts the title first in the watch history at this position (whole seconds). */
+  saveHistory(positionSeconds: number, durationSeconds: number): void;
+  controls: Pick<ControlsSettings, 'onEnterFullScreen' | 'onExitFullScreen' | 'onNext'>;
+}
+
+/**
+ * One episode in the built-in player, from its opening to its release: the open time-out, the
+ * resume at its stored position, the controls once it is open, and its resume position and
+ * history entry written as it plays (`ProgressWriter`). Released, it does nothing more: a late
+ * opening, a late store, a late notification all find it released.
+ */
+export class VideoEpisode {
+  videoController: VideoController | null = null;
+  controls: PlayerControls | null = null;
+  private released = false;
+  private openTimer: unknown = null;
+  /** The app paused it before its controls were made: they start paused. */
+  private held = false;
+  private endHandled = false;
+  private progress: ProgressWriter | null = null;
+
+  constructor(
+    private readonly deps: VideoEpisodeDeps,
+    private readonly hooks: VideoEpisodeHooks,
+    /** Where its resume position is stored. */
+    private readonly key: string,
+  ) {}
+
+  /** Opens `link` (an absolute http(s) URL) and starts it playing. */
+  async open(link: string): Promise<void> {
+    const controller = this.deps.createPlayer({ url: link, isHls: isHlsLink(link) });
+    // Shown while it opens.
+    this.videoController = controller;
+    this.hooks.onChange();
+    let info;
+    try {
+      info = await openWithin(controller, OPEN_TIMEOUT_MS, this.deps.timers, (timer) => (this.openTimer = timer));
+    } catch (error) {
+      if (this.released) return;
+      console.log('Video Player Error: ' + errorText(error));
+      // Stop a stalled stream from loading on in the background.
+      controller.release();
+      this.videoController = null;
+      this.hooks.onFailed();
+      return;
+    }
+    if (this.released) return;
+
+    // The resume read. Without a store the episode still plays, from its start.
+    let store: PreferencesStore | null = null;
+    try {
+      store = await this.deps.preferences();
+    } catch (error) {
+      console.log('Video Player Error: ' + errorText(error));
+    }
+    if (this.released) return;
+    const saved = resumePosition(store, this.key, info);
+    if (saved > 0) {
+      controller.seek(saved);
+      this.hooks.onResumed(saved);
+    }
+    if (store) this.progress = new ProgressWriter(this.deps.now, (seconds) => this.write(store, seconds));
+
+    this.controls = new PlayerControls(controller, {
+      ...this.hooks.controls,
+      autoPlay: !this.held,
+      aspectRatio: aspectRatioOf(info.width, info.height),
+      isLive: info.isLive,
+      onPause: () => this.flush(),
+    });
+    controller.addListener(() => this.onPlayerChange(controller));
+    this.hooks.onChange();
+  }
+
+  /** At every notification of the player: a failure, the end, and the position. */
+  private onPlayerChange(controller: VideoController): void {
+    if (controller.error !== null) {
+      console.log('Video Player Error: ' + controller.error);
+      this.hooks.onFailed();
+      return;
+    }
+    if (controller.ended !== this.endHandled) {
+      this.endHandled = controller.ended;
+      this.hooks.onEndChange(controller.ended);
+    }
+    this.progress?.update(controller.currentTime);
+  }
+
+  private write(store: PreferencesStore, seconds: number): void {
+    store.setInt(this.key, seconds).catch(() => {});
+    const duration = this.videoController?.duration ?? 0;
+    this.hooks.saveHistory(seconds, duration);
+  }
+
+  /** Writes the position at once, if it moved since the last write. */
+  flush(): void {
+    const controller = this.videoController;
+    if (controller && !this.released) this.progress?.flush(controller.currentTime);
+  }
+
+  /** Pauses whatever the stream is doing (the app went to the background), and writes the position. */
+  pause(): void {
+    if (this.released) return;
+    this.held = true;
+    if (this.controls) this.controls.pause();
+    else this.videoController?.pause();
+    this.flush();
+  }
+
+  /** Writes the position, then stops everything. Requests no rebuild. */
+  release(): void {
+    if (this.released) return;
+    this.flush();
+    this.released = true;
+    if (this.openTimer !== null) {
+      this.deps.timers.clearTimeout(this.openTimer);
+      this.openTimer = null;
+    }
+    this.controls?.release();
+    this.videoController?.release();
+    this.controls = null;
+    this.videoController = null;
+  }
+}
