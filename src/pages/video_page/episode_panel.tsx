@@ -1,32 +1,40 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
+import type { Episode } from '@/pages/detail_page/play_sources';
 import { EpisodeGrid } from '@/widgets/episode_grid';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import type { VideoPageState } from './video_page_state';
 
+export interface EpisodeListProps {
+  episodes: readonly Episode[];
+  /** The episode playing. */
+  current: number;
+  /** Where the watch history left the title, on the source shown. */
+  marked: number | undefined;
+  onOpen(index: number): void;
+}
 
 /**
  * The episode list over the picture in landscape and full screen, where the page's own list is
  * not shown: reachable by touch and by keys, so the player is never a trap.
  */
-export function EpisodePanel({ state, width }: { state: VideoPageState; width: number }) {
+export function EpisodePanel({ width, episodes, current, marked, onOpen, onClose }: EpisodeListProps & { width: number; onClose(): void }) {
   return (
     <View style={[styles.panel, { width: Math.min(width * 0.45, 420) }]} testID="episode_panel">
       <EpisodeGrid
         header={
           <View style={styles.head}>
             <Text style={styles.title}>选集</Text>
-            <TVFocusable onTap={() => state.toggleEpisodePanel()} accessibilityLabel="关闭选集" hitSlop={6}>
+            <TVFocusable onTap={onClose} accessibilityLabel="关闭选集" hitSlop={6}>
               <Text style={styles.close}>关闭</Text>
             </TVFocusable>
           </View>
         }
-        episodes={state.episodes}
-        current={state.episodeIndex}
-        marked={state.markedEpisode}
-        onOpen={(j) => state.openFromPanel(j)}
+        episodes={episodes}
+        current={current}
+        marked={marked}
+        onOpen={onOpen}
         radius={6}
         contentContainerStyle={styles.content}
         testID="episode_panel_grid"

@@ -4,20 +4,48 @@ import { colors, spacing } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
 import { RingSpinner } from '@/common/ui/ring_spinner';
 import { VideoSurface } from '@/platform/video_surface';
+import type { VideoController } from '@/platform/video_surface_types';
 import { EmbeddedWebView } from '@/platform/web_view';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import { EpisodePanel } from './episode_panel';
+
+import { EpisodePanel, type EpisodeListProps } from './episode_panel';
 import { MarqueeText } from './marquee_text';
 import { PlayerView } from './player_controls';
-import { PlayerErrorPanel, PlayerNotes } from './player_notes';
-import type { VideoPageState } from './video_page_state';
+import type { PlayerControls } from './player_controls_state';
+import { PlayerErrorPanel, type PlayerErrorProps, PlayerNotes, type PlayerNotesProps } from './player_notes';
+import type { WebController } from './video_page_state';
 
 export const SPINNER_SIZE = 40;
 export const NOTICE_STRIP_HEIGHT = 30;
 
+/** What plays in the box, and what its controls do beyond themselves. */
+export interface PlayerContentProps {
+  useVideoPlayer: boolean;
+  webController: WebController | null;
+  videoController: VideoController | null;
+  controls: PlayerControls | null;
+  /** The stream's failure, when it has one. */
+  error: PlayerErrorProps | null;
+  /** Whether the hide timer still shows the controls. */
+  controlsVisible: boolean;
+  /** Any touch on the controls keeps them shown. */
+  onActivity(): void;
+  onHideControls(): void;
+  /** "选集" in the bar, where there is more than one episode. */
+  onEpisodes: (() => void) | null;
+}
+
 export interface PlayerAreaProps {
-  state: VideoPageState;
+  content: PlayerContentProps;
+  notes: PlayerNotesProps;
+  /** The episode list over the picture, when open. */
+  episodePanel: (EpisodeListProps & { onClose(): void }) | null;
+  /** The announcement; '' for none. */
+  noticeText: string;
+  /** The box's host node, which the browser's full screen shows. */
+  onArea(node: unknown): void;
+  onBack(): void;
   isLandscape: boolean;
   /** The screen's size. */
   width: number;
@@ -27,25 +55,25 @@ export interface PlayerAreaProps {
 }
 
 /** The black box at the top: the player or web view, the back button and the announcement strip. */
-export function PlayerArea({ state, isLandscape, width, height, topInset }: PlayerAreaProps) {
+export function PlayerArea({ content, notes, episodePanel, noticeText, onArea, onBack, isLandscape, width, height, topInset }: PlayerAreaProps) {
   const areaHeight = isLandscape ? height : (width * 9) / 16;
-  const showNotice = !isLandscape && state.noticeText !== '';
+  const showNotice = !isLandscape && noticeText !== '';
   return (
-    <View style={[styles.area, { width, height: areaHeight }]} testID="player_area" ref={(node) => state.setPlayerArea(node)}>
+    <View style={[styles.area, { width, height: areaHeight }]} testID="player_area" ref={onArea}>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
-        <PlayerContent state={state} width={width} height={areaHeight} showNotice={showNotice} isLandscape={isLandscape} />
+        <PlayerContent {...content} width={width} height={areaHeight} showNotice={showNotice} isLandscape={isLandscape} />
       </View>
-      <PlayerNotes state={state} />
-      {isLandscape && state.episodePanelOpen && <EpisodePanel state={state} width={width} />}
+      <PlayerNotes {...notes} />
+      {isLandscape && episodePanel && <EpisodePanel {...episodePanel} width={width} />}
       {/* In full screen the back control comes with the controls, so keys can always leave. */}
-      {(!isLandscape || state.controlsVisible) && (
-        <TVFocusable onTap={() => state.close()} accessibilityLabel="返回" hitSlop={8} radius={999} style={[styles.back, { top: topInset + 4 }]}>
+      {(!isLandscape || content.controlsVisible) && (
+        <TVFocusable onTap={onBack} accessibilityLabel="返回" hitSlop={8} radius={999} style={[styles.back, { top: topInset + 4 }]}>
           <MaterialIcons name="arrow-back" size={24} color={colors.white} />
         </TVFocusable>
       )}
       {showNotice && (
         <View style={styles.strip} testID="notice_strip">
-          <MarqueeText text={state.noticeText} height={NOTICE_STRIP_HEIGHT} />
+          <MarqueeText text={noticeText} height={NOTICE_STRIP_HEIGHT} />
         </View>
       )}
     </View>
@@ -53,33 +81,32 @@ export function PlayerArea({ state, isLandscape, width, height, topInset }: Play
 }
 
 /** The built-in player, the web view, the stream's failure or the spinner while it opens. */
-function PlayerContent(props: { state: VideoPageState; width: number; height: number; showNotice: boolean; isLandscape: boolean }) {
-  const { state, width, height, showNotice, isLandscape } = props;
-  if (!state.useVideoPlayer) {
-    if (state.webController) return <EmbeddedWebView key={state.webController.url} url={state.webController.url} />;
-    return state.playerError !== null ? <PlayerErrorPanel state={state} /> : null;
+function PlayerContent(props: PlayerContentProps & { width: number; height: number; showNotice: boolean; isLandscape: boolean }) {
+  const { webController, controls, error, width, height, showNotice, isLandscape, onEpisodes } = props;
+  if (!props.useVideoPlayer) {
+    if (webController) return <EmbeddedWebView key={webController.url} url={webController.url} />;
+    return error !== null ? <PlayerErrorPanel {...error} /> : null;
   }
-  const controls = state.controlsController;
   if (controls) {
     return (
       <PlayerView
         controls={controls}
         width={width}
         height={height}
-        visible={state.controlsVisible}
+        visible={props.controlsVisible}
         bottomInset={showNotice ? NOTICE_STRIP_HEIGHT : 0}
-        onActivity={() => state.resetHideTimer()}
-        onHide={() => state.hideControls()}
-        onEpisodes={isLandscape && state.episodes.length > 1 ? () => state.toggleEpisodePanel() : undefined}
+        onActivity={props.onActivity}
+        onHide={props.onHideControls}
+        onEpisodes={isLandscape && onEpisodes ? onEpisodes : undefined}
       />
     );
   }
-  if (state.playerError !== null) return <PlayerErrorPanel state={state} />;
+  if (error !== null) return <PlayerErrorPanel {...error} />;
   // The picture is on the screen while its stream opens, so its first frame shows as soon as
   // it is decoded rather than after the controls are built.
   return (
     <>
-      {state.videoController && <VideoSurface controller={state.videoController} style={StyleSheet.absoluteFill} />}
+      {props.videoController && <VideoSurface controller={props.videoController} style={StyleSheet.absoluteFill} />}
       <RingSpinner size={SPINNER_SIZE} lineWidth={4} testID="player_spinner" />
     </>
   );

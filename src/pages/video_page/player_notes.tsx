@@ -3,39 +3,50 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import type { VideoPageState } from './video_page_state';
+import type { NextEpisodeOffer } from './next_episode';
 
+export interface PlayerNotesProps {
+  fallbackNotice: string | null;
+  resumeNote: string | null;
+  endNote: string | null;
+  nextEpisode: NextEpisodeOffer | null;
+  /** "从头播放" */
+  onRestart(): void;
+  /** "取消" */
+  onCancelNext(): void;
+  /** "立即播放" */
+  onPlayNext(): void;
+}
 
 /** What lies over the picture for a while: the switch notice, the resume note, the countdown, the end. */
-export function PlayerNotes({ state }: { state: VideoPageState }) {
-  const next = state.nextEpisode;
+export function PlayerNotes({ fallbackNotice, resumeNote, endNote, nextEpisode: next, onRestart, onCancelNext, onPlayNext }: PlayerNotesProps) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={styles.topNotes} pointerEvents="box-none">
-        {state.fallbackNotice !== null && (
+        {fallbackNotice !== null && (
           <Text style={styles.note} testID="fallback_notice">
-            {state.fallbackNotice}
+            {fallbackNotice}
           </Text>
         )}
       </View>
       <View style={styles.bottomNotes} pointerEvents="box-none">
-        {state.resumeNote !== null && (
+        {resumeNote !== null && (
           <View style={styles.noteRow} testID="resume_note">
-            <Text style={styles.noteText}>{state.resumeNote}</Text>
-            <NoteButton label="从头播放" onPress={() => state.restartFromBeginning()} />
+            <Text style={styles.noteText}>{resumeNote}</Text>
+            <NoteButton label="从头播放" onPress={onRestart} />
           </View>
         )}
-        {state.endNote !== null && (
+        {endNote !== null && (
           <Text style={styles.note} testID="end_note">
-            {state.endNote}
+            {endNote}
           </Text>
         )}
         {next !== null && (
           <View style={styles.countdown} testID="next_episode">
             <Text style={styles.countdownText}>{next.text}</Text>
             <Text style={styles.seconds}>{next.secondsLeft}</Text>
-            <NoteButton label="取消" onPress={() => state.cancelNextEpisode()} />
-            <NoteButton label="立即播放" onPress={() => state.playNextEpisode()} strong />
+            <NoteButton label="取消" onPress={onCancelNext} />
+            <NoteButton label="立即播放" onPress={onPlayNext} strong />
           </View>
         )}
       </View>
@@ -43,16 +54,25 @@ export function PlayerNotes({ state }: { state: VideoPageState }) {
   );
 }
 
+export interface PlayerErrorProps {
+  message: string;
+  /** Every source failed the episode: "重试" and the sources are offered. */
+  allSourcesFailed: boolean;
+  sourceLabels: readonly string[];
+  onRetry(): void;
+  onSource(index: number): void;
+}
+
 /** The stream's failure; once every source failed, with "重试" and the sources to choose from. */
-export function PlayerErrorPanel({ state }: { state: VideoPageState }) {
+export function PlayerErrorPanel({ message, allSourcesFailed, sourceLabels, onRetry, onSource }: PlayerErrorProps) {
   return (
     <View style={styles.panel} testID="player_error">
-      <Text style={styles.error}>{state.playerError}</Text>
-      {state.allSourcesFailed && (
+      <Text style={styles.error}>{message}</Text>
+      {allSourcesFailed && (
         <View style={styles.panelButtons}>
-          <NoteButton label="重试" onPress={() => state.retryEpisode()} strong />
-          {state.playSources.map((source, i) => (
-            <NoteButton key={i} label={source.label} onPress={() => state.switchSource(i)} />
+          <NoteButton label="重试" onPress={onRetry} strong />
+          {sourceLabels.map((label, i) => (
+            <NoteButton key={i} label={label} onPress={() => onSource(i)} />
           ))}
         </View>
       )}

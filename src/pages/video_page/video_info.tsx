@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { JsonMap } from '@/common/api/records';
 import { readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { EpisodeGrid, SourceChips } from '@/widgets/episode_grid';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import { TITLE_ERROR_TEXT, type VideoPageState } from './video_page_state';
+import type { EpisodeListProps } from './episode_panel';
+import { TITLE_ERROR_TEXT } from './video_title';
 
 
 const SOURCE_HEIGHT = 35;
@@ -15,15 +17,15 @@ const SOURCE_HEIGHT = 35;
  * episode grid, in one list that builds only the rows near the screen (a source may have tens
  * of thousands of episodes).
  */
-export function VideoInfo({ state }: { state: VideoPageState }) {
-  if (state.detailFailed) return <TitleFailure state={state} />;
+export function VideoInfo({ title, detailFailed, onRetry, ...list }: VideoInfoProps) {
+  if (detailFailed) return <TitleFailure onRetry={onRetry} />;
   return (
     <EpisodeGrid
-      header={<TitleHeader state={state} />}
-      episodes={state.episodes}
-      current={state.episodeIndex}
-      marked={state.markedEpisode}
-      onOpen={(j) => void state.playEpisode(j)}
+      header={<TitleHeader {...title} />}
+      episodes={list.episodes}
+      current={list.current}
+      marked={list.marked}
+      onOpen={list.onOpen}
       radius={6}
       buttonTestIDPrefix="episode"
       style={styles.panel}
@@ -33,8 +35,21 @@ export function VideoInfo({ state }: { state: VideoPageState }) {
   );
 }
 
-function TitleHeader({ state }: { state: VideoPageState }) {
-  const detail = state.detail;
+export interface TitleHeaderProps {
+  detail: JsonMap | null;
+  sourceLabels: string[];
+  sourceIndex: number;
+  onSource(index: number): void;
+}
+
+export interface VideoInfoProps extends EpisodeListProps {
+  title: TitleHeaderProps;
+  /** The record could not be had: said so, with "重试" (`onRetry`). */
+  detailFailed: boolean;
+  onRetry(): void;
+}
+
+function TitleHeader({ detail, sourceLabels, sourceIndex, onSource }: TitleHeaderProps) {
   const facts = [readText(detail, 'vod_remarks'), readText(detail, 'vod_year'), readText(detail, 'type_name')].join(' · ');
   return (
     <View>
@@ -43,9 +58,9 @@ function TitleHeader({ state }: { state: VideoPageState }) {
       <View style={styles.divider} />
       <Text style={styles.heading}>选集列表</Text>
       <SourceChips
-        labels={state.playSources.map((s) => s.label)}
-        selected={state.sourceIndex}
-        onSelect={(i) => state.switchSource(i)}
+        labels={sourceLabels}
+        selected={sourceIndex}
+        onSelect={onSource}
         height={SOURCE_HEIGHT}
         idleColour={colors.white10}
         style={styles.sources}
@@ -55,11 +70,11 @@ function TitleHeader({ state }: { state: VideoPageState }) {
 }
 
 /** A record that could not be had: said so, with a retry; the back button stays above. */
-function TitleFailure({ state }: { state: VideoPageState }) {
+function TitleFailure({ onRetry }: { onRetry(): void }) {
   return (
     <View style={[styles.panel, styles.failure]} testID="video_info">
       <Text style={styles.facts}>{TITLE_ERROR_TEXT}</Text>
-      <TVFocusable onTap={() => void state.fetchDetail()} autoFocus radius={999} style={styles.retry}>
+      <TVFocusable onTap={onRetry} autoFocus radius={999} style={styles.retry}>
         <Text style={styles.retryText}>重试</Text>
       </TVFocusable>
     </View>

@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/common/theme';
 import { CentredSpinner } from '@/common/ui/centred_spinner';
 
-import { PlayerArea, SPINNER_SIZE } from './player_area';
+import type { EpisodeListProps } from './episode_panel';
+import { PlayerArea, type PlayerContentProps, SPINNER_SIZE } from './player_area';
+import type { PlayerErrorProps, PlayerNotesProps } from './player_notes';
 import { VideoInfo } from './video_info';
 import type { VideoPageState } from './video_page_state';
 
@@ -27,15 +29,78 @@ export function VideoPageLayout({ state, width, height, topInset }: { state: Vid
   return (
     <View style={styles.screen} testID="video_page">
       <StatusBar style="light" hidden={isLandscape} />
-      <PlayerArea state={state} isLandscape={isLandscape} width={width} height={height} topInset={topInset} />
+      <PlayerArea
+        content={contentOf(state)}
+        notes={notesOf(state)}
+        episodePanel={state.episodePanelOpen ? { ...episodeListOf(state, (j) => state.openFromPanel(j)), onClose: () => state.toggleEpisodePanel() } : null}
+        noticeText={state.noticeText}
+        onArea={(node) => state.setPlayerArea(node)}
+        onBack={() => state.close()}
+        isLandscape={isLandscape}
+        width={width}
+        height={height}
+        topInset={topInset}
+      />
       {!isLandscape &&
         (state.isLoading ? (
           <CentredSpinner size={SPINNER_SIZE} lineWidth={4} testID="video_info_spinner" />
         ) : (
-          <VideoInfo state={state} />
+          <VideoInfo
+            {...episodeListOf(state, (j) => void state.playEpisode(j))}
+            title={{ detail: state.detail, sourceLabels: sourceLabelsOf(state), sourceIndex: state.sourceIndex, onSource: (i) => state.switchSource(i) }}
+            detailFailed={state.detailFailed}
+            onRetry={() => void state.fetchDetail()}
+          />
         ))}
     </View>
   );
+}
+
+// What each part of the screen shows of the state and may ask of it.
+
+function sourceLabelsOf(state: VideoPageState): string[] {
+  return state.playSources.map((s) => s.label);
+}
+
+function episodeListOf(state: VideoPageState, onOpen: (index: number) => void): EpisodeListProps {
+  return { episodes: state.episodes, current: state.episodeIndex, marked: state.markedEpisode, onOpen };
+}
+
+function errorOf(state: VideoPageState): PlayerErrorProps | null {
+  if (state.playerError === null) return null;
+  return {
+    message: state.playerError,
+    allSourcesFailed: state.allSourcesFailed,
+    sourceLabels: sourceLabelsOf(state),
+    onRetry: () => state.retryEpisode(),
+    onSource: (i) => state.switchSource(i),
+  };
+}
+
+function contentOf(state: VideoPageState): PlayerContentProps {
+  return {
+    useVideoPlayer: state.useVideoPlayer,
+    webController: state.webController,
+    videoController: state.videoController,
+    controls: state.controlsController,
+    error: errorOf(state),
+    controlsVisible: state.controlsVisible,
+    onActivity: () => state.resetHideTimer(),
+    onHideControls: () => state.hideControls(),
+    onEpisodes: state.episodes.length > 1 ? () => state.toggleEpisodePanel() : null,
+  };
+}
+
+function notesOf(state: VideoPageState): PlayerNotesProps {
+  return {
+    fallbackNotice: state.fallbackNotice,
+    resumeNote: state.resumeNote,
+    endNote: state.endNote,
+    nextEpisode: state.nextEpisode,
+    onRestart: () => state.restartFromBeginning(),
+    onCancelNext: () => state.cancelNextEpisode(),
+    onPlayNext: () => state.playNextEpisode(),
+  };
 }
 
 const styles = StyleSheet.create({
