@@ -183,7 +183,9 @@ describe('the video screen', () => {
       last().notify(second);
       await flush();
     }
+    // Leaving writes the last position.
     state.dispose();
+    await flush();
     const entries = readHistoryEntries(store);
     expect(entries.map((e) => e.vod_id)).toEqual(['87', 101, 102, 103, 104, 105, 106, 107, 108, 109, 110]);
     expect(entries[0]).toMatchObject({ vod_name: '片名', position: 25 });
