@@ -236,3 +236,31 @@ describe('the video screen', () => {
     expect(screen.queryByText('选集列表')).toBeNull();
   });
 });
+
+describe('the play button', () => {
+  it('says 暂停 while the stream buffers, and a press then pauses it', async () => {
+    const { last } = await shown();
+    await act(async () => {
+      last().open();
+      await flush();
+    });
+    act(() => last().buffer());
+    fireEvent.press(screen.getByLabelText('暂停'));
+    expect(last().presses).toEqual(['play', 'pause']);
+    expect(screen.getByLabelText('播放')).toBeTruthy();
+  });
+
+  it('after the app was in the background: paused, with the controls shown', async () => {
+    const { last, activity, timers } = await shown();
+    await act(async () => {
+      last().open();
+      await flush();
+    });
+    act(() => timers.advance(3000));
+    act(() => activity.background());
+    act(() => activity.foreground());
+    act(() => timers.advance(10_000));
+    expect(screen.getByLabelText('播放')).toBeTruthy();
+    expect(last().presses).toEqual(['play', 'pause']);
+  });
+});
