@@ -156,6 +156,25 @@ test('a resumed episode says where it resumed, and 从头播放 starts it over',
   await waitUntil(async () => (await app.page.getByText('已从 00:12 继续播放').count()) === 0, 5_000, 'the note to go');
 });
 
+test('a hidden page pauses the episode and stores where it was; shown again, it stays paused with 播放 offered', async () => {
+  await app.seedStore({ [`progress_${ID}_0_0`]: '7' });
+  await app.open(`/play/${ID}/0/0`);
+  await playingPast(app.page, 'ep=1', 8.2);
+  const setVisibility = (state: string) =>
+    app.page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await waitUntil(async () => (await videoFacts(app.page))?.paused === true, 5_000, 'the pause');
+  const paused = (await videoFacts(app.page))!;
+  const stored = await app.page.evaluate((key) => localStorage.getItem(key), `progress_${ID}_0_0`);
+  assert.equal(stored, String(Math.floor(paused.time)));
+  await setVisibility('visible');
+  await app.page.getByRole('button', { name: '播放', exact: true }).waitFor({ timeout: 10_000 });
+  assert.equal((await videoFacts(app.page))?.paused, true);
+});
+
 test('nothing above threw in the page', () => {
   assert.deepEqual(
     app.errors.filter((line) => line.startsWith('pageerror')),
