@@ -389,6 +389,6 @@ export class VideoPageState extends ScreenState {
   }
 }
 
-export function inRange(index: number, length: number): boolean {
+function inRange(index: number, length: number): boolean {
   return Number.isInteger(index) && index >= 0 && index < length;
 }
