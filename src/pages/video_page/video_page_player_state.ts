@@ -111,6 +111,15 @@ export abstract class VideoPagePlayerState extends VideoPageTitleState {
       controls: this._controlsController,
       showControls: () => this._resetHideTimer(),
       back: () => this.close(),
+      otherEpisode: (step) => this._playOtherEpisode(step),
     });
+  }
+
+  /** The episode `step` away from the one playing, by the media keys next and previous. */
+  private _playOtherEpisode(step: 1 | -1): boolean {
+    const index = this.episodeIndex + step;
+    if (index < 0 || index >= this._episodes.length) return false;
+    void this._playEpisode(index);
+    return true;
   }
 }
