@@ -19,25 +19,25 @@ export interface Run {
  * in one place, instead of by checks in every loader.
  */
 export abstract class ScreenState {
-  private readonly _notifier = new Notifier();
-  private readonly _runs = new Map<string, number>();
+  private readonly notifier = new Notifier();
+  private readonly runs = new Map<string, number>();
   private _version = 0;
-  private _disposed = false;
-  private _started = false;
+  private disposed = false;
+  private started = false;
 
   /** Applies `change` and notifies the view once; does nothing after disposal. */
   setState(change?: () => void): void {
-    if (this._disposed) return;
+    if (this.disposed) return;
     change?.();
     this._version++;
-    this._notifier.notify();
+    this.notifier.notify();
   }
 
   /** Starts a run of `name`, superseding the one before it. */
   beginRun(name: string): Run {
-    const token = (this._runs.get(name) ?? 0) + 1;
-    this._runs.set(name, token);
-    const isActive = () => !this._disposed && this._runs.get(name) === token;
+    const token = (this.runs.get(name) ?? 0) + 1;
+    this.runs.set(name, token);
+    const isActive = () => !this.disposed && this.runs.get(name) === token;
     return {
       get active() {
         return isActive();
@@ -50,32 +50,32 @@ export abstract class ScreenState {
 
   /** Supersedes the current run of `name` without starting another. */
   cancelRun(name: string): void {
-    if (this._runs.has(name)) this._runs.set(name, (this._runs.get(name) ?? 0) + 1);
+    if (this.runs.has(name)) this.runs.set(name, (this.runs.get(name) ?? 0) + 1);
   }
 
   /** Whether the screen is still shown. */
   get mounted(): boolean {
-    return !this._disposed;
+    return !this.disposed;
   }
 
   get version(): number {
     return this._version;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => this._notifier.subscribe(listener);
+  readonly subscribe = (listener: () => void): (() => void) => this.notifier.subscribe(listener);
 
   /** Called once when the view first appears. */
   start(): void {
-    if (this._started || this._disposed) return;
-    this._started = true;
+    if (this.started || this.disposed) return;
+    this.started = true;
     this.onStart();
   }
 
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+    if (this.disposed) return;
+    this.disposed = true;
     this.onDispose();
-    this._notifier.clear();
+    this.notifier.clear();
   }
 
   protected onStart(): void {}

@@ -15,59 +15,59 @@ const NOTIFYING_EVENTS = ['statusChange', 'playingChange', 'timeUpdate', 'playTo
 /** Android: an expo-video player made by hand, so it must be released by hand. */
 class ExpoVideoController implements VideoController {
   readonly player: VideoPlayer;
-  private readonly _listeners = new Set<() => void>();
-  private readonly _subscriptions: { remove(): void }[];
-  private _opening: Promise<StreamInfo> | null = null;
-  private _abandon: ((error: Error) => void) | null = null;
-  private _released = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly subscriptions: { remove(): void }[];
+  private opening: Promise<StreamInfo> | null = null;
+  private abandon: ((error: Error) => void) | null = null;
+  private released = false;
   private _ended = false;
   private _error: string | null = null;
-  private _opened = false;
-  private readonly _dataListeners = new Set<() => void>();
+  private opened = false;
+  private readonly dataListeners = new Set<() => void>();
 
   constructor(url: string) {
     this.player = createVideoPlayer({ uri: url });
     this.player.loop = false;
     this.player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
     const notify = () => {
-      if (this._released) return;
-      for (const listener of [...this._listeners]) listener();
+      if (this.released) return;
+      for (const listener of [...this.listeners]) listener();
     };
-    this._subscriptions = [
+    this.subscriptions = [
       // Kept ahead of the notifications, so that a listener reads the state they announce.
       this.player.addListener('playToEnd', () => (this._ended = true)),
       this.player.addListener('statusChange', ({ status, error }) => {
-        if (status === 'error' && this._opened && this._error === null) this._error = error?.message ?? 'the stream stopped';
-        if (status === 'loading' || status === 'readyToPlay') this._data();
+        if (status === 'error' && this.opened && this._error === null) this._error = error?.message ?? 'the stream stopped';
+        if (status === 'loading' || status === 'readyToPlay') this.data();
       }),
       ...NOTIFYING_EVENTS.map((name) => this.player.addListener(name, notify)),
     ];
   }
 
-  private _data(): void {
-    if (this._released) return;
-    for (const listener of [...this._dataListeners]) listener();
+  private data(): void {
+    if (this.released) return;
+    for (const listener of [...this.dataListeners]) listener();
   }
 
   initialize(): Promise<StreamInfo> {
-    if (!this._opening) {
-      this._opening = new Promise<StreamInfo>((resolve, reject) => {
-        if (this._released) return reject(new Error('released'));
+    if (!this.opening) {
+      this.opening = new Promise<StreamInfo>((resolve, reject) => {
+        if (this.released) return reject(new Error('released'));
         const subscriptions: { remove(): void }[] = [];
         let sizeWait: ReturnType<typeof setTimeout> | null = null;
         const settle = (outcome: () => void) => {
           for (const subscription of subscriptions) subscription.remove();
           if (sizeWait !== null) clearTimeout(sizeWait);
-          this._abandon = null;
-          this._opened = true;
+          this.abandon = null;
+          this.opened = true;
           outcome();
         };
         const opened = () => {
-          if (this._pictureSize()) settle(() => resolve(this._info()));
+          if (this.pictureSize()) settle(() => resolve(this.info()));
           // The picture size can follow the ready state by a moment; audio-only streams never have one.
-          else if (sizeWait === null) sizeWait = setTimeout(() => settle(() => resolve(this._info())), PICTURE_SIZE_WAIT_MS);
+          else if (sizeWait === null) sizeWait = setTimeout(() => settle(() => resolve(this.info())), PICTURE_SIZE_WAIT_MS);
         };
-        this._abandon = (error) => settle(() => reject(error));
+        this.abandon = (error) => settle(() => reject(error));
         subscriptions.push(
           this.player.addListener('statusChange', ({ status, error }) => {
             if (status === 'readyToPlay') opened();
@@ -81,16 +81,16 @@ class ExpoVideoController implements VideoController {
         else if (this.player.status === 'error') settle(() => reject(new Error('the stream could not be opened')));
       });
     }
-    return this._opening;
+    return this.opening;
   }
 
-  private _pictureSize(): { width: number; height: number } | undefined {
+  private pictureSize(): { width: number; height: number } | undefined {
     const size = this.player.videoTrack?.size ?? this.player.availableVideoTracks?.[0]?.size;
     return size && size.width > 0 && size.height > 0 ? size : undefined;
   }
 
-  private _info(): StreamInfo {
-    const size = this._pictureSize();
+  private info(): StreamInfo {
+    const size = this.pictureSize();
     const duration = this.player.duration;
     // A live stream's duration never becomes finite; the player's own flag says it first.
     const isLive = this.player.isLive || !Number.isFinite(duration);
@@ -130,31 +130,31 @@ class ExpoVideoController implements VideoController {
     this.player.currentTime = seconds;
   }
   play(): void {
-    if (this._released) return;
+    if (this.released) return;
     this._ended = false;
     this.player.play();
   }
   pause(): void {
-    if (!this._released) this.player.pause();
+    if (!this.released) this.player.pause();
   }
 
   addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   addDataListener(listener: () => void): () => void {
-    this._dataListeners.add(listener);
-    return () => this._dataListeners.delete(listener);
+    this.dataListeners.add(listener);
+    return () => this.dataListeners.delete(listener);
   }
 
   release(): void {
-    if (this._released) return;
-    this._released = true;
-    this._listeners.clear();
-    this._dataListeners.clear();
-    this._abandon?.(new Error('released'));
-    for (const subscription of this._subscriptions) subscription.remove();
+    if (this.released) return;
+    this.released = true;
+    this.listeners.clear();
+    this.dataListeners.clear();
+    this.abandon?.(new Error('released'));
+    for (const subscription of this.subscriptions) subscription.remove();
     this.player.release();
   }
 }

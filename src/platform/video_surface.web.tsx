@@ -60,22 +60,22 @@ function usesHlsJs(url: string, element: HTMLVideoElement): boolean {
  */
 export class HtmlVideoController implements VideoController {
   readonly element: HTMLVideoElement;
-  private readonly _listeners = new Set<() => void>();
-  private _hls: Hls | null = null;
+  private readonly listeners = new Set<() => void>();
+  private hls: Hls | null = null;
   /** hls.js read a playlist without an end. */
-  private _hlsLive = false;
+  private hlsLive = false;
   private _error: string | null = null;
-  private readonly _dataListeners = new Set<() => void>();
-  private _opening: Promise<StreamInfo> | null = null;
-  private _fail: ((error: Error) => void) | null = null;
-  private _released = false;
-  private _playWhenShown = false;
+  private readonly dataListeners = new Set<() => void>();
+  private opening: Promise<StreamInfo> | null = null;
+  private fail: ((error: Error) => void) | null = null;
+  private released = false;
+  private playWhenShown = false;
   /** The browser reports the element's first presented frame (it has been on the page). */
-  private _frameWatched = false;
-  private _framePresented = false;
-  private _onFramePresented: (() => void) | null = null;
+  private frameWatched = false;
+  private framePresented = false;
+  private onFramePresented: (() => void) | null = null;
 
-  constructor(private readonly _url: string) {
+  constructor(private readonly url: string) {
     const video = document.createElement('video');
     video.preload = 'auto';
     video.playsInline = true;
@@ -83,39 +83,39 @@ export class HtmlVideoController implements VideoController {
     video.controls = false;
     video.setAttribute('data-testid', 'video_surface');
     // The link played, also where hls.js feeds the element from a blob: address.
-    video.setAttribute('data-src', _url);
+    video.setAttribute('data-src', url);
     Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000', display: 'block' });
-    for (const name of NOTIFYING_EVENTS) video.addEventListener(name, this._notify);
-    video.addEventListener('progress', this._onData);
-    video.addEventListener('error', this._onMediaError);
+    for (const name of NOTIFYING_EVENTS) video.addEventListener(name, this.notify);
+    video.addEventListener('progress', this.onData);
+    video.addEventListener('error', this.onMediaError);
     this.element = video;
   }
 
-  private readonly _onData = () => {
-    if (this._released) return;
-    for (const listener of [...this._dataListeners]) listener();
+  private readonly onData = () => {
+    if (this.released) return;
+    for (const listener of [...this.dataListeners]) listener();
   };
 
   /** An error after the stream opened stops it: the screen hears of it at the next notification. */
-  private readonly _onMediaError = () => {
-    if (this._opening === null || this._fail !== null) return;
-    this._failPlaying(this.element.error?.message || `media error ${this.element.error?.code ?? ''}`.trim());
+  private readonly onMediaError = () => {
+    if (this.opening === null || this.fail !== null) return;
+    this.failPlaying(this.element.error?.message || `media error ${this.element.error?.code ?? ''}`.trim());
   };
 
-  private _failPlaying(message: string): void {
-    if (this._released || this._error !== null) return;
+  private failPlaying(message: string): void {
+    if (this.released || this._error !== null) return;
     this._error = message;
-    this._notify();
+    this.notify();
   }
 
-  private readonly _notify = () => {
-    if (this._released) return;
-    for (const listener of [...this._listeners]) listener();
+  private readonly notify = () => {
+    if (this.released) return;
+    for (const listener of [...this.listeners]) listener();
   };
 
   initialize(): Promise<StreamInfo> {
-    if (!this._opening) {
-      this._opening = new Promise<StreamInfo>((resolve, reject) => {
+    if (!this.opening) {
+      this.opening = new Promise<StreamInfo>((resolve, reject) => {
         const video = this.element;
         let frameWait: ReturnType<typeof setTimeout> | null = null;
         const cleanup = () => {
@@ -123,69 +123,69 @@ export class HtmlVideoController implements VideoController {
           video.removeEventListener('loadeddata', onDecoded);
           video.removeEventListener('error', onError);
           if (frameWait !== null) clearTimeout(frameWait);
-          this._onFramePresented = null;
-          this._fail = null;
+          this.onFramePresented = null;
+          this.fail = null;
         };
         // Open once the first frame is decoded, and shown where the element is on the page: the
         // screen's work on an open stream (its controls) then holds up neither the browser's
         // decoder start nor that first picture.
         const onDecoded = () => {
-          if (this._framePresented || !this._frameWatched) return onOpen();
-          this._onFramePresented = onOpen;
+          if (this.framePresented || !this.frameWatched) return onOpen();
+          this.onFramePresented = onOpen;
         };
         const onOpen = () => {
           cleanup();
           loadHlsJs().catch(() => {});
           // A live stream natively has an infinite duration; through hls.js its playlist says so.
-          const isLive = video.duration === Number.POSITIVE_INFINITY || this._hlsLive;
+          const isLive = video.duration === Number.POSITIVE_INFINITY || this.hlsLive;
           resolve({ duration: video.duration, width: video.videoWidth, height: video.videoHeight, isLive });
         };
         const onHeader = () => {
           if (frameWait === null) frameWait = setTimeout(onOpen, FIRST_FRAME_WAIT_MS);
         };
-        const onError = () => this._fail?.(new Error(video.error?.message || `media error ${video.error?.code ?? ''}`.trim()));
-        this._fail = (error) => {
+        const onError = () => this.fail?.(new Error(video.error?.message || `media error ${video.error?.code ?? ''}`.trim()));
+        this.fail = (error) => {
           cleanup();
           reject(error);
         };
-        if (this._released) return this._fail(new Error('released'));
+        if (this.released) return this.fail(new Error('released'));
         video.addEventListener('loadedmetadata', onHeader);
         video.addEventListener('loadeddata', onDecoded);
         video.addEventListener('error', onError);
-        this._attachSource().catch((error: unknown) => this._fail?.(error instanceof Error ? error : new Error(String(error))));
+        this.attachSource().catch((error: unknown) => this.fail?.(error instanceof Error ? error : new Error(String(error))));
       });
     }
-    return this._opening;
+    return this.opening;
   }
 
-  private async _attachSource(): Promise<void> {
-    if (!usesHlsJs(this._url, this.element)) {
-      this.element.src = this._url;
+  private async attachSource(): Promise<void> {
+    if (!usesHlsJs(this.url, this.element)) {
+      this.element.src = this.url;
       return;
     }
     const { default: HlsJs } = await loadHlsJs();
-    if (this._released) return;
+    if (this.released) return;
     if (!HlsJs.isSupported()) {
-      this.element.src = this._url;
+      this.element.src = this.url;
       return;
     }
     // The first segment is fetched as soon as the playlist is read, not once the element's
     // media source has opened (else it waits for hls.js's next 100 ms tick).
     const hls = new HlsJs({ startFragPrefetch: true });
     hls.on(HlsJs.Events.LEVEL_LOADED, (_event, data) => {
-      this._hlsLive = data.details.live;
+      this.hlsLive = data.details.live;
     });
-    hls.on(HlsJs.Events.FRAG_LOADED, this._onData);
+    hls.on(HlsJs.Events.FRAG_LOADED, this.onData);
     hls.on(HlsJs.Events.ERROR, (_event, data) => {
       if (!data.fatal) return;
-      if (this._fail) this._fail(new Error(`${data.type}: ${data.details}`));
-      else this._failPlaying(`${data.type}: ${data.details}`);
+      if (this.fail) this.fail(new Error(`${data.type}: ${data.details}`));
+      else this.failPlaying(`${data.type}: ${data.details}`);
       hls.destroy();
-      if (this._hls === hls) this._hls = null;
-      this._notify();
+      if (this.hls === hls) this.hls = null;
+      this.notify();
     });
-    this._hls = hls;
-    hls.loadSource(this._url);
+    this.hls = hls;
+    hls.loadSource(this.url);
     hls.attachMedia(this.element);
   }
 
@@ -196,7 +196,7 @@ export class HtmlVideoController implements VideoController {
     return this.element.duration;
   }
   get playing(): boolean {
-    return this._playWhenShown || (!this.element.paused && !this.element.ended);
+    return this.playWhenShown || (!this.element.paused && !this.element.ended);
   }
   get ended(): boolean {
     return this.element.ended;
@@ -222,64 +222,64 @@ export class HtmlVideoController implements VideoController {
   }
 
   play(): void {
-    if (this._released) return;
+    if (this.released) return;
     // A detached element counts as hidden to the browser, whose first frame then waits on the
     // visibility check; it starts once `VideoSurface` has put it on the page.
     if (!this.element.isConnected) {
-      this._playWhenShown = true;
+      this.playWhenShown = true;
       return;
     }
     this.element.play().catch((error: unknown) => {
       // Without a gesture on the page, browsers allow autoplay only without sound.
-      if (this._released || !(error instanceof DOMException) || error.name !== 'NotAllowedError') return;
+      if (this.released || !(error instanceof DOMException) || error.name !== 'NotAllowedError') return;
       this.element.muted = true;
       this.element.play().catch(() => {});
     });
   }
 
   pause(): void {
-    this._playWhenShown = false;
+    this.playWhenShown = false;
     this.element.pause();
   }
 
   /** Called by `VideoSurface` once the element is on the page. */
   shown(): void {
     const video = this.element;
-    if (!this._frameWatched && typeof video.requestVideoFrameCallback === 'function') {
-      this._frameWatched = true;
+    if (!this.frameWatched && typeof video.requestVideoFrameCallback === 'function') {
+      this.frameWatched = true;
       video.requestVideoFrameCallback(() => {
-        this._framePresented = true;
-        this._onFramePresented?.();
+        this.framePresented = true;
+        this.onFramePresented?.();
       });
     }
-    if (!this._playWhenShown) return;
-    this._playWhenShown = false;
+    if (!this.playWhenShown) return;
+    this.playWhenShown = false;
     this.play();
   }
 
   addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   addDataListener(listener: () => void): () => void {
-    this._dataListeners.add(listener);
-    return () => this._dataListeners.delete(listener);
+    this.dataListeners.add(listener);
+    return () => this.dataListeners.delete(listener);
   }
 
   release(): void {
-    if (this._released) return;
-    this._released = true;
-    this._listeners.clear();
-    this._dataListeners.clear();
-    this._fail?.(new Error('released'));
+    if (this.released) return;
+    this.released = true;
+    this.listeners.clear();
+    this.dataListeners.clear();
+    this.fail?.(new Error('released'));
     const video = this.element;
-    for (const name of NOTIFYING_EVENTS) video.removeEventListener(name, this._notify);
-    video.removeEventListener('progress', this._onData);
-    video.removeEventListener('error', this._onMediaError);
+    for (const name of NOTIFYING_EVENTS) video.removeEventListener(name, this.notify);
+    video.removeEventListener('progress', this.onData);
+    video.removeEventListener('error', this.onMediaError);
     video.pause();
-    this._hls?.destroy();
-    this._hls = null;
+    this.hls?.destroy();
+    this.hls = null;
     // Dropping the source stops the download; an element that only leaves the page keeps loading.
     video.removeAttribute('src');
     video.load();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RecordCache } from '@/common/api/record_cache';
 import { useScreenState } from '@/common/screen_state';
-import { _DetailPageState } from '@/pages/detail_page/detail_page_state';
+import { DetailPageState } from '@/pages/detail_page/detail_page_state';
 import { DetailPageView } from '@/pages/detail_page/detail_page_view';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
@@ -91,7 +91,7 @@ const CHECKS: KeyCheck<Shown>[] = [
   },
 ];
 
-function Screen({ create }: { create: () => _DetailPageState }) {
+function Screen({ create }: { create: () => DetailPageState }) {
   return <DetailPageView state={useScreenState(create)} />;
 }
 
@@ -104,7 +104,7 @@ it.each(table(CHECKS))('%s as %s', async (_key, _kind, bad, { key, check }) => {
   api.getDetail = async () => record;
   const store = createMemoryPreferences();
   const deps = { navigator, api, records: new RecordCache(() => 0), preferences: async () => store };
-  renderScreen(<Screen create={() => new _DetailPageState('12', deps)} />, { insets: { top: 24 } });
+  renderScreen(<Screen create={() => new DetailPageState('12', deps)} />, { insets: { top: 24 } });
   await act(async () => {});
   expectNoSpinner();
   expect(screen.queryByText('获取详情失败')).toBeNull();

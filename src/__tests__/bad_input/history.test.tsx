@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useScreenState } from '@/common/screen_state';
-import { _HistoryPageState } from '@/pages/history_page/history_page_state';
+import { HistoryPageState } from '@/pages/history_page/history_page_state';
 import { HistoryPageView } from '@/pages/history_page/history_page_view';
 import { WATCH_HISTORY_KEY } from '@/pages/history_page/watch_history';
 import { createMemoryPreferences } from '@/platform/preferences_types';
@@ -49,7 +49,7 @@ const CHECKS: KeyCheck<Shown>[] = [
   { key: 'duration', check: ({ kind }) => expect(percent()).toBe(kind === 'number' ? 71 : 0) },
 ];
 
-function Screen({ page }: { page: _HistoryPageState }) {
+function Screen({ page }: { page: HistoryPageState }) {
   return <HistoryPageView state={useScreenState(() => page)} />;
 }
 
@@ -58,7 +58,7 @@ const console_ = watchConsole();
 it.each(table(CHECKS))('%s as %s', async (key, _kind, bad, { check }) => {
   const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([withKey(ENTRY, key, bad), OTHER]) });
   const navigator = new RecordingNavigator();
-  const page = new _HistoryPageState({ navigator, preferences: async () => store });
+  const page = new HistoryPageState({ navigator, preferences: async () => store });
   renderScreen(<Screen page={page} />);
   await act(async () => {});
   expectNoSpinner();

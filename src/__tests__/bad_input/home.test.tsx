@@ -4,7 +4,7 @@ import type { JsonMap } from '@/common/api/records';
 import { useScreenState } from '@/common/screen_state';
 import { realTimers } from '@/common/timers';
 import { BUILT_IN_REGIONS } from '@/pages/home_page/home_options';
-import { _HomePageState } from '@/pages/home_page/home_page_state';
+import { HomePageState } from '@/pages/home_page/home_page_state';
 import { HomePageView } from '@/pages/home_page/home_page_view';
 import { MirroredPreferences } from '@/platform/preferences_types';
 import { FakeCatalogue, flush, RecordingNavigator, renderScreen } from '@/test_support';
@@ -180,7 +180,7 @@ function catalogue(place: Place, key: string, bad: BadValue): FakeCatalogue {
   return api;
 }
 
-function Screen({ state }: { state: _HomePageState }) {
+function Screen({ state }: { state: HomePageState }) {
   useScreenState(() => state);
   return <HomePageView state={state} />;
 }
@@ -200,7 +200,7 @@ const TABLE = (
 
 it.each(TABLE)('%s %s as %s', async (place, key, _kind, bad, { check }) => {
   const navigator = new RecordingNavigator();
-  const state = new _HomePageState({
+  const state = new HomePageState({
     api: catalogue(place, key, bad),
     navigator,
     timers: realTimers, // on Jest's fake clock

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useScreenState } from '@/common/screen_state';
-import { _SearchPageState } from '@/pages/search_page/search_page_state';
+import { SearchPageState } from '@/pages/search_page/search_page_state';
 import { SEARCH_HINT, SearchPageView } from '@/pages/search_page/search_page_view';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
@@ -43,7 +43,7 @@ const RESPONSE_CHECKS: KeyCheck<Shown>[] = [
   },
 ];
 
-function Screen({ page }: { page: _SearchPageState }) {
+function Screen({ page }: { page: SearchPageState }) {
   return <SearchPageView state={useScreenState(() => page)} />;
 }
 
@@ -60,7 +60,7 @@ it.each(TABLE)('%s %s as %s', async (place, key, _kind, bad, { check }) => {
   api.listing = () => answer;
   const navigator = new RecordingNavigator();
   const store = createMemoryPreferences();
-  const page = new _SearchPageState({ navigator, api, preferences: async () => store, nextFrame: () => {} });
+  const page = new SearchPageState({ navigator, api, preferences: async () => store, nextFrame: () => {} });
   renderScreen(<Screen page={page} />);
   await act(async () => {});
   await act(async () => fireEvent.changeText(screen.getByLabelText(SEARCH_HINT), '长'));

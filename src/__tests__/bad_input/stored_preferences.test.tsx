@@ -6,18 +6,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useScreenState } from '@/common/screen_state';
-import { _HistoryPageState } from '@/pages/history_page/history_page_state';
+import { HistoryPageState } from '@/pages/history_page/history_page_state';
 import { HistoryPageView } from '@/pages/history_page/history_page_view';
 import { progressKey, readHistoryList, WATCH_HISTORY_KEY } from '@/pages/history_page/watch_history';
 import { SEARCH_HISTORY_KEY } from '@/pages/search_page/search_history';
-import { _SearchPageState } from '@/pages/search_page/search_page_state';
+import { SearchPageState } from '@/pages/search_page/search_page_state';
 import { SEARCH_HINT, SearchPageView } from '@/pages/search_page/search_page_view';
 import { createMemoryPreferences, type MirroredPreferences } from '@/platform/preferences_types';
 import { FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
 
 import { expectNoSpinner, shownTexts, watchConsole } from './bad_values';
 import { flush, makeState } from '../../pages/video_page/__tests__/fakes';
-import type { _VideoPageState } from '../../pages/video_page/video_page_state';
+import type { VideoPageState } from '../../pages/video_page/video_page_state';
 import { VideoPageLayout } from '../../pages/video_page/video_page_view';
 
 
@@ -36,7 +36,7 @@ describe('search_history', () => {
     ['100 keywords', JSON.stringify(words(100)), words(10)],
   ];
 
-  function SearchScreen({ page }: { page: _SearchPageState }) {
+  function SearchScreen({ page }: { page: SearchPageState }) {
     return <SearchPageView state={useScreenState(() => page)} />;
   }
 
@@ -44,7 +44,7 @@ describe('search_history', () => {
     const store = createMemoryPreferences({ [SEARCH_HISTORY_KEY]: raw });
     const api = new FakeCatalogue();
     api.listing = () => ({ list: [] });
-    const page = new _SearchPageState({ navigator: new RecordingNavigator(), api, preferences: async () => store, nextFrame: () => {} });
+    const page = new SearchPageState({ navigator: new RecordingNavigator(), api, preferences: async () => store, nextFrame: () => {} });
     renderScreen(<SearchScreen page={page} />);
     await act(async () => {});
     const shownChips = () => screen.queryAllByTestId('recent-chip').map((chip) => shownTexts(chip).join(''));
@@ -91,12 +91,12 @@ describe('watch_history', () => {
     ],
   ];
 
-  function HistoryScreen({ page }: { page: _HistoryPageState }) {
+  function HistoryScreen({ page }: { page: HistoryPageState }) {
     return <HistoryPageView state={useScreenState(() => page)} />;
   }
 
   async function showHistory(store: MirroredPreferences) {
-    const page = new _HistoryPageState({ navigator: new RecordingNavigator(), preferences: async () => store });
+    const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences: async () => store });
     renderScreen(<HistoryScreen page={page} />);
     await act(async () => {});
     expectNoSpinner();
@@ -148,7 +148,7 @@ describe('progress_*', () => {
     ['a number with blanks around it', ' 42 ', [42]],
   ];
 
-  function VideoScreen({ state }: { state: _VideoPageState }) {
+  function VideoScreen({ state }: { state: VideoPageState }) {
     useScreenState(() => state);
     return <VideoPageLayout state={state} width={360} height={740} topInset={24} />;
   }
@@ -196,7 +196,7 @@ describe('an Android store with one value too large to read (AsyncStorage reads 
     }
   }
 
-  function HistoryScreen({ page }: { page: _HistoryPageState }) {
+  function HistoryScreen({ page }: { page: HistoryPageState }) {
     return <HistoryPageView state={useScreenState(() => page)} />;
   }
 
@@ -207,7 +207,7 @@ describe('an Android store with one value too large to read (AsyncStorage reads 
         { [WATCH_HISTORY_KEY]: '[{"vod_id":1,"vod_name":"甲"}]', [SEARCH_HISTORY_KEY]: '["长街"]', progress_1_0_0: '42' },
         WATCH_HISTORY_KEY,
       );
-      const page = new _HistoryPageState({ navigator: new RecordingNavigator(), preferences: async () => store });
+      const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences: async () => store });
       renderScreen(<HistoryScreen page={page} />);
       await act(async () => {});
       expect(screen.getByText('暂无观看历史')).toBeTruthy();

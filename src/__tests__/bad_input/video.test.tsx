@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useScreenState } from '@/common/screen_state';
 import { readHistoryEntries } from '@/pages/history_page/watch_history';
 import { makeState } from '@/pages/video_page/__tests__/fakes';
-import type { _VideoPageState } from '@/pages/video_page/video_page_state';
+import type { VideoPageState } from '@/pages/video_page/video_page_state';
 import { VideoPageLayout } from '@/pages/video_page/video_page_view';
 import { flush, renderScreen } from '@/test_support';
 
@@ -67,7 +67,7 @@ const CONFIG_CHECKS: KeyCheck<unknown>[] = [
   },
 ];
 
-function Screen({ state }: { state: _VideoPageState }) {
+function Screen({ state }: { state: VideoPageState }) {
   useScreenState(() => state);
   return <VideoPageLayout state={state} width={360} height={740} topInset={24} />;
 }

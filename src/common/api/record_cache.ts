@@ -31,16 +31,16 @@ function setNewest<V>(map: Map<string, V>, key: string, value: V, max: number): 
  * record for a minute after it was loaded, which the detail and video screens share.
  */
 export class RecordCache {
-  private readonly _cards = new Map<string, JsonMap>();
-  private readonly _records = new Map<string, { record: JsonMap; at: number }>();
+  private readonly cards = new Map<string, JsonMap>();
+  private readonly records = new Map<string, { record: JsonMap; at: number }>();
 
-  constructor(private readonly _now: () => number) {}
+  constructor(private readonly now: () => number) {}
 
   /** Remembers the card of a record a screen shows (a tile of a row, a result, a history entry). */
   rememberCard(record: unknown): void {
     const id = readValue(record, 'vod_id');
     if (!isJsonMap(record) || isMissing(id)) return;
-    setNewest(this._cards, textOf(id), cardOf(record), MAX_CARDS);
+    setNewest(this.cards, textOf(id), cardOf(record), MAX_CARDS);
   }
 
   /** The cards of every record in a listing's `list`. */
@@ -51,21 +51,21 @@ export class RecordCache {
 
   /** What a card told of the title, or of its loaded record; undefined when nothing is known. */
   card(vodId: string): JsonMap | undefined {
-    return this._cards.get(vodId) ?? this._records.get(vodId)?.record;
+    return this.cards.get(vodId) ?? this.records.get(vodId)?.record;
   }
 
   /** Keeps a loaded record for `RECORD_TTL_MS`. */
   putRecord(vodId: string, record: JsonMap): void {
-    setNewest(this._records, vodId, { record, at: this._now() }, MAX_RECORDS);
-    setNewest(this._cards, vodId, cardOf(record), MAX_CARDS);
+    setNewest(this.records, vodId, { record, at: this.now() }, MAX_RECORDS);
+    setNewest(this.cards, vodId, cardOf(record), MAX_CARDS);
   }
 
   /** The record loaded less than `RECORD_TTL_MS` ago, or undefined. */
   freshRecord(vodId: string): JsonMap | undefined {
-    const kept = this._records.get(vodId);
+    const kept = this.records.get(vodId);
     if (!kept) return undefined;
-    if (this._now() - kept.at < RECORD_TTL_MS) return kept.record;
-    this._records.delete(vodId);
+    if (this.now() - kept.at < RECORD_TTL_MS) return kept.record;
+    this.records.delete(vodId);
     return undefined;
   }
 }

@@ -46,11 +46,11 @@ export interface DialogContext<D extends DialogData> {
  */
 export class DialogHost<D extends DialogData = DialogData> implements DialogContext<D> {
   private _dialogs: OpenDialog<D>[] = [];
-  private _snack: { id: number; text: string } | null = null;
-  private _nextId = 1;
+  private snack: { id: number; text: string } | null = null;
+  private nextId = 1;
   private _version = 0;
   private _mounted = true;
-  private readonly _notifier = new Notifier();
+  private readonly notifier = new Notifier();
 
   get mounted(): boolean {
     return this._mounted;
@@ -62,18 +62,18 @@ export class DialogHost<D extends DialogData = DialogData> implements DialogCont
   }
 
   get snackBar(): { id: number; text: string } | null {
-    return this._snack;
+    return this.snack;
   }
 
   get version(): number {
     return this._version;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => this._notifier.subscribe(listener);
+  readonly subscribe = (listener: () => void): (() => void) => this.notifier.subscribe(listener);
 
   /** Opens a dialog over the screen. */
   showDialog(data: D, options: DialogOptions = {}): DialogHandle {
-    const id = this._nextId++;
+    const id = this.nextId++;
     const isOpen = () => this._dialogs.some((d) => d.id === id);
     const handle: DialogHandle = {
       close: () => this.closeDialog(id),
@@ -89,13 +89,13 @@ export class DialogHost<D extends DialogData = DialogData> implements DialogCont
 
   showSnackBar(text: string): void {
     if (!this._mounted) return;
-    this._snack = { id: this._nextId++, text };
+    this.snack = { id: this.nextId++, text };
     this.changed();
   }
 
   hideSnackBar(id: number): void {
-    if (this._snack?.id !== id) return;
-    this._snack = null;
+    if (this.snack?.id !== id) return;
+    this.snack = null;
     this.changed();
   }
 
@@ -103,11 +103,11 @@ export class DialogHost<D extends DialogData = DialogData> implements DialogCont
   dispose(): void {
     const open = this._dialogs;
     this._dialogs = [];
-    this._snack = null;
+    this.snack = null;
     this._mounted = false;
     for (const d of open) d.options.onClose?.();
     this.changed();
-    this._notifier.clear();
+    this.notifier.clear();
   }
 
   closeDialog(id: number): void {
@@ -120,7 +120,7 @@ export class DialogHost<D extends DialogData = DialogData> implements DialogCont
 
   private changed(): void {
     this._version++;
-    this._notifier.notify();
+    this.notifier.notify();
   }
 }
 

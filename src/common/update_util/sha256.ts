@@ -18,38 +18,38 @@ const K = new Uint32Array([
 const BLOCK = 64;
 
 export class Sha256 {
-  private readonly _h = new Uint32Array([
+  private readonly h = new Uint32Array([
     0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19,
   ]);
-  private readonly _w = new Uint32Array(64);
-  private readonly _block = new Uint8Array(BLOCK);
-  private _filled = 0;
-  private _length = 0;
+  private readonly w = new Uint32Array(64);
+  private readonly block = new Uint8Array(BLOCK);
+  private filled = 0;
+  private length = 0;
 
   update(data: Uint8Array): this {
     let at = 0;
-    this._length += data.length;
-    if (this._filled > 0) {
-      const take = Math.min(BLOCK - this._filled, data.length);
-      this._block.set(data.subarray(0, take), this._filled);
-      this._filled += take;
+    this.length += data.length;
+    if (this.filled > 0) {
+      const take = Math.min(BLOCK - this.filled, data.length);
+      this.block.set(data.subarray(0, take), this.filled);
+      this.filled += take;
       at = take;
-      if (this._filled < BLOCK) return this;
-      this._compress(this._block, 0);
-      this._filled = 0;
+      if (this.filled < BLOCK) return this;
+      this.compress(this.block, 0);
+      this.filled = 0;
     }
-    for (; at + BLOCK <= data.length; at += BLOCK) this._compress(data, at);
+    for (; at + BLOCK <= data.length; at += BLOCK) this.compress(data, at);
     if (at < data.length) {
-      this._block.set(data.subarray(at), 0);
-      this._filled = data.length - at;
+      this.block.set(data.subarray(at), 0);
+      this.filled = data.length - at;
     }
     return this;
   }
 
   /** The digest as 64 lower-case hex digits; the hasher is used up. */
   hex(): string {
-    const bits = this._length * 8;
-    const pad = new Uint8Array((this._filled < 56 ? 56 : 120) - this._filled + 8);
+    const bits = this.length * 8;
+    const pad = new Uint8Array((this.filled < 56 ? 56 : 120) - this.filled + 8);
     pad[0] = 0x80;
     // The length in bits, big-endian over the last 8 bytes (exact up to 2^53 bits).
     const high = Math.floor(bits / 0x100000000);
@@ -58,12 +58,12 @@ export class Sha256 {
     view.setUint32(pad.length - 4, bits >>> 0);
     this.update(pad);
     let out = '';
-    for (const word of this._h) out += word.toString(16).padStart(8, '0');
+    for (const word of this.h) out += word.toString(16).padStart(8, '0');
     return out;
   }
 
-  private _compress(data: Uint8Array, at: number): void {
-    const w = this._w;
+  private compress(data: Uint8Array, at: number): void {
+    const w = this.w;
     for (let i = 0; i < 16; i++) {
       const j = at + i * 4;
       w[i] = (data[j] << 24) | (data[j + 1] << 16) | (data[j + 2] << 8) | data[j + 3];
@@ -75,7 +75,7 @@ export class Sha256 {
       const s1 = ((b >>> 17) | (b << 15)) ^ ((b >>> 19) | (b << 13)) ^ (b >>> 10);
       w[i] = (w[i - 16] + s0 + w[i - 7] + s1) | 0;
     }
-    const h = this._h;
+    const h = this.h;
     let a = h[0];
     let b = h[1];
     let c = h[2];

@@ -9,7 +9,7 @@ import { dialogTexts } from './update_offer';
 import type { UpdateDialogData } from './update_util';
 
 // The dialog's state comes with its view, in the one chunk the dialog's code is fetched as.
-export { _UpdateDialogState } from './update_dialog_state';
+export { UpdateDialogState } from './update_dialog_state';
 
 
 export interface UpdateDialogProps {
@@ -23,7 +23,7 @@ const PANEL_WIDTH = 450;
 const BAR_HEIGHT = 8;
 
 /**
- * `_UpdateDialog`: version, description, download progress, "以后再说" and the main button.
+ * `UpdateDialog`: version, description, download progress, "以后再说" and the main button.
  * The version and the description are cut to a dialog's measure and scroll inside it, so the
  * progress and the buttons always stay on screen. "以后再说" is there in every state: during
  * a download it cancels it, once downloaded it closes the dialog all the same.
@@ -38,7 +38,7 @@ export function UpdateDialog({ data, close }: UpdateDialogProps) {
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.desc}>{desc}</Text>
       </ScrollView>
-      {dialog.showsProgress ? <DownloadProgress progress={dialog._progress} /> : null}
+      {dialog.showsProgress ? <DownloadProgress progress={dialog.progress} /> : null}
       <View style={styles.buttons}>
         <TVFocusable
           scale={1.1}
@@ -52,11 +52,11 @@ export function UpdateDialog({ data, close }: UpdateDialogProps) {
         />
         <TVFocusable
           scale={1.1}
-          onTap={() => void dialog._startDownload()}
+          onTap={() => void dialog.startDownload()}
           testID="update_main"
           child={
             <View style={styles.mainBox}>
-              <Text style={styles.mainText}>{dialog._buttonText}</Text>
+              <Text style={styles.mainText}>{dialog.buttonText}</Text>
             </View>
           }
         />

@@ -81,19 +81,19 @@ export function isHttpUrl(url: string): boolean {
  * once it is closed (`dispose`) a running download is cancelled and no late change or message
  * reaches the closed dialog. A download that receives nothing for `STALL_MS` fails.
  */
-export class _UpdateDialogState extends ScreenState {
-  _progress = 0.0;
-  _isDownloading = false;
-  _isDownloaded = false;
-  _buttonText: string = UPDATE_TEXTS.offered;
-  _savePath = '';
+export class UpdateDialogState extends ScreenState {
+  progress = 0.0;
+  private isDownloading = false;
+  isDownloaded = false;
+  buttonText: string = UPDATE_TEXTS.offered;
+  savePath = '';
 
   /** The running attempt's cancel switch and stall timer. */
-  private _attempt: { abort: AbortController; stalled: boolean; timer: unknown } | null = null;
+  private attempt: { abort: AbortController; stalled: boolean; timer: unknown } | null = null;
 
   constructor(
     readonly offer: PackageOffer,
-    private readonly _services: UpdateDialogServices,
+    private readonly services: UpdateDialogServices,
   ) {
     super();
   }
@@ -104,74 +104,74 @@ export class _UpdateDialogState extends ScreenState {
 
   /** Progress is shown only while a download runs. */
   get showsProgress(): boolean {
-    return this._isDownloading && !this._isDownloaded;
+    return this.isDownloading && !this.isDownloaded;
   }
 
   /** The main button's action; nobody waits for it. */
-  async _startDownload(): Promise<void> {
-    if (this._isDownloading && !this._isDownloaded) return;
-    const { downloader, installer } = this._services;
+  async startDownload(): Promise<void> {
+    if (this.isDownloading && !this.isDownloaded) return;
+    const { downloader, installer } = this.services;
     // The package may be gone since (the web hands its only copy to the browser): fetch it anew.
-    if (this._isDownloaded && this._savePath !== '' && (await downloader.keptPackage(this._savePath)) !== null) {
+    if (this.isDownloaded && this.savePath !== '' && (await downloader.keptPackage(this.savePath)) !== null) {
       // A later hand-over: whatever the installer answers changes nothing here.
-      await installer.open(this._savePath).catch(() => {});
+      await installer.open(this.savePath).catch(() => {});
       return;
     }
     if (!this.mounted) return;
     this.setState(() => {
-      this._isDownloading = true;
-      this._isDownloaded = false;
-      this._buttonText = UPDATE_TEXTS.downloading;
+      this.isDownloading = true;
+      this.isDownloaded = false;
+      this.buttonText = UPDATE_TEXTS.downloading;
     });
     try {
-      await this._download();
+      await this.download();
     } catch (error) {
       this.setState(() => {
-        this._isDownloading = false;
-        this._buttonText = UPDATE_TEXTS.retry;
+        this.isDownloading = false;
+        this.buttonText = UPDATE_TEXTS.retry;
       });
       if (this.mounted) {
         console.log('Update download error: ' + errorText(error));
-        this._services.showSnackBar(downloadFailureText(error));
+        this.services.showSnackBar(downloadFailureText(error));
       }
       return;
     }
     this.setState(() => {
-      this._isDownloaded = true;
-      this._buttonText = UPDATE_TEXTS.downloaded;
+      this.isDownloaded = true;
+      this.buttonText = UPDATE_TEXTS.downloaded;
     });
     // The user closed the dialog as the download ended: open no installer behind their back.
     if (!this.mounted) return;
     try {
-      await installer.open(this._savePath);
+      await installer.open(this.savePath);
     } catch (error) {
       this.setState(() => {
-        this._isDownloading = false;
-        this._buttonText = UPDATE_TEXTS.retry;
+        this.isDownloading = false;
+        this.buttonText = UPDATE_TEXTS.retry;
       });
       if (this.mounted) {
         console.log('Update install error: ' + errorText(error));
-        this._services.showSnackBar(UPDATE_TEXTS.installFailed);
+        this.services.showSnackBar(UPDATE_TEXTS.installFailed);
       }
     }
   }
 
-  private async _download(): Promise<void> {
-    const { downloader } = this._services;
+  private async download(): Promise<void> {
+    const { downloader } = this.services;
     const { downloadUrl, appVersion } = this.offer;
     const sha256 = this.offer.sha256.trim();
     const directory = await downloader.storageDirectory();
     if (!directory) throw new UpdateStepError('无法保存安装包', 'No storage directory for the package');
-    this._savePath = `${directory}/${PACKAGE_FILE_NAME}`;
+    this.savePath = `${directory}/${PACKAGE_FILE_NAME}`;
     if (!isHttpUrl(downloadUrl)) throw new UpdateStepError('下载地址无效', `Not an http(s) link: ${downloadUrl}`);
     if (sha256 !== '' && !isSha256Hex(sha256)) throw new UpdateStepError('校验值无效', `Not a SHA-256: ${sha256}`);
     if (!this.mounted) throw new Error('The dialog was closed');
     const attempt = { abort: new AbortController(), stalled: false, timer: null as unknown };
-    this._attempt = attempt;
+    this.attempt = attempt;
     let received = -1;
     const watch = () => {
-      this._services.timers.clearTimeout(attempt.timer);
-      attempt.timer = this._services.timers.setTimeout(() => {
+      this.services.timers.clearTimeout(attempt.timer);
+      attempt.timer = this.services.timers.setTimeout(() => {
         attempt.stalled = true;
         attempt.abort.abort();
       }, STALL_MS);
@@ -180,7 +180,7 @@ export class _UpdateDialogState extends ScreenState {
     try {
       await downloader.download({
         url: downloadUrl,
-        path: this._savePath,
+        path: this.savePath,
         version: appVersion,
         sha256,
         onProgress: (bytes, total) => {
@@ -190,7 +190,7 @@ export class _UpdateDialogState extends ScreenState {
           }
           if (total > 0) {
             this.setState(() => {
-              this._progress = Math.min(1, Math.max(0, bytes / total));
+              this.progress = Math.min(1, Math.max(0, bytes / total));
             });
           }
         },
@@ -200,16 +200,16 @@ export class _UpdateDialogState extends ScreenState {
       if (attempt.stalled) throw new PackageDownloadError('stalled', `No data for ${STALL_MS / 1000} s`);
       throw error;
     } finally {
-      this._services.timers.clearTimeout(attempt.timer);
-      if (this._attempt === attempt) this._attempt = null;
+      this.services.timers.clearTimeout(attempt.timer);
+      if (this.attempt === attempt) this.attempt = null;
     }
     if (!this.mounted) throw new Error('The dialog was closed');
   }
 
   protected override onDispose(): void {
-    const attempt = this._attempt;
+    const attempt = this.attempt;
     if (!attempt) return;
-    this._services.timers.clearTimeout(attempt.timer);
+    this.services.timers.clearTimeout(attempt.timer);
     attempt.abort.abort();
   }
 }

@@ -20,7 +20,7 @@ function versionPart(part: string): number {
  * Whether the dotted version `remote` is newer than `local`: parts compare as numbers
  * (1.0.10 > 1.0.9), and with equal common parts the longer version wins (2.0.0.0 > 2.0.0).
  */
-export function _isNewer(remote: string, local: string): boolean {
+export function isNewer(remote: string, local: string): boolean {
   const r = remote.split('.').map(versionPart);
   const l = local.split('.').map(versionPart);
   const common = Math.min(r.length, l.length);

@@ -7,11 +7,11 @@ import type { PackageInstaller } from '@/platform/installer_types';
 import type { PackageDownloader } from '@/platform/package_download_types';
 
 import { updateDialogCode } from './update_dialog_code';
-import type { _UpdateDialogState } from './update_dialog_state';
-import { _isNewer, PACKAGE_FILE_NAME, readUpdateOffer, type UpdateOffer } from './update_offer';
+import type { UpdateDialogState } from './update_dialog_state';
+import { isNewer, PACKAGE_FILE_NAME, readUpdateOffer, type UpdateOffer } from './update_offer';
 
 export {
-  _isNewer,
+  isNewer,
   chooseDownloadUrl,
   cutText,
   DEFAULT_UPDATE_DESC,
@@ -38,7 +38,7 @@ export interface UpdateServices {
 export interface UpdateDialogData {
   kind: 'update';
   offer: UpdateOffer;
-  dialog: _UpdateDialogState;
+  dialog: UpdateDialogState;
 }
 
 /** Where the dialog keeps the package, or null on a platform without storage. */
@@ -56,7 +56,7 @@ export class UpdateUtil {
    */
   static async checkUpdate(context: DialogContext<UpdateDialogData>, services: UpdateServices): Promise<void> {
     try {
-      await UpdateUtil._discardInstalledPackage(services);
+      await UpdateUtil.discardInstalledPackage(services);
     } catch (error) {
       console.log('Discard package error: ' + errorText(error));
     }
@@ -70,8 +70,8 @@ export class UpdateUtil {
       const offer = readUpdateOffer(data, services.isTV);
       if (!offer) return;
       const installed = await services.installedVersion();
-      if (_isNewer(offer.appVersion, installed) && context.mounted) {
-        await UpdateUtil._showUpdateDialog(context, offer, services);
+      if (isNewer(offer.appVersion, installed) && context.mounted) {
+        await UpdateUtil.showUpdateDialog(context, offer, services);
       }
     } catch (error) {
       console.log('Check update error: ' + errorText(error));
@@ -84,16 +84,16 @@ export class UpdateUtil {
    * (the screen went meanwhile); rejects when the code could not be fetched. The dialog's
    * state lives as long as the dialog: closing it cancels a running download.
    */
-  static async _showUpdateDialog(
+  static async showUpdateDialog(
     context: DialogContext<UpdateDialogData>,
     offer: UpdateOffer,
     services: Pick<UpdateServices, 'downloader' | 'installer' | 'timers'>,
   ): Promise<void> {
     if (!context.mounted) return;
     // With the code there (always on Android), the dialog opens within this call.
-    const { _UpdateDialogState } = updateDialogCode.loaded ?? (await updateDialogCode.load());
+    const { UpdateDialogState } = updateDialogCode.loaded ?? (await updateDialogCode.load());
     if (!context.mounted) return;
-    const dialog = new _UpdateDialogState(offer, {
+    const dialog = new UpdateDialogState(offer, {
       downloader: services.downloader,
       installer: services.installer,
       timers: services.timers,
@@ -110,12 +110,12 @@ export class UpdateUtil {
    * A package kept from an earlier run is deleted once the app runs at (or above) its version,
    * or when its version is unknown: it has been installed, or it never will be.
    */
-  static async _discardInstalledPackage(services: Pick<UpdateServices, 'downloader' | 'installedVersion'>): Promise<void> {
+  private static async discardInstalledPackage(services: Pick<UpdateServices, 'downloader' | 'installedVersion'>): Promise<void> {
     const path = await packagePath(services.downloader);
     if (path === null) return;
     const kept = await services.downloader.keptPackage(path);
     if (kept === null) return;
-    if (kept.version !== '' && _isNewer(kept.version, await services.installedVersion())) return;
+    if (kept.version !== '' && isNewer(kept.version, await services.installedVersion())) return;
     await services.downloader.remove(path);
   }
 }

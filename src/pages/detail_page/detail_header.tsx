@@ -8,7 +8,7 @@ import { VerticalGradient } from '@/common/ui/vertical_gradient';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { DetailTag } from './detail_info';
-import type { _DetailPageState } from './detail_page_state';
+import type { DetailPageState } from './detail_page_state';
 import type { CardTexts } from './detail_texts';
 
 /** The header's height at the top of the page and once pinned, below the status bar. */
@@ -29,8 +29,8 @@ const POSTER_SHADE = [
   { color: 'rgba(0,0,0,1)', at: 1 },
 ] as const;
 
-export interface MobileAppBarProps {
-  state: _DetailPageState;
+export interface DetailAppBarProps {
+  state: DetailPageState;
   texts: CardTexts;
   /** The page's vertical scroll offset. */
   scrollY: Animated.Value;
@@ -41,11 +41,11 @@ export interface MobileAppBarProps {
 const clamp = 'clamp' as const;
 
 /**
- * `_buildMobileAppBar`: the collapsing header, laid over the top of the scrolling page: it shrinks from 400 to 56
+ * The collapsing header, laid over the top of the scrolling page: it shrinks from 400 to 56
  * as the page scrolls and stays pinned there. Only the back arrow takes touches, so a drag
  * that starts on the poster still scrolls the page underneath.
  */
-export function MobileAppBar({ state, texts, scrollY, topInset }: MobileAppBarProps) {
+export function DetailAppBar({ state, texts, scrollY, topInset }: DetailAppBarProps) {
   const expanded = EXPANDED_HEIGHT + topInset;
   const height = scrollY.interpolate({
     inputRange: [0, COLLAPSE_RANGE],
@@ -80,7 +80,7 @@ export function MobileAppBar({ state, texts, scrollY, topInset }: MobileAppBarPr
         </Animated.View>
       </Animated.View>
       <View style={[styles.toolbar, { marginTop: topInset }]}>
-        <TVFocusable onTap={() => state._goBack()} accessibilityLabel="返回" radius={COLLAPSED_HEIGHT / 2} style={styles.back} testID="detail-back">
+        <TVFocusable onTap={() => state.goBack()} accessibilityLabel="返回" radius={COLLAPSED_HEIGHT / 2} style={styles.back} testID="detail-back">
           <MaterialIcons name="arrow-back" size={24} color={colors.white} />
         </TVFocusable>
       </View>

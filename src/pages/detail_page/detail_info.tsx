@@ -5,12 +5,12 @@ import { colors, fontSizes, spacing } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import type { _DetailPageState } from './detail_page_state';
+import type { DetailPageState } from './detail_page_state';
 import type { DetailTexts } from './detail_texts';
 import { NO_SOURCES_TEXT } from './play_sources';
 
-/** `_buildMobileDetailInfo`: score and play button, director and cast, and the synopsis. */
-export function MobileDetailInfo({ state, texts }: { state: _DetailPageState; texts: DetailTexts }) {
+/** Score and play button, director and cast, and the synopsis. */
+export function DetailInfo({ state, texts }: { state: DetailPageState; texts: DetailTexts }) {
   return (
     <View style={styles.info}>
       <View style={styles.scoreRow}>
@@ -32,18 +32,18 @@ export function MobileDetailInfo({ state, texts }: { state: _DetailPageState; te
 }
 
 /** "立即播放", "继续播放 第N集" where the user stopped, or "暂无播放源" for a title with nothing to play. */
-function PlayButton({ state }: { state: _DetailPageState }) {
-  if (state._playSources.length === 0) {
+function PlayButton({ state }: { state: DetailPageState }) {
+  if (state.playSources.length === 0) {
     return (
       <Text style={styles.noSources} testID="detail-no-sources">
         {NO_SOURCES_TEXT}
       </Text>
     );
   }
-  const resume = state._resume;
+  const resume = state.resume;
   return (
     // The page's first stop for a remote or keyboard.
-    <TVFocusable onTap={() => state._play()} autoFocus radius={999} style={styles.play} testID="detail-play">
+    <TVFocusable onTap={() => state.play()} autoFocus radius={999} style={styles.play} testID="detail-play">
       <MaterialIcons name="play-arrow" size={20} color={colors.white} />
       <Text style={styles.playText} numberOfLines={1}>
         {resume ? `继续播放 ${resume.episodeName}` : '立即播放'}
@@ -52,7 +52,7 @@ function PlayButton({ state }: { state: _DetailPageState }) {
   );
 }
 
-/** `_buildMobileInfoRow`: a grey label and its value, which takes the rest of the row and wraps within it. */
+/** A grey label and its value, which takes the rest of the row and wraps within it. */
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.infoRow} testID={`detail-row-${label}`}>
@@ -62,7 +62,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** `_buildMobileTag`: a small red tag, such as the title's status note. */
+/** A small red tag, such as the title's status note. */
 export function DetailTag({ text }: { text: string }) {
   // An empty status note draws no empty pill.
   if (text === '') return null;

@@ -35,144 +35,144 @@ export interface ResumePoint {
  * (again on "重试"), splits its play sources, and opens the video screen on the chosen source
  * and episode, or where the watch history says the user stopped.
  */
-export class _DetailPageState extends ScreenState {
-  _detail: JsonMap | null = null;
-  _isLoading = true;
-  _playSources: DetailPlaySource[] = [];
-  _selectedSourceIndex = 0;
+export class DetailPageState extends ScreenState {
+  detail: JsonMap | null = null;
+  isLoading = true;
+  playSources: DetailPlaySource[] = [];
+  selectedSourceIndex = 0;
   /** The shown texts of the record, worked out once when it arrives. */
-  _texts: DetailTexts | null = null;
+  texts: DetailTexts | null = null;
   /** The card's texts while the record is not there yet; null when nothing was known. */
-  _cardTexts: CardTexts | null = null;
+  private cardTexts: CardTexts | null = null;
   /** The history entry of this title, as read last. */
-  _historyEntry: JsonMap | null = null;
-  _resume: ResumePoint | null = null;
+  private historyEntry: JsonMap | null = null;
+  resume: ResumePoint | null = null;
 
-  private readonly _deps: DetailDeps;
+  private readonly deps: DetailDeps;
 
   constructor(
     readonly vodId: string,
     deps: DetailDeps,
   ) {
     super();
-    this._deps = deps;
+    this.deps = deps;
     const card = deps.records.card(vodId);
-    if (card) this._cardTexts = cardTexts(card);
+    if (card) this.cardTexts = cardTexts(card);
   }
 
   protected override onStart(): void {
-    void this._fetchDetail();
-    void this._readHistory();
+    void this.fetchDetail();
+    void this.readHistory();
   }
 
   /** The header's texts: the record's once loaded, else the card's, else none. */
   get headerTexts(): CardTexts | null {
-    return this._texts ?? this._cardTexts;
+    return this.texts ?? this.cardTexts;
   }
 
-  /** Loads and applies the record; an empty or malformed answer leaves `_detail` unset. */
-  async _fetchDetail(): Promise<void> {
+  /** Loads and applies the record; an empty or malformed answer leaves `detail` unset. */
+  async fetchDetail(): Promise<void> {
     const run = this.beginRun('detail');
     run.setState(() => {
-      this._isLoading = true;
+      this.isLoading = true;
     });
     try {
-      const result = await this._deps.api.getDetail(this.vodId);
+      const result = await this.deps.api.getDetail(this.vodId);
       if (isJsonMap(result) && Object.keys(result).length > 0) {
         run.setState(() => {
-          this._detail = result;
-          this._texts = detailTexts(result);
-          this._parseSources(result);
-          this._applyHistory();
+          this.detail = result;
+          this.texts = detailTexts(result);
+          this.parseSources(result);
+          this.applyHistory();
         });
       }
     } catch (error) {
       if (run.active) console.log('Fetch Detail Error: ' + errorText(error));
     } finally {
       run.setState(() => {
-        this._isLoading = false;
+        this.isLoading = false;
       });
     }
   }
 
   /** "重试" after a failed load. */
-  _retry(): void {
-    if (this._isLoading) return;
-    void this._fetchDetail();
+  retry(): void {
+    if (this.isLoading) return;
+    void this.fetchDetail();
   }
 
-  _parseSources(record: JsonMap): void {
-    this._playSources = parseDetailSources(record);
+  private parseSources(record: JsonMap): void {
+    this.playSources = parseDetailSources(record);
   }
 
   /**
    * Reads the title's history entry (at start and whenever the screen shows again, as the
    * video screen may have moved it on). A store that cannot be read means no entry.
    */
-  async _readHistory(): Promise<void> {
+  async readHistory(): Promise<void> {
     const run = this.beginRun('history');
     let entry: JsonMap | null = null;
     try {
-      const store = await this._deps.preferences();
+      const store = await this.deps.preferences();
       entry = readHistoryEntries(store).find((e) => sameId(e.vod_id, this.vodId)) ?? null;
     } catch (error) {
       console.log('Read History Error: ' + errorText(error));
     }
     run.setState(() => {
-      this._historyEntry = entry;
+      this.historyEntry = entry;
       // Opened from the history list: the entry knows the name, poster and note.
-      if (entry && !this._cardTexts) this._cardTexts = cardTexts(entry);
-      this._applyHistory();
+      if (entry && !this.cardTexts) this.cardTexts = cardTexts(entry);
+      this.applyHistory();
     });
   }
 
   /** The resume point from the entry and the sources; the first time, its source is selected. */
-  private _applyHistory(): void {
-    const hadResume = this._resume !== null;
-    this._resume = resumePointOf(this._historyEntry, this._playSources);
-    if (this._resume && !hadResume) this._selectedSourceIndex = this._resume.sourceIndex;
+  private applyHistory(): void {
+    const hadResume = this.resume !== null;
+    this.resume = resumePointOf(this.historyEntry, this.playSources);
+    if (this.resume && !hadResume) this.selectedSourceIndex = this.resume.sourceIndex;
   }
 
   /** The source whose episodes the grid shows, or none when the title has no sources. */
   get selectedSource(): DetailPlaySource | undefined {
-    return this._playSources[this._selectedSourceIndex];
+    return this.playSources[this.selectedSourceIndex];
   }
 
   /** The episode to mark "上次看到" in the grid: only in the source it belongs to. */
   get markedEpisode(): number | undefined {
-    const resume = this._resume;
-    return resume && resume.sourceIndex === this._selectedSourceIndex ? resume.episodeIndex : undefined;
+    const resume = this.resume;
+    return resume && resume.sourceIndex === this.selectedSourceIndex ? resume.episodeIndex : undefined;
   }
 
-  _selectSource(index: number): void {
-    if (index === this._selectedSourceIndex || index < 0 || index >= this._playSources.length) return;
+  selectSource(index: number): void {
+    if (index === this.selectedSourceIndex || index < 0 || index >= this.playSources.length) return;
     this.setState(() => {
-      this._selectedSourceIndex = index;
+      this.selectedSourceIndex = index;
     });
   }
 
   /** The play button: where the user stopped, or the first episode of the selected source. */
-  _play(): void {
-    const resume = this._resume;
-    if (resume) this._open(resume.sourceIndex, resume.episodeIndex);
-    else this._openEpisode(0);
+  play(): void {
+    const resume = this.resume;
+    if (resume) this.open(resume.sourceIndex, resume.episodeIndex);
+    else this.openEpisode(0);
   }
 
-  _openEpisode(episodeIndex: number): void {
-    this._open(this._selectedSourceIndex, episodeIndex);
+  openEpisode(episodeIndex: number): void {
+    this.open(this.selectedSourceIndex, episodeIndex);
   }
 
-  private _open(sourceIndex: number, episodeIndex: number): void {
-    if (!this._playSources[sourceIndex]?.episodes[episodeIndex]) return;
-    this._navigator.push('VideoPage', { vodId: this.vodId, sourceIndex, episodeIndex });
+  private open(sourceIndex: number, episodeIndex: number): void {
+    if (!this.playSources[sourceIndex]?.episodes[episodeIndex]) return;
+    this.navigator.push('VideoPage', { vodId: this.vodId, sourceIndex, episodeIndex });
   }
 
-  private get _navigator(): AppNavigator {
-    return this._deps.navigator;
+  private get navigator(): AppNavigator {
+    return this.deps.navigator;
   }
 
-  _goBack(): void {
-    this._navigator.goBack();
+  goBack(): void {
+    this.navigator.goBack();
   }
 }
 

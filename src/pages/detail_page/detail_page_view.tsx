@@ -11,11 +11,11 @@ import { ScreenAppBar } from '@/common/ui/screen_app_bar';
 import { EpisodeGrid } from '@/widgets/episode_grid';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import { EXPANDED_HEIGHT, MobileAppBar } from './detail_header';
-import { MobileDetailInfo } from './detail_info';
-import type { _DetailPageState } from './detail_page_state';
+import { EXPANDED_HEIGHT, DetailAppBar } from './detail_header';
+import { DetailInfo } from './detail_info';
+import type { DetailPageState } from './detail_page_state';
 import type { CardTexts } from './detail_texts';
-import { MobileEpisodeList } from './episode_list';
+import { EpisodeList } from './episode_list';
 
 
 export const DETAIL_FAILED = '获取详情失败';
@@ -25,7 +25,7 @@ const END_SPACE = 50;
 const NO_EPISODES: readonly { name: string }[] = [];
 
 /** The detail screen for a state: the title's page, or a spinner or the failure while nothing is known. */
-export function DetailPageView({ state }: { state: _DetailPageState }) {
+export function DetailPageView({ state }: { state: DetailPageState }) {
   const header = state.headerTexts;
   return (
     <View style={styles.root} testID="detail_page">
@@ -34,24 +34,24 @@ export function DetailPageView({ state }: { state: _DetailPageState }) {
   );
 }
 
-/** `_buildBody` before anything of the title is known: the back button over a spinner or the failure. */
-function BareBody({ state }: { state: _DetailPageState }) {
+/** Before anything of the title is known: the back button over a spinner or the failure. */
+function BareBody({ state }: { state: DetailPageState }) {
   return (
     <View style={styles.root}>
       <ScreenAppBar>
-        <AppBarButton icon="arrow-back" label="返回" onPress={() => state._goBack()} testID="detail-back" />
+        <AppBarButton icon="arrow-back" label="返回" onPress={() => state.goBack()} testID="detail-back" />
       </ScreenAppBar>
-      {state._isLoading ? <CentredSpinner size={50} testID="detail-loading" /> : <DetailFailure state={state} style={styles.centre} />}
+      {state.isLoading ? <CentredSpinner size={50} testID="detail-loading" /> : <DetailFailure state={state} style={styles.centre} />}
     </View>
   );
 }
 
 /** The failure text and "重试". */
-function DetailFailure({ state, style }: { state: _DetailPageState; style?: StyleProp<ViewStyle> }) {
+function DetailFailure({ state, style }: { state: DetailPageState; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.failure, style]} testID="detail-failure">
       <Text style={styles.failed}>{DETAIL_FAILED}</Text>
-      <TVFocusable onTap={() => state._retry()} accessibilityLabel={RETRY} style={styles.retry} radius={999} testID="detail-retry">
+      <TVFocusable onTap={() => state.retry()} accessibilityLabel={RETRY} style={styles.retry} radius={999} testID="detail-retry">
         <Text style={styles.retryText}>{RETRY}</Text>
       </TVFocusable>
     </View>
@@ -63,19 +63,19 @@ function DetailFailure({ state, style }: { state: _DetailPageState; style?: Styl
  * selected source's episodes and whose top is the info block. What the record has not told
  * yet shows as a spinner, or the failure, under the header.
  */
-function DetailContent({ state, header }: { state: _DetailPageState; header: CardTexts }) {
+function DetailContent({ state, header }: { state: DetailPageState; header: CardTexts }) {
   const [scrollY] = useState(() => new Animated.Value(0));
   const insets = useSafeAreaInsets();
   // Height and opacity cannot run on the native driver, so the scroll offset is tracked in JS.
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false });
-  const texts = state._texts;
+  const texts = state.texts;
   const source = texts ? state.selectedSource : undefined;
   const top = texts ? (
     <>
-      <MobileDetailInfo state={state} texts={texts} />
-      <MobileEpisodeList state={state} />
+      <DetailInfo state={state} texts={texts} />
+      <EpisodeList state={state} />
     </>
-  ) : state._isLoading ? (
+  ) : state.isLoading ? (
     <View style={styles.pending}>
       <RingSpinner size={36} lineWidth={4} testID="detail-loading" />
     </View>
@@ -87,7 +87,7 @@ function DetailContent({ state, header }: { state: _DetailPageState; header: Car
       <EpisodeGrid
         episodes={source?.episodes ?? NO_EPISODES}
         marked={state.markedEpisode}
-        onOpen={(i) => state._openEpisode(i)}
+        onOpen={(i) => state.openEpisode(i)}
         radius={4}
         sidePadding={spacing.lg}
         buttonTestIDPrefix="episode"
@@ -97,7 +97,7 @@ function DetailContent({ state, header }: { state: _DetailPageState; header: Car
         contentContainerStyle={{ paddingTop: EXPANDED_HEIGHT + insets.top, paddingBottom: END_SPACE + insets.bottom }}
         testID="detail-scroll"
       />
-      <MobileAppBar state={state} texts={header} scrollY={scrollY} topInset={insets.top} />
+      <DetailAppBar state={state} texts={header} scrollY={scrollY} topInset={insets.top} />
     </View>
   );
 }

@@ -3,17 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { SourceChips } from '@/widgets/episode_grid';
 
-import type { _DetailPageState } from './detail_page_state';
+import type { DetailPageState } from './detail_page_state';
 
 
 const SOURCE_HEIGHT = 40;
 
 /**
- * `_buildMobileEpisodeList`: the line, the heading and the source bar above the selected
- * source's episode grid (the page's list rows); nothing for a title without sources.
+ * The line, the heading and the source bar above the selected source's episode grid (the page's list rows); nothing for a title without sources.
  */
-export function MobileEpisodeList({ state }: { state: _DetailPageState }) {
-  const sources = state._playSources;
+export function EpisodeList({ state }: { state: DetailPageState }) {
+  const sources = state.playSources;
   if (sources.length === 0 || !state.selectedSource) return null;
   return (
     <View style={styles.section} testID="episode-section">
@@ -21,8 +20,8 @@ export function MobileEpisodeList({ state }: { state: _DetailPageState }) {
       <Text style={styles.heading}>选集列表</Text>
       <SourceChips
         labels={sources.map((s) => s.label)}
-        selected={state._selectedSourceIndex}
-        onSelect={(i) => state._selectSource(i)}
+        selected={state.selectedSourceIndex}
+        onSelect={(i) => state.selectSource(i)}
         height={SOURCE_HEIGHT}
         idleColour={colors.darkGrey}
         style={styles.sources}

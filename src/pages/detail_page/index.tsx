@@ -8,7 +8,7 @@ import type { RootStackParamList} from '@/main/navigation';
 import { useAppNavigator } from '@/main/navigation';
 import { useServices } from '@/main/services';
 
-import { _DetailPageState } from './detail_page_state';
+import { DetailPageState } from './detail_page_state';
 import { DetailPageView } from './detail_page_view';
 
 
@@ -17,8 +17,8 @@ export function DetailPage({ route }: NativeStackScreenProps<RootStackParamList,
   const { api, records, preferences } = useServices();
   const navigator = useAppNavigator();
   const navigation = useNavigation();
-  const state = useScreenState(() => new _DetailPageState(textOf(route.params?.vodId), { navigator, api, records, preferences }));
+  const state = useScreenState(() => new DetailPageState(textOf(route.params?.vodId), { navigator, api, records, preferences }));
   // Back from the video screen: the history entry may have moved on to another episode.
-  useEffect(() => navigation.addListener('focus', () => void state._readHistory()), [navigation, state]);
+  useEffect(() => navigation.addListener('focus', () => void state.readHistory()), [navigation, state]);
   return <DetailPageView state={state} />;
 }

@@ -18,95 +18,95 @@ export type HistoryDialog = { kind: 'confirmClear' };
  * confirmation. The entries are read again when a detail screen this page opened is popped,
  * since the video screen above it may have saved new ones meanwhile.
  */
-export class _HistoryPageState extends ScreenState {
-  _history: JsonMap[] = [];
-  _isLoading = true;
+export class HistoryPageState extends ScreenState {
+  history: JsonMap[] = [];
+  isLoading = true;
 
   /** Where the clear confirmation opens. */
-  readonly _dialogs = new DialogHost<HistoryDialog>();
+  readonly dialogs = new DialogHost<HistoryDialog>();
 
-  private readonly _navigator: AppNavigator;
-  private readonly _preferences: () => Promise<PreferencesStore>;
+  private readonly navigator: AppNavigator;
+  private readonly preferences: () => Promise<PreferencesStore>;
   /** A detail screen opened from here is (or was) above this page. */
-  private _openedDetail = false;
-  private _clearDialog: DialogHandle | null = null;
+  private openedDetail = false;
+  private clearDialog: DialogHandle | null = null;
 
   constructor(deps: HistoryDeps) {
     super();
-    this._navigator = deps.navigator;
-    this._preferences = deps.preferences;
+    this.navigator = deps.navigator;
+    this.preferences = deps.preferences;
   }
 
   /** Whether the clear confirmation is open. */
-  get _confirmingClear(): boolean {
-    return this._clearDialog?.isOpen ?? false;
+  get confirmingClear(): boolean {
+    return this.clearDialog?.isOpen ?? false;
   }
 
   protected override onStart(): void {
-    void this._loadHistory();
+    void this.loadHistory();
   }
 
   protected override onDispose(): void {
-    this._dialogs.dispose();
+    this.dialogs.dispose();
   }
 
-  _goBack(): void {
-    this._navigator.goBack();
+  goBack(): void {
+    this.navigator.goBack();
   }
 
   /** A tile: the title's detail screen. */
-  _openDetail(entry: JsonMap): void {
+  openDetail(entry: JsonMap): void {
     const vodId = readValue(entry, 'vod_id');
     // An entry without an id (written by something else) has no detail screen to open.
     if (isMissing(vodId)) return;
-    this._openedDetail = true;
-    this._navigator.push('DetailPage', { vodId: textOf(vodId) });
+    this.openedDetail = true;
+    this.navigator.push('DetailPage', { vodId: textOf(vodId) });
   }
 
   /**
    * The page is shown again (also on its first appearance). Only coming back from a detail
    * screen reads the list again, with the old grid kept until the new list replaces it.
    */
-  _onShown(): void {
-    if (!this._openedDetail) return;
-    this._openedDetail = false;
-    void this._loadHistory();
+  onShown(): void {
+    if (!this.openedDetail) return;
+    this.openedDetail = false;
+    void this.loadHistory();
   }
 
   /** The delete button: the confirmation, which a tap outside closes as "取消" does. */
-  _confirmClear(): void {
-    this._clearDialog = this._dialogs.showDialog({ kind: 'confirmClear' }, { barrierDismissible: true });
+  confirmClear(): void {
+    this.clearDialog = this.dialogs.showDialog({ kind: 'confirmClear' }, { barrierDismissible: true });
   }
 
   /** "确定" in the confirmation: the clear starts, not waited for, and the dialog closes. */
-  _onClearConfirmed(): void {
-    void this._clearHistory();
-    this._clearDialog?.close();
+  onClearConfirmed(): void {
+    void this.clearHistory();
+    this.clearDialog?.close();
   }
 
-  async _loadHistory(): Promise<void> {
+  async loadHistory(): Promise<void> {
     let entries: JsonMap[] | null = null;
     try {
-      entries = readHistoryEntries(await this._preferences());
+      entries = readHistoryEntries(await this.preferences());
     } catch (error) {
       console.log('Load History Error: ' + errorText(error));
     }
     // Without a store the page shows what it had (at first the empty history) rather than a
     // spinner for ever.
     this.setState(() => {
-      if (entries) this._history = entries;
-      this._isLoading = false;
+      if (entries) this.history = entries;
+      this.isLoading = false;
     });
   }
 
-  async _clearHistory(): Promise<void> {
+  async clearHistory(): Promise<void> {
     try {
-      await clearWatchHistory(await this._preferences());
+      await clearWatchHistory(await this.preferences());
     } catch {
       return;
     }
     this.setState(() => {
-      this._history = [];
+      this.history = [];
     });
   }
 }

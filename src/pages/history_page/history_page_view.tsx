@@ -8,7 +8,7 @@ import { gridLayout } from '@/common/ui/poster_grid';
 import { ScreenAppBar } from '@/common/ui/screen_app_bar';
 
 import { ClearDialog } from './clear_dialog';
-import type { _HistoryPageState } from './history_page_state';
+import type { HistoryPageState } from './history_page_state';
 import { HistoryTile } from './history_tile';
 
 
@@ -19,7 +19,7 @@ const ROW_GAP = 15;
 const SIDE = 10;
 
 /** The watch-history screen, derived from its state on every rebuild. */
-export function HistoryPageView({ state }: { state: _HistoryPageState }) {
+export function HistoryPageView({ state }: { state: HistoryPageState }) {
   return (
     <View style={styles.root} testID="history_page">
       <HistoryAppBar state={state} />
@@ -27,31 +27,31 @@ export function HistoryPageView({ state }: { state: _HistoryPageState }) {
         <HistoryBody state={state} />
       </View>
       <DialogHostView
-        host={state._dialogs}
-        renderDialog={(_dialog, close) => <ClearDialog onCancel={close} onConfirm={() => state._onClearConfirmed()} />}
+        host={state.dialogs}
+        renderDialog={(_dialog, close) => <ClearDialog onCancel={close} onConfirm={() => state.onClearConfirmed()} />}
       />
     </View>
   );
 }
 
-function HistoryAppBar({ state }: { state: _HistoryPageState }) {
+function HistoryAppBar({ state }: { state: HistoryPageState }) {
   return (
     <ScreenAppBar testID="history-app-bar">
-      <AppBarButton icon="arrow-back" label="返回" testID="history-back" onPress={() => state._goBack()} />
+      <AppBarButton icon="arrow-back" label="返回" testID="history-back" onPress={() => state.goBack()} />
       <Text style={styles.title} numberOfLines={1}>
         观看历史
       </Text>
-      {state._history.length > 0 ? (
-        <AppBarButton icon="delete-outline" label="清空历史" testID="history-delete" onPress={() => state._confirmClear()} />
+      {state.history.length > 0 ? (
+        <AppBarButton icon="delete-outline" label="清空历史" testID="history-delete" onPress={() => state.confirmClear()} />
       ) : null}
     </ScreenAppBar>
   );
 }
 
 /** The spinner while the first read runs, else the empty text or the grid. */
-function HistoryBody({ state }: { state: _HistoryPageState }) {
-  if (state._isLoading) return <CentredSpinner size={40} lineWidth={7} periodMs={1200} color={colors.primary} />;
-  if (state._history.length === 0) {
+function HistoryBody({ state }: { state: HistoryPageState }) {
+  if (state.isLoading) return <CentredSpinner size={40} lineWidth={7} periodMs={1200} color={colors.primary} />;
+  if (state.history.length === 0) {
     return (
       <View style={styles.centre} testID="history-empty">
         <Text style={styles.emptyText}>暂无观看历史</Text>
@@ -61,19 +61,19 @@ function HistoryBody({ state }: { state: _HistoryPageState }) {
   return <HistoryGrid state={state} />;
 }
 
-function HistoryGrid({ state }: { state: _HistoryPageState }) {
+function HistoryGrid({ state }: { state: HistoryPageState }) {
   const { width } = useWindowDimensions();
   const { columns, width: cellWidth, height: cellHeight } = gridLayout(width, HISTORY_GRID);
   return (
     <FlatList
       testID="history-grid"
-      data={state._history}
+      data={state.history}
       // A list cannot change its column count in place: another count is another list.
       key={columns}
       numColumns={columns}
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item, index }) => (
-        <HistoryTile entry={item} width={cellWidth} height={cellHeight} onPress={() => state._openDetail(item)} autoFocus={index === 0} />
+        <HistoryTile entry={item} width={cellWidth} height={cellHeight} onPress={() => state.openDetail(item)} autoFocus={index === 0} />
       )}
       columnWrapperStyle={styles.gridRow}
       contentContainerStyle={styles.content}

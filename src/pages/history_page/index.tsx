@@ -5,7 +5,7 @@ import { useScreenState } from '@/common/screen_state';
 import { useAppNavigator } from '@/main/navigation';
 import { useServices } from '@/main/services';
 
-import { _HistoryPageState } from './history_page_state';
+import { HistoryPageState } from './history_page_state';
 import { HistoryPageView } from './history_page_view';
 
 
@@ -14,8 +14,8 @@ export function HistoryPage() {
   const { preferences } = useServices();
   const navigator = useAppNavigator();
   const navigation = useNavigation();
-  const state = useScreenState(() => new _HistoryPageState({ navigator, preferences }));
+  const state = useScreenState(() => new HistoryPageState({ navigator, preferences }));
   // A screen pushed on top keeps this one mounted; focus says it is on top again.
-  useEffect(() => navigation.addListener('focus', () => state._onShown()), [navigation, state]);
+  useEffect(() => navigation.addListener('focus', () => state.onShown()), [navigation, state]);
   return <HistoryPageView state={state} />;
 }

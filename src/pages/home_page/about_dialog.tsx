@@ -9,7 +9,7 @@ import type { AppInfo } from './home_page_state';
 import { Logo } from './logo';
 
 
-/** The about dialog (`_showAboutDialog`), showing the values it was opened with. */
+/** The about dialog (`showAboutDialog`), showing the values it was opened with. */
 export function AboutDialog({ info, onClose }: { info: AppInfo; onClose: () => void }) {
   return (
     <View style={styles.box} testID="about-dialog" accessibilityRole="alert">

@@ -7,7 +7,7 @@ import MaterialIcons from '@/common/ui/material_icons';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { initialBar, type NavEntry } from './home_options';
-import type { _HomePageState } from './home_page_state';
+import type { HomePageState } from './home_page_state';
 
 
 const BAR_HEIGHT = 65;
@@ -22,17 +22,17 @@ function entryIcon(entry: NavEntry): IconName {
 }
 
 /** The bottom category bar, above the system's bottom inset; scrolls when it is wider than the screen. */
-export function BottomBar({ state }: { state: _HomePageState }) {
+export function BottomBar({ state }: { state: HomePageState }) {
   const insets = useSafeAreaInsets();
-  if (state._categories.length < 2) return null;
+  if (state.categories.length < 2) return null;
   // Until the categories arrive, 首页 and 搜索 keep the width they will have, rather than
   // stretching over the whole bar and jumping once the categories are in.
-  const stretch = state._categories.length > initialBar().length;
+  const stretch = state.categories.length > initialBar().length;
   return (
     <View style={[styles.bar, { height: insets.bottom + BAR_HEIGHT, paddingBottom: insets.bottom }]} testID="bottom-bar">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.items}>
-        {state._categories.map((entry, index) => {
-          const selected = index === state._selectedCategoryIndex;
+        {state.categories.map((entry, index) => {
+          const selected = index === state.selectedCategoryIndex;
           const tint = selected ? colors.primary : colors.grey;
           return (
             <TVFocusable
@@ -40,7 +40,7 @@ export function BottomBar({ state }: { state: _HomePageState }) {
               testID="nav-item"
               selected={selected}
               scale={1.05}
-              onTap={() => state._onNavTap(index)}
+              onTap={() => state.onNavTap(index)}
               style={[styles.item, stretch ? styles.itemStretched : null]}
             >
               <MaterialIcons name={entryIcon(entry)} size={24} color={tint} />

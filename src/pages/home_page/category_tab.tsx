@@ -10,7 +10,7 @@ import { PosterTile, PosterTilePlaceholder } from '@/common/ui/poster_tile';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { FilterPanel } from './filter_panel';
-import type { _HomePageState } from './home_page_state';
+import type { HomePageState } from './home_page_state';
 import { problemTexts } from './home_problem';
 import { homeRefreshControl } from './home_refresh_control';
 
@@ -23,24 +23,23 @@ const PLACEHOLDERS: Cell[] = Array.from({ length: PLACEHOLDER_CELLS }, () => ({ 
 
 /**
  * A category tab: one scrolling grid whose header is the filter panel, whose body is the
- * poster grid of the page's titles (`_buildMobileCategoryGrid`; grey cells while the
- * first page loads) and whose footer is the page bar. A new page starts at the top.
+ * poster grid of the page's titles (grey cells while the first page loads) and whose footer is the page bar. A new page starts at the top.
  */
-export function CategoryTab({ state }: { state: _HomePageState }) {
+export function CategoryTab({ state }: { state: HomePageState }) {
   const layout = posterGridLayout(useWindowDimensions().width);
   const { width: cellWidth, height: cellHeight } = layout;
   const list = useRef<PosterGridListHandle>(null);
-  const page = state._currentPage;
+  const page = state.currentPage;
   useEffect(() => list.current?.scrollToTop(), [page]);
-  const loading = state._isLoading && state._videos.length === 0;
-  const videos = state._videos;
+  const loading = state.isLoading && state.videos.length === 0;
+  const videos = state.videos;
   // The same cells and the same cell builder while the page stays: the grid's rows built
   // already are then left alone when the tab rebuilds.
   const cells = useMemo<Cell[]>(
     () => (loading ? PLACEHOLDERS : videos.map((record) => ({ kind: 'title', record }))),
     [loading, videos],
   );
-  const openRecord = state._openRecord;
+  const openRecord = state.openRecord;
   const renderCell = useCallback(
     (item: Cell) =>
       item.kind === 'placeholder' ? (
@@ -68,8 +67,8 @@ export function CategoryTab({ state }: { state: _HomePageState }) {
 }
 
 /** A page without titles: no title matches the filters, or the listing failed (with a retry). */
-function EmptyPage({ state }: { state: _HomePageState }) {
-  const problem = state._pageProblem;
+function EmptyPage({ state }: { state: HomePageState }) {
+  const problem = state.pageProblem;
   if (problem === null) return null;
   if (problem.kind === 'empty') {
     return (
@@ -83,25 +82,25 @@ function EmptyPage({ state }: { state: _HomePageState }) {
     <View style={styles.empty} testID="grid-problem">
       <Text style={styles.emptyText}>{title}</Text>
       <Text style={styles.emptyHint}>{hint}</Text>
-      <TVFocusable onTap={() => state._onRefresh()} radius={999} style={styles.retry}>
+      <TVFocusable onTap={() => state.onRefresh()} radius={999} style={styles.retry}>
         <Text style={styles.retryText}>立即重试</Text>
       </TVFocusable>
     </View>
   );
 }
 
-/** `_buildMobilePagination`: the page bar, or nothing when there is a single page. */
-function PageBar({ state }: { state: _HomePageState }) {
-  if (state._pageCount <= 1) return null;
-  const canGoBack = state._currentPage > 1;
-  const canGoOn = state._currentPage < state._pageCount;
+/** The page bar, or nothing when there is a single page. */
+function PageBar({ state }: { state: HomePageState }) {
+  if (state.pageCount <= 1) return null;
+  const canGoBack = state.currentPage > 1;
+  const canGoOn = state.currentPage < state.pageCount;
   return (
     <View style={styles.pageBar} testID="page-bar">
-      <PageArrow icon="arrow-back" label="上一页" testID="page-prev" enabled={canGoBack} onPress={() => state._previousPage()} />
+      <PageArrow icon="arrow-back" label="上一页" testID="page-prev" enabled={canGoBack} onPress={() => state.previousPage()} />
       <Text style={styles.pageText} testID="page-text">
-        {`${state._currentPage} / ${state._pageCount}`}
+        {`${state.currentPage} / ${state.pageCount}`}
       </Text>
-      <PageArrow icon="arrow-forward" label="下一页" testID="page-next" enabled={canGoOn} onPress={() => state._nextPage()} />
+      <PageArrow icon="arrow-forward" label="下一页" testID="page-next" enabled={canGoOn} onPress={() => state.nextPage()} />
     </View>
   );
 }

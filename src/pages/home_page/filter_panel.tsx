@@ -5,36 +5,36 @@ import { colors, fontSizes, spacing } from '@/common/theme';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { subCategories } from './home_options';
-import type { _HomePageState } from './home_page_state';
+import type { HomePageState } from './home_page_state';
 
 
-/** `_buildMobileFilter`: the filter panel of a category tab, with sub-categories (when there are any), years and regions. */
-export function FilterPanel({ state }: { state: _HomePageState }) {
-  const entry = state._categories[state._selectedCategoryIndex];
-  const subs = subCategories(state._allCategories, readText(entry, 'type_id'));
+/** The filter panel of a category tab, with sub-categories (when there are any), years and regions. */
+export function FilterPanel({ state }: { state: HomePageState }) {
+  const entry = state.categories[state.selectedCategoryIndex];
+  const subs = subCategories(state.allCategories, readText(entry, 'type_id'));
   return (
     <View style={styles.panel} testID="filter-panel">
       {subs.length > 0 ? (
         <FilterRow
           testID="filter-subtype"
           options={subs}
-          selectedValue={state._selectedSubTypeId ?? ''}
-          onSelect={(value) => state._selectSubType(value)}
+          selectedValue={state.selectedSubTypeId ?? ''}
+          onSelect={(value) => state.selectSubType(value)}
           isCategory
         />
       ) : null}
       <FilterRow
         testID="filter-year"
-        options={state._filterOptions.year}
-        selectedValue={state._selectedYear}
-        onSelect={(value) => state._selectYear(value)}
+        options={state.filterOptions.year}
+        selectedValue={state.selectedYear}
+        onSelect={(value) => state.selectYear(value)}
         isMap
       />
       <FilterRow
         testID="filter-area"
-        options={state._filterOptions.area}
-        selectedValue={state._selectedArea}
-        onSelect={(value) => state._selectArea(value)}
+        options={state.filterOptions.area}
+        selectedValue={state.selectedArea}
+        onSelect={(value) => state.selectArea(value)}
       />
     </View>
   );
@@ -57,7 +57,7 @@ function chipOf(option: unknown, isCategory: boolean, isMap: boolean): { label: 
   return { label: text.trim(), value: text };
 }
 
-/** `_buildMobileFilterRow`: one horizontally scrolling row of chips, "全部" first, then one chip per option. */
+/** One horizontally scrolling row of chips, "全部" first, then one chip per option. */
 function FilterRow({ options, selectedValue, onSelect, isCategory = false, isMap = false, testID }: FilterRowProps) {
   return (
     <ScrollView
@@ -76,7 +76,7 @@ function FilterRow({ options, selectedValue, onSelect, isCategory = false, isMap
   );
 }
 
-/** `_buildFilterChip`: a pill, red when selected. */
+/** A pill, red when selected. */
 function FilterChip({ label, isSelected, onTap }: { label: string; isSelected: boolean; onTap: () => void }) {
   return (
     <TVFocusable

@@ -10,7 +10,7 @@ import { offeredVersion } from '@/common/update_util/update_util';
 
 import { objectCategories } from './category_page';
 import { BUILT_IN_REGIONS, buildBar, configRegions, initialBar, type NavEntry, yearOptions } from './home_options';
-import type { _HomePageState } from './home_page_state';
+import type { HomePageState } from './home_page_state';
 import type { HomeDeps } from './home_page_types';
 import { problemOfFailure } from './home_problem';
 import { sendStartRequests } from './home_start_up';
@@ -21,20 +21,20 @@ export const START_UP_TIMEOUT_MS = 20_000;
 
 /** What a start-up reads and changes on the home screen's state. */
 export type StartUpScreen = Pick<
-  _HomePageState,
+  HomePageState,
   | 'mounted'
   | 'beginRun'
   | 'setState'
-  | '_selectedCategoryIndex'
-  | '_categories'
-  | '_allCategories'
-  | '_isLoading'
-  | '_hasError'
-  | '_errorProblem'
-  | '_homeProblem'
-  | '_appInfo'
-  | '_filterOptions'
-  | '_dialogs'
+  | 'selectedCategoryIndex'
+  | 'categories'
+  | 'allCategories'
+  | 'isLoading'
+  | 'hasError'
+  | 'errorProblem'
+  | 'homeProblem'
+  | 'appInfo'
+  | 'filterOptions'
+  | 'dialogs'
 >;
 
 /** The screen's own content loads, which a start-up ends with. */
@@ -55,95 +55,95 @@ export class HomeStartUp {
   /** The version the configuration offers as an update, or null. */
   offeredVersion: string | null = null;
 
-  private readonly _screen: StartUpScreen;
-  private readonly _deps: HomeDeps;
-  private readonly _steps: StartUpSteps;
-  private _timeoutTimer: unknown = null;
+  private readonly screen: StartUpScreen;
+  private readonly deps: HomeDeps;
+  private readonly steps: StartUpSteps;
+  private timeoutTimer: unknown = null;
 
   constructor(screen: StartUpScreen, deps: HomeDeps, steps: StartUpSteps) {
-    this._screen = screen;
-    this._deps = deps;
-    this._steps = steps;
+    this.screen = screen;
+    this.deps = deps;
+    this.steps = steps;
   }
 
   /** One start-up under the 20-second time-out. */
   async run(): Promise<void> {
-    const screen = this._screen;
+    const screen = this.screen;
     const run = screen.beginRun('init');
     // Listings still running belong to the screen as it was before this start-up.
     let content = screen.beginRun('content');
     this.cancelTimeout();
     screen.setState(() => {
-      screen._isLoading = true;
-      screen._hasError = false;
-      screen._homeProblem = null;
-      screen._categories = initialBar();
+      screen.isLoading = true;
+      screen.hasError = false;
+      screen.homeProblem = null;
+      screen.categories = initialBar();
     });
-    this._timeoutTimer = this._deps.timers.setTimeout(() => {
-      this._timeoutTimer = null;
-      if (!screen.mounted || !screen._isLoading) return;
+    this.timeoutTimer = this.deps.timers.setTimeout(() => {
+      this.timeoutTimer = null;
+      if (!screen.mounted || !screen.isLoading) return;
       screen.setState(() => {
-        screen._isLoading = false;
-        screen._hasError = true;
-        screen._errorProblem = { kind: 'timeout' };
+        screen.isLoading = false;
+        screen.hasError = true;
+        screen.errorProblem = { kind: 'timeout' };
       });
       console.log('Home Page: API Connection Timeout (20s)');
     }, START_UP_TIMEOUT_MS);
     console.log('Home Page: Initializing data...');
 
-    const api = this._deps.api;
-    const onHome = screen._selectedCategoryIndex === 0;
-    const requests = this._deps.takeStartRequests() ?? (onHome ? sendStartRequests(api) : null);
+    const api = this.deps.api;
+    const onHome = screen.selectedCategoryIndex === 0;
+    const requests = this.deps.takeStartRequests() ?? (onHome ? sendStartRequests(api) : null);
     let barReady: (bar: readonly NavEntry[] | null) => void = () => {};
     const homeLoad = onHome && requests
-      ? this._steps.loadHome(content, { hero: requests.hero, hits: requests.hits, bar: new Promise((resolve) => (barReady = resolve)) })
+      ? this.steps.loadHome(content, { hero: requests.hero, hits: requests.hits, bar: new Promise((resolve) => (barReady = resolve)) })
       : null;
     try {
       await Promise.all([
-        this._loadConfig(run, requests?.config ?? api.getConfig()),
-        this._loadCategories(run, requests?.categories ?? api.getCategories()),
+        this.loadConfig(run, requests?.config ?? api.getConfig()),
+        this.loadCategories(run, requests?.categories ?? api.getCategories()),
       ]);
       if (!run.active) return;
-      if (screen._categories.length <= initialBar().length) throw new Error('API Data Empty');
+      if (screen.categories.length <= initialBar().length) throw new Error('API Data Empty');
       this.cancelTimeout();
       // A late success also takes back the error view that the time-out put up.
-      screen.setState(() => (screen._hasError = false));
-      barReady(screen._categories);
+      screen.setState(() => (screen.hasError = false));
+      barReady(screen.categories);
       if (homeLoad !== null && content.active) {
         await homeLoad;
       } else {
-        const entry = this._steps.selectedEntry();
+        const entry = this.steps.selectedEntry();
         if (entry !== null) {
           content = screen.beginRun('content');
-          await this._steps.loadContent(content, screen._selectedCategoryIndex, entry);
+          await this.steps.loadContent(content, screen.selectedCategoryIndex, entry);
         }
       }
       if (!run.active) return;
-      this._deps.checkUpdate(screen._dialogs).catch((error: unknown) => console.log('Check update error: ' + errorText(error)));
+      this.deps.checkUpdate(screen.dialogs).catch((error: unknown) => console.log('Check update error: ' + errorText(error)));
     } catch (error) {
       barReady(null);
       if (!run.active) return;
       console.log('Home Page Init Error: ' + errorText(error));
-      if (!screen._hasError) {
+      if (!screen.hasError) {
         this.cancelTimeout();
         screen.setState(() => {
-          screen._isLoading = false;
-          screen._hasError = true;
+          screen.isLoading = false;
+          screen.hasError = true;
         });
       }
     }
     // A load that the user started meanwhile keeps its own loading state.
-    if (!screen._hasError) content.setState(() => (screen._isLoading = false));
+    if (!screen.hasError) content.setState(() => (screen.isLoading = false));
   }
 
   cancelTimeout(): void {
-    if (this._timeoutTimer !== null) this._deps.timers.clearTimeout(this._timeoutTimer);
-    this._timeoutTimer = null;
+    if (this.timeoutTimer !== null) this.deps.timers.clearTimeout(this.timeoutTimer);
+    this.timeoutTimer = null;
   }
 
   /** The about information and the filter options from the server's configuration. */
-  private async _loadConfig(run: Run, request: Promise<JsonMap>): Promise<void> {
-    const screen = this._screen;
+  private async loadConfig(run: Run, request: Promise<JsonMap>): Promise<void> {
+    const screen = this.screen;
     try {
       const response = await request;
       if (!run.active) return;
@@ -152,11 +152,11 @@ export class HomeStartUp {
         if (!isJsonMap(data)) throw new TypeError(`config data is not an object: ${textOf(data)}`);
         const regions = configRegions(data.area);
         this.offeredVersion = offeredVersion(data);
-        const name = readText(data, 'app_name', screen._appInfo.name).trim();
-        const site = readText(data, 'app_site_url', screen._appInfo.site).trim();
+        const name = readText(data, 'app_name', screen.appInfo.name).trim();
+        const site = readText(data, 'app_site_url', screen.appInfo.site).trim();
         screen.setState(() => {
-          if (regions !== null) screen._filterOptions = { ...screen._filterOptions, area: regions };
-          screen._appInfo = { ...screen._appInfo, name, site };
+          if (regions !== null) screen.filterOptions = { ...screen.filterOptions, area: regions };
+          screen.appInfo = { ...screen.appInfo, name, site };
         });
       }
     } catch (error) {
@@ -164,17 +164,17 @@ export class HomeStartUp {
       console.log('Load Config Error: ' + errorText(error));
     }
     run.setState(() => {
-      const area = screen._filterOptions.area;
-      screen._filterOptions = {
-        year: yearOptions(this._deps.today()),
+      const area = screen.filterOptions.area;
+      screen.filterOptions = {
+        year: yearOptions(this.deps.today()),
         area: Array.isArray(area) && area.length > 0 ? area : [...BUILT_IN_REGIONS],
       };
     });
   }
 
   /** Every category of the catalogue (members that are not objects skipped), and the bar built from the top-level ones. */
-  private async _loadCategories(run: Run, request: Promise<unknown[]>): Promise<void> {
-    const screen = this._screen;
+  private async loadCategories(run: Run, request: Promise<unknown[]>): Promise<void> {
+    const screen = this.screen;
     try {
       const list = await request;
       if (!run.active) return;
@@ -182,13 +182,13 @@ export class HomeStartUp {
       if (skipped > 0) console.log(`Load Categories: skipped ${skipped} entries that are not objects`);
       if (categories.length === 0) {
         const failure = callFailure(list);
-        screen._errorProblem = failure ? problemOfFailure(failure) : { kind: 'answer', detail: '服务器没有返回影片分类' };
+        screen.errorProblem = failure ? problemOfFailure(failure) : { kind: 'answer', detail: '服务器没有返回影片分类' };
         return;
       }
       const bar = buildBar(categories);
       screen.setState(() => {
-        screen._allCategories = categories;
-        screen._categories = bar;
+        screen.allCategories = categories;
+        screen.categories = bar;
       });
     } catch (error) {
       if (!run.active) return;

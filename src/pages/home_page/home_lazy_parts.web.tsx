@@ -17,7 +17,7 @@ export const CategoryTab = lazyPart(
   },
 );
 
-/** The about dialog (`_showAboutDialog`). */
+/** The about dialog (`showAboutDialog`). */
 export const AboutDialog = lazyPart(
   lazyModule(() => import('./about_dialog')),
   (code) => code.AboutDialog,

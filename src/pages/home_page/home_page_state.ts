@@ -2,7 +2,7 @@ import { errorText, isMissing, type JsonMap, readValue, textOf } from '@/common/
 import { type Run, ScreenState } from '@/common/screen_state';
 import { APP_TITLE } from '@/common/theme';
 import { DialogHost } from '@/common/ui/dialog_host';
-import { _isNewer } from '@/common/update_util/update_util';
+import { isNewer } from '@/common/update_util/update_util';
 import type { AppNavigator } from '@/main/navigation';
 import { readHistoryEntries } from '@/pages/history_page/watch_history';
 
@@ -23,76 +23,76 @@ export { START_UP_TIMEOUT_MS } from './home_init';
  * The home screen's state: the bottom bar, the about information and filter options from the
  * server's configuration, the home tab's hero and rows, and a category tab's page.
  *
- * Two kinds of run overlap: a start-up (`_initData`, run 'init', in `home_init.ts`) and a content load
- * (`_fetchContent`, run 'content'). A newer run supersedes the older ones of its kind, whose
- * later updates (their clearing of `_isLoading` included) are dropped and which stop sending
+ * Two kinds of run overlap: a start-up (`initData`, run 'init', in `home_init.ts`) and a content load
+ * (`fetchContent`, run 'content'). A newer run supersedes the older ones of its kind, whose
+ * later updates (their clearing of `isLoading` included) are dropped and which stop sending
  * requests; a start-up also supersedes the content load still going. A start-up on the home
  * tab loads the tab alongside the configuration and the categories (`home_tab_loader.ts`).
  */
-export class _HomePageState extends ScreenState {
-  _selectedCategoryIndex = 0;
-  _categories: NavEntry[] = initialBar();
-  _allCategories: JsonMap[] = [];
-  _videos: unknown[] = [];
-  _homeRows: HomeRows = new Map();
-  _heroVideo: unknown = null;
+export class HomePageState extends ScreenState {
+  selectedCategoryIndex = 0;
+  categories: NavEntry[] = initialBar();
+  allCategories: JsonMap[] = [];
+  videos: unknown[] = [];
+  homeRows: HomeRows = new Map();
+  heroVideo: unknown = null;
   /** The hero's listings are on the way: a placeholder stands in for a missing hero. */
-  _heroPending = false;
+  heroPending = false;
   /** Something of the home tab's current load has arrived (the hero or a row): the loading view gives way. */
-  _homeArrived = false;
-  _isLoading = true;
-  _hasError = false;
+  homeArrived = false;
+  isLoading = true;
+  hasError = false;
   /** What the error view says. */
-  _errorProblem: LoadProblem = { kind: 'timeout' };
+  errorProblem: LoadProblem = { kind: 'timeout' };
   /** The home tab's last load found nothing to show: why, with a retry. */
-  _homeProblem: LoadProblem | null = null;
+  homeProblem: LoadProblem | null = null;
   /** The category page's last load found no title: a filter without a match ('empty') or a failure. */
-  _pageProblem: LoadProblem | null = null;
-  _appInfo: AppInfo = { name: APP_TITLE, version: '1.0.0', site: '', latest: null };
-  _currentPage = 1;
-  _pageCount = 1;
-  _selectedYear = '';
-  _selectedArea = '';
-  _selectedSubTypeId: string | null = null;
-  _filterOptions: FilterOptions = { year: [], area: [] };
+  pageProblem: LoadProblem | null = null;
+  appInfo: AppInfo = { name: APP_TITLE, version: '1.0.0', site: '', latest: null };
+  currentPage = 1;
+  pageCount = 1;
+  selectedYear = '';
+  selectedArea = '';
+  selectedSubTypeId: string | null = null;
+  filterOptions: FilterOptions = { year: [], area: [] };
   /** A refresh's run is still going: its indicator shows. */
-  _isRefreshing = false;
+  isRefreshing = false;
   /** The "继续观看" cards, newest first. */
-  _continueWatching: readonly ContinueItem[] = [];
+  continueWatching: readonly ContinueItem[] = [];
 
   /** Where the about dialog and the update dialog open over the home screen. */
-  readonly _dialogs = new DialogHost<HomeDialog>();
+  readonly dialogs = new DialogHost<HomeDialog>();
 
-  private readonly _deps: HomeDeps;
-  private readonly _startUp: HomeStartUp;
+  private readonly deps: HomeDeps;
+  private readonly startUp: HomeStartUp;
 
   constructor(deps: HomeDeps) {
     super();
-    this._deps = deps;
-    this._startUp = new HomeStartUp(this, deps, {
-      loadHome: (run, requests) => this._loadHome(run, requests),
-      loadContent: (run, index, entry) => this._loadContent(run, index, entry),
-      selectedEntry: () => this._selectedEntry(),
+    this.deps = deps;
+    this.startUp = new HomeStartUp(this, deps, {
+      loadHome: (run, requests) => this.loadHome(run, requests),
+      loadContent: (run, index, entry) => this.loadContent(run, index, entry),
+      selectedEntry: () => this.selectedEntry(),
     });
   }
 
   protected override onStart(): void {
-    void this._initData();
-    void this._loadContinueWatching();
-    this._deps
+    void this.initData();
+    void this.loadContinueWatching();
+    this.deps
       .installedVersion()
-      .then((version) => this.setState(() => (this._appInfo = { ...this._appInfo, version })))
+      .then((version) => this.setState(() => (this.appInfo = { ...this.appInfo, version })))
       .catch((error: unknown) => console.log('Installed version error: ' + errorText(error)));
   }
 
   protected override onDispose(): void {
-    this._startUp.cancelTimeout();
-    this._dialogs.dispose();
+    this.startUp.cancelTimeout();
+    this.dialogs.dispose();
   }
 
   /** The start-up sequence under the 20-second time-out (`home_init.ts`); also the error view's retry. */
-  _initData(): Promise<void> {
-    return this._startUp.run();
+  initData(): Promise<void> {
+    return this.startUp.run();
   }
 
   /**
@@ -100,188 +100,188 @@ export class _HomePageState extends ScreenState {
    * category tab. Rejects only when the selection points past the bar (the start-up's
    * retry with a shorter bar), which the start-up reports as its failure.
    */
-  async _fetchContent(): Promise<void> {
-    const entry = this._selectedEntry();
+  private async fetchContent(): Promise<void> {
+    const entry = this.selectedEntry();
     if (entry === null) return;
-    await this._loadContent(this.beginRun('content'), this._selectedCategoryIndex, entry);
+    await this.loadContent(this.beginRun('content'), this.selectedCategoryIndex, entry);
   }
 
   /** The selected bar entry when it is a tab with content, null for an action entry. */
-  private _selectedEntry(): NavEntry | null {
-    const index = this._selectedCategoryIndex;
-    const entry = this._categories[index];
-    if (entry === undefined) throw new RangeError(`No bar entry at index ${index} of ${this._categories.length}`);
+  private selectedEntry(): NavEntry | null {
+    const index = this.selectedCategoryIndex;
+    const entry = this.categories[index];
+    if (entry === undefined) throw new RangeError(`No bar entry at index ${index} of ${this.categories.length}`);
     return hasTypeId(entry, ABOUT_TYPE_ID) || hasTypeId(entry, SEARCH_TYPE_ID) ? null : entry;
   }
 
   /** One content load of the tab at `index`, as run `run`. */
-  private async _loadContent(run: Run, index: number, entry: NavEntry): Promise<void> {
+  private async loadContent(run: Run, index: number, entry: NavEntry): Promise<void> {
     if (index === 0) {
-      const { hero, hits } = sendStartRequests(this._deps.api);
-      await this._loadHome(run, { hero, hits, bar: Promise.resolve(this._categories) });
+      const { hero, hits } = sendStartRequests(this.deps.api);
+      await this.loadHome(run, { hero, hits, bar: Promise.resolve(this.categories) });
       return;
     }
     run.setState(() => {
-      this._isLoading = true;
-      this._pageProblem = null;
-      if (this._currentPage === 1) {
-        this._videos = [];
-        this._homeRows = new Map();
+      this.isLoading = true;
+      this.pageProblem = null;
+      if (this.currentPage === 1) {
+        this.videos = [];
+        this.homeRows = new Map();
       }
     });
     const selection = {
       entry,
-      subTypeId: this._selectedSubTypeId,
-      page: this._currentPage,
-      year: this._selectedYear,
-      area: this._selectedArea,
+      subTypeId: this.selectedSubTypeId,
+      page: this.currentPage,
+      year: this.selectedYear,
+      area: this.selectedArea,
     };
     try {
-      const answer = await loadCategoryPage(this._deps.api, selection, 1);
+      const answer = await loadCategoryPage(this.deps.api, selection, 1);
       run.setState(() => {
         const { list } = answer;
         if (list !== null) {
-          this._videos = list;
-          this._pageCount = answer.pageCount;
-          if (list.length > 0) this._heroVideo = list[0];
+          this.videos = list;
+          this.pageCount = answer.pageCount;
+          if (list.length > 0) this.heroVideo = list[0];
         }
-        if (this._videos.length === 0) this._pageProblem = answer.problem;
+        if (this.videos.length === 0) this.pageProblem = answer.problem;
       });
     } catch (error) {
       if (run.active) console.log('Home Page Fetch Content Error: ' + errorText(error));
     } finally {
-      run.setState(() => (this._isLoading = false));
+      run.setState(() => (this.isLoading = false));
     }
   }
 
   /** The home tab as run `run`, each part shown as it arrives. */
-  private async _loadHome(run: Run, requests: HomeTabRequests): Promise<void> {
+  private async loadHome(run: Run, requests: HomeTabRequests): Promise<void> {
     run.setState(() => {
-      this._isLoading = true;
-      this._homeProblem = null;
-      this._homeArrived = false;
-      this._videos = [];
+      this.isLoading = true;
+      this.homeProblem = null;
+      this.homeArrived = false;
+      this.videos = [];
     });
     // Answers that arrive within one frame (a wave of rows) are shown in one update.
-    const batch = new FrameBatch<HomeTabShown>(this._deps.nextFrame, (change) =>
+    const batch = new FrameBatch<HomeTabShown>(this.deps.nextFrame, (change) =>
       run.setState(() => {
-        if (change.rows !== undefined) this._homeRows = change.rows;
-        if (change.hero !== undefined) this._heroVideo = change.hero;
-        if (change.hero !== undefined || [...this._homeRows.values()].some((list) => list !== null)) this._homeArrived = true;
-        if (change.heroPending !== undefined) this._heroPending = change.heroPending;
+        if (change.rows !== undefined) this.homeRows = change.rows;
+        if (change.hero !== undefined) this.heroVideo = change.hero;
+        if (change.hero !== undefined || [...this.homeRows.values()].some((list) => list !== null)) this.homeArrived = true;
+        if (change.heroPending !== undefined) this.heroPending = change.heroPending;
       }),
     );
     const show = (change: HomeTabShown) => batch.add(change);
     // The hero a later answer sees includes one still waiting for its frame.
-    const currentHero = () => (batch.pending?.hero !== undefined ? batch.pending.hero : this._heroVideo);
-    const problem = await loadHomeTab({ api: this._deps.api, run, show, currentHero }, requests);
+    const currentHero = () => (batch.pending?.hero !== undefined ? batch.pending.hero : this.heroVideo);
+    const problem = await loadHomeTab({ api: this.deps.api, run, show, currentHero }, requests);
     batch.flush();
     run.setState(() => {
-      this._homeProblem = problem;
-      this._isLoading = false;
+      this.homeProblem = problem;
+      this.isLoading = false;
     });
   }
 
   /** Reads the "继续观看" cards from the watch history; again whenever the screen is shown anew. */
-  async _loadContinueWatching(): Promise<void> {
+  private async loadContinueWatching(): Promise<void> {
     try {
-      const store = await this._deps.preferences();
+      const store = await this.deps.preferences();
       const items = continueItems(readHistoryEntries(store));
-      this.setState(() => (this._continueWatching = items));
+      this.setState(() => (this.continueWatching = items));
     } catch (error) {
       console.log('Load Watch History Error: ' + errorText(error));
     }
   }
 
   /** The screen is on top again (back from another screen). */
-  _onShown(): void {
-    void this._loadContinueWatching();
+  onShown(): void {
+    void this.loadContinueWatching();
   }
 
   /** Opens a title's detail screen; a record without an id opens nothing. */
-  _toDetail(vodId: unknown): void {
+  toDetail(vodId: unknown): void {
     if (isMissing(vodId)) return;
-    this._navigator.push('DetailPage', { vodId: textOf(vodId) });
+    this.navigator.push('DetailPage', { vodId: textOf(vodId) });
   }
 
   /** A tile or the hero: its record's detail screen (one callback for every tile, so tiles need not rebuild). */
-  readonly _openRecord = (record: unknown): void => this._toDetail(readValue(record, 'vod_id'));
+  readonly openRecord = (record: unknown): void => this.toDetail(readValue(record, 'vod_id'));
 
   /** A "继续观看" card: the video page on the stored source and episode. */
-  readonly _continue = (item: ContinueItem): void => {
-    this._navigator.push('VideoPage', { vodId: item.vodId, sourceIndex: item.sourceIndex, episodeIndex: item.episodeIndex });
+  readonly continue = (item: ContinueItem): void => {
+    this.navigator.push('VideoPage', { vodId: item.vodId, sourceIndex: item.sourceIndex, episodeIndex: item.episodeIndex });
   };
 
-  private get _navigator(): AppNavigator {
-    return this._deps.navigator;
+  private get navigator(): AppNavigator {
+    return this.deps.navigator;
   }
 
   // ---- Actions of the frame and the content views ----
 
   /** A tap on a bottom-bar item. */
-  _onNavTap(index: number): void {
-    const entry = this._categories[index];
+  onNavTap(index: number): void {
+    const entry = this.categories[index];
     if (entry === undefined) return;
-    if (hasTypeId(entry, ABOUT_TYPE_ID)) return this._showAboutDialog();
-    if (hasTypeId(entry, SEARCH_TYPE_ID)) return this._openSearch();
-    if (hasTypeId(entry, HISTORY_TYPE_ID)) return this._openHistory();
-    if (index === this._selectedCategoryIndex) return;
-    this._changeThenFetch(() => {
-      this._selectedCategoryIndex = index;
-      this._currentPage = 1;
-      this._selectedYear = '';
-      this._selectedArea = '';
-      this._selectedSubTypeId = null;
+    if (hasTypeId(entry, ABOUT_TYPE_ID)) return this.showAboutDialog();
+    if (hasTypeId(entry, SEARCH_TYPE_ID)) return this.openSearch();
+    if (hasTypeId(entry, HISTORY_TYPE_ID)) return this.openHistory();
+    if (index === this.selectedCategoryIndex) return;
+    this.changeThenFetch(() => {
+      this.selectedCategoryIndex = index;
+      this.currentPage = 1;
+      this.selectedYear = '';
+      this.selectedArea = '';
+      this.selectedSubTypeId = null;
     });
   }
 
-  _openSearch(): void {
-    this._navigator.push('SearchPage');
+  openSearch(): void {
+    this.navigator.push('SearchPage');
   }
 
-  _openHistory(): void {
-    this._navigator.push('HistoryPage');
+  openHistory(): void {
+    this.navigator.push('HistoryPage');
   }
 
   /** Opens the about dialog with the about information as it is now. */
-  _showAboutDialog(): void {
-    const offered = this._startUp.offeredVersion;
-    const latest = offered !== null && _isNewer(offered, this._appInfo.version) ? offered : null;
-    this._dialogs.showDialog({ kind: 'about', info: { ...this._appInfo, latest } }, { barrierDismissible: true });
+  showAboutDialog(): void {
+    const offered = this.startUp.offeredVersion;
+    const latest = offered !== null && isNewer(offered, this.appInfo.version) ? offered : null;
+    this.dialogs.showDialog({ kind: 'about', info: { ...this.appInfo, latest } }, { barrierDismissible: true });
   }
 
   /** Pull-to-refresh (or the web's refresh button): reloads the tab; the indicator stays until that run ends. */
-  _onRefresh(): void {
-    this.setState(() => (this._isRefreshing = true));
-    this._runFetch().finally(() => this.setState(() => (this._isRefreshing = false)));
+  onRefresh(): void {
+    this.setState(() => (this.isRefreshing = true));
+    this.runFetch().finally(() => this.setState(() => (this.isRefreshing = false)));
   }
 
-  _previousPage(): void {
-    this._changeThenFetch(() => (this._currentPage -= 1));
+  previousPage(): void {
+    this.changeThenFetch(() => (this.currentPage -= 1));
   }
 
-  _nextPage(): void {
-    this._changeThenFetch(() => (this._currentPage += 1));
+  nextPage(): void {
+    this.changeThenFetch(() => (this.currentPage += 1));
   }
 
-  _selectSubType(value: string): void {
-    this._changeThenFetch(() => {
-      this._selectedSubTypeId = value === '' ? null : value;
-      this._currentPage = 1;
+  selectSubType(value: string): void {
+    this.changeThenFetch(() => {
+      this.selectedSubTypeId = value === '' ? null : value;
+      this.currentPage = 1;
     });
   }
 
-  _selectYear(value: string): void {
-    this._changeThenFetch(() => {
-      this._selectedYear = value;
-      this._currentPage = 1;
+  selectYear(value: string): void {
+    this.changeThenFetch(() => {
+      this.selectedYear = value;
+      this.currentPage = 1;
     });
   }
 
-  _selectArea(value: string): void {
-    this._changeThenFetch(() => {
-      this._selectedArea = value;
-      this._currentPage = 1;
+  selectArea(value: string): void {
+    this.changeThenFetch(() => {
+      this.selectedArea = value;
+      this.currentPage = 1;
     });
   }
 
@@ -289,14 +289,14 @@ export class _HomePageState extends ScreenState {
    * Applies a selection change, then reloads. Both updates happen in the same event, which
    * React renders as one rebuild with the new choice and the loading state.
    */
-  private _changeThenFetch(change: () => void): void {
+  private changeThenFetch(change: () => void): void {
     this.setState(change);
-    void this._runFetch();
+    void this.runFetch();
   }
 
-  /** `_fetchContent` for the frame's actions, which do not wait for it. */
-  private _runFetch(): Promise<void> {
-    return this._fetchContent().catch((error: unknown) => console.log('Home Page Fetch Content Error: ' + errorText(error)));
+  /** `fetchContent` for the frame's actions, which do not wait for it. */
+  private runFetch(): Promise<void> {
+    return this.fetchContent().catch((error: unknown) => console.log('Home Page Fetch Content Error: ' + errorText(error)));
   }
 
 }

@@ -12,14 +12,14 @@ import { UpdateDialog } from '@/common/update_util';
 
 import { BottomBar } from './bottom_bar';
 import { AboutDialog, CategoryTab } from './home_lazy_parts';
-import type { _HomePageState } from './home_page_state';
+import type { HomePageState } from './home_page_state';
 import { type LoadProblem, problemTexts } from './home_problem';
 import { HomeRefreshButton } from './home_refresh';
 import { HomeTab } from './home_tab';
 import { Logo } from './logo';
 
 /** The whole home screen, derived from its state on every rebuild. */
-export function HomePageView({ state }: { state: _HomePageState }) {
+export function HomePageView({ state }: { state: HomePageState }) {
   return (
     <View style={styles.root} testID="home_page">
       <HomeAppBar state={state} />
@@ -28,7 +28,7 @@ export function HomePageView({ state }: { state: _HomePageState }) {
       </View>
       <BottomBar state={state} />
       <DialogHostView
-        host={state._dialogs}
+        host={state.dialogs}
         renderDialog={(dialog, close) =>
           dialog.kind === 'about' ? <AboutDialog info={dialog.info} onClose={close} /> : <UpdateDialog data={dialog} close={close} />
         }
@@ -38,35 +38,35 @@ export function HomePageView({ state }: { state: _HomePageState }) {
 }
 
 /** The logo, and the search, history and about buttons. */
-function HomeAppBar({ state }: { state: _HomePageState }) {
+function HomeAppBar({ state }: { state: HomePageState }) {
   return (
     <ScreenAppBar testID="app-bar">
       <View style={styles.title}>
         <Logo height={30} testID="app-bar-logo" fallback={<Text style={styles.titleText}>{APP_TITLE}</Text>} />
       </View>
       <HomeRefreshButton state={state} />
-      <AppBarButton icon="search" label="搜索" testID="app-bar-search" onPress={() => state._openSearch()} />
-      <AppBarButton icon="history" label="历史" testID="app-bar-history" onPress={() => state._openHistory()} />
-      <AppBarButton icon="info-outline" label="关于" testID="app-bar-info-outline" onPress={() => state._showAboutDialog()} />
+      <AppBarButton icon="search" label="搜索" testID="app-bar-search" onPress={() => state.openSearch()} />
+      <AppBarButton icon="history" label="历史" testID="app-bar-history" onPress={() => state.openHistory()} />
+      <AppBarButton icon="info-outline" label="关于" testID="app-bar-info-outline" onPress={() => state.showAboutDialog()} />
     </ScreenAppBar>
   );
 }
 
-/** `_buildMainContent`: the error view, the loading view, or the selected tab. */
-function MainContent({ state }: { state: _HomePageState }) {
-  if (state._hasError) return <ProblemView problem={state._errorProblem} onRetry={() => void state._initData()} testID="error-view" />;
-  const home = state._selectedCategoryIndex === 0;
-  if (home && !state._isLoading && state._homeProblem !== null) {
-    return <ProblemView problem={state._homeProblem} onRetry={() => void state._initData()} testID="home-problem" />;
+/** The error view, the loading view, or the selected tab. */
+function MainContent({ state }: { state: HomePageState }) {
+  if (state.hasError) return <ProblemView problem={state.errorProblem} onRetry={() => void state.initData()} testID="error-view" />;
+  const home = state.selectedCategoryIndex === 0;
+  if (home && !state.isLoading && state.homeProblem !== null) {
+    return <ProblemView problem={state.homeProblem} onRetry={() => void state.initData()} testID="home-problem" />;
   }
-  if (state._isLoading && home && !hasHomeContent(state) && state._videos.length === 0) return <LoadingView />;
+  if (state.isLoading && home && !hasHomeContent(state) && state.videos.length === 0) return <LoadingView />;
   // A tab of its own list each, so that a newly chosen tab starts at its top.
-  return home ? <HomeTab key="home" state={state} /> : <CategoryTab key={`tab-${state._selectedCategoryIndex}`} state={state} />;
+  return home ? <HomeTab key="home" state={state} /> : <CategoryTab key={`tab-${state.selectedCategoryIndex}`} state={state} />;
 }
 
 /** Something of the home tab has arrived (in this load), or the history's cards are there to show. */
-function hasHomeContent(state: _HomePageState): boolean {
-  return state._homeArrived || state._continueWatching.length > 0;
+function hasHomeContent(state: HomePageState): boolean {
+  return state.homeArrived || state.continueWatching.length > 0;
 }
 
 function LoadingView() {
@@ -78,7 +78,7 @@ function LoadingView() {
   );
 }
 
-/** `_buildErrorUI`: what a failed start-up (or a home tab with nothing to show) says, with its retry. */
+/** What a failed start-up (or a home tab with nothing to show) says, with its retry. */
 function ProblemView({ problem, onRetry, testID }: { problem: LoadProblem; onRetry: () => void; testID: string }) {
   const { title, hint } = problemTexts(problem);
   return (

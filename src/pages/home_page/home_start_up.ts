@@ -37,38 +37,38 @@ export function sendStartRequests(api: CatalogueApi): StartRequests {
 
 /** At most `limit` tasks at a time; the others wait in the order they came. */
 export class RequestGate {
-  private _inFlight = 0;
-  private readonly _waiting: (() => void)[] = [];
+  private inFlight = 0;
+  private readonly waiting: (() => void)[] = [];
 
-  constructor(private readonly _limit: number) {}
+  constructor(private readonly limit: number) {}
 
   /** Counts a request already sent against the limit until it settles. */
   track<T>(request: Promise<T>): Promise<T> {
-    this._inFlight++;
-    const done = () => this._release();
+    this.inFlight++;
+    const done = () => this.release();
     request.then(done, done);
     return request;
   }
 
   /** Runs `send` once a place is free; `stillWanted` is asked again then, and false skips it. */
   async run<T>(send: () => Promise<T>, stillWanted: () => boolean): Promise<T | null> {
-    if (this._inFlight >= this._limit) await new Promise<void>((resolve) => this._waiting.push(resolve));
-    else this._inFlight++;
+    if (this.inFlight >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.inFlight++;
     if (!stillWanted()) {
-      this._release();
+      this.release();
       return null;
     }
     try {
       return await send();
     } finally {
-      this._release();
+      this.release();
     }
   }
 
-  private _release(): void {
-    const next = this._waiting.shift();
+  private release(): void {
+    const next = this.waiting.shift();
     // The freed place passes straight to the next waiting task.
     if (next) next();
-    else this._inFlight--;
+    else this.inFlight--;
   }
 }

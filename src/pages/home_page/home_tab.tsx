@@ -10,7 +10,7 @@ import { VerticalGradient } from '@/common/ui/vertical_gradient';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { ContinueRow, CONTINUE_ROW_HEIGHT } from './continue_row';
-import type { _HomePageState } from './home_page_state';
+import type { HomePageState } from './home_page_state';
 import { homeRefreshControl } from './home_refresh_control';
 
 
@@ -54,13 +54,13 @@ const sectionKey = (section: Section) => (section.kind === 'row' ? 'row:' + sect
  * row (placeholder cards while a row loads), built as they scroll into view. Every section has
  * a fixed height, so the list places them without measuring.
  */
-export function HomeTab({ state }: { state: _HomePageState }) {
+export function HomeTab({ state }: { state: HomePageState }) {
   const { width, height } = useWindowDimensions();
   const heroHeight = heroBlockHeight(state);
   const { rowHeight } = rowLayout(width);
   const sections: Section[] = [{ kind: 'hero' }];
-  if (state._continueWatching.length > 0) sections.push({ kind: 'continue' });
-  for (const [title, list] of state._homeRows) sections.push({ kind: 'row', title, list });
+  if (state.continueWatching.length > 0) sections.push({ kind: 'continue' });
+  for (const [title, list] of state.homeRows) sections.push({ kind: 'row', title, list });
   const heightOf = (section: Section) =>
     section.kind === 'hero' ? heroHeight : section.kind === 'continue' ? CONTINUE_ROW_HEIGHT : rowHeight;
   const offsets: number[] = [];
@@ -78,8 +78,8 @@ export function HomeTab({ state }: { state: _HomePageState }) {
       keyExtractor={sectionKey}
       renderItem={({ item }) => {
         if (item.kind === 'hero') return <HomeHero state={state} height={heroHeight} />;
-        if (item.kind === 'continue') return <ContinueRow items={state._continueWatching} onOpen={state._continue} windowWidth={width} />;
-        return <HomeRow title={item.title} list={item.list} onOpen={state._openRecord} windowWidth={width} />;
+        if (item.kind === 'continue') return <ContinueRow items={state.continueWatching} onOpen={state.continue} windowWidth={width} />;
+        return <HomeRow title={item.title} list={item.list} onOpen={state.openRecord} windowWidth={width} />;
       }}
       getItemLayout={(_, index) => ({ length: heightOf(sections[index]), offset: offsets[index], index })}
       initialNumToRender={firstBatch}
@@ -92,15 +92,15 @@ export function HomeTab({ state }: { state: _HomePageState }) {
   );
 }
 
-function heroBlockHeight(state: _HomePageState): number {
-  return isMissing(state._heroVideo) && !state._heroPending ? HERO_EMPTY_HEIGHT : HERO_BLOCK_HEIGHT;
+function heroBlockHeight(state: HomePageState): number {
+  return isMissing(state.heroVideo) && !state.heroPending ? HERO_EMPTY_HEIGHT : HERO_BLOCK_HEIGHT;
 }
 
-/** `_buildMobileHero`: the featured title, a grey card while it loads, or an empty block of the banner's place when there is none. */
-function HomeHero({ state, height }: { state: _HomePageState; height: number }) {
-  const hero = state._heroVideo;
+/** The featured title, a grey card while it loads, or an empty block of the banner's place when there is none. */
+function HomeHero({ state, height }: { state: HomePageState; height: number }) {
+  const hero = state.heroVideo;
   if (isMissing(hero)) {
-    if (state._heroPending) return <View style={[styles.heroCard, styles.heroPlaceholder]} testID="hero-placeholder" />;
+    if (state.heroPending) return <View style={[styles.heroCard, styles.heroPlaceholder]} testID="hero-placeholder" />;
     return <View style={{ height }} testID="hero-empty" />;
   }
   const remarks = readText(hero, 'vod_remarks').trim();
@@ -108,7 +108,7 @@ function HomeHero({ state, height }: { state: _HomePageState; height: number }) 
   const typeName = readText(hero, 'type_name').trim();
   return (
     // The first stop of a remote or keyboard; its picture is clipped inside, its focus glow is not.
-    <TVFocusable testID="hero" onTap={() => state._openRecord(hero)} autoFocus scale={1.02} radius={12} style={styles.heroCard}>
+    <TVFocusable testID="hero" onTap={() => state.openRecord(hero)} autoFocus scale={1.02} radius={12} style={styles.heroCard}>
       <View style={styles.heroClip}>
         {/* The poster blurred across the banner, and sharp at its own shape on top: a portrait
             poster is never cut to a thin slice of the banner's width. */}
@@ -139,7 +139,7 @@ interface RowProps {
   windowWidth: number;
 }
 
-/** One of the sections of `_buildMobileHomeRows`: a row's header and a strip of cards built as they scroll into view. */
+/** One of the sections of A row's header and a strip of cards built as they scroll into view. */
 const HomeRow = memo(function HomeRow({ title, list, onOpen, windowWidth }: RowProps) {
   // The cards of two screens' width at once: the strip needs no second pass to fill its window.
   const { cardWidth, cardHeight, step, rowHeight } = rowLayout(windowWidth);

@@ -42,8 +42,8 @@ export class FrameBatch<T extends object> {
   private _pending: T | null = null;
 
   constructor(
-    private readonly _nextFrame: (callback: () => void) => void,
-    private readonly _apply: (change: T) => void,
+    private readonly nextFrame: (callback: () => void) => void,
+    private readonly apply: (change: T) => void,
   ) {}
 
   /** The changes still waiting for their frame. */
@@ -54,14 +54,14 @@ export class FrameBatch<T extends object> {
   add(change: T): void {
     if (this._pending !== null) return void Object.assign(this._pending, change);
     this._pending = { ...change };
-    this._nextFrame(() => this.flush());
+    this.nextFrame(() => this.flush());
   }
 
   /** Applies what is waiting now (nothing when it was applied already). */
   flush(): void {
     const change = this._pending;
     this._pending = null;
-    if (change !== null) this._apply(change);
+    if (change !== null) this.apply(change);
   }
 }
 

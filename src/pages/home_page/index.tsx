@@ -7,7 +7,7 @@ import { takeEarlyRequests } from '@/main/early_requests';
 import { useAppNavigator } from '@/main/navigation';
 import { useServices } from '@/main/services';
 
-import { _HomePageState } from './home_page_state';
+import { HomePageState } from './home_page_state';
 import { HomePageView } from './home_page_view';
 
 export { preloadHomeParts } from './home_lazy_parts';
@@ -20,7 +20,7 @@ export function HomePage() {
   const navigation = useNavigation();
   const state = useScreenState(
     () =>
-      new _HomePageState({
+      new HomePageState({
         navigator,
         api: services.api,
         timers: services.timers,
@@ -33,6 +33,6 @@ export function HomePage() {
       }),
   );
   // Screens pushed on top keep this one mounted; focus says it is on top again (back from playing).
-  useEffect(() => navigation.addListener('focus', () => state._onShown()), [navigation, state]);
+  useEffect(() => navigation.addListener('focus', () => state.onShown()), [navigation, state]);
   return <HomePageView state={state} />;
 }

@@ -2,7 +2,7 @@ import { useScreenState } from '@/common/screen_state';
 import { useAppNavigator } from '@/main/navigation';
 import { useServices } from '@/main/services';
 
-import { _SearchPageState } from './search_page_state';
+import { SearchPageState } from './search_page_state';
 import { SearchPageView } from './search_page_view';
 
 
@@ -10,6 +10,6 @@ import { SearchPageView } from './search_page_view';
 export function SearchPage() {
   const { api, preferences, nextFrame } = useServices();
   const navigator = useAppNavigator();
-  const state = useScreenState(() => new _SearchPageState({ navigator, api, preferences, nextFrame }));
+  const state = useScreenState(() => new SearchPageState({ navigator, api, preferences, nextFrame }));
   return <SearchPageView state={state} />;
 }

@@ -6,7 +6,7 @@ import MaterialIcons from '@/common/ui/material_icons';
 import { RetryButton } from '@/common/ui/retry_button';
 
 import { SEARCH_FAILED_TITLE } from './search_answer';
-import type { _SearchPageState } from './search_page_state';
+import type { SearchPageState } from './search_page_state';
 
 export const NO_MATCH_TEXT = '没有找到相关影片';
 export const RETRY_TEXT = '重试';
@@ -22,13 +22,13 @@ export function NoMatchView() {
 }
 
 /** The search failed: why, and a retry of the field's text. */
-export function SearchFailureView({ state, reason }: { state: _SearchPageState; reason: string }) {
+export function SearchFailureView({ state, reason }: { state: SearchPageState; reason: string }) {
   return (
     <View style={styles.centre} testID="search-failure">
       <MaterialIcons name="cloud-off" size={64} color={colors.white24} />
       <Text style={styles.title}>{SEARCH_FAILED_TITLE}</Text>
       <Text style={styles.hint}>{reason}</Text>
-      <RetryButton label={RETRY_TEXT} onPress={() => state._retrySearch()} testID="search-retry" />
+      <RetryButton label={RETRY_TEXT} onPress={() => state.retrySearch()} testID="search-retry" />
     </View>
   );
 }

@@ -21,14 +21,14 @@ export interface FocusTarget {
 
 /** The search field's focus handle; the view attaches the input to it. */
 export class FocusNode {
-  private _target: FocusTarget | null = null;
+  private target: FocusTarget | null = null;
 
   attach(target: FocusTarget | null): void {
-    this._target = target;
+    this.target = target;
   }
 
   requestFocus(): void {
-    this._target?.focus();
+    this.target?.focus();
   }
 }
 
@@ -43,104 +43,104 @@ export type SearchDeps = Pick<AppServices, 'api' | 'preferences' | 'nextFrame'> 
  * answer: an older answer neither replaces the results nor ends the spinner, and an empty
  * text supersedes every request still running.
  */
-export class _SearchPageState extends ScreenState {
-  readonly _controller = new TextController();
-  readonly _focusNode = new FocusNode();
-  _results: unknown[] = [];
-  _searchHistory: string[] = [];
-  _isLoading = false;
+export class SearchPageState extends ScreenState {
+  readonly controller = new TextController();
+  readonly focusNode = new FocusNode();
+  results: unknown[] = [];
+  searchHistory: string[] = [];
+  isLoading = false;
   /** The newest search was answered with no title: "没有找到相关影片" in place of the grid. */
-  _noMatch = false;
+  noMatch = false;
   /** Why the newest search failed, shown under "搜索失败" with a retry; null when it did not. */
-  _failure: string | null = null;
+  failure: string | null = null;
 
-  private readonly _navigator: AppNavigator;
-  private readonly _api: CatalogueApi;
-  private readonly _preferences: () => Promise<PreferencesStore>;
-  private readonly _nextFrame: (callback: () => void) => void;
+  private readonly navigator: AppNavigator;
+  private readonly api: CatalogueApi;
+  private readonly preferences: () => Promise<PreferencesStore>;
+  private readonly nextFrame: (callback: () => void) => void;
 
   constructor(deps: SearchDeps) {
     super();
-    this._navigator = deps.navigator;
-    this._api = deps.api;
-    this._preferences = deps.preferences;
-    this._nextFrame = deps.nextFrame;
+    this.navigator = deps.navigator;
+    this.api = deps.api;
+    this.preferences = deps.preferences;
+    this.nextFrame = deps.nextFrame;
   }
 
   protected override onStart(): void {
-    void this._loadHistory();
-    this._nextFrame(() => {
-      if (this.mounted) this._focusNode.requestFocus();
+    void this.loadHistory();
+    this.nextFrame(() => {
+      if (this.mounted) this.focusNode.requestFocus();
     });
   }
 
-  _goBack(): void {
-    this._navigator.goBack();
+  goBack(): void {
+    this.navigator.goBack();
   }
 
   /** The user changed the field's text. */
-  _onTextChanged(text: string): void {
+  onTextChanged(text: string): void {
     this.setState(() => {
-      this._controller.text = text;
+      this.controller.text = text;
     });
-    void this._onSearch(text);
+    void this.onSearch(text);
   }
 
   /** The keyboard's search key: the search for this text has already run. */
-  _onSubmitted(): void {
-    void this._saveHistory(this._controller.text);
+  onSubmitted(): void {
+    void this.saveHistory(this.controller.text);
   }
 
   /** The × button. */
-  _onClear(): void {
+  onClear(): void {
     this.setState(() => {
-      this._controller.text = '';
+      this.controller.text = '';
     });
     // The × goes away with the text; the field, not the page, keeps the focus.
-    this._focusNode.requestFocus();
-    void this._onSearch('');
+    this.focusNode.requestFocus();
+    void this.onSearch('');
   }
 
   /** A recent-keyword chip: as if the keyword had been typed; its place in the list stays. */
-  _onChipTap(keyword: string): void {
+  onChipTap(keyword: string): void {
     this.setState(() => {
-      this._controller.text = keyword;
+      this.controller.text = keyword;
     });
-    void this._onSearch(keyword);
+    void this.onSearch(keyword);
   }
 
   /** "重试" under a failed search: the field's text is searched again. */
-  _retrySearch(): void {
-    void this._onSearch(this._controller.text);
+  retrySearch(): void {
+    void this.onSearch(this.controller.text);
   }
 
   /** A result tile: the field's text becomes the newest keyword, then the title opens. */
-  _onResultTap(record: unknown): void {
-    void this._saveHistory(this._controller.text);
+  onResultTap(record: unknown): void {
+    void this.saveHistory(this.controller.text);
     const vodId = readValue(record, 'vod_id');
     // A result without an id has no detail screen to open.
     if (isMissing(vodId)) return;
-    this._navigator.push('DetailPage', { vodId: textOf(vodId) });
+    this.navigator.push('DetailPage', { vodId: textOf(vodId) });
   }
 
-  async _onSearch(keyword: string): Promise<void> {
+  private async onSearch(keyword: string): Promise<void> {
     const run = this.beginRun('search');
     if (keyword === '') {
       run.setState(() => {
-        this._results = [];
-        this._noMatch = false;
-        this._failure = null;
-        this._isLoading = false;
+        this.results = [];
+        this.noMatch = false;
+        this.failure = null;
+        this.isLoading = false;
       });
       return;
     }
     run.setState(() => {
-      this._isLoading = true;
+      this.isLoading = true;
     });
     let results: unknown[] = [];
     let failure: string | null = null;
     try {
-      const answer = readSearchAnswer(await this._api.getVideoList({ wd: keyword, page: 1, order: 'time' }));
+      const answer = readSearchAnswer(await this.api.getVideoList({ wd: keyword, page: 1, order: 'time' }));
       if (answer.kind === 'failed') failure = answer.reason;
       else results = answer.titles;
     } catch (error) {
@@ -149,32 +149,32 @@ export class _SearchPageState extends ScreenState {
     }
     // A failure replaces the previous keyword's titles too: they are not what was asked for.
     run.setState(() => {
-      this._results = results;
-      this._noMatch = failure === null && results.length === 0;
-      this._failure = failure;
-      this._isLoading = false;
+      this.results = results;
+      this.noMatch = failure === null && results.length === 0;
+      this.failure = failure;
+      this.isLoading = false;
     });
   }
 
-  async _loadHistory(): Promise<void> {
+  async loadHistory(): Promise<void> {
     let store: PreferencesStore;
     try {
-      store = await this._preferences();
+      store = await this.preferences();
     } catch {
       return;
     }
     const stored = store.getStringList(SEARCH_HISTORY_KEY);
     this.setState(() => {
-      this._searchHistory = normaliseSearchHistory(stored);
+      this.searchHistory = normaliseSearchHistory(stored);
     });
   }
 
-  async _saveHistory(keyword: string): Promise<void> {
+  async saveHistory(keyword: string): Promise<void> {
     if (keyword === '') return;
     try {
-      const store = await this._preferences();
-      putKeywordFirst(this._searchHistory, keyword);
-      await store.setStringList(SEARCH_HISTORY_KEY, this._searchHistory);
+      const store = await this.preferences();
+      putKeywordFirst(this.searchHistory, keyword);
+      await store.setStringList(SEARCH_HISTORY_KEY, this.searchHistory);
     } catch {
       // The store failed: the list in memory keeps its change, nothing is shown.
       return;
@@ -182,17 +182,17 @@ export class _SearchPageState extends ScreenState {
     this.setState();
   }
 
-  async _clearHistory(): Promise<void> {
+  async clearHistory(): Promise<void> {
     try {
-      const store = await this._preferences();
+      const store = await this.preferences();
       await store.remove(SEARCH_HISTORY_KEY);
     } catch {
       return;
     }
     this.setState(() => {
-      this._searchHistory = [];
+      this.searchHistory = [];
     });
     // "清除" goes away with the keywords; the field takes the focus back.
-    this._focusNode.requestFocus();
+    this.focusNode.requestFocus();
   }
 }

@@ -10,14 +10,14 @@ import { FocusRing, useFocusProgress } from '@/widgets/tv_focusable';
 import { fieldReset } from './field_style';
 import { RecentKeywords } from './recent_keywords';
 import { NoMatchView, SearchFailureView } from './search_outcome';
-import type { _SearchPageState } from './search_page_state';
+import type { SearchPageState } from './search_page_state';
 import { SearchResults } from './search_results';
 
 
 export const SEARCH_HINT = '搜索片名、导演、主演...';
 
 /** The search screen, derived from its state on every rebuild. */
-export function SearchPageView({ state }: { state: _SearchPageState }) {
+export function SearchPageView({ state }: { state: SearchPageState }) {
   return (
     <View style={styles.root} testID="search_page">
       <SearchAppBar state={state} />
@@ -28,14 +28,14 @@ export function SearchPageView({ state }: { state: _SearchPageState }) {
   );
 }
 
-function SearchAppBar({ state }: { state: _SearchPageState }) {
-  const text = state._controller.text;
+function SearchAppBar({ state }: { state: SearchPageState }) {
+  const text = state.controller.text;
   // The field is ringed while focused, like every other stop of the keys.
   const [fieldFocused, setFieldFocused] = useState(false);
   const ring = useFocusProgress(fieldFocused);
   return (
     <ScreenAppBar testID="search-app-bar">
-      <AppBarButton icon="arrow-back" label="返回" testID="search-back" onPress={() => state._goBack()} />
+      <AppBarButton icon="arrow-back" label="返回" testID="search-back" onPress={() => state.goBack()} />
       <View style={styles.field}>
         {/* The hint is drawn by hand: a placeholder cannot be smaller than the text. */}
         {text === '' ? (
@@ -44,10 +44,10 @@ function SearchAppBar({ state }: { state: _SearchPageState }) {
           </Text>
         ) : null}
         <TextInput
-          ref={(input) => state._focusNode.attach(input)}
+          ref={(input) => state.focusNode.attach(input)}
           value={text}
-          onChangeText={(next) => state._onTextChanged(next)}
-          onSubmitEditing={() => state._onSubmitted()}
+          onChangeText={(next) => state.onTextChanged(next)}
+          onSubmitEditing={() => state.onSubmitted()}
           onFocus={() => setFieldFocused(true)}
           onBlur={() => setFieldFocused(false)}
           returnKeyType="search"
@@ -64,21 +64,21 @@ function SearchAppBar({ state }: { state: _SearchPageState }) {
         <FocusRing progress={ring} testID="search-field-ring" />
       </View>
       {text !== '' ? (
-        <AppBarButton icon="clear" label="清空" testID="search-clear" onPress={() => state._onClear()} />
+        <AppBarButton icon="clear" label="清空" testID="search-clear" onPress={() => state.onClear()} />
       ) : null}
     </ScreenAppBar>
   );
 }
 
 /**
- * `_buildMobileBody`: the spinner while a search runs, else the failure with its retry, the
+ * The spinner while a search runs, else the failure with its retry, the
  * results or the no-match text, else (nothing searched) the recent keywords or the idle view.
  */
-function SearchBody({ state }: { state: _SearchPageState }) {
-  if (state._isLoading) return <CentredSpinner size={40} lineWidth={7} periodMs={1200} color={colors.primary} />;
-  if (state._failure !== null) return <SearchFailureView state={state} reason={state._failure} />;
-  if (state._results.length > 0) return <SearchResults state={state} />;
-  if (state._noMatch) return <NoMatchView />;
+function SearchBody({ state }: { state: SearchPageState }) {
+  if (state.isLoading) return <CentredSpinner size={40} lineWidth={7} periodMs={1200} color={colors.primary} />;
+  if (state.failure !== null) return <SearchFailureView state={state} reason={state.failure} />;
+  if (state.results.length > 0) return <SearchResults state={state} />;
+  if (state.noMatch) return <NoMatchView />;
   return <RecentKeywords state={state} />;
 }
 

@@ -3,16 +3,16 @@ import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 import { posterGridLayout, posterGridStyles } from '@/common/ui/poster_grid';
 import { PosterTile } from '@/common/ui/poster_tile';
 
-import type { _SearchPageState } from './search_page_state';
+import type { SearchPageState } from './search_page_state';
 
 
-/** `_buildMobileResults`: the titles of the applied answer, in its order, as a poster grid (three columns on a phone, more on a wider window). */
-export function SearchResults({ state }: { state: _SearchPageState }) {
+/** The titles of the applied answer, in its order, as a poster grid (three columns on a phone, more on a wider window). */
+export function SearchResults({ state }: { state: SearchPageState }) {
   const { columns, width: cellWidth, height: cellHeight } = posterGridLayout(useWindowDimensions().width);
   return (
     <FlatList
       testID="search-results"
-      data={state._results}
+      data={state.results}
       // A list cannot change its column count in place: another count is another list.
       key={columns}
       numColumns={columns}
@@ -23,7 +23,7 @@ export function SearchResults({ state }: { state: _SearchPageState }) {
           record={item}
           width={cellWidth}
           height={cellHeight}
-          onPress={() => state._onResultTap(item)}
+          onPress={() => state.onResultTap(item)}
           testID="search-result"
           placeholder
           skipEmptyPoster

@@ -4,29 +4,29 @@ import { colors, fontSizes, spacing } from '@/common/theme';
 import { EpisodeGrid } from '@/widgets/episode_grid';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import type { _VideoPageState } from './video_page_state';
+import type { VideoPageState } from './video_page_state';
 
 
 /**
  * The episode list over the picture in landscape and full screen, where the page's own list is
  * not shown: reachable by touch and by keys, so the player is never a trap.
  */
-export function EpisodePanel({ state, width }: { state: _VideoPageState; width: number }) {
+export function EpisodePanel({ state, width }: { state: VideoPageState; width: number }) {
   return (
     <View style={[styles.panel, { width: Math.min(width * 0.45, 420) }]} testID="episode_panel">
       <EpisodeGrid
         header={
           <View style={styles.head}>
             <Text style={styles.title}>选集</Text>
-            <TVFocusable onTap={() => state._toggleEpisodePanel()} accessibilityLabel="关闭选集" hitSlop={6}>
+            <TVFocusable onTap={() => state.toggleEpisodePanel()} accessibilityLabel="关闭选集" hitSlop={6}>
               <Text style={styles.close}>关闭</Text>
             </TVFocusable>
           </View>
         }
-        episodes={state._episodes}
+        episodes={state.episodes}
         current={state.episodeIndex}
-        marked={state._markedEpisode}
-        onOpen={(j) => state._openFromPanel(j)}
+        marked={state.markedEpisode}
+        onOpen={(j) => state.openFromPanel(j)}
         radius={6}
         contentContainerStyle={styles.content}
         testID="episode_panel_grid"

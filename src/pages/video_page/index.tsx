@@ -6,7 +6,7 @@ import type { RootStackParamList} from '@/main/navigation';
 import { intParam, useAppNavigator } from '@/main/navigation';
 import { useServices } from '@/main/services';
 
-import { _VideoPageState } from './video_page_state';
+import { VideoPageState } from './video_page_state';
 import { VideoPageView } from './video_page_view';
 
 
@@ -18,7 +18,7 @@ export function VideoPage({ route }: Props) {
   const navigator = useAppNavigator();
   const state = useScreenState(() => {
     const params: Partial<RootStackParamList['VideoPage']> = route.params ?? {};
-    return new _VideoPageState(
+    return new VideoPageState(
       {
         vodId: textOf(params.vodId),
         // From a web address the indexes arrive as text.

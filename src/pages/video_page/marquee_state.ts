@@ -10,59 +10,59 @@ export const MARQUEE_GAP = 500;
  * of the ticker, `mount` when it comes on screen, `unmount` when it goes. The view reports the
  * strip's sizes and performs the jumps.
  */
-export class _MarqueeTextState {
-  _scrollOffset = 0;
-  _scrollTimer: ReturnType<typeof setInterval> | null = null;
-  private _startTimer: ReturnType<typeof setTimeout> | null = null;
-  private _shown = false;
-  private _lineWidth: number | null = null;
-  private _visibleWidth: number | null = null;
+export class MarqueeTextState {
+  scrollOffset = 0;
+  private scrollTimer: ReturnType<typeof setInterval> | null = null;
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private shown = false;
+  private lineWidth: number | null = null;
+  private visibleWidth: number | null = null;
 
-  private _scrollTo: (offset: number) => void = () => {};
+  private scrollTo: (offset: number) => void = () => {};
 
   /** `scrollTo` moves the strip to an offset at once, without animation. */
   mount(scrollTo: (offset: number) => void): void {
-    this._scrollTo = scrollTo;
-    this._shown = true;
-    this._startTimer = setTimeout(() => {
-      this._startTimer = null;
-      if (this._shown) this._startScrolling();
+    this.scrollTo = scrollTo;
+    this.shown = true;
+    this.startTimer = setTimeout(() => {
+      this.startTimer = null;
+      if (this.shown) this.startScrolling();
     }, MARQUEE_START_DELAY_MS);
   }
 
   unmount(): void {
-    this._shown = false;
-    if (this._startTimer !== null) clearTimeout(this._startTimer);
-    if (this._scrollTimer !== null) clearInterval(this._scrollTimer);
-    this._startTimer = null;
-    this._scrollTimer = null;
+    this.shown = false;
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    if (this.scrollTimer !== null) clearInterval(this.scrollTimer);
+    this.startTimer = null;
+    this.scrollTimer = null;
   }
 
   /** The whole line's width, from the strip's content size. */
   setLineWidth(width: number): void {
-    this._lineWidth = width;
+    this.lineWidth = width;
   }
 
   /** The strip's own, visible width. */
   setVisibleWidth(width: number): void {
-    this._visibleWidth = width;
+    this.visibleWidth = width;
   }
 
-  _startScrolling(): void {
-    if (this._scrollTimer !== null) clearInterval(this._scrollTimer);
-    this._scrollTimer = setInterval(() => this._tick(), MARQUEE_TICK_MS);
+  private startScrolling(): void {
+    if (this.scrollTimer !== null) clearInterval(this.scrollTimer);
+    this.scrollTimer = setInterval(() => this.tick(), MARQUEE_TICK_MS);
   }
 
-  _tick(): void {
-    if (!this._shown || this._lineWidth === null || this._visibleWidth === null) return;
-    const max = this._lineWidth - this._visibleWidth;
+  private tick(): void {
+    if (!this.shown || this.lineWidth === null || this.visibleWidth === null) return;
+    const max = this.lineWidth - this.visibleWidth;
     if (max <= 0) return;
-    this._scrollOffset += MARQUEE_STEP;
-    if (this._scrollOffset >= max) {
-      this._scrollOffset = 0;
-      this._scrollTo(0);
+    this.scrollOffset += MARQUEE_STEP;
+    if (this.scrollOffset >= max) {
+      this.scrollOffset = 0;
+      this.scrollTo(0);
     } else {
-      this._scrollTo(this._scrollOffset);
+      this.scrollTo(this.scrollOffset);
     }
   }
 }

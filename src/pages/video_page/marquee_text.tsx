@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes } from '@/common/theme';
 
-import { _MarqueeTextState, MARQUEE_EDGE, MARQUEE_GAP } from './marquee_state';
+import { MarqueeTextState, MARQUEE_EDGE, MARQUEE_GAP } from './marquee_state';
 
 
 export const MARQUEE_LINE_HEIGHT = 40;
@@ -11,7 +11,7 @@ export const MARQUEE_LINE_HEIGHT = 40;
 /** `_MarqueeText`: the announcement, scrolling right to left, twice in a row so that its end runs into its start. */
 export function MarqueeText({ text, height }: { text: string; height: number }) {
   const scroll = useRef<ScrollView>(null);
-  const [marquee] = useState(() => new _MarqueeTextState());
+  const [marquee] = useState(() => new MarqueeTextState());
   useEffect(() => {
     marquee.mount((x) => scroll.current?.scrollTo({ x, y: 0, animated: false }));
     return () => marquee.unmount();

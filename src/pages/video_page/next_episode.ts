@@ -16,35 +16,35 @@ export function nextEpisodeText(name: string): string {
  */
 export class Countdown {
   secondsLeft: number;
-  private _timer: unknown = null;
+  private timer: unknown = null;
 
   constructor(
-    private readonly _timers: Timers,
+    private readonly timers: Timers,
     seconds: number,
-    private readonly _onTick: (secondsLeft: number) => void,
-    private readonly _onDone: () => void,
+    private readonly onTick: (secondsLeft: number) => void,
+    private readonly onDone: () => void,
   ) {
     this.secondsLeft = seconds;
-    this._schedule();
+    this.schedule();
   }
 
-  private _schedule(): void {
-    this._timer = this._timers.setTimeout(() => {
-      this._timer = null;
+  private schedule(): void {
+    this.timer = this.timers.setTimeout(() => {
+      this.timer = null;
       this.secondsLeft--;
       if (this.secondsLeft > 0) {
-        this._schedule();
-        this._onTick(this.secondsLeft);
+        this.schedule();
+        this.onTick(this.secondsLeft);
       } else {
-        this._onDone();
+        this.onDone();
       }
     }, 1000);
   }
 
   cancel(): void {
-    if (this._timer === null) return;
-    this._timers.clearTimeout(this._timer);
-    this._timer = null;
+    if (this.timer === null) return;
+    this.timers.clearTimeout(this.timer);
+    this.timer = null;
   }
 }
 
@@ -61,41 +61,41 @@ export interface NextEpisodeOffer {
  */
 export class NextEpisodeCountdown {
   offer: NextEpisodeOffer | null = null;
-  private _countdown: Countdown | null = null;
+  private countdown: Countdown | null = null;
 
   constructor(
-    private readonly _timers: Timers,
-    private readonly _onChange: () => void,
-    private readonly _onDone: () => void,
+    private readonly timers: Timers,
+    private readonly onChange: () => void,
+    private readonly onDone: () => void,
   ) {}
 
   /** Offers episode `index`, named `name`, in place of any offer before it. */
   start(index: number, name: string): void {
-    this._countdown?.cancel();
-    this._countdown = new Countdown(
-      this._timers,
+    this.countdown?.cancel();
+    this.countdown = new Countdown(
+      this.timers,
       NEXT_EPISODE_SECONDS,
       (secondsLeft) => {
         if (this.offer) this.offer = { ...this.offer, secondsLeft };
-        this._onChange();
+        this.onChange();
       },
-      () => this._onDone(),
+      () => this.onDone(),
     );
     this.offer = { index, text: nextEpisodeText(name), secondsLeft: NEXT_EPISODE_SECONDS };
-    this._onChange();
+    this.onChange();
   }
 
   /** Stops the countdown and takes the offer away, with a rebuild when one showed. */
   cancel(): void {
     const showed = this.offer !== null;
     this.clear();
-    if (showed) this._onChange();
+    if (showed) this.onChange();
   }
 
   /** Stops the countdown and drops the offer. Requests no rebuild. */
   clear(): void {
-    this._countdown?.cancel();
-    this._countdown = null;
+    this.countdown?.cancel();
+    this.countdown = null;
     this.offer = null;
   }
 }

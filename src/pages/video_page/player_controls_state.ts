@@ -25,16 +25,16 @@ export class PlayerControls {
   isFullScreen = false;
   /** The playback speed choices are shown. */
   rateMenuOpen = false;
-  private readonly _notifier = new Notifier();
-  private readonly _unsubscribe: () => void;
+  private readonly notifier = new Notifier();
+  private readonly unsubscribe: () => void;
   private _version = 0;
-  private _released = false;
+  private released = false;
 
   constructor(
     readonly video: VideoController,
     readonly settings: ControlsSettings,
   ) {
-    this._unsubscribe = video.addListener(() => this._changed());
+    this.unsubscribe = video.addListener(() => this.changed());
     if (settings.autoPlay) video.play();
   }
 
@@ -42,7 +42,7 @@ export class PlayerControls {
     return this._version;
   }
 
-  readonly subscribe = this._notifier.subscribe;
+  readonly subscribe = this.notifier.subscribe;
 
   get playing(): boolean {
     return this.video.playing;
@@ -76,7 +76,7 @@ export class PlayerControls {
       if (!this.settings.isLive && this.duration > 0 && this.position >= this.duration - 0.25) this.video.seek(0);
       this.video.play();
     }
-    this._changed();
+    this.changed();
   }
 
   /** Skips `seconds` forward (negative: back), within the stream. Not offered live. */
@@ -84,44 +84,44 @@ export class PlayerControls {
     if (this.settings.isLive) return;
     const end = this.duration > 0 ? this.duration : Number.POSITIVE_INFINITY;
     this.video.seek(Math.min(end, Math.max(0, this.position + seconds)));
-    this._changed();
+    this.changed();
   }
 
   /** Seeks to a share (0 to 1) of the stream, from the progress bar. */
   seekToFraction(fraction: number): void {
     if (this.settings.isLive || this.duration <= 0 || !Number.isFinite(fraction)) return;
     this.video.seek(Math.min(1, Math.max(0, fraction)) * this.duration);
-    this._changed();
+    this.changed();
   }
 
   toggleMute(): void {
     this.video.muted = !this.video.muted;
-    this._changed();
+    this.changed();
   }
 
   toggleRateMenu(): void {
     this.rateMenuOpen = !this.rateMenuOpen;
-    this._changed();
+    this.changed();
   }
 
   setPlaybackRate(rate: number): void {
     this.video.playbackRate = rate;
     this.rateMenuOpen = false;
-    this._changed();
+    this.changed();
   }
 
   enterFullScreen(): void {
-    if (this.isFullScreen || this._released) return;
+    if (this.isFullScreen || this.released) return;
     this.isFullScreen = true;
     this.settings.onEnterFullScreen();
-    this._changed();
+    this.changed();
   }
 
   exitFullScreen(): void {
     if (!this.isFullScreen) return;
     this.isFullScreen = false;
     this.settings.onExitFullScreen();
-    this._changed();
+    this.changed();
   }
 
   toggleFullScreen(): void {
@@ -131,20 +131,20 @@ export class PlayerControls {
 
   /** Stops listening; a screen closed in full screen goes back to portrait. */
   release(): void {
-    if (this._released) return;
-    this._released = true;
-    this._unsubscribe();
+    if (this.released) return;
+    this.released = true;
+    this.unsubscribe();
     if (this.isFullScreen) {
       this.isFullScreen = false;
       this.settings.onExitFullScreen();
     }
-    this._notifier.clear();
+    this.notifier.clear();
   }
 
-  private _changed(): void {
-    if (this._released) return;
+  private changed(): void {
+    if (this.released) return;
     this._version++;
-    this._notifier.notify();
+    this.notifier.notify();
   }
 }
 

@@ -3,39 +3,39 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import type { _VideoPageState } from './video_page_state';
+import type { VideoPageState } from './video_page_state';
 
 
 /** What lies over the picture for a while: the switch notice, the resume note, the countdown, the end. */
-export function PlayerNotes({ state }: { state: _VideoPageState }) {
-  const next = state._nextEpisode;
+export function PlayerNotes({ state }: { state: VideoPageState }) {
+  const next = state.nextEpisode;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={styles.topNotes} pointerEvents="box-none">
-        {state._fallbackNotice !== null && (
+        {state.fallbackNotice !== null && (
           <Text style={styles.note} testID="fallback_notice">
-            {state._fallbackNotice}
+            {state.fallbackNotice}
           </Text>
         )}
       </View>
       <View style={styles.bottomNotes} pointerEvents="box-none">
-        {state._resumeNote !== null && (
+        {state.resumeNote !== null && (
           <View style={styles.noteRow} testID="resume_note">
-            <Text style={styles.noteText}>{state._resumeNote}</Text>
-            <NoteButton label="从头播放" onPress={() => state._restartFromBeginning()} />
+            <Text style={styles.noteText}>{state.resumeNote}</Text>
+            <NoteButton label="从头播放" onPress={() => state.restartFromBeginning()} />
           </View>
         )}
-        {state._endNote !== null && (
+        {state.endNote !== null && (
           <Text style={styles.note} testID="end_note">
-            {state._endNote}
+            {state.endNote}
           </Text>
         )}
         {next !== null && (
           <View style={styles.countdown} testID="next_episode">
             <Text style={styles.countdownText}>{next.text}</Text>
             <Text style={styles.seconds}>{next.secondsLeft}</Text>
-            <NoteButton label="取消" onPress={() => state._cancelNextEpisode()} />
-            <NoteButton label="立即播放" onPress={() => state._playNextEpisode()} strong />
+            <NoteButton label="取消" onPress={() => state.cancelNextEpisode()} />
+            <NoteButton label="立即播放" onPress={() => state.playNextEpisode()} strong />
           </View>
         )}
       </View>
@@ -44,15 +44,15 @@ export function PlayerNotes({ state }: { state: _VideoPageState }) {
 }
 
 /** The stream's failure; once every source failed, with "重试" and the sources to choose from. */
-export function PlayerErrorPanel({ state }: { state: _VideoPageState }) {
+export function PlayerErrorPanel({ state }: { state: VideoPageState }) {
   return (
     <View style={styles.panel} testID="player_error">
-      <Text style={styles.error}>{state._playerError}</Text>
-      {state._allSourcesFailed && (
+      <Text style={styles.error}>{state.playerError}</Text>
+      {state.allSourcesFailed && (
         <View style={styles.panelButtons}>
-          <NoteButton label="重试" onPress={() => state._retryEpisode()} strong />
-          {state._playSources.map((source, i) => (
-            <NoteButton key={i} label={source.label} onPress={() => state._switchSource(i)} />
+          <NoteButton label="重试" onPress={() => state.retryEpisode()} strong />
+          {state.playSources.map((source, i) => (
+            <NoteButton key={i} label={source.label} onPress={() => state.switchSource(i)} />
           ))}
         </View>
       )}

@@ -5,25 +5,25 @@ import { colors, fontSizes, spacing } from '@/common/theme';
 import { EpisodeGrid, SourceChips } from '@/widgets/episode_grid';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import { TITLE_ERROR_TEXT, type _VideoPageState } from './video_page_state';
+import { TITLE_ERROR_TEXT, type VideoPageState } from './video_page_state';
 
 
 const SOURCE_HEIGHT = 35;
 
 /**
- * `_buildMobileVideoInfo`: below the player in portrait: title, facts, the source bar and the
+ * Below the player in portrait: title, facts, the source bar and the
  * episode grid, in one list that builds only the rows near the screen (a source may have tens
  * of thousands of episodes).
  */
-export function MobileVideoInfo({ state }: { state: _VideoPageState }) {
-  if (state._detailFailed) return <TitleFailure state={state} />;
+export function VideoInfo({ state }: { state: VideoPageState }) {
+  if (state.detailFailed) return <TitleFailure state={state} />;
   return (
     <EpisodeGrid
       header={<TitleHeader state={state} />}
-      episodes={state._episodes}
+      episodes={state.episodes}
       current={state.episodeIndex}
-      marked={state._markedEpisode}
-      onOpen={(j) => void state._playEpisode(j)}
+      marked={state.markedEpisode}
+      onOpen={(j) => void state.playEpisode(j)}
       radius={6}
       buttonTestIDPrefix="episode"
       style={styles.panel}
@@ -33,8 +33,8 @@ export function MobileVideoInfo({ state }: { state: _VideoPageState }) {
   );
 }
 
-function TitleHeader({ state }: { state: _VideoPageState }) {
-  const detail = state._detail;
+function TitleHeader({ state }: { state: VideoPageState }) {
+  const detail = state.detail;
   const facts = [readText(detail, 'vod_remarks'), readText(detail, 'vod_year'), readText(detail, 'type_name')].join(' · ');
   return (
     <View>
@@ -43,9 +43,9 @@ function TitleHeader({ state }: { state: _VideoPageState }) {
       <View style={styles.divider} />
       <Text style={styles.heading}>选集列表</Text>
       <SourceChips
-        labels={state._playSources.map((s) => s.label)}
+        labels={state.playSources.map((s) => s.label)}
         selected={state.sourceIndex}
-        onSelect={(i) => state._switchSource(i)}
+        onSelect={(i) => state.switchSource(i)}
         height={SOURCE_HEIGHT}
         idleColour={colors.white10}
         style={styles.sources}
@@ -55,11 +55,11 @@ function TitleHeader({ state }: { state: _VideoPageState }) {
 }
 
 /** A record that could not be had: said so, with a retry; the back button stays above. */
-function TitleFailure({ state }: { state: _VideoPageState }) {
+function TitleFailure({ state }: { state: VideoPageState }) {
   return (
     <View style={[styles.panel, styles.failure]} testID="video_info">
       <Text style={styles.facts}>{TITLE_ERROR_TEXT}</Text>
-      <TVFocusable onTap={() => void state._fetchDetail()} autoFocus radius={999} style={styles.retry}>
+      <TVFocusable onTap={() => void state.fetchDetail()} autoFocus radius={999} style={styles.retry}>
         <Text style={styles.retryText}>重试</Text>
       </TVFocusable>
     </View>

@@ -24,126 +24,126 @@ export type { VideoPageDeps, VideoPageParams } from './video_page_title_state';
  * written while a stream plays, the next episode's countdown (`next_episode.ts`), the switch to
  * another source when one fails (`line_fallback.ts`).
  *
- * Every episode start begins with `_disposePlayer`, which also ends the 'play' run: a start
+ * Every episode start begins with `disposePlayer`, which also ends the 'play' run: a start
  * still opening its stream when its run has ended (another episode, the screen closed) finds
  * out at its next wait and gives up without touching anything.
  */
-export class _VideoPageState extends VideoPagePlayerState {
+export class VideoPageState extends VideoPagePlayerState {
   /** Every source failed the episode: the error panel offers a retry and the sources. */
-  _allSourcesFailed = false;
+  allSourcesFailed = false;
   /** "已是最后一集", once the source's last episode ended. */
-  _endNote: string | null = null;
+  endNote: string | null = null;
 
-  private _openTimer: unknown = null;
-  private readonly _fallbackNote: TimedNote;
-  private readonly _resume: TimedNote;
-  private readonly _next: NextEpisodeCountdown;
+  private openTimer: unknown = null;
+  private readonly fallbackNote: TimedNote;
+  private readonly resume: TimedNote;
+  private readonly next: NextEpisodeCountdown;
   /** The sources that failed the episode being tried; cleared by a choice of the user's. */
-  private readonly _triedSources = new Set<number>();
-  private _endHandled = false;
+  private readonly triedSources = new Set<number>();
+  private endHandled = false;
 
   constructor(params: VideoPageParams, deps: VideoPageDeps) {
     super(params, deps);
-    this._fallbackNote = new TimedNote(deps.timers, () => this.setState());
-    this._resume = new TimedNote(deps.timers, () => this.setState());
-    this._next = new NextEpisodeCountdown(deps.timers, () => this.setState(), () => this._playNextEpisode());
+    this.fallbackNote = new TimedNote(deps.timers, () => this.setState());
+    this.resume = new TimedNote(deps.timers, () => this.setState());
+    this.next = new NextEpisodeCountdown(deps.timers, () => this.setState(), () => this.playNextEpisode());
   }
 
   /** The next episode's countdown over the picture, once an episode ended. */
-  get _nextEpisode(): NextEpisodeOffer | null {
-    return this._next.offer;
+  get nextEpisode(): NextEpisodeOffer | null {
+    return this.next.offer;
   }
 
   /** "主线路 无法播放，已切换到 线路二", for a few seconds after a switch. */
-  get _fallbackNotice(): string | null {
-    return this._fallbackNote.text;
+  get fallbackNotice(): string | null {
+    return this.fallbackNote.text;
   }
 
   /** "已从 12:34 继续播放", for a few seconds after a resume. */
-  get _resumeNote(): string | null {
-    return this._resume.text;
+  get resumeNote(): string | null {
+    return this.resume.text;
   }
 
   protected onDispose(): void {
     super.onDispose();
-    this._fallbackNote.hide();
-    this._resume.hide();
-    this._disposePlayer();
+    this.fallbackNote.hide();
+    this.resume.hide();
+    this.disposePlayer();
   }
 
   /**
    * Chooses source `index` and starts its episode `episodeIndex`, by default the episode
    * playing now; an index past the source's end takes its last episode.
    */
-  _switchSource(index: number, episodeIndex: number = this.episodeIndex): void {
-    this._triedSources.clear();
-    this._selectSource(index);
-    if (this._episodes.length === 0) return;
+  switchSource(index: number, episodeIndex: number = this.episodeIndex): void {
+    this.triedSources.clear();
+    this.selectSource(index);
+    if (this.episodes.length === 0) return;
     const wanted = Number.isInteger(episodeIndex) && episodeIndex >= 0 ? episodeIndex : 0;
-    this._startEpisode(Math.min(wanted, this._episodes.length - 1));
+    this.startEpisode(Math.min(wanted, this.episodes.length - 1));
   }
 
-  private _selectSource(index: number): void {
+  private selectSource(index: number): void {
     this.setState(() => {
       this.sourceIndex = index;
-      this._episodes = this._playSources[index]?.episodes ?? [];
+      this.episodes = this.playSources[index]?.episodes ?? [];
     });
   }
 
   /** Starts episode `index` of the chosen source; does not wait for its stream to open. */
-  async _playEpisode(index: number): Promise<void> {
-    this._triedSources.clear();
-    this._startEpisode(index);
+  async playEpisode(index: number): Promise<void> {
+    this.triedSources.clear();
+    this.startEpisode(index);
   }
 
   /** "重试": the same episode again, on the source chosen, every source given a new chance. */
-  _retryEpisode(): void {
-    this._triedSources.clear();
-    this._startEpisode(this.episodeIndex);
+  retryEpisode(): void {
+    this.triedSources.clear();
+    this.startEpisode(this.episodeIndex);
   }
 
-  private _startEpisode(index: number): void {
+  private startEpisode(index: number): void {
     if (!this.mounted) return;
-    this._disposePlayer();
-    this._deps.wakeLock.enable();
-    const url = this._episodes[index]?.url ?? '';
+    this.disposePlayer();
+    this.deps.wakeLock.enable();
+    const url = this.episodes[index]?.url ?? '';
     this.setState(() => {
       this.episodeIndex = index;
-      this._useVideoPlayer = usesVideoPlayer(url);
-      this._playerError = null;
-      this._allSourcesFailed = false;
-      this._endNote = null;
-      this._endHandled = false;
-      if (!this._useVideoPlayer) this._initWebView(url);
+      this.useVideoPlayer = usesVideoPlayer(url);
+      this.playerError = null;
+      this.allSourcesFailed = false;
+      this.endNote = null;
+      this.endHandled = false;
+      if (!this.useVideoPlayer) this.initWebView(url);
     });
     // The address follows what plays, so a reload plays it again.
-    this._deps.navigator.setParams({ sourceIndex: this.sourceIndex, episodeIndex: index });
-    this._resetHideTimer();
-    if (this._useVideoPlayer) void this._initVideoPlayer(url);
+    this.deps.navigator.setParams({ sourceIndex: this.sourceIndex, episodeIndex: index });
+    this.resetHideTimer();
+    if (this.useVideoPlayer) void this.initVideoPlayer(url);
   }
 
-  async _initVideoPlayer(url: string): Promise<void> {
+  private async initVideoPlayer(url: string): Promise<void> {
     const run = this.beginRun('play');
     const link = networkUrl(url);
     if (link === null) {
-      this._streamFailed();
+      this.streamFailed();
       return;
     }
-    const controller = this._deps.createPlayer(link);
+    const controller = this.deps.createPlayer(link);
     // Shown while it opens.
     run.setState(() => {
-      this._videoController = controller;
+      this.videoController = controller;
     });
     let info;
     try {
-      info = await openWithin(controller, OPEN_TIMEOUT_MS, this._timers, (timer) => (this._openTimer = timer));
+      info = await openWithin(controller, OPEN_TIMEOUT_MS, this.timers, (timer) => (this.openTimer = timer));
     } catch (error) {
       if (!run.active) return;
       console.log('Video Player Error: ' + errorText(error));
       // Stop a stalled stream from loading on in the background.
       controller.release();
-      this._videoController = null;
-      this._streamFailed();
+      this.videoController = null;
+      this.streamFailed();
       return;
     }
     if (!run.active) return;
@@ -151,7 +151,7 @@ export class _VideoPageState extends VideoPagePlayerState {
     // The resume read. Without a store the episode still plays, from its start.
     let store: PreferencesStore | null = null;
     try {
-      store = await this._deps.preferences();
+      store = await this.deps.preferences();
     } catch (error) {
       console.log('Video Player Error: ' + errorText(error));
     }
@@ -160,134 +160,134 @@ export class _VideoPageState extends VideoPagePlayerState {
     const saved = resumePosition(store, key, info);
     if (saved > 0) {
       controller.seek(saved);
-      this._resume.show(resumeNoteText(saved), RESUME_NOTE_MS);
+      this.resume.show(resumeNoteText(saved), RESUME_NOTE_MS);
     }
 
-    this._controlsController = new PlayerControls(controller, {
+    this.controlsController = new PlayerControls(controller, {
       autoPlay: true,
       aspectRatio: aspectRatioOf(info.width, info.height),
       isLive: info.isLive,
-      onEnterFullScreen: () => this._onEnterFullScreen(),
-      onExitFullScreen: () => this._onExitFullScreen(),
-      onNext: this._hasNextEpisode() ? () => this._playNextEpisode() : null,
+      onEnterFullScreen: () => this.onEnterFullScreen(),
+      onExitFullScreen: () => this.onExitFullScreen(),
+      onNext: this.hasNextEpisode() ? () => this.playNextEpisode() : null,
     });
-    controller.addListener(() => this._onPlayerChange(store, key));
+    controller.addListener(() => this.onPlayerChange(store, key));
     run.setState();
   }
 
   /** At every notification of the player: a failure, the end, and the resume write. */
-  private _onPlayerChange(store: PreferencesStore | null, key: string): void {
-    const controller = this._videoController;
+  private onPlayerChange(store: PreferencesStore | null, key: string): void {
+    const controller = this.videoController;
     if (!controller) return;
     if (controller.error !== null) {
       console.log('Video Player Error: ' + controller.error);
-      this._streamFailed();
+      this.streamFailed();
       return;
     }
-    if (controller.ended !== this._endHandled) {
-      this._endHandled = controller.ended;
-      if (controller.ended) this._onEpisodeEnd();
-      else this._cancelNextEpisode();
+    if (controller.ended !== this.endHandled) {
+      this.endHandled = controller.ended;
+      if (controller.ended) this.onEpisodeEnd();
+      else this.cancelNextEpisode();
     }
     if (!store) return;
     const seconds = wholeSeconds(controller.currentTime);
     if (seconds <= 5) return;
     store.setInt(key, seconds).catch(() => {});
-    this._saveToHistory().catch(() => {});
+    this.saveToHistory().catch(() => {});
   }
 
   /**
    * The stream could not be opened or stopped with an error: the same episode on the next
    * source that has it, once per source; when none is left, the error panel.
    */
-  private _streamFailed(): void {
+  private streamFailed(): void {
     const failed = this.sourceIndex;
-    this._triedSources.add(failed);
-    const next = fallbackSource(this._playSources, failed, this.episodeIndex, this._triedSources);
+    this.triedSources.add(failed);
+    const next = fallbackSource(this.playSources, failed, this.episodeIndex, this.triedSources);
     if (next === null) {
-      this._disposePlayer();
+      this.disposePlayer();
       this.setState(() => {
-        this._allSourcesFailed = this._playSources.length > 1;
-        this._playerError = this._allSourcesFailed ? ALL_SOURCES_FAILED_TEXT : PLAYER_ERROR_TEXT;
+        this.allSourcesFailed = this.playSources.length > 1;
+        this.playerError = this.allSourcesFailed ? ALL_SOURCES_FAILED_TEXT : PLAYER_ERROR_TEXT;
       });
       return;
     }
     const episode = this.episodeIndex;
-    this._selectSource(next);
-    this._startEpisode(episode);
-    this._fallbackNote.show(fallbackNotice(this._sourceLabel(failed), this._sourceLabel(next)), FALLBACK_NOTICE_MS);
+    this.selectSource(next);
+    this.startEpisode(episode);
+    this.fallbackNote.show(fallbackNotice(this.sourceLabel(failed), this.sourceLabel(next)), FALLBACK_NOTICE_MS);
   }
 
-  _sourceLabel(index: number): string {
-    return this._playSources[index]?.label ?? '';
+  private sourceLabel(index: number): string {
+    return this.playSources[index]?.label ?? '';
   }
 
-  private _hasNextEpisode(): boolean {
-    return this.episodeIndex + 1 < this._episodes.length;
+  private hasNextEpisode(): boolean {
+    return this.episodeIndex + 1 < this.episodes.length;
   }
 
-  private _onEpisodeEnd(): void {
-    if (!this._hasNextEpisode()) {
+  private onEpisodeEnd(): void {
+    if (!this.hasNextEpisode()) {
       this.setState(() => {
-        this._endNote = LAST_EPISODE_TEXT;
+        this.endNote = LAST_EPISODE_TEXT;
       });
       return;
     }
     const index = this.episodeIndex + 1;
-    this._next.start(index, this._episodes[index].name);
+    this.next.start(index, this.episodes[index].name);
   }
 
   /** "立即播放", "下一集", or the countdown's end: the next episode, as a tap on it would. */
-  _playNextEpisode(): void {
-    if (!this._hasNextEpisode()) return;
-    void this._playEpisode(this.episodeIndex + 1);
+  playNextEpisode(): void {
+    if (!this.hasNextEpisode()) return;
+    void this.playEpisode(this.episodeIndex + 1);
   }
 
   /** "取消": the countdown stops; the episode stays at its end. */
-  _cancelNextEpisode(): void {
-    this._next.cancel();
+  cancelNextEpisode(): void {
+    this.next.cancel();
   }
 
   /** "从头播放": the resumed episode from its start. */
-  _restartFromBeginning(): void {
-    this._videoController?.seek(0);
-    this._resume.hide();
+  restartFromBeginning(): void {
+    this.videoController?.seek(0);
+    this.resume.hide();
   }
 
   /** Puts the title first in the watch history with the current episode and position. */
-  async _saveToHistory(): Promise<void> {
-    if (!this._detail) return;
-    const store = await this._deps.preferences();
+  private async saveToHistory(): Promise<void> {
+    if (!this.detail) return;
+    const store = await this.deps.preferences();
     // Everything below is read after the wait, from the state as it is then.
-    const detail = this._detail;
-    const controller = this._videoController;
+    const detail = this.detail;
+    const controller = this.videoController;
     const entry = buildHistoryEntry({
       vodId: this.vodId,
       detail,
-      time: this._deps.now(),
+      time: this.deps.now(),
       positionSeconds: controller ? controller.currentTime : 0,
       durationSeconds: controller ? controller.duration : 0,
       sourceIndex: this.sourceIndex,
       episodeIndex: this.episodeIndex,
-      episodeName: this._episodes[this.episodeIndex]?.name ?? '',
+      episodeName: this.episodes[this.episodeIndex]?.name ?? '',
     });
     await saveHistoryEntry(store, entry);
   }
 
   /** Closes the open episode, whichever kind it is. Requests no rebuild. */
-  _disposePlayer(): void {
+  private disposePlayer(): void {
     this.cancelRun('play');
-    this._deps.wakeLock.disable();
-    if (this._openTimer !== null) {
-      this._timers.clearTimeout(this._openTimer);
-      this._openTimer = null;
+    this.deps.wakeLock.disable();
+    if (this.openTimer !== null) {
+      this.timers.clearTimeout(this.openTimer);
+      this.openTimer = null;
     }
-    this._next.clear();
-    this._clearHideTimer();
-    this._controlsController?.release();
-    this._videoController?.release();
-    this._controlsController = null;
-    this._videoController = null;
-    this._webController = null;
+    this.next.clear();
+    this.clearHideTimer();
+    this.controlsController?.release();
+    this.videoController?.release();
+    this.controlsController = null;
+    this.videoController = null;
+    this.webController = null;
   }
 }

@@ -44,72 +44,72 @@ export interface VideoPageDeps {
 }
 
 /**
- * The video screen's title side, under `VideoPagePlayerState` and `_VideoPageState`: the record
+ * The video screen's title side, under `VideoPagePlayerState` and `VideoPageState`: the record
  * and its sources, the stored episode, the announcement, and the controls' hide timer. What plays
- * lives in the subclasses, which start an episode once the record is in (`_switchSource`).
+ * lives in the subclasses, which start an episode once the record is in (`switchSource`).
  */
 export abstract class VideoPageTitleState extends ScreenState {
   readonly vodId: string;
-  _detail: JsonMap | null = null;
+  detail: JsonMap | null = null;
   /** The record could not be had: the screen says so instead of loading for ever. */
-  _detailFailed = false;
-  _playSources: VideoPlaySource[] = [];
-  _episodes: Episode[] = [];
+  detailFailed = false;
+  playSources: VideoPlaySource[] = [];
+  episodes: Episode[] = [];
   sourceIndex: number;
   episodeIndex: number;
-  _isLoading = true;
-  _noticeText = '';
+  isLoading = true;
+  noticeText = '';
   /** The handle of the pending hide, from `timers`. */
-  _hideTimer: unknown = null;
-  /** Whether the on-screen controls show; set by `_resetHideTimer`, cleared 3 s later. */
-  _controlsVisible = false;
+  private hideTimer: unknown = null;
+  /** Whether the on-screen controls show; set by `resetHideTimer`, cleared 3 s later. */
+  controlsVisible = false;
   /** Where the watch history left this title when the screen opened; marked in the grid. */
-  _storedEpisode: StoredEpisode | null = null;
+  storedEpisode: StoredEpisode | null = null;
 
-  protected readonly _deps: VideoPageDeps;
-  protected readonly _timers: Timers;
+  protected readonly deps: VideoPageDeps;
+  protected readonly timers: Timers;
 
   constructor(params: VideoPageParams, deps: VideoPageDeps) {
     super();
     this.vodId = params.vodId;
     this.sourceIndex = params.sourceIndex;
     this.episodeIndex = params.episodeIndex;
-    this._deps = deps;
-    this._timers = deps.timers;
+    this.deps = deps;
+    this.timers = deps.timers;
   }
 
   protected onStart(): void {
-    void this._fetchDetail();
-    void this._fetchAnnouncement();
-    void this._readStoredEpisode();
-    this._resetHideTimer();
+    void this.fetchDetail();
+    void this.fetchAnnouncement();
+    void this.readStoredEpisode();
+    this.resetHideTimer();
   }
 
   /** Chooses source `index` and starts an episode of it. */
-  abstract _switchSource(index: number, episodeIndex?: number): void;
+  abstract switchSource(index: number, episodeIndex?: number): void;
 
   /** The stored episode when it is on the source shown, for the grid's "上次看到" mark. */
-  get _markedEpisode(): number | undefined {
-    const stored = this._storedEpisode;
+  get markedEpisode(): number | undefined {
+    const stored = this.storedEpisode;
     return stored !== null && stored.sourceIndex === this.sourceIndex ? stored.episodeIndex : undefined;
   }
 
-  async _fetchDetail(): Promise<void> {
+  async fetchDetail(): Promise<void> {
     this.setState(() => {
-      this._isLoading = true;
-      this._detailFailed = false;
+      this.isLoading = true;
+      this.detailFailed = false;
     });
     try {
-      const detail = await this._deps.api.getDetail(this.vodId);
+      const detail = await this.deps.api.getDetail(this.vodId);
       // A record that arrives after the screen was closed starts nothing.
       if (this.mounted && Object.keys(detail).length > 0) {
-        this._detail = detail;
-        this._parseSources(detail);
-        if (this._playSources.length > 0) {
-          if (!inRange(this.sourceIndex, this._playSources.length)) this.sourceIndex = 0;
+        this.detail = detail;
+        this.parseSources(detail);
+        if (this.playSources.length > 0) {
+          if (!inRange(this.sourceIndex, this.playSources.length)) this.sourceIndex = 0;
           // An episode the opened source lacks (an old link, a changed record) opens its first.
-          const count = this._playSources[this.sourceIndex].episodes.length;
-          this._switchSource(this.sourceIndex, inRange(this.episodeIndex, count) ? this.episodeIndex : 0);
+          const count = this.playSources[this.sourceIndex].episodes.length;
+          this.switchSource(this.sourceIndex, inRange(this.episodeIndex, count) ? this.episodeIndex : 0);
         }
       }
     } catch (error) {
@@ -117,20 +117,20 @@ export abstract class VideoPageTitleState extends ScreenState {
       console.log('Fetch Detail Error: ' + errorText(error));
     }
     this.setState(() => {
-      this._isLoading = false;
-      this._detailFailed = this._detail === null;
+      this.isLoading = false;
+      this.detailFailed = this.detail === null;
     });
   }
 
-  _parseSources(record: unknown): void {
-    this._playSources = parseVideoSources(record);
+  private parseSources(record: unknown): void {
+    this.playSources = parseVideoSources(record);
   }
 
-  private async _readStoredEpisode(): Promise<void> {
+  private async readStoredEpisode(): Promise<void> {
     try {
-      const stored = readStoredEpisode(await this._deps.preferences(), this.vodId);
+      const stored = readStoredEpisode(await this.deps.preferences(), this.vodId);
       this.setState(() => {
-        this._storedEpisode = stored;
+        this.storedEpisode = stored;
       });
     } catch (error) {
       console.log('Read History Error: ' + errorText(error));
@@ -138,42 +138,42 @@ export abstract class VideoPageTitleState extends ScreenState {
   }
 
   /** Shows the controls for another 3 seconds. */
-  _resetHideTimer(): void {
-    this._clearHideTimer();
+  resetHideTimer(): void {
+    this.clearHideTimer();
     if (!this.mounted) return;
-    if (!this._controlsVisible) {
+    if (!this.controlsVisible) {
       this.setState(() => {
-        this._controlsVisible = true;
+        this.controlsVisible = true;
       });
     }
-    this._hideTimer = this._timers.setTimeout(() => {
-      this._hideTimer = null;
+    this.hideTimer = this.timers.setTimeout(() => {
+      this.hideTimer = null;
       this.setState(() => {
-        this._controlsVisible = false;
+        this.controlsVisible = false;
       });
     }, HIDE_CONTROLS_MS);
   }
 
   /** A tap on the picture while the controls show. */
-  _hideControls(): void {
-    this._clearHideTimer();
+  hideControls(): void {
+    this.clearHideTimer();
     this.setState(() => {
-      this._controlsVisible = false;
+      this.controlsVisible = false;
     });
   }
 
-  protected _clearHideTimer(): void {
-    if (this._hideTimer === null) return;
-    this._timers.clearTimeout(this._hideTimer);
-    this._hideTimer = null;
+  protected clearHideTimer(): void {
+    if (this.hideTimer === null) return;
+    this.timers.clearTimeout(this.hideTimer);
+    this.hideTimer = null;
   }
 
-  async _fetchAnnouncement(): Promise<void> {
+  private async fetchAnnouncement(): Promise<void> {
     try {
-      const notice = announcementOf(await this._deps.api.getConfig());
+      const notice = announcementOf(await this.deps.api.getConfig());
       if (notice === null) return;
       this.setState(() => {
-        this._noticeText = notice;
+        this.noticeText = notice;
       });
     } catch (error) {
       console.log('Fetch Announcement Error: ' + errorText(error));

@@ -9,9 +9,9 @@ import { useScreenState } from '@/common/screen_state';
 import { FOCUS_RADIUS, FOCUS_SCALE, FocusRing, useLazyFocusProgress } from './focus_look';
 import { FocusTarget } from './focus_target';
 import type { TVFocusableConfig } from './tv_focusable_state';
-import { _TVFocusableState } from './tv_focusable_state';
+import { TVFocusableState } from './tv_focusable_state';
 
-export { _TVFocusableState } from './tv_focusable_state';
+export { TVFocusableState } from './tv_focusable_state';
 export type { FocusKeyEvent } from './tv_focusable_state';
 export { FOCUS_ANIMATION_MS, FOCUS_BORDER_WIDTH, FOCUS_RADIUS, FOCUS_SCALE, FocusRing, GLOW, useFocusProgress, useLazyFocusProgress } from './focus_look';
 export type { FocusProgress } from './focus_look';
@@ -52,21 +52,21 @@ export function TVFocusable(props: TVFocusableProps) {
   useLayoutEffect(() => {
     config.current = { onTap, disabled };
   });
-  const state = useScreenState(() => new _TVFocusableState(() => config.current));
-  const focused = state._isFocused && !disabled;
+  const state = useScreenState(() => new TVFocusableState(() => config.current));
+  const focused = state.isFocused && !disabled;
   // A control that never held the focus (most cards of a long list) builds no animation.
-  const progress = useLazyFocusProgress(focused, state._wasFocused);
+  const progress = useLazyFocusProgress(focused, state.wasFocused);
 
   return (
     <FocusTarget
       style={[style, disabled ? styles.disabled : null]}
       progress={progress}
       scale={scale}
-      onTap={() => state._handleTap()}
-      onPlatformClick={() => state._handlePlatformClick()}
-      onTouchStart={() => state._handleTouchStart()}
-      onKey={(event) => state._handleKey(event)}
-      onFocusChange={(f) => state._handleFocusChange(f)}
+      onTap={() => state.handleTap()}
+      onPlatformClick={() => state.handlePlatformClick()}
+      onTouchStart={() => state.handleTouchStart()}
+      onKey={(event) => state.handleKey(event)}
+      onFocusChange={(f) => state.handleFocusChange(f)}
       isFocused={focused}
       disabled={disabled}
       autoFocus={autoFocus}

@@ -23,20 +23,20 @@ export interface TVFocusableConfig {
  * The focusable action's state: whether it holds the focus, and how it answers taps and
  * keys. `config` is read at each use, so the latest `onTap` given to the view runs.
  */
-export class _TVFocusableState extends ScreenState {
-  _isFocused = false;
+export class TVFocusableState extends ScreenState {
+  isFocused = false;
   /** The control has held the focus once: its look is animated from then on. */
-  _wasFocused = false;
+  wasFocused = false;
   /** A click key went down on the focused control: the click the platform makes of it is not a tap. */
-  private _keyClickPending = false;
+  private keyClickPending = false;
 
-  constructor(private readonly _config: () => TVFocusableConfig) {
+  constructor(private readonly config: () => TVFocusableConfig) {
     super();
   }
 
-  _handleTap(): void {
-    if (this._config().disabled) return;
-    this._config().onTap();
+  handleTap(): void {
+    if (this.config().disabled) return;
+    this.config().onTap();
   }
 
   /**
@@ -44,37 +44,37 @@ export class _TVFocusableState extends ScreenState {
    * further), false when it passes on to enclosing handlers. Only the first key-down of an
    * activation key activates, so holding Enter activates once; Space never does.
    */
-  _handleKey(event: FocusKeyEvent): boolean {
-    if (event.phase === 'down' && PLATFORM_CLICK_KEYS.has(event.key)) this._keyClickPending = true;
+  handleKey(event: FocusKeyEvent): boolean {
+    if (event.phase === 'down' && PLATFORM_CLICK_KEYS.has(event.key)) this.keyClickPending = true;
     if (event.phase !== 'down' || event.repeat) return false;
     if (!ACTIVATION_KEYS.has(event.key)) return false;
-    this._handleTap();
+    this.handleTap();
     return true;
   }
 
   /**
    * Android's own click of the focused view: after a click key went down it is that key's
-   * click, already decided by `_handleKey`; otherwise it is a tap or a screen reader's action.
+   * click, already decided by `handleKey`; otherwise it is a tap or a screen reader's action.
    */
-  _handlePlatformClick(): void {
-    if (this._keyClickPending) {
-      this._keyClickPending = false;
+  handlePlatformClick(): void {
+    if (this.keyClickPending) {
+      this.keyClickPending = false;
       return;
     }
-    this._handleTap();
+    this.handleTap();
   }
 
   /** A finger went down: whatever click follows is a tap. */
-  _handleTouchStart(): void {
-    this._keyClickPending = false;
+  handleTouchStart(): void {
+    this.keyClickPending = false;
   }
 
-  _handleFocusChange(focused: boolean): void {
-    if (!focused) this._keyClickPending = false;
-    if (focused === this._isFocused) return;
+  handleFocusChange(focused: boolean): void {
+    if (!focused) this.keyClickPending = false;
+    if (focused === this.isFocused) return;
     this.setState(() => {
-      this._isFocused = focused;
-      if (focused) this._wasFocused = true;
+      this.isFocused = focused;
+      if (focused) this.wasFocused = true;
     });
   }
 }

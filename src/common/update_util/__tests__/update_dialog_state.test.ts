@@ -2,7 +2,7 @@
 import { captureLog, flush, ManualTimers } from '@/test_support';
 
 import { PackageDownloadError } from '../package_check';
-import { _UpdateDialogState, downloadFailureText, isHttpUrl, percentText } from '../update_dialog_state';
+import { UpdateDialogState, downloadFailureText, isHttpUrl, percentText } from '../update_dialog_state';
 import { fakeDownloader, fakeInstaller } from './fakes';
 
 const URL = 'https://vod.example.org/downloads/zavimo_update.apk';
@@ -14,10 +14,10 @@ function dialog(options: { directory?: string | null; url?: string; sha256?: str
   const timers = new ManualTimers();
   const snacks: string[] = [];
   const offer = { downloadUrl: options.url ?? URL, appVersion: '9.9.9', sha256: options.sha256 ?? '' };
-  const state = new _UpdateDialogState(offer, { downloader, installer, timers, showSnackBar: (t) => snacks.push(t) });
+  const state = new UpdateDialogState(offer, { downloader, installer, timers, showSnackBar: (t) => snacks.push(t) });
   const view = () => ({
-    button: state._buttonText,
-    progress: state.showsProgress ? percentText(state._progress) : null,
+    button: state.buttonText,
+    progress: state.showsProgress ? percentText(state.progress) : null,
   });
   return { state, calls, kept, opened, answerNext, snacks, view, timers };
 }
@@ -71,17 +71,17 @@ describe('downloadFailureText', () => {
   });
 });
 
-describe('_UpdateDialogState', () => {
+describe('UpdateDialogState', () => {
   it('offers, downloads with progress, then hands the finished package to the installer', async () => {
     const { state, calls, opened, snacks, view } = dialog({ sha256: SHA });
     expect(view()).toEqual({ button: '立即更新', progress: null });
 
-    void state._startDownload();
+    void state.startDownload();
     expect(view()).toEqual({ button: '正在下载...', progress: '0.0%' });
     await flush();
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ url: URL, path: '/data/files/zavimo_update.apk', version: '9.9.9', sha256: SHA });
-    expect(state._savePath).toBe('/data/files/zavimo_update.apk');
+    expect(state.savePath).toBe('/data/files/zavimo_update.apk');
 
     calls[0].progress(426, 1000);
     expect(view().progress).toBe('42.6%');
@@ -96,11 +96,11 @@ describe('_UpdateDialogState', () => {
     calls[0].complete();
     await flush();
     expect(view()).toEqual({ button: '下载完成，点击安装', progress: null });
-    expect(state._isDownloaded).toBe(true);
+    expect(state.isDownloaded).toBe(true);
     expect(opened).toEqual(['/data/files/zavimo_update.apk']);
 
     // Pressed again: the same file goes to the installer again, no new download.
-    await state._startDownload();
+    await state.startDownload();
     expect(opened).toHaveLength(2);
     expect(calls).toHaveLength(1);
     expect(snacks).toEqual([]);
@@ -108,14 +108,14 @@ describe('_UpdateDialogState', () => {
 
   it('downloads again once the kept package is gone (the web hands its only copy to the browser)', async () => {
     const { state, calls, kept, opened } = dialog();
-    void state._startDownload();
+    void state.startDownload();
     await flush();
     calls[0].complete();
     await flush();
     kept.clear();
-    void state._startDownload();
+    void state.startDownload();
     await flush();
-    expect(state._buttonText).toBe('正在下载...');
+    expect(state.buttonText).toBe('正在下载...');
     expect(calls).toHaveLength(2);
     calls[1].complete();
     await flush();
@@ -124,17 +124,17 @@ describe('_UpdateDialogState', () => {
 
   it('ignores the main button while a download runs', async () => {
     const { state, calls } = dialog();
-    void state._startDownload();
+    void state.startDownload();
     await flush();
-    void state._startDownload();
-    void state._startDownload();
+    void state.startDownload();
+    void state.startDownload();
     await flush();
     expect(calls).toHaveLength(1);
   });
 
   it('fails to the retry state with a snack bar in Chinese, keeps the progress, and retries from it', async () => {
     const { state, calls, opened, snacks, view } = dialog();
-    void state._startDownload();
+    void state.startDownload();
     await flush();
     calls[0].progress(30, 100);
     calls[0].fail(new PackageDownloadError('http', 'HTTP status 500', 500));
@@ -142,11 +142,11 @@ describe('_UpdateDialogState', () => {
     expect(view()).toEqual({ button: '重试下载', progress: null });
     expect(snacks).toEqual(['下载失败：服务器返回 500']);
     expect(log.lines()).toEqual(['Update download error: PackageDownloadError: HTTP status 500']);
-    expect(state._progress).toBeCloseTo(0.3);
-    expect(state._isDownloaded).toBe(false);
+    expect(state.progress).toBeCloseTo(0.3);
+    expect(state.isDownloaded).toBe(false);
     expect(opened).toEqual([]);
 
-    void state._startDownload();
+    void state.startDownload();
     // The bar reappears at the last attempt's value until the first new notification.
     expect(view()).toEqual({ button: '正在下载...', progress: '30.0%' });
     await flush();
@@ -162,17 +162,17 @@ describe('_UpdateDialogState', () => {
   it('after a failing first hand-over offers a retry that installs again instead of downloading', async () => {
     const { state, calls, opened, answerNext, snacks, view } = dialog();
     answerNext(new Error('No activity found to handle Intent'));
-    void state._startDownload();
+    void state.startDownload();
     await flush();
     calls[0].complete();
     await flush();
     expect(view()).toEqual({ button: '重试下载', progress: null });
-    expect(state._isDownloaded).toBe(true);
+    expect(state.isDownloaded).toBe(true);
     expect(snacks).toEqual(['安装失败：无法打开安装程序']);
 
     // A later hand-over that fails too changes nothing.
     answerNext(new Error('still no installer'));
-    await state._startDownload();
+    await state.startDownload();
     expect(calls).toHaveLength(1);
     expect(opened).toHaveLength(2);
     expect(view()).toEqual({ button: '重试下载', progress: null });
@@ -185,7 +185,7 @@ describe('_UpdateDialogState', () => {
     ['a digest that is not one', { sha256: 'ba7816bf' }, '下载失败：校验值无效'],
   ])('fails without downloading for %s', async (_what, options, message) => {
     const { state, calls, snacks, view } = dialog(options);
-    await state._startDownload();
+    await state.startDownload();
     expect(calls).toHaveLength(0);
     expect(view().button).toBe('重试下载');
     expect(snacks).toEqual([message]);
@@ -194,7 +194,7 @@ describe('_UpdateDialogState', () => {
   describe('a download that receives nothing', () => {
     it('fails after 20 s without data, not before, and cancels the transfer', async () => {
       const { state, calls, snacks, view, timers } = dialog();
-      void state._startDownload();
+      void state.startDownload();
       await flush();
       timers.advance(19_999);
       await flush();
@@ -209,7 +209,7 @@ describe('_UpdateDialogState', () => {
 
     it('counts the 20 s from the last new bytes; a repeated count is no progress', async () => {
       const { state, calls, snacks, timers } = dialog();
-      void state._startDownload();
+      void state.startDownload();
       await flush();
       timers.advance(15_000);
       calls[0].progress(100, 1000);
@@ -225,7 +225,7 @@ describe('_UpdateDialogState', () => {
 
     it('leaves no timer behind after a completed download', async () => {
       const { state, calls, timers, snacks } = dialog();
-      void state._startDownload();
+      void state.startDownload();
       await flush();
       calls[0].complete();
       await flush();
@@ -237,7 +237,7 @@ describe('_UpdateDialogState', () => {
 
   it('cancels the download when the dialog closes and applies nothing afterwards', async () => {
     const { state, calls, opened, snacks, timers } = dialog();
-    void state._startDownload();
+    void state.startDownload();
     await flush();
     calls[0].progress(50, 100);
     state.dispose();
@@ -245,8 +245,8 @@ describe('_UpdateDialogState', () => {
     expect(timers.active).toBe(0);
     calls[0].progress(80, 100);
     await flush();
-    expect(state._progress).toBeCloseTo(0.5);
-    expect(state._buttonText).toBe('正在下载...');
+    expect(state.progress).toBeCloseTo(0.5);
+    expect(state.buttonText).toBe('正在下载...');
     expect(snacks).toEqual([]);
     expect(opened).toEqual([]);
     expect(log.lines()).toEqual([]);
@@ -254,7 +254,7 @@ describe('_UpdateDialogState', () => {
 
   it('opens no installer when the dialog closed just as the download completed', async () => {
     const { state, calls, opened } = dialog();
-    void state._startDownload();
+    void state.startDownload();
     await flush();
     calls[0].complete();
     state.dispose();

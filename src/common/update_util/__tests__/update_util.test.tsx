@@ -7,7 +7,7 @@ import { captureLog, flush, ManualTimers } from '@/test_support';
 import { PackageDownloadError } from '../package_check';
 import { UpdateDialog } from '../update_dialog';
 import {
-  _isNewer,
+  isNewer,
   chooseDownloadUrl,
   cutText,
   DEFAULT_UPDATE_DESC,
@@ -26,7 +26,7 @@ function renderHost(host: DialogHost<UpdateDialogData>) {
   return render(<DialogHostView host={host} renderDialog={(data, close) => <UpdateDialog data={data} close={close} />} />);
 }
 
-describe('_isNewer', () => {
+describe('isNewer', () => {
   it.each([
     ['1.0.10', '1.0.9', true],
     ['1.0.9', '1.0.10', false],
@@ -49,7 +49,7 @@ describe('_isNewer', () => {
     ['1.0.0', '', true],
     ['9.9.9', '1.0.0', true],
   ])('%p against installed %p → %p', (remote, local, newer) => {
-    expect(_isNewer(remote, local)).toBe(newer);
+    expect(isNewer(remote, local)).toBe(newer);
   });
 });
 
@@ -249,7 +249,7 @@ describe('the update dialog', () => {
     const { downloader, calls } = fakeDownloader('/data/files');
     const { installer, opened, answerNext } = fakeInstaller();
     const full = { appVersion: '9.9.9', downloadUrl: 'https://x.example/a.apk', updateDesc: '更新说明', sha256: '', ...offer };
-    UpdateUtil._showUpdateDialog(host, full, { downloader, installer, timers: new ManualTimers() });
+    UpdateUtil.showUpdateDialog(host, full, { downloader, installer, timers: new ManualTimers() });
     renderHost(host);
     return { host, calls, opened, answerNext };
   }

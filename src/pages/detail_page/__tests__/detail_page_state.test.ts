@@ -5,7 +5,7 @@ import { RecordCache } from '@/common/api/record_cache';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { captureLog, flush, RecordingNavigator } from '@/test_support';
 
-import { _DetailPageState } from '../detail_page_state';
+import { DetailPageState } from '../detail_page_state';
 import type { DetailDeps } from '../detail_page_state';
 
 function deferred<T>() {
@@ -54,7 +54,7 @@ function makeState(api: CatalogueApi, given: Partial<DetailDeps> = {}, vodId = '
     preferences: async () => store,
     ...given,
   };
-  return { state: new _DetailPageState(vodId, deps), navigator, store };
+  return { state: new DetailPageState(vodId, deps), navigator, store };
 }
 
 describe('loading the record', () => {
@@ -67,18 +67,18 @@ describe('loading the record', () => {
         return answer.promise;
       }),
     );
-    expect(state._isLoading).toBe(true);
+    expect(state.isLoading).toBe(true);
     expect(state.headerTexts).toBeNull();
     state.start();
     expect(asked).toEqual(['12']);
     answer.resolve(RECORD);
     await flush();
-    expect(state._isLoading).toBe(false);
-    expect(state._detail).toBe(RECORD);
-    expect(state._texts?.title).toBe('山河');
-    expect(state._playSources.map((s) => s.label)).toEqual(['主线路', '云播']);
-    expect(state._playSources[1].episodes).toHaveLength(5);
-    expect(state._selectedSourceIndex).toBe(0);
+    expect(state.isLoading).toBe(false);
+    expect(state.detail).toBe(RECORD);
+    expect(state.texts?.title).toBe('山河');
+    expect(state.playSources.map((s) => s.label)).toEqual(['主线路', '云播']);
+    expect(state.playSources[1].episodes).toHaveLength(5);
+    expect(state.selectedSourceIndex).toBe(0);
     expect(logged()).toEqual([]);
   });
 
@@ -89,7 +89,7 @@ describe('loading the record', () => {
     const { state } = makeState(fakeApi(() => answer.promise), { records });
     expect(state.headerTexts).toEqual({ poster: 'http://p/12.png', title: '山河', tag: '更新至5集', facts: '' });
     state.start();
-    expect(state._texts).toBeNull();
+    expect(state.texts).toBeNull();
     answer.resolve({ ...RECORD, vod_year: '2023', vod_remarks: '全5集' });
     await flush();
     expect(state.headerTexts).toMatchObject({ title: '山河', tag: '全5集', facts: '2023' });
@@ -97,23 +97,23 @@ describe('loading the record', () => {
 
   it('works the texts out once per record, not per look', async () => {
     const { state } = makeState(fakeApi(async () => RECORD));
-    await state._fetchDetail();
-    const texts = state._texts;
-    state._selectSource(1);
-    expect(state._texts).toBe(texts);
+    await state.fetchDetail();
+    const texts = state.texts;
+    state.selectSource(1);
+    expect(state.texts).toBe(texts);
   });
 
   it('ends loading without a record for an empty result, and "重试" asks again', async () => {
     let answers: Record<string, unknown>[] = [{}, RECORD];
     const { state } = makeState(fakeApi(async () => answers.shift() ?? {}));
-    await state._fetchDetail();
-    expect(state._isLoading).toBe(false);
-    expect(state._detail).toBeNull();
-    expect(state._playSources).toEqual([]);
-    state._retry();
-    expect(state._isLoading).toBe(true);
+    await state.fetchDetail();
+    expect(state.isLoading).toBe(false);
+    expect(state.detail).toBeNull();
+    expect(state.playSources).toEqual([]);
+    state.retry();
+    expect(state.isLoading).toBe(true);
     await flush();
-    expect(state._detail).toBe(RECORD);
+    expect(state.detail).toBe(RECORD);
     answers = [];
   });
 
@@ -126,7 +126,7 @@ describe('loading the record', () => {
     state.dispose();
     answer.resolve(RECORD);
     await flush();
-    expect(state._detail).toBeNull();
+    expect(state.detail).toBeNull();
     expect(seen).toEqual([]);
   });
 });
@@ -146,9 +146,9 @@ describe('malformed answers from the server', () => {
   ])('%s is logged and shows the failure text', async (_case, body, line) => {
     serverSends(body);
     const { state } = makeState(Api, {}, '1');
-    await state._fetchDetail();
-    expect(state._isLoading).toBe(false);
-    expect(state._detail).toBeNull();
+    await state.fetchDetail();
+    expect(state.isLoading).toBe(false);
+    expect(state.detail).toBeNull();
     expect(logged()).toContain(line);
   });
 
@@ -160,9 +160,9 @@ describe('malformed answers from the server', () => {
   ])('%s is an empty result, not a failure', async (_case, body) => {
     serverSends(body);
     const { state } = makeState(Api, {}, '1');
-    await state._fetchDetail();
-    expect(state._isLoading).toBe(false);
-    expect(state._detail).toBeNull();
+    await state.fetchDetail();
+    expect(state.isLoading).toBe(false);
+    expect(state.detail).toBeNull();
     expect(logged().filter((l) => l.startsWith('Fetch Detail Error'))).toEqual([]);
   });
 
@@ -173,31 +173,31 @@ describe('malformed answers from the server', () => {
       }),
     );
     const { state } = makeState(Api, {}, '5');
-    await state._fetchDetail();
-    expect(state._detail).toMatchObject({ vod_name: 5 });
-    expect(state._playSources.map((s) => s.episodes.map((e) => e.name))).toEqual([['1'], ['x', 'z']]);
+    await state.fetchDetail();
+    expect(state.detail).toMatchObject({ vod_name: 5 });
+    expect(state.playSources.map((s) => s.episodes.map((e) => e.name))).toEqual([['1'], ['x', 'z']]);
   });
 
   it('shows a score of 1e400 as the server wrote it', async () => {
     serverSends('{"list":[{"vod_id":5,"vod_name":"大","vod_score":1e400}]}');
     const { state } = makeState(Api, {}, '5');
-    await state._fetchDetail();
-    expect(state._texts?.score).toBe('1e400');
+    await state.fetchDetail();
+    expect(state.texts?.score).toBe('1e400');
   });
 });
 
 describe('choosing and opening', () => {
   async function loaded(record: Record<string, unknown> = RECORD) {
     const made = makeState(fakeApi(async () => record));
-    await made.state._fetchDetail();
+    await made.state.fetchDetail();
     return made;
   }
 
   it('plays the first episode of the selected source', async () => {
     const { state, navigator } = await loaded();
-    state._play();
-    state._selectSource(1);
-    state._play();
+    state.play();
+    state.selectSource(1);
+    state.play();
     expect(navigator.pushes).toEqual([
       { name: 'VideoPage', params: { vodId: '12', sourceIndex: 0, episodeIndex: 0 } },
       { name: 'VideoPage', params: { vodId: '12', sourceIndex: 1, episodeIndex: 0 } },
@@ -206,34 +206,34 @@ describe('choosing and opening', () => {
 
   it('opens the fifth episode of the second source as source 1, episode 4', async () => {
     const { state, navigator } = await loaded();
-    state._selectSource(1);
+    state.selectSource(1);
     expect(state.selectedSource?.name).toBe('云播');
-    state._openEpisode(4);
+    state.openEpisode(4);
     expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 1, episodeIndex: 4 } }]);
   });
 
   it('changes nothing for the selected source or a position out of range', async () => {
     const { state, navigator } = await loaded();
     const version = state.version;
-    state._selectSource(0);
-    state._selectSource(2);
-    state._selectSource(-1);
-    expect(state._selectedSourceIndex).toBe(0);
+    state.selectSource(0);
+    state.selectSource(2);
+    state.selectSource(-1);
+    expect(state.selectedSourceIndex).toBe(0);
     expect(state.version).toBe(version);
     expect(navigator.pushes).toEqual([]);
   });
 
   it('opens nothing for a title without playable sources', async () => {
     const { state, navigator } = await loaded({ vod_id: 3, vod_name: '无源', vod_play_from: 'a', vod_play_url: '预告$#' });
-    expect(state._playSources).toEqual([]);
+    expect(state.playSources).toEqual([]);
     expect(state.selectedSource).toBeUndefined();
-    state._play();
+    state.play();
     expect(navigator.pushes).toEqual([]);
   });
 
   it('goes back through the navigator', async () => {
     const { state, navigator } = await loaded();
-    state._goBack();
+    state.goBack();
     expect(navigator.backs).toBe(1);
   });
 });
@@ -252,12 +252,12 @@ describe('where the user stopped', () => {
 
   it('plays the stored source and episode, selects that source and marks the episode', async () => {
     const { state, navigator } = await withHistory(entry(12, 1, 3));
-    expect(state._resume).toEqual({ sourceIndex: 1, episodeIndex: 3, episodeName: 'd' });
-    expect(state._selectedSourceIndex).toBe(1);
+    expect(state.resume).toEqual({ sourceIndex: 1, episodeIndex: 3, episodeName: 'd' });
+    expect(state.selectedSourceIndex).toBe(1);
     expect(state.markedEpisode).toBe(3);
-    state._selectSource(0);
+    state.selectSource(0);
     expect(state.markedEpisode).toBeUndefined();
-    state._play();
+    state.play();
     expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 1, episodeIndex: 3 } }]);
   });
 
@@ -269,19 +269,19 @@ describe('where the user stopped', () => {
     ['a store that is not a list', '{"vod_id":12}'],
   ])('starts at the first episode for %s', async (_case, stored) => {
     const { state, navigator } = await withHistory(stored);
-    expect(state._resume).toBeNull();
-    state._play();
+    expect(state.resume).toBeNull();
+    state.play();
     expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 0, episodeIndex: 0 } }]);
   });
 
   it('matches the entry whatever form its id has, and reads again when shown again', async () => {
     const { state, store } = await withHistory(entry('12', 0, 1));
-    expect(state._resume?.episodeName).toBe('第2集');
+    expect(state.resume?.episodeName).toBe('第2集');
     await store.setString('watch_history', entry(12, 1, 4));
-    await state._readHistory();
-    expect(state._resume).toEqual({ sourceIndex: 1, episodeIndex: 4, episodeName: 'e' });
+    await state.readHistory();
+    expect(state.resume).toEqual({ sourceIndex: 1, episodeIndex: 4, episodeName: 'e' });
     // The source the user chose stays chosen.
-    expect(state._selectedSourceIndex).toBe(0);
+    expect(state.selectedSourceIndex).toBe(0);
   });
 
   it("shows the history entry's name, poster and note while the record loads", async () => {
@@ -291,10 +291,10 @@ describe('where the user stopped', () => {
     made.state.start();
     await flush();
     expect(made.state.headerTexts).toEqual({ poster: 'http://p/12.png', title: '山河', tag: 'HD', facts: '' });
-    expect(made.state._resume).toBeNull();
+    expect(made.state.resume).toBeNull();
     answer.resolve(RECORD);
     await flush();
-    expect(made.state._resume).toEqual({ sourceIndex: 0, episodeIndex: 0, episodeName: '第1集' });
+    expect(made.state.resume).toEqual({ sourceIndex: 0, episodeIndex: 0, episodeName: '第1集' });
   });
 
   it('treats a store that cannot be opened as no history, with one line', async () => {
@@ -303,8 +303,8 @@ describe('where the user stopped', () => {
     });
     state.start();
     await flush();
-    expect(state._resume).toBeNull();
-    expect(state._detail).toBe(RECORD);
+    expect(state.resume).toBeNull();
+    expect(state.detail).toBe(RECORD);
     expect(logged()).toEqual(['Read History Error: storage gone']);
   });
 });

@@ -5,7 +5,7 @@ import { useScreenState } from '@/common/screen_state';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { captureLog, FakeCatalogue, flush, RecordingNavigator, renderScreen } from '@/test_support';
 
-import { _DetailPageState } from '../detail_page_state';
+import { DetailPageState } from '../detail_page_state';
 import { DetailPageView } from '../detail_page_view';
 
 
@@ -24,7 +24,7 @@ const RECORD = {
   vod_play_url: '第1集$u1#第2集$u2#$$$A$1#B$2#C$3#D$4#E$5',
 };
 
-function Screen({ create }: { create: () => _DetailPageState }) {
+function Screen({ create }: { create: () => DetailPageState }) {
   return <DetailPageView state={useScreenState(create)} />;
 }
 
@@ -38,7 +38,7 @@ function setUp(getDetail: FakeCatalogue['getDetail'], { history, records = new R
   const api = new FakeCatalogue();
   api.getDetail = getDetail;
   const store = createMemoryPreferences(history ? { watch_history: history } : {});
-  renderScreen(<Screen create={() => new _DetailPageState('12', { navigator, api, records, preferences: async () => store })} />, {
+  renderScreen(<Screen create={() => new DetailPageState('12', { navigator, api, records, preferences: async () => store })} />, {
     insets: { top: 24 },
   });
   return { navigator };

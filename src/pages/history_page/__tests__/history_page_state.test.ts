@@ -1,7 +1,7 @@
 import { createMemoryPreferences, type PreferencesStore } from '@/platform/preferences_types';
 import { captureLog, flush, RecordingNavigator } from '@/test_support';
 
-import { _HistoryPageState } from '../history_page_state';
+import { HistoryPageState } from '../history_page_state';
 import { buildHistoryEntry, progressKey, saveHistoryEntry, WATCH_HISTORY_KEY } from '../watch_history';
 
 
@@ -18,11 +18,11 @@ const entry = (vod_id: unknown, extra: Record<string, unknown> = {}) => ({
 function setUp(stored: Record<string, string> = {}, preferences?: () => Promise<PreferencesStore>) {
   const store = createMemoryPreferences(stored);
   const navigator = new RecordingNavigator();
-  const page = new _HistoryPageState({ navigator, preferences: preferences ?? (async () => store) });
+  const page = new HistoryPageState({ navigator, preferences: preferences ?? (async () => store) });
   return { store, pushes: navigator.pushes, page };
 }
 
-const ids = (page: _HistoryPageState) => page._history.map((e) => e.vod_id);
+const ids = (page: HistoryPageState) => page.history.map((e) => e.vod_id);
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -34,10 +34,10 @@ describe('the history screen', () => {
   it('loads first with the spinner, then shows the stored entries in stored order', async () => {
     const list = Array.from({ length: 50 }, (_, i) => entry(50 - i));
     const { page } = setUp({ [WATCH_HISTORY_KEY]: JSON.stringify(list) });
-    expect(page._isLoading).toBe(true);
+    expect(page.isLoading).toBe(true);
     page.start();
     await flush();
-    expect(page._isLoading).toBe(false);
+    expect(page.isLoading).toBe(false);
     expect(ids(page)).toEqual(list.map((e) => e.vod_id));
   });
 
@@ -48,16 +48,16 @@ describe('the history screen', () => {
     ['members that are not objects', '[1,"x",null,[2],{"vod_id":7}]', [7]],
   ])('%s shows what it can', async (_, stored, expected) => {
     const { page } = setUp(stored === undefined ? {} : { [WATCH_HISTORY_KEY]: stored });
-    await page._loadHistory();
-    expect(page._isLoading).toBe(false);
+    await page.loadHistory();
+    expect(page.isLoading).toBe(false);
     expect(ids(page)).toEqual(expected);
   });
 
   it('a store that cannot be opened ends the spinner with the empty history', async () => {
     const { page } = setUp({}, () => Promise.reject(new Error('no storage')));
-    await page._loadHistory();
-    expect(page._isLoading).toBe(false);
-    expect(page._history).toEqual([]);
+    await page.loadHistory();
+    expect(page.isLoading).toBe(false);
+    expect(page.history).toEqual([]);
     expect(log.lines()).toEqual(['Load History Error: no storage']);
   });
 
@@ -67,7 +67,7 @@ describe('the history screen', () => {
     ['no id', null, []],
   ])('a tile with %s opens the detail screen by the text form of the id, or nothing', (_, vodId, expected) => {
     const { page, pushes } = setUp();
-    page._openDetail(entry(vodId));
+    page.openDetail(entry(vodId));
     expect(pushes).toEqual(expected);
   });
 
@@ -75,8 +75,8 @@ describe('the history screen', () => {
     const { page, store } = setUp({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(1), entry(2)]) });
     page.start();
     await flush();
-    page._onShown(); // its first appearance: nothing to read again
-    page._openDetail(page._history[1]);
+    page.onShown(); // its first appearance: nothing to read again
+    page.openDetail(page.history[1]);
     // What the video screen above it does while the title plays.
     const detail = { vod_id: 2, vod_name: 't2', vod_pic: '', vod_remarks: '' };
     const saved = buildHistoryEntry({ vodId: '2', detail, time: 1, positionSeconds: 7, durationSeconds: 60, sourceIndex: 0, episodeIndex: 1, episodeName: '第2集' });
@@ -84,16 +84,16 @@ describe('the history screen', () => {
     expect(ids(page)).toEqual([1, 2]);
 
     const seen: boolean[] = [];
-    page.subscribe(() => seen.push(page._isLoading));
-    page._onShown();
+    page.subscribe(() => seen.push(page.isLoading));
+    page.onShown();
     await flush();
     expect(ids(page)).toEqual([2, 1]);
-    expect(page._history[0].episode_name).toBe('第2集');
+    expect(page.history[0].episode_name).toBe('第2集');
     expect(seen).not.toContain(true);
 
     // Shown again without a detail screen in between: no further read.
     await saveHistoryEntry(store, { ...saved, vod_id: 3 });
-    page._onShown();
+    page.onShown();
     await flush();
     expect(ids(page)).toEqual([2, 1]);
   });
@@ -101,39 +101,39 @@ describe('the history screen', () => {
   it('clearing empties the stored list and the grid, and keeps the resume positions', async () => {
     const resume = progressKey('1', 0, 0);
     const { page, store } = setUp({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(1)]), [resume]: '42' });
-    await page._loadHistory();
-    await page._clearHistory();
-    expect(page._history).toEqual([]);
-    expect(page._isLoading).toBe(false);
+    await page.loadHistory();
+    await page.clearHistory();
+    expect(page.history).toEqual([]);
+    expect(page.isLoading).toBe(false);
     expect(store.getString(WATCH_HISTORY_KEY)).toBeNull();
     expect(store.getInt(resume)).toBe(42);
   });
 
   it('the confirmation opens as data; "确定" clears and closes it, "取消" closes it with the list kept', async () => {
     const { page, store } = setUp({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(1)]) });
-    await page._loadHistory();
-    page._confirmClear();
-    expect(page._confirmingClear).toBe(true);
-    expect(page._dialogs.dialogs.map((d) => [d.data, d.options.barrierDismissible])).toEqual([[{ kind: 'confirmClear' }, true]]);
-    page._dialogs.closeDialog(page._dialogs.dialogs[0].id);
-    expect(page._confirmingClear).toBe(false);
+    await page.loadHistory();
+    page.confirmClear();
+    expect(page.confirmingClear).toBe(true);
+    expect(page.dialogs.dialogs.map((d) => [d.data, d.options.barrierDismissible])).toEqual([[{ kind: 'confirmClear' }, true]]);
+    page.dialogs.closeDialog(page.dialogs.dialogs[0].id);
+    expect(page.confirmingClear).toBe(false);
     expect(ids(page)).toEqual([1]);
 
-    page._confirmClear();
-    page._onClearConfirmed();
-    expect(page._confirmingClear).toBe(false);
-    expect(page._dialogs.dialogs).toEqual([]);
+    page.confirmClear();
+    page.onClearConfirmed();
+    expect(page.confirmingClear).toBe(false);
+    expect(page.dialogs.dialogs).toEqual([]);
     await flush();
-    expect(page._history).toEqual([]);
+    expect(page.history).toEqual([]);
     expect(store.getString(WATCH_HISTORY_KEY)).toBeNull();
   });
 
   it('closing the page closes an open confirmation', () => {
     const { page } = setUp();
-    page._confirmClear();
+    page.confirmClear();
     page.dispose();
-    expect(page._confirmingClear).toBe(false);
-    expect(page._dialogs.mounted).toBe(false);
+    expect(page.confirmingClear).toBe(false);
+    expect(page.dialogs.mounted).toBe(false);
   });
 
   it('loads and clears that complete after the page was closed change nothing', async () => {
@@ -144,12 +144,12 @@ describe('the history screen', () => {
     const notified = jest.fn();
     page.subscribe(notified);
     page.start();
-    void page._clearHistory();
+    void page.clearHistory();
     page.dispose();
     open(store);
     await flush();
-    expect(page._history).toEqual([]);
-    expect(page._isLoading).toBe(true);
+    expect(page.history).toEqual([]);
+    expect(page.isLoading).toBe(true);
     expect(notified).not.toHaveBeenCalled();
   });
 });

@@ -4,18 +4,18 @@ import { useScreenState } from '@/common/screen_state';
 import { createMemoryPreferences, type PreferencesStore } from '@/platform/preferences_types';
 import { RecordingNavigator, renderScreen } from '@/test_support';
 
-import { _HistoryPageState } from '../history_page_state';
+import { HistoryPageState } from '../history_page_state';
 import { HistoryPageView } from '../history_page_view';
 import { WATCH_HISTORY_KEY } from '../watch_history';
 
 
 /** Subscribes to the state as the screen does, starting it on mount. */
-function Screen({ page }: { page: _HistoryPageState }) {
+function Screen({ page }: { page: HistoryPageState }) {
   return <HistoryPageView state={useScreenState(() => page)} />;
 }
 
 function renderPage(store: PreferencesStore, preferences: () => Promise<PreferencesStore> = async () => store) {
-  const page = new _HistoryPageState({ navigator: new RecordingNavigator(), preferences });
+  const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences });
   renderScreen(<Screen page={page} />);
   return page;
 }

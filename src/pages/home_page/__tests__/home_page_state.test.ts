@@ -4,7 +4,7 @@ import { MirroredPreferences } from '@/platform/preferences_types';
 import { captureLog, CATEGORIES, FakeCatalogue, flush, ManualTimers, rec, RecordingNavigator } from '@/test_support';
 
 import { BUILT_IN_REGIONS } from '../home_options';
-import { _HomePageState, type HomeDeps, START_UP_TIMEOUT_MS } from '../home_page_state';
+import { HomePageState, type HomeDeps, START_UP_TIMEOUT_MS } from '../home_page_state';
 
 
 let log: ReturnType<typeof captureLog>;
@@ -18,7 +18,7 @@ function setup(configure: (api: FakeCatalogue) => void = () => {}, today = new D
   const timers = new ManualTimers();
   const checkUpdate = jest.fn(async () => {});
   const store = new MirroredPreferences(new Map());
-  const state = new _HomePageState({
+  const state = new HomePageState({
     api,
     navigator,
     timers,
@@ -40,27 +40,27 @@ async function started(configure?: (api: FakeCatalogue) => void, today?: Date) {
   return s;
 }
 
-const labels = (state: _HomePageState) => state._categories.map((e) => e.type_name);
-const rowTitles = (state: _HomePageState) => [...state._homeRows.keys()];
+const labels = (state: HomePageState) => state.categories.map((e) => e.type_name);
+const rowTitles = (state: HomePageState) => [...state.homeRows.keys()];
 /** The rows with a mark for those still loading. */
-const rowsShown = (state: _HomePageState) => [...state._homeRows].map(([title, list]) => (list === null ? `${title}…` : title));
-const condition = (state: _HomePageState) =>
-  state._hasError ? 'failed' : state._isLoading ? 'loading' : 'ready';
+const rowsShown = (state: HomePageState) => [...state.homeRows].map(([title, list]) => (list === null ? `${title}…` : title));
+const condition = (state: HomePageState) =>
+  state.hasError ? 'failed' : state.isLoading ? 'loading' : 'ready';
 
 describe('start-up', () => {
   it('builds the bar, loads hero and rows in bar order, then starts the update check', async () => {
     const { state, api, checkUpdate } = await started();
     expect(labels(state)).toEqual(['首页', '电影', '连续剧', '综艺', '搜索', '历史', '关于']);
     expect(rowTitles(state)).toEqual(['正在热播', '最新电影', '最新连续剧', '最新综艺']);
-    expect(state._heroVideo).toEqual(rec(900, '推荐片'));
+    expect(state.heroVideo).toEqual(rec(900, '推荐片'));
     expect(condition(state)).toBe('ready');
     expect(api.calls.slice(0, 4).map((c) => c.op)).toEqual(['config', 'list', 'videolist', 'videolist']);
     expect(api.listings).toEqual([{ level: 9, num: 1 }, { num: 12 }, { typeId: 1, num: 12 }, { typeId: 2, num: 12 }, { typeId: 3, num: 12 }]);
     expect(checkUpdate).toHaveBeenCalledTimes(1);
-    expect(checkUpdate).toHaveBeenCalledWith(state._dialogs);
+    expect(checkUpdate).toHaveBeenCalledWith(state.dialogs);
     expect(log.lines()).toEqual(['Home Page: Initializing data...']);
-    expect(state._allCategories).toEqual(CATEGORIES);
-    expect(state._homeProblem).toBeNull();
+    expect(state.allCategories).toEqual(CATEGORIES);
+    expect(state.homeProblem).toBeNull();
   });
 
   it('sends the hero and the hits with the configuration and the categories, and shows the hero before the categories arrive', async () => {
@@ -69,7 +69,7 @@ describe('start-up', () => {
     state.start();
     await flush();
     expect(api.calls.map((c) => c.op)).toEqual(['config', 'list', 'videolist', 'videolist']);
-    expect(state._heroVideo).toEqual(rec(900, '推荐片'));
+    expect(state.heroVideo).toEqual(rec(900, '推荐片'));
     expect(rowsShown(state)).toEqual(['正在热播']);
     expect(condition(state)).toBe('loading');
     releaseList();
@@ -84,7 +84,7 @@ describe('start-up', () => {
     state.start();
     await flush();
     expect(rowsShown(state)).toEqual(['正在热播…', '最新电影…', '最新连续剧…', '最新综艺…']);
-    expect(state._heroPending).toBe(true);
+    expect(state.heroPending).toBe(true);
     // hero, hits and the first two rows are on the way; the third row waits for a free place
     expect(api.listings).toHaveLength(4);
     holds[3]();
@@ -99,7 +99,7 @@ describe('start-up', () => {
     holds[4]();
     await flush();
     expect(rowsShown(state)).toEqual(['正在热播', '最新电影', '最新连续剧', '最新综艺']);
-    expect(state._heroPending).toBe(false);
+    expect(state.heroPending).toBe(false);
     expect(condition(state)).toBe('ready');
   });
 
@@ -137,7 +137,7 @@ describe('start-up', () => {
     expect(early.calls.map((c) => c.op)).toEqual(['config', 'list', 'videolist', 'videolist']);
     expect(rowTitles(state)).toEqual(['正在热播', '最新电影', '最新连续剧', '最新综艺']);
     api.calls.length = 0;
-    await state._initData();
+    await state.initData();
     expect(api.calls.map((c) => c.op).slice(0, 4)).toEqual(['config', 'list', 'videolist', 'videolist']);
   });
 
@@ -155,7 +155,7 @@ describe('start-up', () => {
     [201, 200],
   ])('a row of %i titles keeps %i', async (count, kept) => {
     const { state } = await started((api) => (api.listing = () => ({ list: Array.from({ length: count }, (_, i) => rec(i)) })));
-    expect(state._homeRows.get('最新电影')).toHaveLength(kept);
+    expect(state.homeRows.get('最新电影')).toHaveLength(kept);
   });
 
   it('with no network fails at once with "API Data Empty", long before the time-out', async () => {
@@ -194,7 +194,7 @@ describe('start-up', () => {
     expect(condition(state)).toBe('failed');
     api.categories = CATEGORIES;
     const hold = api.holdNext('list');
-    const retry = state._initData();
+    const retry = state.initData();
     expect(condition(state)).toBe('loading');
     hold();
     await retry;
@@ -205,13 +205,13 @@ describe('start-up', () => {
   it('ends as a failure when a retry gives a bar too short for the selected tab', async () => {
     const many = [1, 2, 3, 4, 5].map((id) => ({ type_id: id, type_pid: 0, type_name: `类${id}` }));
     const { state, api } = await started((a) => (a.categories = many));
-    state._onNavTap(5);
+    state.onNavTap(5);
     await flush();
     api.categories = [many[0]];
-    await state._initData();
+    await state.initData();
     expect(labels(state)).toEqual(['首页', '类1', '搜索', '历史', '关于']);
     expect(condition(state)).toBe('failed');
-    expect(state._selectedCategoryIndex).toBe(5);
+    expect(state.selectedCategoryIndex).toBe(5);
     expect(log.lines().at(-1)).toMatch(/^Home Page Init Error: RangeError: /);
   });
 
@@ -238,17 +238,17 @@ describe('start-up', () => {
   ])('the error view after %s tells why', async (_name, categories, problem) => {
     const { state } = await started((api) => (api.categories = categories));
     expect(condition(state)).toBe('failed');
-    expect(state._errorProblem).toEqual(problem);
+    expect(state.errorProblem).toEqual(problem);
   });
 
   it('the time-out reads as a time-out even after a server answered badly before', async () => {
     const { state, api, timers } = await started((a) => (a.categories = markFailed([], { kind: 'status', status: 500 })));
     api.categories = CATEGORIES;
     api.holdNext('list');
-    void state._initData();
+    void state.initData();
     await flush();
     timers.advance(START_UP_TIMEOUT_MS);
-    expect(state._errorProblem).toEqual({ kind: 'timeout' });
+    expect(state.errorProblem).toEqual({ kind: 'timeout' });
   });
 
   it('goes on without top-level categories: only the hits row', async () => {
@@ -276,7 +276,7 @@ describe('start-up', () => {
       a.categories = [...CATEGORIES, { type_id: 4, type_pid: 0, type_name: '动漫' }, { type_id: 5, type_pid: 0, type_name: '纪录片' }];
       a.listing = (p) => (p.typeId === 1 ? { list: 'nope' } : p.level === 9 ? { list: [] } : { list: [rec(p.typeId ?? 5)] });
     });
-    expect(state._homeRows.size).toBe(0);
+    expect(state.homeRows.size).toBe(0);
     expect(log.lines()).toContain('Home Page Fetch Content Error: TypeError: list is not an array: nope');
     // No further listing once the run stopped: rows 4 and 5 were never asked for.
     expect(api.listings.map((p) => p.typeId)).not.toContain(5);
@@ -290,13 +290,13 @@ describe('start-up', () => {
   ])('with the categories loaded but %s, the home tab has a problem to show', async (_name, listing, problem) => {
     const { state } = await started((api) => (api.listing = listing));
     expect(condition(state)).toBe('ready');
-    expect(state._homeProblem).toEqual(problem);
+    expect(state.homeProblem).toEqual(problem);
   });
 
   it('a hero alone is something to show', async () => {
     const { state } = await started((api) => (api.listing = (p) => (p.level === 9 ? { list: [rec(9)] } : { list: [] })));
-    expect(state._homeProblem).toBeNull();
-    expect(state._homeRows.size).toBe(0);
+    expect(state.homeProblem).toBeNull();
+    expect(state.homeRows.size).toBe(0);
   });
 
   it('cancels the time-out when disposed', async () => {
@@ -318,20 +318,20 @@ describe('hero', () => {
     ['none when nothing has titles', () => ({ list: [] }), undefined],
   ])('%s', async (_name, listing, heroId) => {
     const { state } = await started((api) => (api.listing = listing));
-    expect((state._heroVideo as JsonMap | null)?.vod_id).toBe(heroId);
+    expect((state.heroVideo as JsonMap | null)?.vod_id).toBe(heroId);
   });
 
   it('keeps the last category page\'s first title when returning home without a featured title', async () => {
     const { state } = await started((api) => {
       api.listing = (p) => (p.level === 9 ? { list: [] } : p.typeId === 2 ? { list: [rec(201), rec(202)] } : { list: [] });
     });
-    expect(state._heroVideo).toBeNull();
-    state._onNavTap(2);
+    expect(state.heroVideo).toBeNull();
+    state.onNavTap(2);
     await flush();
-    expect((state._heroVideo as JsonMap).vod_id).toBe(201);
-    state._onNavTap(0);
+    expect((state.heroVideo as JsonMap).vod_id).toBe(201);
+    state.onNavTap(0);
     await flush();
-    expect((state._heroVideo as JsonMap).vod_id).toBe(201);
+    expect((state.heroVideo as JsonMap).vod_id).toBe(201);
   });
 });
 
@@ -344,7 +344,7 @@ describe('configuration', () => {
     ['missing', undefined, BUILT_IN_REGIONS],
   ])('region options from %s', async (_name, area, expected) => {
     const { state } = await started((api) => (api.config = { data: { area } }));
-    expect(state._filterOptions.area).toEqual(expected);
+    expect(state.filterOptions.area).toEqual(expected);
   });
 
   it.each([
@@ -352,8 +352,8 @@ describe('configuration', () => {
     [2025, ['2025', '2024', '2023', '2022', '199', '198', '197', 'older']],
   ])('year options in %i: this year and the three before it, then decades', async (year, values) => {
     const { state } = await started(undefined, new Date(year, 0, 1, 0, 0, 1));
-    expect(state._filterOptions.year.map((o) => o.value)).toEqual(values);
-    expect(state._filterOptions.year.map((o) => o.name)).toEqual(['今年', '去年', values[2], values[3], '90年代', '80年代', '70年代', '更早']);
+    expect(state.filterOptions.year.map((o) => o.value)).toEqual(values);
+    expect(state.filterOptions.year.map((o) => o.name)).toEqual(['今年', '去年', values[2], values[3], '90年代', '80年代', '70年代', '更早']);
   });
 
   it.each([
@@ -363,8 +363,8 @@ describe('configuration', () => {
     ['full data', { data: { app_name: ' A ', app_version: '2.1', app_site_url: 's.example' } }, { name: 'A', version: '1.2.0', site: 's.example' }],
   ])('about information with %s: the installed version', async (_name, config, info) => {
     const { state } = await started((api) => (api.config = config));
-    expect(state._appInfo).toEqual({ ...info, latest: null });
-    expect(state._filterOptions.area).toEqual(BUILT_IN_REGIONS);
+    expect(state.appInfo).toEqual({ ...info, latest: null });
+    expect(state.filterOptions.area).toEqual(BUILT_IN_REGIONS);
   });
 
   it.each([
@@ -374,15 +374,15 @@ describe('configuration', () => {
     ['a newer version without a package', { app_version: '1.3.0' }, null],
   ])('the about dialog offered %s names the latest version %p', async (_name, data, latest) => {
     const { state } = await started((api) => (api.config = { data }));
-    state._showAboutDialog();
-    expect(state._dialogs.dialogs[0].data).toEqual({ kind: 'about', info: { name: 'Lorvane影院', version: '1.2.0', site: '', latest } });
+    state.showAboutDialog();
+    expect(state.dialogs.dialogs[0].data).toEqual({ kind: 'about', info: { name: 'Lorvane影院', version: '1.2.0', site: '', latest } });
   });
 
   it('keeps 1.0.0 when the platform cannot tell the installed version', async () => {
     const { state } = setup(undefined, undefined, { installedVersion: () => Promise.reject(new Error('unknown')) });
     state.start();
     await flush();
-    expect(state._appInfo.version).toBe('1.0.0');
+    expect(state.appInfo.version).toBe('1.0.0');
     expect(log.lines()).toContain('Installed version error: unknown');
   });
 
@@ -392,16 +392,16 @@ describe('configuration', () => {
   ])('of %i regions in the configuration, %i are kept', async (count, kept) => {
     const area = Array.from({ length: count }, (_, i) => `地区${i}`);
     const { state } = await started((api) => (api.config = { data: { area } }));
-    expect(state._filterOptions.area).toHaveLength(kept);
+    expect(state.filterOptions.area).toHaveLength(kept);
     const text = await started((api) => (api.config = { data: { area: area.join(',') } }));
-    expect(text.state._filterOptions.area).toHaveLength(kept);
+    expect(text.state.filterOptions.area).toHaveLength(kept);
   });
 
   it('logs a data member that is not an object and still builds the options', async () => {
     const { state } = await started((api) => (api.config = { data: 'closed' }));
     expect(log.lines()).toContain('Load Config Error: TypeError: config data is not an object: closed');
-    expect(state._filterOptions.year).toHaveLength(8);
-    expect(state._filterOptions.area).toEqual(BUILT_IN_REGIONS);
+    expect(state.filterOptions.year).toHaveLength(8);
+    expect(state.filterOptions.area).toEqual(BUILT_IN_REGIONS);
   });
 });
 
@@ -409,14 +409,14 @@ describe('category tab', () => {
   it('requests the page with its filters, in time order, and replaces the hero', async () => {
     const { state, api } = await started();
     api.calls.length = 0;
-    state._onNavTap(1);
+    state.onNavTap(1);
     expect(condition(state)).toBe('loading');
-    expect(state._videos).toEqual([]);
+    expect(state.videos).toEqual([]);
     await flush();
     expect(api.listings).toEqual([{ typeId: 1, page: 1, year: '', area: '', order: 'time' }]);
-    expect(state._videos).toEqual([rec(101, '类1-1')]);
-    expect(state._pageCount).toBe(3);
-    expect(state._heroVideo).toEqual(rec(101, '类1-1'));
+    expect(state.videos).toEqual([rec(101, '类1-1')]);
+    expect(state.pageCount).toBe(3);
+    expect(state.heroVideo).toEqual(rec(101, '类1-1'));
     expect(condition(state)).toBe('ready');
   });
 
@@ -428,73 +428,73 @@ describe('category tab', () => {
     [0, 0],
   ])('reads pagecount %p as %p', async (pagecount, expected) => {
     const { state } = await started((api) => (api.listing = () => ({ list: [rec(1)], pagecount })));
-    state._onNavTap(1);
+    state.onNavTap(1);
     await flush();
-    expect(state._pageCount).toBe(expected);
+    expect(state.pageCount).toBe(expected);
   });
 
   it('keeps the page count and leaves the grid empty when the list is not an array', async () => {
     const { state, api } = await started();
-    state._onNavTap(1);
+    state.onNavTap(1);
     await flush();
     api.listing = () => ({ list: { 0: rec(1) }, pagecount: 9 });
-    state._onNavTap(2);
+    state.onNavTap(2);
     await flush();
-    expect(state._pageCount).toBe(3);
-    expect(state._videos).toEqual([]);
+    expect(state.pageCount).toBe(3);
+    expect(state.videos).toEqual([]);
     expect(condition(state)).toBe('ready');
   });
 
   it('keeps the previous page on screen while a later page loads', async () => {
     const { state, api } = await started();
-    state._onNavTap(1);
+    state.onNavTap(1);
     await flush();
     const hold = api.holdNext('videolist');
-    state._nextPage();
-    expect(state._currentPage).toBe(2);
-    expect(state._videos).toEqual([rec(101, '类1-1')]);
+    state.nextPage();
+    expect(state.currentPage).toBe(2);
+    expect(state.videos).toEqual([rec(101, '类1-1')]);
     hold();
     await flush();
-    expect(state._videos).toEqual([rec(101, '类1-2')]);
+    expect(state.videos).toEqual([rec(101, '类1-2')]);
     expect(api.listings.at(-1)).toMatchObject({ typeId: 1, page: 2 });
   });
 
   it('resolves sub-categories and sends each chip\'s choice', async () => {
     const { state, api } = await started();
-    state._onNavTap(1);
+    state.onNavTap(1);
     await flush();
     const last = () => api.listings.at(-1);
-    state._nextPage();
+    state.nextPage();
     await flush();
-    state._selectSubType('6');
-    expect(state._currentPage).toBe(1);
+    state.selectSubType('6');
+    expect(state.currentPage).toBe(1);
     await flush();
     expect(last()).toEqual({ typeId: 6, page: 1, year: '', area: '', order: 'time' });
-    state._selectYear('199');
+    state.selectYear('199');
     await flush();
     expect(last()).toEqual({ typeId: 6, page: 1, year: '199', area: '', order: 'time' });
-    state._selectArea('香港');
+    state.selectArea('香港');
     await flush();
     expect(last()).toEqual({ typeId: 6, page: 1, year: '199', area: '香港', order: 'time' });
-    state._selectSubType('');
+    state.selectSubType('');
     await flush();
-    expect(state._selectedSubTypeId).toBeNull();
+    expect(state.selectedSubTypeId).toBeNull();
     expect(last()).toMatchObject({ typeId: 1 });
-    state._onNavTap(2);
+    state.onNavTap(2);
     await flush();
     expect(last()).toEqual({ typeId: 2, page: 1, year: '', area: '', order: 'time' });
   });
 
   it('re-selecting the chosen chip still goes back to page 1 and reloads', async () => {
     const { state, api } = await started();
-    state._onNavTap(1);
+    state.onNavTap(1);
     await flush();
-    state._nextPage();
+    state.nextPage();
     await flush();
     const before = api.listings.length;
-    state._selectYear('');
+    state.selectYear('');
     await flush();
-    expect(state._currentPage).toBe(1);
+    expect(state.currentPage).toBe(1);
     expect(api.listings).toHaveLength(before + 1);
   });
 });
@@ -503,36 +503,36 @@ describe('overlapping runs', () => {
   it('a tab change drops the results of the home run still going, which sends nothing more', async () => {
     const { state, api } = await started();
     const holds = Array.from({ length: 4 }, () => api.holdNext('videolist'));
-    state._onRefresh();
+    state.onRefresh();
     await flush();
     // hero, hits, rows 1 and 2 on the way; row 3 waits for a free place
     expect(api.listings.slice(5)).toEqual([{ level: 9, num: 1 }, { num: 12 }, { typeId: 1, num: 12 }, { typeId: 2, num: 12 }]);
-    state._onNavTap(1);
+    state.onNavTap(1);
     await flush();
-    expect(state._videos).toEqual([rec(101, '类1-1')]);
+    expect(state.videos).toEqual([rec(101, '类1-1')]);
     holds.forEach((release) => release());
     await flush();
-    expect(state._homeRows.size).toBe(0);
-    expect(state._heroVideo).toEqual(rec(101, '类1-1'));
+    expect(state.homeRows.size).toBe(0);
+    expect(state.heroVideo).toEqual(rec(101, '类1-1'));
     expect(api.listings.filter((p) => p.typeId === 3 && p.num === 12)).toHaveLength(1);
   });
 
   it('an older page load neither replaces the newer page nor clears its loading state', async () => {
     const { state, api } = await started();
-    state._onNavTap(1);
+    state.onNavTap(1);
     await flush();
     const holdOld = api.holdNext('videolist');
-    state._nextPage();
+    state.nextPage();
     const holdNew = api.holdNext('videolist');
-    state._nextPage();
+    state.nextPage();
     holdOld();
     await flush();
-    expect(state._isLoading).toBe(true);
-    expect(state._videos).toEqual([rec(101, '类1-1')]);
+    expect(state.isLoading).toBe(true);
+    expect(state.videos).toEqual([rec(101, '类1-1')]);
     holdNew();
     await flush();
-    expect(state._videos).toEqual([rec(101, '类1-3')]);
-    expect(state._isLoading).toBe(false);
+    expect(state.videos).toEqual([rec(101, '类1-3')]);
+    expect(state.isLoading).toBe(false);
   });
 
   it('a newer start-up drops the older one: its late categories, its loading state and its update check', async () => {
@@ -544,7 +544,7 @@ describe('overlapping runs', () => {
     expect(condition(state)).toBe('failed');
     api.categories = [{ type_id: 2, type_pid: 0, type_name: '连续剧' }];
     const holdNew = api.holdNext('list');
-    const retry = state._initData();
+    const retry = state.initData();
     holdOld();
     await flush();
     expect(labels(state)).toEqual(['首页', '搜索']);
@@ -558,16 +558,16 @@ describe('overlapping runs', () => {
 
   it('a start-up drops a listing that was still going, and its own end leaves a newer listing loading', async () => {
     const { state, api } = await started();
-    state._onNavTap(1);
+    state.onNavTap(1);
     await flush();
     const holdTab = api.holdNext('videolist');
-    state._nextPage();
+    state.nextPage();
     const holdInit = api.holdNext('list');
-    const retry = state._initData();
+    const retry = state.initData();
     holdTab();
     await flush();
     expect(condition(state)).toBe('loading');
-    expect(state._currentPage).toBe(2);
+    expect(state.currentPage).toBe(2);
     holdInit();
     await retry;
     expect(condition(state)).toBe('ready');
@@ -578,24 +578,24 @@ describe('overlapping runs', () => {
     // hero, hits and the first two rows of the start-up, then the user's tab
     const holdInit = Array.from({ length: 4 }, () => api.holdNext('videolist'));
     const holdTab = api.holdNext('videolist');
-    const retry = state._initData();
+    const retry = state.initData();
     await flush();
-    state._onNavTap(1);
+    state.onNavTap(1);
     holdInit.forEach((release) => release());
     await retry;
     expect(condition(state)).toBe('loading');
     holdTab();
     await flush();
     expect(condition(state)).toBe('ready');
-    expect(state._videos).toEqual([rec(101, '类1-1')]);
+    expect(state.videos).toEqual([rec(101, '类1-1')]);
   });
 
   it('a start-up superseded while it loads the tab starts no update check', async () => {
     const { state, api, checkUpdate } = await started();
     const hold = api.holdNext('videolist');
-    const older = state._initData();
+    const older = state.initData();
     await flush();
-    const newer = state._initData();
+    const newer = state.initData();
     hold();
     await Promise.all([older, newer]);
     expect(checkUpdate).toHaveBeenCalledTimes(2);
@@ -604,16 +604,16 @@ describe('overlapping runs', () => {
 
   it('the pull-to-refresh indicator stays until its run ends', async () => {
     const { state, api } = await started();
-    state._onNavTap(1);
+    state.onNavTap(1);
     await flush();
     const hold = api.holdNext('videolist');
-    state._onRefresh();
-    expect(state._isRefreshing).toBe(true);
+    state.onRefresh();
+    expect(state.isRefreshing).toBe(true);
     await flush();
-    expect(state._isRefreshing).toBe(true);
+    expect(state.isRefreshing).toBe(true);
     hold();
     await flush();
-    expect(state._isRefreshing).toBe(false);
+    expect(state.isRefreshing).toBe(false);
   });
 });
 
@@ -621,43 +621,43 @@ describe('actions', () => {
   it.each([
     [12, '12'],
     ['12', '12'],
-  ])('_toDetail(%p) opens the detail screen for %p', (id, text) => {
+  ])('toDetail(%p) opens the detail screen for %p', (id, text) => {
     const { state, navigator } = setup();
-    state._toDetail(id);
+    state.toDetail(id);
     expect(navigator.pushes).toEqual([{ name: 'DetailPage', params: { vodId: text } }]);
   });
 
-  it('_toDetail without an id opens nothing', () => {
+  it('toDetail without an id opens nothing', () => {
     const { state, navigator } = setup();
-    state._toDetail(undefined);
-    state._toDetail(null);
+    state.toDetail(undefined);
+    state.toDetail(null);
     expect(navigator.pushes).toEqual([]);
   });
 
   it('the bar\'s action entries open search, history and the about dialog', async () => {
     const { state, navigator, api } = await started();
     const before = api.calls.length;
-    state._onNavTap(4);
-    state._onNavTap(5);
+    state.onNavTap(4);
+    state.onNavTap(5);
     expect(navigator.pushes).toEqual([{ name: 'SearchPage' }, { name: 'HistoryPage' }]);
-    state._onNavTap(6);
-    expect(state._dialogs.dialogs).toHaveLength(1);
-    state._onNavTap(0);
+    state.onNavTap(6);
+    expect(state.dialogs.dialogs).toHaveLength(1);
+    state.onNavTap(0);
     expect(api.calls.length).toBe(before);
-    expect(state._selectedCategoryIndex).toBe(0);
+    expect(state.selectedCategoryIndex).toBe(0);
   });
 
   it('switching tabs clears the filters and the page', async () => {
     const { state } = await started();
-    state._onNavTap(1);
+    state.onNavTap(1);
     await flush();
-    state._selectYear('2022');
-    state._selectArea('香港');
-    state._selectSubType('6');
-    state._nextPage();
+    state.selectYear('2022');
+    state.selectArea('香港');
+    state.selectSubType('6');
+    state.nextPage();
     await flush();
-    state._onNavTap(2);
-    expect([state._currentPage, state._selectedYear, state._selectedArea, state._selectedSubTypeId]).toEqual([1, '', '', null]);
+    state.onNavTap(2);
+    expect([state.currentPage, state.selectedYear, state.selectedArea, state.selectedSubTypeId]).toEqual([1, '', '', null]);
   });
 });
 
@@ -670,19 +670,19 @@ describe('continue watching', () => {
     await store.setString('watch_history', JSON.stringify(list));
     state.start();
     await flush();
-    expect(state._continueWatching.map((item) => item.vodId)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
-    expect(state._continueWatching[0]).toEqual({ vodId: '1', sourceIndex: 1, episodeIndex: 6, name: '片1', poster: '', episode: '看到：第7集', progress: 0.25 });
-    state._continue(state._continueWatching[1]);
+    expect(state.continueWatching.map((item) => item.vodId)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+    expect(state.continueWatching[0]).toEqual({ vodId: '1', sourceIndex: 1, episodeIndex: 6, name: '片1', poster: '', episode: '看到：第7集', progress: 0.25 });
+    state.continue(state.continueWatching[1]);
     expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '2', sourceIndex: 1, episodeIndex: 6 } }]);
   });
 
   it('reads the history again when the screen is shown anew', async () => {
     const { state, store } = await started();
-    expect(state._continueWatching).toEqual([]);
+    expect(state.continueWatching).toEqual([]);
     await store.setString('watch_history', JSON.stringify([entry(5, { source_index: '2', episode_index: 'x' })]));
-    state._onShown();
+    state.onShown();
     await flush();
-    expect(state._continueWatching.map((item) => [item.vodId, item.sourceIndex, item.episodeIndex])).toEqual([['5', 2, 0]]);
+    expect(state.continueWatching.map((item) => [item.vodId, item.sourceIndex, item.episodeIndex])).toEqual([['5', 2, 0]]);
   });
 
   it('a damaged history shows no row', async () => {
@@ -690,7 +690,7 @@ describe('continue watching', () => {
     await store.setString('watch_history', '{oops');
     state.start();
     await flush();
-    expect(state._continueWatching).toEqual([]);
+    expect(state.continueWatching).toEqual([]);
   });
 });
 
@@ -701,12 +701,12 @@ describe('category page without titles', () => {
   ])('%s', async (_name, answer, problem) => {
     const { state, api } = await started();
     api.listing = () => answer;
-    state._onNavTap(1);
+    state.onNavTap(1);
     await flush();
-    expect(state._pageProblem).toEqual(problem);
+    expect(state.pageProblem).toEqual(problem);
     api.listing = () => ({ list: [rec(1)] });
-    state._selectYear('2024');
-    expect(state._pageProblem).toBeNull();
+    state.selectYear('2024');
+    expect(state.pageProblem).toBeNull();
   });
 });
 
@@ -725,7 +725,7 @@ describe('updates per frame', () => {
     expect(rowsShown(state)).toEqual(['正在热播', '最新电影', '最新连续剧', '最新综艺']);
     releaseHero();
     await flush();
-    expect(state._heroVideo).toEqual(rec(900, '推荐片'));
+    expect(state.heroVideo).toEqual(rec(900, '推荐片'));
     expect(condition(state)).toBe('ready');
   });
 });

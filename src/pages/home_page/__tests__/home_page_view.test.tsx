@@ -6,11 +6,11 @@ import { realTimers } from '@/common/timers';
 import { MirroredPreferences } from '@/platform/preferences_types';
 import { captureLog, CATEGORIES, FakeCatalogue, flush, rec, RecordingNavigator, renderScreen } from '@/test_support';
 
-import { _HomePageState } from '../home_page_state';
+import { HomePageState } from '../home_page_state';
 import { HomePageView } from '../home_page_view';
 
 
-function Screen({ state }: { state: _HomePageState }) {
+function Screen({ state }: { state: HomePageState }) {
   useScreenState(() => state);
   return <HomePageView state={state} />;
 }
@@ -32,7 +32,7 @@ async function show(configure: (api: FakeCatalogue) => void = () => {}, { wait =
   configure(api);
   const navigator = new RecordingNavigator();
   const store = new MirroredPreferences(new Map([['watch_history', JSON.stringify(history)]]));
-  const state = new _HomePageState({
+  const state = new HomePageState({
     api,
     navigator,
     timers: realTimers,
@@ -141,7 +141,7 @@ describe('home tab', () => {
   it('builds only the sections that scroll into view', async () => {
     const many = Array.from({ length: 12 }, (_, i) => ({ type_id: i + 1, type_pid: 0, type_name: `类${i + 1}` }));
     const { state } = await show((a) => (a.categories = many));
-    expect(state._homeRows.size).toBe(13);
+    expect(state.homeRows.size).toBe(13);
     expect(screen.getAllByTestId('home-row').length).toBeLessThan(13);
   });
 
@@ -193,7 +193,7 @@ describe('category tab', () => {
     const { state } = await show();
     fireEvent.press(screen.getByText('电影'));
     await settle();
-    act(() => state.setState(() => ((state._currentPage = 5), (state._pageCount = 3))));
+    act(() => state.setState(() => ((state.currentPage = 5), (state.pageCount = 3))));
     expect(screen.getByText('5 / 3')).toBeTruthy();
     expect(screen.getByTestId('page-prev')).toBeEnabled();
     expect(screen.getByTestId('page-next')).toBeDisabled();

@@ -4,7 +4,7 @@ import { createMemoryPreferences } from '@/platform/preferences_types';
 import { captureLog, flush, RecordingNavigator } from '@/test_support';
 
 import { SEARCH_HISTORY_KEY } from '../search_history';
-import { _SearchPageState } from '../search_page_state';
+import { SearchPageState } from '../search_page_state';
 
 
 /** A catalogue whose searches stay open until the test answers them. */
@@ -26,14 +26,14 @@ function pendingCatalogue() {
 }
 
 const titles = (...names: string[]) => ({ list: names.map((vod_name, i) => ({ vod_id: i + 1, vod_name })) });
-const names = (page: _SearchPageState) => page._results.map((r) => (r as JsonMap).vod_name);
+const names = (page: SearchPageState) => page.results.map((r) => (r as JsonMap).vod_name);
 
 function setUp(stored: Record<string, string> = {}) {
   const catalogue = pendingCatalogue();
   const navigator = new RecordingNavigator();
   const frames: (() => void)[] = [];
   const store = createMemoryPreferences(stored);
-  const page = new _SearchPageState({
+  const page = new SearchPageState({
     navigator,
     api: catalogue.api,
     preferences: async () => store,
@@ -52,49 +52,49 @@ describe('the search screen', () => {
   it('puts the keyboard focus in the field once the first frame is drawn', async () => {
     const { page, frames } = setUp({ [SEARCH_HISTORY_KEY]: '["a"]' });
     const focus = jest.fn();
-    page._focusNode.attach({ focus });
+    page.focusNode.attach({ focus });
     page.start();
     expect(focus).not.toHaveBeenCalled();
     frames.forEach((frame) => frame());
     expect(focus).toHaveBeenCalledTimes(1);
     await flush();
-    expect(page._searchHistory).toEqual(['a']);
+    expect(page.searchHistory).toEqual(['a']);
   });
 
   it('gives the field the focus back after "×" and after "清除", which go away with what they clear', async () => {
     const { page, frames } = setUp({ [SEARCH_HISTORY_KEY]: '["a"]' });
     const focus = jest.fn();
-    page._focusNode.attach({ focus });
+    page.focusNode.attach({ focus });
     page.start();
     frames.forEach((frame) => frame());
     await flush();
-    page._onTextChanged('星河');
+    page.onTextChanged('星河');
     focus.mockClear();
-    page._onClear();
+    page.onClear();
     expect(focus).toHaveBeenCalledTimes(1);
-    await page._clearHistory();
-    expect(page._searchHistory).toEqual([]);
+    await page.clearHistory();
+    expect(page.searchHistory).toEqual([]);
     expect(focus).toHaveBeenCalledTimes(2);
   });
 
   it('starts one request per change of the text, for the whole text each time', () => {
     const { page, calls } = setUp();
-    for (const text of ['长', '长街', '长街 ']) page._onTextChanged(text);
+    for (const text of ['长', '长街', '长街 ']) page.onTextChanged(text);
     expect(calls.map((c) => c.params)).toEqual([
       { wd: '长', page: 1, order: 'time' },
       { wd: '长街', page: 1, order: 'time' },
       { wd: '长街 ', page: 1, order: 'time' },
     ]);
-    expect(page._controller.text).toBe('长街 ');
+    expect(page.controller.text).toBe('长街 ');
   });
 
   it('shows the spinner while a search runs, then the answer in its order', async () => {
     const { page, call } = setUp();
-    page._onTextChanged('a');
-    expect(page._isLoading).toBe(true);
+    page.onTextChanged('a');
+    expect(page.isLoading).toBe(true);
     call('a').answer(titles('x', 'y'));
     await flush();
-    expect(page._isLoading).toBe(false);
+    expect(page.isLoading).toBe(false);
     expect(names(page)).toEqual(['x', 'y']);
   });
 
@@ -108,14 +108,14 @@ describe('the search screen', () => {
     ['a list of titles shows them', (c) => c.answer(titles('new')), { titles: ['new'], noMatch: false, failure: null }, false],
   ])('%s', async (_, answer, expected, logged) => {
     const { page, call } = setUp();
-    page._onTextChanged('o');
+    page.onTextChanged('o');
     call('o').answer(titles('old'));
     await flush();
-    page._onTextChanged('ol');
+    page.onTextChanged('ol');
     answer(call('ol'));
     await flush();
-    expect({ titles: names(page), noMatch: page._noMatch, failure: page._failure }).toEqual(expected);
-    expect(page._isLoading).toBe(false);
+    expect({ titles: names(page), noMatch: page.noMatch, failure: page.failure }).toEqual(expected);
+    expect(page.isLoading).toBe(false);
     const lines = log.lines().filter((line) => line.startsWith('Search Error: '));
     expect(lines).toHaveLength(logged ? 1 : 0);
   });
@@ -131,40 +131,40 @@ describe('the search screen', () => {
     ['an empty body', { kind: 'not_json', body: '' }, '服务器返回的不是影片数据'],
   ])('a search failed by %s says why', async (_, failure, reason) => {
     const { page, call } = setUp();
-    page._onTextChanged('a');
+    page.onTextChanged('a');
     call('a').answer(markFailed({}, failure));
     await flush();
-    expect(page._failure).toBe(reason);
+    expect(page.failure).toBe(reason);
   });
 
   it('"重试" searches the field\'s text again and shows its answer', async () => {
     const { page, calls } = setUp();
-    page._onTextChanged('雾');
+    page.onTextChanged('雾');
     calls[0].answer({});
     await flush();
-    expect(page._failure).toBe('请稍后重试');
-    page._retrySearch();
+    expect(page.failure).toBe('请稍后重试');
+    page.retrySearch();
     expect(calls.map((c) => c.params.wd)).toEqual(['雾', '雾']);
-    expect(page._isLoading).toBe(true);
+    expect(page.isLoading).toBe(true);
     calls[1].answer(titles('雾都'));
     await flush();
-    expect(page._failure).toBeNull();
+    expect(page.failure).toBeNull();
     expect(names(page)).toEqual(['雾都']);
   });
 
   it('emptying the field after a failure or no match returns to the recent keywords', async () => {
     const { page, calls } = setUp();
-    page._onTextChanged('a');
+    page.onTextChanged('a');
     calls[0].answer({});
     await flush();
-    page._onTextChanged('');
-    expect([page._failure, page._noMatch]).toEqual([null, false]);
-    page._onTextChanged('b');
+    page.onTextChanged('');
+    expect([page.failure, page.noMatch]).toEqual([null, false]);
+    page.onTextChanged('b');
     calls[1].answer({ list: [] });
     await flush();
-    expect(page._noMatch).toBe(true);
-    page._onClear();
-    expect([page._failure, page._noMatch]).toEqual([null, false]);
+    expect(page.noMatch).toBe(true);
+    page.onClear();
+    expect([page.failure, page.noMatch]).toEqual([null, false]);
   });
 
   it.each<[string, number, number]>([
@@ -173,93 +173,93 @@ describe('the search screen', () => {
     ['100,000 titles keep the first 25', 100_000, 25],
   ])('%s', async (_, sent, kept) => {
     const { page, call } = setUp();
-    page._onTextChanged('a');
+    page.onTextChanged('a');
     call('a').answer({ list: Array.from({ length: sent }, (_, i) => ({ vod_id: i + 1, vod_name: `t${i + 1}` })) });
     await flush();
-    expect(page._results).toHaveLength(kept);
-    expect((page._results[kept - 1] as JsonMap).vod_name).toBe(`t${kept}`);
+    expect(page.results).toHaveLength(kept);
+    expect((page.results[kept - 1] as JsonMap).vod_name).toBe(`t${kept}`);
   });
 
   it('an empty text empties the results at once without a request', async () => {
     const { page, call, calls } = setUp();
-    page._onTextChanged('a');
+    page.onTextChanged('a');
     call('a').answer(titles('x'));
     await flush();
-    page._onTextChanged('');
-    expect(page._results).toEqual([]);
-    expect(page._isLoading).toBe(false);
+    page.onTextChanged('');
+    expect(page.results).toEqual([]);
+    expect(page.isLoading).toBe(false);
     expect(calls).toHaveLength(1);
   });
 
   describe('answers that come out of order', () => {
     it('an older answer arriving last does not replace the newer results', async () => {
       const { page, call } = setUp();
-      page._onTextChanged('a');
-      page._onTextChanged('ab');
+      page.onTextChanged('a');
+      page.onTextChanged('ab');
       call('ab').answer(titles('ab-title'));
       await flush();
       expect(names(page)).toEqual(['ab-title']);
-      expect(page._isLoading).toBe(false);
+      expect(page.isLoading).toBe(false);
       call('a').answer(titles('a-title'));
       await flush();
       expect(names(page)).toEqual(['ab-title']);
-      expect(page._isLoading).toBe(false);
+      expect(page.isLoading).toBe(false);
     });
 
     it('an older answer arriving first neither shows nor ends the spinner', async () => {
       const { page, call } = setUp();
-      page._onTextChanged('a');
-      page._onTextChanged('ab');
+      page.onTextChanged('a');
+      page.onTextChanged('ab');
       call('a').answer(titles('a-title'));
       await flush();
-      expect(page._results).toEqual([]);
-      expect(page._isLoading).toBe(true);
+      expect(page.results).toEqual([]);
+      expect(page.isLoading).toBe(true);
       call('ab').answer(titles('ab-title'));
       await flush();
       expect(names(page)).toEqual(['ab-title']);
-      expect(page._isLoading).toBe(false);
+      expect(page.isLoading).toBe(false);
     });
 
     it('a request still running when the field is emptied changes nothing when it answers', async () => {
       const { page, call } = setUp();
-      page._onTextChanged('a');
-      page._onClear();
-      expect(page._controller.text).toBe('');
+      page.onTextChanged('a');
+      page.onClear();
+      expect(page.controller.text).toBe('');
       call('a').answer(titles('late'));
       await flush();
-      expect(page._results).toEqual([]);
-      expect(page._isLoading).toBe(false);
+      expect(page.results).toEqual([]);
+      expect(page.isLoading).toBe(false);
     });
   });
 
   it('answers and loads that complete after the page was closed change nothing', async () => {
     const { page, call, store } = setUp({ [SEARCH_HISTORY_KEY]: '["a"]' });
     page.start();
-    page._onTextChanged('x');
+    page.onTextChanged('x');
     const notified = jest.fn();
     page.subscribe(notified);
     page.dispose();
     call('x').answer(titles('late'));
     await flush();
-    expect(page._results).toEqual([]);
-    expect(page._isLoading).toBe(true);
-    expect(page._searchHistory).toEqual([]);
+    expect(page.results).toEqual([]);
+    expect(page.isLoading).toBe(true);
+    expect(page.searchHistory).toEqual([]);
     expect(notified).not.toHaveBeenCalled();
     expect(store.getStringList(SEARCH_HISTORY_KEY)).toEqual(['a']);
   });
 
   it('a chip fills the field and searches, and keeps its place; a result then moves it to the front', async () => {
     const { page, call, pushes, store } = setUp({ [SEARCH_HISTORY_KEY]: '["new","old"]' });
-    await page._loadHistory();
-    page._onChipTap('old');
-    expect(page._controller.text).toBe('old');
+    await page.loadHistory();
+    page.onChipTap('old');
+    expect(page.controller.text).toBe('old');
     call('old').answer({ list: [{ vod_id: 12, vod_name: 'r' }] });
     await flush();
-    expect(page._searchHistory).toEqual(['new', 'old']);
-    page._onResultTap(page._results[0]);
+    expect(page.searchHistory).toEqual(['new', 'old']);
+    page.onResultTap(page.results[0]);
     await flush();
     expect(pushes).toEqual([{ name: 'DetailPage', params: { vodId: '12' } }]);
-    expect(page._searchHistory).toEqual(['old', 'new']);
+    expect(page.searchHistory).toEqual(['old', 'new']);
     expect(store.getStringList(SEARCH_HISTORY_KEY)).toEqual(['old', 'new']);
   });
 
@@ -270,11 +270,11 @@ describe('the search screen', () => {
     ['a record that is not an object', 'junk', []],
   ])('a result with %s opens its detail screen by text id, or nothing', async (_, record, expected) => {
     const { page, pushes } = setUp();
-    page._onTextChanged('k');
-    page._onResultTap(record);
+    page.onTextChanged('k');
+    page.onResultTap(record);
     await flush();
     expect(pushes).toEqual(expected);
-    expect(page._searchHistory).toEqual(['k']);
+    expect(page.searchHistory).toEqual(['k']);
   });
 
   it.each<[string, string[]]>([
@@ -282,10 +282,10 @@ describe('the search screen', () => {
     ['', []],
   ])('submitting %j saves what is in the field', async (text, expected) => {
     const { page, store } = setUp();
-    page._onTextChanged(text);
-    page._onSubmitted();
+    page.onTextChanged(text);
+    page.onSubmitted();
     await flush();
-    expect(page._searchHistory).toEqual(expected);
+    expect(page.searchHistory).toEqual(expected);
     expect(store.getStringList(SEARCH_HISTORY_KEY) ?? []).toEqual(expected);
   });
 });

@@ -7,12 +7,12 @@ import { createMemoryPreferences } from '@/platform/preferences_types';
 import { FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
 
 import { SEARCH_HISTORY_KEY } from '../search_history';
-import { _SearchPageState } from '../search_page_state';
+import { SearchPageState } from '../search_page_state';
 import { SEARCH_HINT, SearchPageView } from '../search_page_view';
 
 
 /** Subscribes to the state as the screen does, starting it on mount. */
-function Screen({ page }: { page: _SearchPageState }) {
+function Screen({ page }: { page: SearchPageState }) {
   return <SearchPageView state={useScreenState(() => page)} />;
 }
 
@@ -26,7 +26,7 @@ async function renderPage(stored: string[] = []) {
   // What the catalogue client yields for a failed request: an empty answer marked with its cause.
   catalogue.listing = ({ wd = '' }) => (fails ? markFailed({}, { kind: 'timeout', message: 'timed out' }) : (ANSWERS[wd] ?? { list: [] }));
   const store = createMemoryPreferences({ [SEARCH_HISTORY_KEY]: JSON.stringify(stored) });
-  const page = new _SearchPageState({
+  const page = new SearchPageState({
     navigator: new RecordingNavigator(),
     api: catalogue,
     preferences: async () => store,

@@ -7,7 +7,7 @@ import { createMemoryPreferences } from '@/platform/preferences_types';
 import type { StreamInfo, VideoController } from '@/platform/video_surface_types';
 import { FakeCatalogue, ManualTimers, RecordingNavigator } from '@/test_support';
 
-import { _VideoPageState } from '../video_page_state';
+import { VideoPageState } from '../video_page_state';
 import type { VideoPageParams } from '../video_page_state';
 
 
@@ -24,31 +24,31 @@ export class FakeVideo implements VideoController {
   playbackRate = 1;
   seeks: number[] = [];
   released = false;
-  private readonly _listeners = new Notifier();
-  private readonly _data = new Notifier();
-  private _resolve!: (info: StreamInfo) => void;
-  private _reject!: (error: Error) => void;
-  private readonly _opened = new Promise<StreamInfo>((resolve, reject) => {
-    this._resolve = resolve;
-    this._reject = reject;
+  private readonly listeners = new Notifier();
+  private readonly data = new Notifier();
+  private resolve!: (info: StreamInfo) => void;
+  private reject!: (error: Error) => void;
+  private readonly opened = new Promise<StreamInfo>((resolve, reject) => {
+    this.resolve = resolve;
+    this.reject = reject;
   });
 
   constructor(
     readonly url: string,
-    private readonly _log: string[],
+    private readonly log: string[],
   ) {}
 
   initialize(): Promise<StreamInfo> {
-    return this._opened;
+    return this.opened;
   }
   /** The stream opens; a live one when `isLive` says so. */
   open(info: Partial<StreamInfo> = {}): void {
     const opened: StreamInfo = { duration: 120, width: 1280, height: 720, isLive: false, ...info };
     this.duration = opened.duration;
-    this._resolve(opened);
+    this.resolve(opened);
   }
   fail(message = 'MEDIA_ELEMENT_ERROR: Format error'): void {
-    this._reject(new Error(message));
+    this.reject(new Error(message));
   }
   seek(seconds: number): void {
     this.seeks.push(seconds);
@@ -64,40 +64,40 @@ export class FakeVideo implements VideoController {
     this.playing = false;
     this.ended = true;
     this.currentTime = this.duration;
-    this._listeners.notify();
+    this.listeners.notify();
   }
   /** The stream stops with an error while playing. */
   breakDown(message = 'MEDIA_ELEMENT_ERROR: network'): void {
     this.playing = false;
     this.error = message;
-    this._listeners.notify();
+    this.listeners.notify();
   }
   /** Some of the stream's data arrives. */
   receiveData(): void {
-    this._data.notify();
+    this.data.notify();
   }
   addDataListener(listener: () => void): () => void {
-    return this._data.subscribe(listener);
+    return this.data.subscribe(listener);
   }
   pause(): void {
     this.playing = false;
   }
   addListener(listener: () => void): () => void {
-    return this._listeners.subscribe(listener);
+    return this.listeners.subscribe(listener);
   }
   /** A notification, optionally at a new position. */
   notify(position?: number): void {
     if (position !== undefined) this.currentTime = position;
-    this._listeners.notify();
+    this.listeners.notify();
   }
   get listenerCount(): number {
-    return this._listeners.size;
+    return this.listeners.size;
   }
   release(): void {
     this.released = true;
-    this._log.push('video.release');
-    this._listeners.clear();
-    this._data.clear();
+    this.log.push('video.release');
+    this.listeners.clear();
+    this.data.clear();
   }
 }
 
@@ -114,29 +114,29 @@ export interface Setup {
 /** Records what the screen asks of full screen and gives the platform's own exit. */
 export class FakeSystemBars {
   readonly calls: string[] = [];
-  private readonly _exits = new Notifier();
+  private readonly exits = new Notifier();
   enterFullScreen = (area: unknown) => void this.calls.push(`enter ${String(area)}`);
   exitFullScreen = () => void this.calls.push('exit');
-  onExit = (listener: () => void) => this._exits.subscribe(listener);
+  onExit = (listener: () => void) => this.exits.subscribe(listener);
   /** The platform left full screen by itself (the browser's Escape). */
   exitByPlatform(): void {
-    this._exits.notify();
+    this.exits.notify();
   }
 }
 
 /** Key events as the platform twin delivers them, newest listener first. */
 export class FakeKeys {
-  private readonly _listeners: KeyListener[] = [];
+  private readonly listeners: KeyListener[] = [];
   subscribe: SubscribeKeys = (listener) => {
-    this._listeners.push(listener);
-    return () => this._listeners.splice(this._listeners.indexOf(listener), 1);
+    this.listeners.push(listener);
+    return () => this.listeners.splice(this.listeners.indexOf(listener), 1);
   };
   /** A key pressed (down, then up); whether a listener handled the down. */
   press(key: string): boolean {
     let handled = false;
     for (const type of ['down', 'up'] as const) {
-      for (let i = this._listeners.length - 1; i >= 0; i--) {
-        if (this._listeners[i]({ key, repeat: false, type }) === true) {
+      for (let i = this.listeners.length - 1; i >= 0; i--) {
+        if (this.listeners[i]({ key, repeat: false, type }) === true) {
           if (type === 'down') handled = true;
           break;
         }
@@ -145,7 +145,7 @@ export class FakeKeys {
     return handled;
   }
   get count(): number {
-    return this._listeners.length;
+    return this.listeners.length;
   }
 }
 
@@ -169,7 +169,7 @@ export function makeState(setup: Setup = {}) {
   const api = new FakeCatalogue();
   api.config = setup.config ?? {};
   api.getDetail = typeof detail === 'function' ? detail : async () => detail;
-  const state = new _VideoPageState(
+  const state = new VideoPageState(
     { vodId: '87', sourceIndex: 0, episodeIndex: 0, ...setup.params },
     {
       navigator,

@@ -1,11 +1,11 @@
-import { _MarqueeTextState, MARQUEE_START_DELAY_MS, MARQUEE_TICK_MS } from '../marquee_state';
+import { MarqueeTextState, MARQUEE_START_DELAY_MS, MARQUEE_TICK_MS } from '../marquee_state';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function shown(lineWidth: number | null, visibleWidth: number | null) {
   const moves: number[] = [];
-  const marquee = new _MarqueeTextState();
+  const marquee = new MarqueeTextState();
   if (lineWidth !== null) marquee.setLineWidth(lineWidth);
   if (visibleWidth !== null) marquee.setVisibleWidth(visibleWidth);
   marquee.mount((x) => moves.push(x));
@@ -28,7 +28,7 @@ describe('the announcement ticker', () => {
     const { marquee, moves } = shown(370, 360);
     jest.advanceTimersByTime(MARQUEE_START_DELAY_MS + MARQUEE_TICK_MS * 7);
     expect(moves).toEqual([2, 4, 6, 8, 0, 2, 4]);
-    expect(marquee._scrollOffset).toBe(4);
+    expect(marquee.scrollOffset).toBe(4);
   });
 
   it.each([
@@ -48,7 +48,7 @@ describe('the announcement ticker', () => {
     // whatever the user dragged to, the next move is 12
     jest.advanceTimersByTime(MARQUEE_TICK_MS);
     expect(moves[moves.length - 1]).toBe(12);
-    expect(marquee._scrollOffset).toBe(12);
+    expect(marquee.scrollOffset).toBe(12);
   });
 
   it('never starts when removed within 500 ms, and stops when removed later', () => {
@@ -72,7 +72,7 @@ describe('the announcement ticker', () => {
     jest.advanceTimersByTime(MARQUEE_START_DELAY_MS + MARQUEE_TICK_MS * 10);
     first.marquee.unmount();
     const second = shown(2000, 360);
-    expect(second.marquee._scrollOffset).toBe(0);
+    expect(second.marquee.scrollOffset).toBe(0);
     jest.advanceTimersByTime(MARQUEE_START_DELAY_MS + MARQUEE_TICK_MS);
     expect(second.moves).toEqual([2]);
   });

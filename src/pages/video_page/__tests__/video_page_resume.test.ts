@@ -57,7 +57,7 @@ describe('resume positions and history', () => {
   it('each episode writes under its own key, and the title keeps one entry with the new episode', async () => {
     const { state, store, players } = await playing({ params: { vodId: '87' } });
     players[0].notify(10);
-    void state._playEpisode(1);
+    void state.playEpisode(1);
     players[1].open();
     await flush();
     players[1].notify(7);
@@ -72,7 +72,7 @@ describe('resume positions and history', () => {
     const { state, players } = await playing();
     players[0].notify(33.3);
     await flush();
-    void state._playEpisode(0);
+    void state.playEpisode(0);
     players[1].open();
     await flush();
     expect(players[1].seeks).toEqual([33]);
@@ -140,7 +140,7 @@ describe('resume positions and history', () => {
     const { state, store, players } = makeState({ detail: record('网页$https://h/page') });
     state.start();
     await flush();
-    expect(state._webController).not.toBeNull();
+    expect(state.webController).not.toBeNull();
     expect(players).toHaveLength(0);
     expect(store.getString(WATCH_HISTORY_KEY)).toBeNull();
   });

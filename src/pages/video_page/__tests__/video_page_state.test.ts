@@ -27,8 +27,8 @@ describe('choosing the source and episode', () => {
     state.start();
     await flush();
     expect([state.sourceIndex, state.episodeIndex]).toEqual([wantSource, wantEpisode]);
-    expect(last().url).toBe(state._episodes[wantEpisode].url);
-    expect(state._isLoading).toBe(false);
+    expect(last().url).toBe(state.episodes[wantEpisode].url);
+    expect(state.isLoading).toBe(false);
   });
 
   it.each([
@@ -39,7 +39,7 @@ describe('choosing the source and episode', () => {
     const { state, players, last } = makeState({ detail: record(urls, 'A$$$B'), params: { episodeIndex } });
     state.start();
     await flush();
-    state._switchSource(source);
+    state.switchSource(source);
     expect([state.sourceIndex, state.episodeIndex, last().url]).toEqual([source, wantEpisode, wantUrl]);
     expect(players).toHaveLength(2);
   });
@@ -51,8 +51,8 @@ describe('choosing the source and episode', () => {
     const { state, players, log } = makeState({ detail });
     state.start();
     await flush();
-    expect(state._isLoading).toBe(false);
-    expect(state._detail).toBeNull();
+    expect(state.isLoading).toBe(false);
+    expect(state.detail).toBeNull();
     expect(players).toHaveLength(0);
     expect(log).not.toContain('wake.enable');
   });
@@ -89,15 +89,15 @@ describe('where a link plays', () => {
     const { state, last } = makeState({ detail: record(`正片$${url}`) });
     state.start();
     await flush();
-    expect(state._useVideoPlayer).toBe(where === 'player');
+    expect(state.useVideoPlayer).toBe(where === 'player');
     if (where === 'player') {
       expect(last().url).toBe(url);
       last().open();
       await flush();
-      expect(state._webController).toBeNull();
+      expect(state.webController).toBeNull();
     } else {
-      expect(state._webController).toEqual({ url });
-      expect(state._videoController).toBeNull();
+      expect(state.webController).toEqual({ url });
+      expect(state.videoController).toBeNull();
     }
   });
 
@@ -111,7 +111,7 @@ describe('where a link plays', () => {
     await flush();
     last().open(info);
     await flush();
-    expect(state._controlsController?.settings.isLive).toBe(live);
+    expect(state.controlsController?.settings.isLive).toBe(live);
   });
 
   it('a live stream is not resumed at a stored position', async () => {
@@ -122,7 +122,7 @@ describe('where a link plays', () => {
     last().open({ duration: Number.POSITIVE_INFINITY, isLive: true });
     await flush();
     expect(last().seeks).toEqual([]);
-    expect(state._resumeNote).toBeNull();
+    expect(state.resumeNote).toBeNull();
   });
 
   it.each([['javascript:alert(1)'], ['file:///sdcard/index.html'], ['/relative/page'], ['intent://scan?x=1']])(
@@ -131,10 +131,10 @@ describe('where a link plays', () => {
       const { state } = makeState({ detail: record(`正片$${url}`) });
       state.start();
       await flush();
-      expect(state._useVideoPlayer).toBe(false);
-      expect(state._webController).toBeNull();
+      expect(state.useVideoPlayer).toBe(false);
+      expect(state.webController).toBeNull();
       // The same failure as a player's link.
-      expect(state._playerError).toBe(PLAYER_ERROR_TEXT);
+      expect(state.playerError).toBe(PLAYER_ERROR_TEXT);
     },
   );
 
@@ -143,7 +143,7 @@ describe('where a link plays', () => {
     state.start();
     await flush();
     expect(players).toHaveLength(0);
-    expect(state._playerError).toBe(PLAYER_ERROR_TEXT);
+    expect(state.playerError).toBe(PLAYER_ERROR_TEXT);
   });
 });
 
@@ -152,11 +152,11 @@ describe('the player lifecycle', () => {
     const { state, last } = makeState();
     state.start();
     await flush();
-    expect(state._videoController).toBe(last());
-    expect(state._controlsController).toBeNull();
+    expect(state.videoController).toBe(last());
+    expect(state.controlsController).toBeNull();
     last().open({ duration: 100, width: 1920, height: 800 });
     await flush();
-    const controls = state._controlsController!;
+    const controls = state.controlsController!;
     expect(controls.settings).toMatchObject({ autoPlay: true, aspectRatio: 2.4, isLive: false });
     expect(last().playing).toBe(true);
     expect(last().seeks).toEqual([]);
@@ -172,7 +172,7 @@ describe('the player lifecycle', () => {
     await flush();
     last().open({ duration: 10, width, height });
     await flush();
-    expect(state._controlsController?.settings.aspectRatio).toBe(1.0);
+    expect(state.controlsController?.settings.aspectRatio).toBe(1.0);
   });
 
   it('a stream that cannot be opened shows a message instead of the spinner', async () => {
@@ -181,10 +181,10 @@ describe('the player lifecycle', () => {
     await flush();
     last().fail();
     await flush();
-    expect(state._controlsController).toBeNull();
-    expect(state._playerError).toBe(PLAYER_ERROR_TEXT);
-    state._playEpisode(1);
-    expect(state._playerError).toBeNull();
+    expect(state.controlsController).toBeNull();
+    expect(state.playerError).toBe(PLAYER_ERROR_TEXT);
+    state.playEpisode(1);
+    expect(state.playerError).toBeNull();
   });
 
   it('a stream that never opens is given up after the open time-out and released', async () => {
@@ -194,15 +194,15 @@ describe('the player lifecycle', () => {
     const stalled = last();
     timers.advance(OPEN_TIMEOUT_MS - 1);
     await flush();
-    expect(state._playerError).toBeNull();
+    expect(state.playerError).toBeNull();
     timers.advance(1);
     await flush();
-    expect(state._playerError).toBe(PLAYER_ERROR_TEXT);
+    expect(state.playerError).toBe(PLAYER_ERROR_TEXT);
     expect(stalled.released).toBe(true);
-    expect(state._videoController).toBeNull();
+    expect(state.videoController).toBeNull();
     stalled.open();
     await flush();
-    expect(state._controlsController).toBeNull();
+    expect(state.controlsController).toBeNull();
   });
 
   it('a start overtaken by another episode is abandoned and changes nothing later', async () => {
@@ -211,30 +211,30 @@ describe('the player lifecycle', () => {
     state.start();
     await flush();
     const first = players[0];
-    void state._playEpisode(1);
+    void state.playEpisode(1);
     expect(first.released).toBe(true);
     first.open();
     await flush();
     expect(first.seeks).toEqual([]);
     expect(first.listenerCount).toBe(0);
-    expect(state._controlsController).toBeNull();
-    expect(state._videoController).toBe(players[1]);
+    expect(state.controlsController).toBeNull();
+    expect(state.videoController).toBe(players[1]);
     players[1].open();
     await flush();
     expect(players[1].seeks).toEqual([40]);
-    expect(state._controlsController?.video).toBe(players[1]);
+    expect(state.controlsController?.video).toBe(players[1]);
   });
 
   it('a start overtaken by a web-page episode is abandoned too', async () => {
     const { state, players } = makeState({ detail: record('片$http://h/1.mp4#网页$https://h/page.html') });
     state.start();
     await flush();
-    void state._playEpisode(1);
+    void state.playEpisode(1);
     players[0].open();
     await flush();
     expect(players[0].listenerCount).toBe(0);
-    expect(state._controlsController).toBeNull();
-    expect(state._webController).toEqual({ url: 'https://h/page.html' });
+    expect(state.controlsController).toBeNull();
+    expect(state.webController).toEqual({ url: 'https://h/page.html' });
   });
 
   it('a start overtaken while it waits for the store is abandoned too', async () => {
@@ -249,7 +249,7 @@ describe('the player lifecycle', () => {
     giveStore();
     await flush();
     expect(players[0].seeks).toEqual([]);
-    expect(state._controlsController).toBeNull();
+    expect(state.controlsController).toBeNull();
   });
 
   it('closing the screen while the stream opens releases it; the late opening does nothing', async () => {
@@ -261,7 +261,7 @@ describe('the player lifecycle', () => {
     expect(log[log.length - 2]).toBe('wake.disable');
     last().open();
     await flush();
-    expect(state._controlsController).toBeNull();
+    expect(state.controlsController).toBeNull();
     expect(last().listenerCount).toBe(0);
   });
 
@@ -271,13 +271,13 @@ describe('the player lifecycle', () => {
     await flush();
     last().open();
     await flush();
-    const controls = state._controlsController!;
+    const controls = state.controlsController!;
     const releaseControls = jest.spyOn(controls, 'release').mockImplementation(() => void log.push('controls.release'));
     log.length = 0;
-    void state._playEpisode(1);
+    void state.playEpisode(1);
     expect(log).toEqual(['wake.disable', 'controls.release', 'video.release', 'wake.enable']);
     expect(releaseControls).toHaveBeenCalledTimes(1);
-    expect([state._controlsController, state._webController]).toEqual([null, null]);
+    expect([state.controlsController, state.webController]).toEqual([null, null]);
     log.length = 0;
     state.dispose();
     expect(log).toEqual(['wake.disable', 'video.release']);
@@ -287,11 +287,11 @@ describe('the player lifecycle', () => {
     const { state, log } = makeState({ detail: record('网页$https://h/page.html#片$http://h/2.mp4') });
     state.start();
     await flush();
-    expect(state._webController).toEqual({ url: 'https://h/page.html' });
+    expect(state.webController).toEqual({ url: 'https://h/page.html' });
     expect(log).toEqual(['wake.disable', 'wake.enable']);
-    void state._playEpisode(1);
-    expect(state._webController).toBeNull();
-    expect(state._useVideoPlayer).toBe(true);
+    void state.playEpisode(1);
+    expect(state.webController).toBeNull();
+    expect(state.useVideoPlayer).toBe(true);
   });
 
   it('full screen turns to landscape and back; leaving it keeps the wake lock on', async () => {
@@ -301,12 +301,12 @@ describe('the player lifecycle', () => {
     last().open();
     await flush();
     log.length = 0;
-    state._controlsController!.enterFullScreen();
+    state.controlsController!.enterFullScreen();
     expect(log).toEqual(['landscape', 'wake.enable']);
-    state._controlsController!.exitFullScreen();
+    state.controlsController!.exitFullScreen();
     expect(log).toEqual(['landscape', 'wake.enable', 'portrait']);
     expect(last().playing).toBe(true);
-    state._controlsController!.enterFullScreen();
+    state.controlsController!.enterFullScreen();
     log.length = 0;
     state.dispose();
     expect(log).toEqual(['wake.disable', 'portrait', 'video.release']);
@@ -315,18 +315,18 @@ describe('the player lifecycle', () => {
   it('the hide timer shows the controls for 3 s after the screen opens and after every start', async () => {
     const { state, timers } = makeState();
     state.start();
-    expect(state._controlsVisible).toBe(true);
+    expect(state.controlsVisible).toBe(true);
     timers.advance(HIDE_CONTROLS_MS - 1);
-    expect(state._controlsVisible).toBe(true);
+    expect(state.controlsVisible).toBe(true);
     timers.advance(1);
-    expect(state._controlsVisible).toBe(false);
+    expect(state.controlsVisible).toBe(false);
     await flush();
-    void state._playEpisode(1);
-    expect(state._controlsVisible).toBe(true);
+    void state.playEpisode(1);
+    expect(state.controlsVisible).toBe(true);
     timers.advance(HIDE_CONTROLS_MS - 1);
-    expect(state._controlsVisible).toBe(true);
+    expect(state.controlsVisible).toBe(true);
     timers.advance(1);
-    expect(state._controlsVisible).toBe(false);
+    expect(state.controlsVisible).toBe(false);
     expect(timers.active).toBe(1); // the stream's open time-out
     state.dispose();
     expect(timers.active).toBe(0);
@@ -346,7 +346,7 @@ describe('the announcement', () => {
     const { state } = makeState({ config });
     state.start();
     await flush();
-    expect(state._noticeText).toBe(notice);
+    expect(state.noticeText).toBe(notice);
     const lines = consoleLog.lines();
     expect(lines.some((line) => line.startsWith('Fetch Announcement Error: '))).toBe(logged);
   });

@@ -9,7 +9,7 @@ import { captureLog, flush, renderScreen } from '@/test_support';
 
 import { makeState, record } from './fakes';
 import { PLAYER_ERROR_TEXT } from '../video_page_state';
-import type { _VideoPageState} from '../video_page_state';
+import type { VideoPageState} from '../video_page_state';
 import { VideoPageLayout } from '../video_page_view';
 
 
@@ -20,7 +20,7 @@ jest.mock('@/platform/video_surface', () => {
   return { VideoSurface: ({ controller }: { controller: { url: string } }) => <View testID="video_surface" accessibilityLabel={controller.url} /> };
 });
 
-function Screen({ state, width = 360, height = 740 }: { state: _VideoPageState; width?: number; height?: number }) {
+function Screen({ state, width = 360, height = 740 }: { state: VideoPageState; width?: number; height?: number }) {
   useScreenState(() => state);
   return <VideoPageLayout state={state} width={width} height={height} topInset={24} />;
 }
@@ -78,7 +78,7 @@ describe('the video screen', () => {
       await flush();
     });
     expect(screen.getByText('片名')).toBeTruthy();
-    expect(state._detailFailed).toBe(false);
+    expect(state.detailFailed).toBe(false);
     expect(players.map((p) => p.url)).toEqual(['http://h/1.mp4']);
   });
 
@@ -88,7 +88,7 @@ describe('the video screen', () => {
     expect(screen.getAllByText('上次看到')).toHaveLength(1);
     expect(within(screen.getByTestId('episode-1')).getByText('上次看到')).toBeTruthy();
     expect(textColour('第1集')).toBe(colors.primary);
-    act(() => state._switchSource(1));
+    act(() => state.switchSource(1));
     expect(screen.queryByText('上次看到')).toBeNull();
   });
 
@@ -199,17 +199,17 @@ describe('the video screen', () => {
       await flush();
     });
     fireEvent.press(screen.getByLabelText('全屏'));
-    expect(state._controlsController?.isFullScreen).toBe(true);
+    expect(state.controlsController?.isFullScreen).toBe(true);
     expect(style('player_area')).toMatchObject({ height: 740 });
     expect(screen.queryByText('选集列表')).toBeNull();
     expect(screen.queryByTestId('notice_strip')).toBeNull();
     // The back control comes and goes with the controls, so keys can always leave full screen.
     expect(screen.getByLabelText('返回')).toBeTruthy();
-    act(() => state._hideControls());
+    act(() => state.hideControls());
     expect(screen.queryByLabelText('返回')).toBeNull();
-    act(() => state._resetHideTimer());
+    act(() => state.resetHideTimer());
     fireEvent.press(screen.getByLabelText('返回'));
-    expect(state._controlsController?.isFullScreen).toBe(false);
+    expect(state.controlsController?.isFullScreen).toBe(false);
     expect(navigator.backs).toBe(0);
     expect(screen.getByText('选集列表')).toBeTruthy();
   });

@@ -29,23 +29,23 @@ async function playing(setup: Parameters<typeof makeState>[0] = {}) {
 describe('the resume note', () => {
   it('shows where the episode resumed for 4 s', async () => {
     const { state, timers } = await playing({ store: createMemoryPreferences({ progress_87_0_0: '754' }) });
-    expect(state._resumeNote).toBe('已从 12:34 继续播放');
+    expect(state.resumeNote).toBe('已从 12:34 继续播放');
     timers.advance(3999);
-    expect(state._resumeNote).toBe('已从 12:34 继续播放');
+    expect(state.resumeNote).toBe('已从 12:34 继续播放');
     timers.advance(1);
-    expect(state._resumeNote).toBeNull();
+    expect(state.resumeNote).toBeNull();
   });
 
   it('"从头播放" seeks to 0 and hides the note', async () => {
     const { state, last } = await playing({ store: createMemoryPreferences({ progress_87_0_0: '42' }) });
-    state._restartFromBeginning();
+    state.restartFromBeginning();
     expect(last().seeks).toEqual([42, 0]);
-    expect(state._resumeNote).toBeNull();
+    expect(state.resumeNote).toBeNull();
   });
 
   it('is not shown for an episode that starts at its beginning', async () => {
     const { state } = await playing();
-    expect(state._resumeNote).toBeNull();
+    expect(state.resumeNote).toBeNull();
   });
 });
 
@@ -53,54 +53,54 @@ describe('the next episode', () => {
   it('counts down 5 s at the end, then plays the next episode as a tap would', async () => {
     const { state, players, timers, navigator } = await playing({ detail: record(three) });
     players[0].end();
-    expect(state._nextEpisode).toEqual({ index: 1, text: '即将播放 第2集', secondsLeft: 5 });
+    expect(state.nextEpisode).toEqual({ index: 1, text: '即将播放 第2集', secondsLeft: 5 });
     timers.advance(1000);
-    expect(state._nextEpisode?.secondsLeft).toBe(4);
+    expect(state.nextEpisode?.secondsLeft).toBe(4);
     timers.advance(3999);
     expect(players).toHaveLength(1);
     timers.advance(1);
     expect(players.map((p) => p.url)).toEqual(['http://h/1.mp4', 'http://h/2.mp4']);
     expect(state.episodeIndex).toBe(1);
-    expect(state._nextEpisode).toBeNull();
+    expect(state.nextEpisode).toBeNull();
     expect(navigator.params[navigator.params.length - 1]).toEqual({ sourceIndex: 0, episodeIndex: 1 });
   });
 
   it('"取消" stops the countdown and the episode stays at its end', async () => {
     const { state, players, timers } = await playing({ detail: record(three) });
     players[0].end();
-    state._cancelNextEpisode();
+    state.cancelNextEpisode();
     timers.advance(10_000);
     expect(players).toHaveLength(1);
-    expect(state._nextEpisode).toBeNull();
+    expect(state.nextEpisode).toBeNull();
   });
 
   it('"立即播放" plays the next episode at once', async () => {
     const { state, players } = await playing({ detail: record(three) });
     players[0].end();
-    state._playNextEpisode();
+    state.playNextEpisode();
     expect(players[1].url).toBe('http://h/2.mp4');
   });
 
   it('playing the ended episode again drops the countdown', async () => {
     const { state, players } = await playing({ detail: record(three) });
     players[0].end();
-    state._controlsController!.togglePlay();
+    state.controlsController!.togglePlay();
     players[0].notify();
-    expect(state._nextEpisode).toBeNull();
+    expect(state.nextEpisode).toBeNull();
   });
 
   it('the controls offer "下一集" while a next episode exists; the last one ends with a note and stays', async () => {
     const { state, players, timers } = await playing({ detail: record(three), params: { episodeIndex: 1 } });
-    state._controlsController!.settings.onNext!();
+    state.controlsController!.settings.onNext!();
     expect(state.episodeIndex).toBe(2);
     players[1].open();
     await flush();
-    expect(state._controlsController!.settings.onNext).toBeNull();
+    expect(state.controlsController!.settings.onNext).toBeNull();
     players[1].end();
     timers.advance(10_000);
-    expect(state._nextEpisode).toBeNull();
-    expect(state._endNote).toBe('已是最后一集');
-    expect(state._controlsController).not.toBeNull();
+    expect(state.nextEpisode).toBeNull();
+    expect(state.endNote).toBe('已是最后一集');
+    expect(state.controlsController).not.toBeNull();
     expect(players).toHaveLength(2);
   });
 });
@@ -116,11 +116,11 @@ describe('switching to another source when one fails', () => {
     players[0].fail();
     await flush();
     expect([state.sourceIndex, state.episodeIndex, players[1].url]).toEqual([1, 2, 'http://b/3.mp4']);
-    expect(state._fallbackNotice).toBe('主线路 无法播放，已切换到 线路二');
+    expect(state.fallbackNotice).toBe('主线路 无法播放，已切换到 线路二');
     timers.advance(3999);
-    expect(state._fallbackNotice).not.toBeNull();
+    expect(state.fallbackNotice).not.toBeNull();
     timers.advance(1);
-    expect(state._fallbackNotice).toBeNull();
+    expect(state.fallbackNotice).toBeNull();
   });
 
   it('skips a source without that episode, and a stream that breaks while playing counts too', async () => {
@@ -132,7 +132,7 @@ describe('switching to another source when one fails', () => {
     players[0].breakDown();
     expect([state.sourceIndex, players[1].url]).toEqual([2, 'http://c/2.mp4']);
     expect(players[0].released).toBe(true);
-    expect(state._fallbackNotice).toBe('主线路 无法播放，已切换到 线路三');
+    expect(state.fallbackNotice).toBe('主线路 无法播放，已切换到 线路三');
   });
 
   it('once every source failed: the panel says so, saves nothing, and "重试" tries them all again', async () => {
@@ -144,10 +144,10 @@ describe('switching to another source when one fails', () => {
       await flush();
     }
     expect(players).toHaveLength(3);
-    expect(state._playerError).toBe('所有线路都无法播放此集');
-    expect(state._allSourcesFailed).toBe(true);
+    expect(state.playerError).toBe('所有线路都无法播放此集');
+    expect(state.allSourcesFailed).toBe(true);
     expect(store.getString('watch_history')).toBeNull();
-    state._retryEpisode();
+    state.retryEpisode();
     expect([state.sourceIndex, state.episodeIndex, players[3].url]).toEqual([2, 0, 'http://c/1.mp4']);
     players[3].fail();
     await flush();
@@ -160,7 +160,7 @@ describe('switching to another source when one fails', () => {
     await flush();
     last().fail();
     await flush();
-    expect([state._playerError, state._allSourcesFailed]).toEqual([PLAYER_ERROR_TEXT, false]);
+    expect([state.playerError, state.allSourcesFailed]).toEqual([PLAYER_ERROR_TEXT, false]);
   });
 
   it('a slow stream still receiving data is waited for; 30 s without data ends it', async () => {
@@ -171,10 +171,10 @@ describe('switching to another source when one fails', () => {
     last().receiveData();
     timers.advance(OPEN_TIMEOUT_MS - 1);
     await flush();
-    expect(state._playerError).toBeNull();
+    expect(state.playerError).toBeNull();
     timers.advance(1);
     await flush();
-    expect(state._playerError).toBe(PLAYER_ERROR_TEXT);
+    expect(state.playerError).toBe(PLAYER_ERROR_TEXT);
     expect(last().released).toBe(true);
   });
 });
@@ -182,25 +182,25 @@ describe('switching to another source when one fails', () => {
 describe('full screen', () => {
   it('enters the platform full screen on the player area and leaves it again', async () => {
     const { state, systemBars } = await playing();
-    state._setPlayerArea('area');
-    state._controlsController!.enterFullScreen();
-    state._controlsController!.exitFullScreen();
+    state.setPlayerArea('area');
+    state.controlsController!.enterFullScreen();
+    state.controlsController!.exitFullScreen();
     expect(systemBars.calls).toEqual(['enter area', 'exit']);
   });
 
   it('follows the platform leaving full screen by itself', async () => {
     const { state, systemBars, log } = await playing();
-    state._controlsController!.enterFullScreen();
+    state.controlsController!.enterFullScreen();
     systemBars.exitByPlatform();
-    expect(state._controlsController!.isFullScreen).toBe(false);
+    expect(state.controlsController!.isFullScreen).toBe(false);
     expect(log[log.length - 1]).toBe('portrait');
   });
 
   it('a way back (the browser back, the system back) leaves full screen first, the screen next', async () => {
     const { state, navigator } = await playing();
-    state._controlsController!.enterFullScreen();
+    state.controlsController!.enterFullScreen();
     expect(navigator.leave()).toBe(false);
-    expect(state._controlsController!.isFullScreen).toBe(false);
+    expect(state.controlsController!.isFullScreen).toBe(false);
     expect(navigator.leave()).toBe(true);
   });
 });
@@ -236,7 +236,7 @@ describe('the player keys', () => {
     timers.advance(3000);
     expect(keys.press('MediaPause')).toBe(true);
     expect(last().playing).toBe(false);
-    expect(state._controlsVisible).toBe(true);
+    expect(state.controlsVisible).toBe(true);
     expect(keys.press('MediaPause')).toBe(true);
     expect(last().playing).toBe(false);
     expect(keys.press('MediaPlay')).toBe(true);
@@ -265,10 +265,10 @@ describe('the player keys', () => {
   it('Enter toggles pause and shows the controls; ←/→ seek 10 s', async () => {
     const { state, last, keys, timers } = await playing();
     timers.advance(3000);
-    expect(state._controlsVisible).toBe(false);
+    expect(state.controlsVisible).toBe(false);
     expect(keys.press('Enter')).toBe(true);
     expect(last().playing).toBe(false);
-    expect(state._controlsVisible).toBe(true);
+    expect(state.controlsVisible).toBe(true);
     last().currentTime = 50;
     keys.press('ArrowRight');
     keys.press('ArrowLeft');
@@ -292,14 +292,14 @@ describe('the player keys', () => {
     const { state, keys, timers } = await playing();
     timers.advance(3000);
     expect(keys.press('ArrowDown')).toBe(false);
-    expect(state._controlsVisible).toBe(true);
+    expect(state.controlsVisible).toBe(true);
   });
 
   it('Escape leaves full screen, then the screen; the keys stop with the screen', async () => {
     const { state, keys, navigator } = await playing();
-    state._controlsController!.enterFullScreen();
+    state.controlsController!.enterFullScreen();
     keys.press('Escape');
-    expect([state._controlsController!.isFullScreen, navigator.backs]).toEqual([false, 0]);
+    expect([state.controlsController!.isFullScreen, navigator.backs]).toEqual([false, 0]);
     keys.press('Escape');
     expect(navigator.backs).toBe(1);
     state.dispose();
@@ -311,7 +311,7 @@ describe('the player keys', () => {
 describe('the web address and the stored episode', () => {
   it('follows the source and episode being played', async () => {
     const { state, navigator } = await playing({ detail: record(`${three}$$$b$http://b/1.mp4`, 'am3u8$$$bm3u8'), params: { episodeIndex: 2 } });
-    state._switchSource(1);
+    state.switchSource(1);
     expect(navigator.params).toEqual([
       { sourceIndex: 0, episodeIndex: 2 },
       { sourceIndex: 1, episodeIndex: 0 },
@@ -325,7 +325,7 @@ describe('the web address and the stored episode', () => {
     ['no history', null, null],
   ])('reads %s as the stored episode', async (_name, history, stored) => {
     const { state } = await playing({ store: createMemoryPreferences(history === null ? {} : { watch_history: history }) });
-    expect(state._storedEpisode).toEqual(stored);
+    expect(state.storedEpisode).toEqual(stored);
   });
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import type { FocusKeyEvent} from '..';
-import { TVFocusable, _TVFocusableState } from '..';
+import { TVFocusable, TVFocusableState } from '..';
 import { FocusTarget } from '../focus_target.web';
 
 /**
@@ -18,11 +18,11 @@ function nativeKey(phase: 'down' | 'up', eventType: string) {
 
 function focusableState() {
   const onTap = jest.fn();
-  const state = new _TVFocusableState(() => ({ onTap }));
+  const state = new TVFocusableState(() => ({ onTap }));
   return { state, onTap };
 }
 
-describe('_TVFocusableState key handling', () => {
+describe('TVFocusableState key handling', () => {
   // [what, phase, key, repeat, handled]
   const cases: [string, FocusKeyEvent['phase'], string, boolean, boolean][] = [
     ['Select down', 'down', 'Select', false, true],
@@ -45,7 +45,7 @@ describe('_TVFocusableState key handling', () => {
 
   it.each(cases)('%s: handled %#', (_what, phase, key, repeat, handled) => {
     const { state, onTap } = focusableState();
-    expect(state._handleKey({ phase, key, repeat })).toBe(handled);
+    expect(state.handleKey({ phase, key, repeat })).toBe(handled);
     expect(onTap).toHaveBeenCalledTimes(handled ? 1 : 0);
   });
 
@@ -57,7 +57,7 @@ describe('_TVFocusableState key handling', () => {
       { phase: 'down', key: 'Enter', repeat: true },
       { phase: 'up', key: 'Enter', repeat: false },
     ];
-    expect(events.map((e) => state._handleKey(e))).toEqual([true, false, false, false]);
+    expect(events.map((e) => state.handleKey(e))).toEqual([true, false, false, false]);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -65,12 +65,12 @@ describe('_TVFocusableState key handling', () => {
     const { state } = focusableState();
     const rebuilt = jest.fn();
     state.subscribe(rebuilt);
-    expect(state._isFocused).toBe(false);
-    state._handleFocusChange(true);
-    state._handleFocusChange(true);
-    expect(state._isFocused).toBe(true);
-    state._handleFocusChange(false);
-    expect(state._isFocused).toBe(false);
+    expect(state.isFocused).toBe(false);
+    state.handleFocusChange(true);
+    state.handleFocusChange(true);
+    expect(state.isFocused).toBe(true);
+    state.handleFocusChange(false);
+    expect(state.isFocused).toBe(false);
     expect(rebuilt).toHaveBeenCalledTimes(2);
   });
 });
@@ -206,19 +206,19 @@ describe('TVFocusable with Android keys', () => {
 describe('the browser focus target', () => {
   function renderTarget() {
     const onTap = jest.fn();
-    const state = new _TVFocusableState(() => ({ onTap }));
+    const state = new TVFocusableState(() => ({ onTap }));
     render(
       <FocusTarget
         style={{}}
         progress={null}
         scale={1.1}
         testID="target"
-        onTap={() => state._handleTap()}
-        onPlatformClick={() => state._handlePlatformClick()}
-        onTouchStart={() => state._handleTouchStart()}
-        onKey={(e) => state._handleKey(e)}
-        onFocusChange={(f) => state._handleFocusChange(f)}
-        isFocused={state._isFocused}
+        onTap={() => state.handleTap()}
+        onPlatformClick={() => state.handlePlatformClick()}
+        onTouchStart={() => state.handleTouchStart()}
+        onKey={(e) => state.handleKey(e)}
+        onFocusChange={(f) => state.handleFocusChange(f)}
+        isFocused={state.isFocused}
         disabled={false}
         autoFocus={false}
       >
@@ -273,15 +273,15 @@ describe('the browser focus target', () => {
     const mouseDown = { preventDefault: jest.fn() };
     fireEvent(target, 'mouseDown', mouseDown);
     expect(mouseDown.preventDefault).toHaveBeenCalled();
-    expect(state._isFocused).toBe(false);
+    expect(state.isFocused).toBe(false);
 
     const self = { target: 'me', currentTarget: 'me' };
     fireEvent(target, 'focus', self);
-    expect(state._isFocused).toBe(true);
+    expect(state.isFocused).toBe(true);
     // A focused descendant is not the control's own focus.
     fireEvent(target, 'blur', { target: 'child', currentTarget: 'me' });
-    expect(state._isFocused).toBe(true);
+    expect(state.isFocused).toBe(true);
     fireEvent(target, 'blur', self);
-    expect(state._isFocused).toBe(false);
+    expect(state.isFocused).toBe(false);
   });
 });
