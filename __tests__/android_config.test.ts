@@ -1,203 +1,160 @@
 /**
  * @jest-environment node
  */
-// Generates the Android project the way a release build would, into a temporary folder,
-// and reads what the manifest and the Gradle file say. Prebuild works offline.
-import { execFileSync } from 'node:child_process';
+// The Android project of both flavours as prebuild generates it (the phone's, and the TV's with
+// EXPO_TV=1), and the manifest the built app would ship (see android_project.ts).
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '..');
+import { type Prebuilt, pngSize, prebuild, root } from './android_project';
+
 jest.setTimeout(180_000);
 
-interface Prebuilt {
-  manifest: string;
-  gradle: string;
-  /** res/xml/network_security_config.xml, or null when there is none. */
-  networkConfig: string | null;
-  /** The web view library's view manager as the build compiles it. */
-  webViewManager: string;
-  mainActivity: string;
-}
+/** The main activity's opening tag. */
+const mainActivityTag = (manifest: string) => /<activity android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+/** The main activity's launcher intent's categories. */
+const launcherCategories = (manifest: string) => {
+  const filter = /<intent-filter>\s*<action android:name="android\.intent\.action\.MAIN"\/>([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';
+  return [...filter.matchAll(/<category android:name="([^"]+)"\/>/g)].map((m) => m[1]);
+};
+const text = (built: Prebuilt, file: string) => built.res(file)?.toString('utf8') ?? '';
 
-const WEB_VIEW_MANAGER = 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
+const flavours: [string, () => Prebuilt][] = [];
+let phone: Prebuilt;
+let tv: Prebuilt;
+flavours.push(['phone', () => phone], ['TV', () => tv]);
 
-function prebuild(baseUrl: string): Prebuilt {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
-  for (const f of ['app.json', 'app.config.js', 'package.json', 'index.ts']) fs.copyFileSync(path.join(root, f), path.join(dir, f));
-  fs.cpSync(path.join(root, 'assets'), path.join(dir, 'assets'), { recursive: true });
-  fs.cpSync(path.join(root, 'plugins'), path.join(dir, 'plugins'), { recursive: true });
-  // The installed modules by link, but the web view library as a copy: prebuild patches it,
-  // and the one in the work tree stays as installed.
-  fs.mkdirSync(path.join(dir, 'node_modules'));
-  for (const entry of fs.readdirSync(path.join(root, 'node_modules'))) {
-    const from = path.join(root, 'node_modules', entry);
-    if (entry === 'react-native-webview') fs.cpSync(from, path.join(dir, 'node_modules', entry), { recursive: true });
-    else fs.symlinkSync(from, path.join(dir, 'node_modules', entry));
-  }
-  try {
-    execFileSync(
-      process.execPath,
-      [
-        path.join(root, 'node_modules/expo/bin/cli'),
-        'prebuild',
-        '--platform',
-        'android',
-        '--template',
-        'expo-template-bare-minimum@56.0.37',
-        '--no-install',
-      ],
-      { cwd: dir, env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: baseUrl }, stdio: 'pipe' },
-    );
-    const networkConfig = path.join(dir, 'android/app/src/main/res/xml/network_security_config.xml');
-    return {
-      manifest: fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
-      gradle: fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8'),
-      networkConfig: fs.existsSync(networkConfig) ? fs.readFileSync(networkConfig, 'utf8') : null,
-      webViewManager: fs.readFileSync(path.join(dir, 'node_modules', WEB_VIEW_MANAGER), 'utf8'),
-      mainActivity: fs.readFileSync(path.join(dir, 'android/app/src/main/java/tv/lorvane/vod/MainActivity.kt'), 'utf8'),
-    };
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}
+beforeAll(async () => {
+  [phone, tv] = await Promise.all([prebuild({ baseUrl: 'https://vod.example.org' }), prebuild({ baseUrl: 'https://vod.example.org', tv: true })]);
+});
 
-const granted = (manifest: string) =>
-  [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")[^>]*\/>/g)].map((m) => m[1]);
-
-describe('the generated Android project', () => {
-  let https: Prebuilt;
-  beforeAll(() => {
-    https = prebuild('https://vod.example.org');
-  });
-
-  it('has the package id, the version and a portrait-only main activity', () => {
-    expect(https.gradle).toMatch(/applicationId 'tv\.lorvane\.vod'/);
-    expect(https.gradle).toMatch(/versionName "1\.0\.0"/);
-    expect(https.manifest).toMatch(/<activity android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/);
-  });
-
-  it('asks for the network, the installer and the wake lock, and nothing else', () => {
-    expect(granted(https.manifest).sort()).toEqual([
-      'android.permission.INTERNET',
-      'android.permission.REQUEST_INSTALL_PACKAGES',
-      'android.permission.WAKE_LOCK',
-    ]);
-  });
-
-  it('keeps the player in the app: no picture-in-picture, no background service', () => {
-    expect(https.manifest).not.toMatch(/supportsPictureInPicture|FOREGROUND_SERVICE/);
-  });
-
-  it('allows plain http for episodes and web pages, but not to an https catalogue', () => {
-    expect(https.manifest).toMatch(/<application [^>]*android:networkSecurityConfig="@xml\/network_security_config"/);
-    expect(https.manifest).not.toMatch(/usesCleartextTraffic/);
-    const config = (https.networkConfig ?? '').replace(/\s+/g, ' ');
-    expect(config).toContain('<base-config cleartextTrafficPermitted="true"> <trust-anchors> <certificates src="system" /> </trust-anchors> </base-config>');
-    expect(config).toContain('<domain-config cleartextTrafficPermitted="false"> <domain includeSubdomains="false">vod.example.org</domain> </domain-config>');
-    expect(config).not.toContain('src="user"');
-  });
-
-  it('allows plain http everywhere for an http catalogue', () => {
-    const http = prebuild('http://192.0.2.1:8080');
-    expect(http.manifest).toMatch(/android:networkSecurityConfig="@xml\/network_security_config"/);
-    expect(http.networkConfig).toContain('<base-config cleartextTrafficPermitted="true">');
-    expect(http.networkConfig).not.toContain('domain-config');
-  });
-
-  it('builds the web view without its download listener: a page can save no file', () => {
-    const installed = fs.readFileSync(path.join(root, 'node_modules', WEB_VIEW_MANAGER), 'utf8');
-    // The library as installed hands every download of a page to the system's download manager.
-    expect(installed).toContain('webView.setDownloadListener(DownloadListener {');
-    const built = https.webViewManager;
-    const create = built.slice(built.indexOf('fun createViewInstance(context: ThemedReactContext, webView: RNCWebView)'));
-    const body = create.slice(0, create.indexOf('\n    }\n'));
-    expect(body.lastIndexOf('webView.setDownloadListener(null)')).toBeGreaterThan(body.lastIndexOf('webView.setDownloadListener(DownloadListener'));
-    expect(body.trimEnd().endsWith('webView.setDownloadListener(null)\n        return RNCWebViewWrapper(context, webView)')).toBe(true);
-    expect(built.match(/setDownloadListener/g)).toHaveLength(2);
-  });
-
-  it('shares the downloaded package through a private file provider that grants read access', () => {
-    // expo-file-system's own manifest is merged into the app's at build time.
-    const lib = fs.readFileSync(path.join(root, 'node_modules/expo-file-system/android/src/main/AndroidManifest.xml'), 'utf8');
-    expect(lib).toMatch(/android:authorities="\$\{applicationId\}\.FileSystemFileProvider"/);
-    expect(lib).toMatch(/android:exported="false"/);
-    expect(lib).toMatch(/android:grantUriPermissions="true"/);
-  });
-
-  it('configures the player and orientation modules', () => {
-    const app = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
-    expect(app.plugins.map((p: string | [string]) => (Array.isArray(p) ? p[0] : p))).toEqual(
-      expect.arrayContaining(['expo-video', 'expo-screen-orientation', './plugins/with_webview_no_downloads', './plugins/with_window_key_events']),
-    );
-    expect(app.orientation).toBe('portrait');
-  });
-
-  it('hands every key of the window to JavaScript, then dispatches it as usual', () => {
-    const activity = https.mainActivity;
-    for (const name of ['android.view.KeyEvent', 'com.facebook.react.ReactApplication', 'com.facebook.react.bridge.Arguments', 'com.facebook.react.modules.core.DeviceEventManagerModule']) {
-      expect(activity).toMatch(new RegExp(`^import ${name.replace(/\./g, '\\.')}$`, 'm'));
-    }
-    expect(activity.match(/fun dispatchKeyEvent\(/g)).toHaveLength(1);
-    const override = activity.slice(activity.indexOf('  override fun dispatchKeyEvent(event: KeyEvent): Boolean {'));
-    const body = override.slice(0, override.indexOf('\n  }\n'));
-    expect(body).toContain('if (event.action == KeyEvent.ACTION_DOWN || event.action == KeyEvent.ACTION_UP) {');
-    expect(body).toContain('(application as ReactApplication).reactHost?.currentReactContext');
-    expect(body).toContain('data.putInt("keyCode", event.keyCode)');
-    expect(body).toContain('data.putString("type", if (event.action == KeyEvent.ACTION_DOWN) "down" else "up")');
-    expect(body).toContain('data.putBoolean("repeat", event.repeatCount > 0)');
-    expect(body.replace(/\s+/g, '')).toContain('.getJSModule(DeviceEventManagerModule.RCTDeviceEventEmitter::class.java)?.emit("appKeyEvent",data)');
-    expect(body.trimEnd().endsWith('return super.dispatchKeyEvent(event)')).toBe(true);
-    // Inside the class, next to the activity's own members.
-    expect(activity.indexOf('class MainActivity')).toBeLessThan(activity.indexOf('override fun dispatchKeyEvent'));
-    expect(activity).toContain('override fun getMainComponentName(): String');
-  });
-
-  it('links no key event module: none puts a focusable view of its own into the window', () => {
-    const resolved = JSON.parse(
-      execFileSync(process.execPath, [path.join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'), 'resolve', '-p', 'android', '--json'], {
-        cwd: root,
-        stdio: 'pipe',
-      }).toString(),
-    ) as { modules: { packageName: string; projects: { modules: { classifier: string }[] }[] }[] };
-    expect(resolved.modules.map((m) => m.packageName)).toContain('expo-video');
-    expect(resolved.modules.map((m) => m.packageName)).not.toContain('expo-key-event');
-    const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
-    expect(Object.keys({ ...pkg.dependencies, ...pkg.devDependencies })).not.toContain('expo-key-event');
+describe('the phone flavour', () => {
+  it("has the package id, the version and a portrait main activity on the phone's launcher only", () => {
+    expect(phone.gradle).toMatch(/applicationId 'tv\.lorvane\.vod'/);
+    expect(phone.gradle).toMatch(/versionName "1\.0\.0"/);
+    expect(mainActivityTag(phone.manifest)).toMatch(/android:screenOrientation="portrait"/);
+    expect(launcherCategories(phone.manifest)).toEqual(['android.intent.category.LAUNCHER']);
+    expect(phone.manifest).not.toMatch(/android:banner|leanback|uses-feature/);
+    expect(phone.res('drawable/tv_banner.png')).toBeNull();
   });
 });
 
-describe('the window key plugin', () => {
-  const { patchMainActivity } = require('../plugins/with_window_key_events') as { patchMainActivity: (source: string) => string };
-  const activity = [
-    'package tv.lorvane.vod',
-    '',
-    'import android.os.Bundle',
-    'import com.facebook.react.ReactActivity',
-    '',
-    'class MainActivity : ReactActivity() {',
-    '  override fun getMainComponentName(): String = "main"',
-    '}',
-    '',
-  ].join('\n');
-
-  it('adds the override once: a second prebuild leaves the activity as it is', () => {
-    const once = patchMainActivity(activity);
-    expect(once).not.toBe(activity);
-    expect(patchMainActivity(once)).toBe(once);
-    expect(once.match(/import android\.view\.KeyEvent/g)).toHaveLength(1);
+describe('the TV flavour', () => {
+  it("is on the TV home screen (leanback launcher) with the app's banner, and on the phone's launcher too", () => {
+    expect(launcherCategories(tv.manifest)).toEqual(['android.intent.category.LAUNCHER', 'android.intent.category.LEANBACK_LAUNCHER']);
+    expect(tv.manifest).toMatch(/<application [^>]*android:banner="@drawable\/tv_banner"/);
+    const banner = tv.res('drawable/tv_banner.png');
+    expect(banner).not.toBeNull();
+    expect(pngSize(banner!)).toEqual({ width: 320, height: 180 });
+    expect(banner!.equals(fs.readFileSync(path.join(root, 'assets/images/tv_banner.png')))).toBe(true);
   });
 
-  it('keeps an import the activity already has, once', () => {
-    const patched = patchMainActivity(activity.replace('import android.os.Bundle', 'import android.view.KeyEvent'));
-    expect(patched.match(/^import android\.view\.KeyEvent$/gm)).toHaveLength(1);
+  it('needs neither a touch screen nor leanback, and turns with the screen (no portrait lock)', () => {
+    for (const feature of ['android.hardware.touchscreen', 'android.hardware.faketouch', 'android.software.leanback']) {
+      expect(tv.manifest).toContain(`<uses-feature android:name="${feature}" android:required="false"/>`);
+    }
+    expect(mainActivityTag(tv.manifest)).not.toMatch(/screenOrientation/);
   });
 
-  it.each([
-    ['no MainActivity class', activity.replace('class MainActivity : ReactActivity() {', 'object Other {')],
-    ['an override of its own', activity.replace('  override fun getMainComponentName', '  override fun dispatchKeyEvent(event: KeyEvent): Boolean = true\n  override fun getMainComponentName')],
-  ])('fails the prebuild for an activity with %s', (_what, source) => {
-    expect(() => patchMainActivity(source)).toThrow(/with_window_key_events: .*the app would get no keys/);
+  it('is otherwise the phone flavour: same package, same code, same keys', () => {
+    expect(tv.gradle).toBe(phone.gradle);
+    expect(tv.mainActivity).toBe(phone.mainActivity);
+    expect(tv.mainApplication).toBe(phone.mainApplication);
+  });
+});
+
+describe.each(flavours)('the %s flavour as built', (_name, built) => {
+  it('asks for the network, its state and the installer, and nothing else (no wake lock: keep-awake uses the window flag)', () => {
+    // ACCESS_NETWORK_STATE comes with expo-image; the external-storage ones expo-file-system
+    // asks for up to Android 12 are removed by the app.
+    expect(built().merged.permissions).toEqual(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES']);
+  });
+
+  it("takes the modules' manifests in: expo-video's full-screen activity, the file providers", () => {
+    const { merged } = built();
+    expect([...merged.activities.keys()].sort()).toEqual(['expo.modules.video.FullscreenPlayerActivity', 'tv.lorvane.vod.MainActivity']);
+    expect(merged.libraries.map((l) => l.name)).toEqual(expect.arrayContaining(['expo-video', 'expo-file-system', 'expo-image', 'react-native-webview']));
+    const provider = merged.providers.get('expo.modules.filesystem.FileSystemFileProvider');
+    expect(provider).toMatchObject({
+      'android:authorities': '${applicationId}.FileSystemFileProvider',
+      'android:exported': 'false',
+      'android:grantUriPermissions': 'true',
+    });
+    // The web view's own, for a page's file picker; neither provider is open to other apps.
+    expect([...merged.providers.keys()].sort()).toEqual(['com.reactnativecommunity.webview.RNCWebViewFileProvider', 'expo.modules.filesystem.FileSystemFileProvider']);
+    for (const p of merged.providers.values()) expect(p['android:exported']).toBe('false');
+  });
+
+  it('keeps the player in the app: no background playback service, no picture-in-picture for the app', () => {
+    const { merged } = built();
+    expect([...merged.services.keys()]).toEqual([]);
+    expect(merged.activities.get('tv.lorvane.vod.MainActivity')).not.toHaveProperty('android:supportsPictureInPicture');
+    // expo-video declares it for its own full-screen activity, which the app never opens (its
+    // full screen is the player area in immersive mode); it is not exported either.
+    expect(merged.activities.get('expo.modules.video.FullscreenPlayerActivity')).not.toHaveProperty('android:exported', 'true');
+  });
+
+  it("starts on a dark splash with the logo and applies the app's dark style to the system bars", () => {
+    const b = built();
+    expect(mainActivityTag(b.manifest)).toMatch(/android:theme="@style\/Theme\.App\.SplashScreen"/);
+    const styles = text(b, 'values/styles.xml').replace(/\s+/g, ' ');
+    expect(styles).toContain(
+      '<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen"> <item name="windowSplashScreenBackground">@color/splashscreen_background</item> <item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item> <item name="postSplashScreenTheme">@style/AppTheme</item>',
+    );
+    expect(text(b, 'values/colors.xml')).toContain('<color name="splashscreen_background">#000000</color>');
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) expect(b.res(`drawable-${density}/splashscreen_logo.png`)).not.toBeNull();
+    // Read by expo-system-ui at start: the app's night mode, so the bars' icons are light.
+    expect(text(b, 'values/strings.xml')).toContain('<string name="expo_system_ui_user_interface_style" translatable="false">dark</string>');
+  });
+
+  it('lets Android 16 tablets turn it (target SDK 36, no opt-out), and turns without restarting the activity', () => {
+    const b = built();
+    const catalogue = fs.readFileSync(path.join(root, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
+    expect(catalogue).toMatch(/^targetSdk = "36"$/m);
+    expect(b.gradle).toMatch(/targetSdkVersion rootProject\.ext\.targetSdkVersion/);
+    expect(b.gradleProperties).not.toMatch(/targetSdkVersion/);
+    expect(b.merged.properties).not.toContain('android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY');
+    const main = b.merged.activities.get('tv.lorvane.vod.MainActivity')!;
+    expect(main['android:configChanges'].split('|')).toEqual(expect.arrayContaining(['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout']));
+    expect(main).not.toHaveProperty('android:resizeableActivity');
+  });
+
+  it("hands the remote's key-downs to JavaScript and keeps the media keys from the media session", () => {
+    const { mainActivity, mainApplication } = built();
+    const onCreate = mainApplication.slice(mainApplication.indexOf('override fun onCreate()'));
+    expect(onCreate.indexOf('ReactFeatureFlags.enableKeyDownEvents = true')).toBeGreaterThan(onCreate.indexOf('super.onCreate()'));
+    expect(onCreate.indexOf('ReactFeatureFlags.enableKeyDownEvents = true')).toBeLessThan(onCreate.indexOf('loadReactNative(this)'));
+    expect(mainApplication).toMatch(/^import com\.facebook\.react\.config\.ReactFeatureFlags$/m);
+
+    expect(mainActivity).toMatch(/^import android\.view\.KeyEvent$/m);
+    expect(mainActivity.match(/fun dispatchKeyEvent\(/g)).toHaveLength(1);
+    const override = mainActivity.slice(mainActivity.indexOf('  override fun dispatchKeyEvent(event: KeyEvent): Boolean {'));
+    const body = override.slice(0, override.indexOf('\n  }\n')).replace(/\s+/g, ' ');
+    expect(body).toContain('val handled = super.dispatchKeyEvent(event)');
+    const consumed = /return when \(event\.keyCode\) \{ (.*?) -> true else -> handled \}/.exec(body)?.[1].split(', ');
+    expect(consumed?.sort()).toEqual(
+      ['MEDIA_FAST_FORWARD', 'MEDIA_NEXT', 'MEDIA_PAUSE', 'MEDIA_PLAY', 'MEDIA_PLAY_PAUSE', 'MEDIA_PREVIOUS', 'MEDIA_REWIND', 'MEDIA_STOP'].map((k) => `KeyEvent.KEYCODE_${k}`),
+    );
+    // Nothing emits keys of its own any more: they come through React Native's TV event handler.
+    expect(mainActivity).not.toMatch(/appKeyEvent|DeviceEventManagerModule/);
+  });
+});
+
+describe('the network security config', () => {
+  it('allows plain http for episodes and web pages, but not to an https catalogue', () => {
+    expect(phone.manifest).toMatch(/<application [^>]*android:networkSecurityConfig="@xml\/network_security_config"/);
+    expect(phone.manifest).not.toMatch(/usesCleartextTraffic/);
+    const config = (phone.networkConfig ?? '').replace(/\s+/g, ' ');
+    expect(config).toContain('<base-config cleartextTrafficPermitted="true"> <trust-anchors> <certificates src="system" /> </trust-anchors> </base-config>');
+    expect(config).toContain('<domain-config cleartextTrafficPermitted="false"> <domain includeSubdomains="false">vod.example.org</domain> </domain-config>');
+    expect(config).not.toContain('src="user"');
+    expect(tv.networkConfig).toBe(phone.networkConfig);
+  });
+
+  it('allows plain http everywhere for an http catalogue', async () => {
+    const http = await prebuild({ baseUrl: 'http://192.0.2.1:8080' });
+    expect(http.manifest).toMatch(/android:networkSecurityConfig="@xml\/network_security_config"/);
+    expect(http.networkConfig).toContain('<base-config cleartextTrafficPermitted="true">');
+    expect(http.networkConfig).not.toContain('domain-config');
   });
 });

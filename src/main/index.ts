@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './MyApp';
-import { lockPortrait } from '../platform/orientation';
+import { orientation } from '../platform/orientation';
 
-/** Entry point: ask for portrait (not waited for, refusals ignored), then show the app. */
+/** Entry point: ask for portrait where the device turns (not waited for, refusals ignored), then show the app. */
 export function main(): void {
-  lockPortrait();
+  orientation.lockPortrait();
   registerRootComponent(MyApp);
 }

@@ -9,6 +9,7 @@ import { subscribeAppActivity } from '@/platform/app_activity';
 import type { SubscribeAppActivity } from '@/platform/app_activity_types';
 import { installedAppVersion } from '@/platform/app_version';
 import type { InstalledVersion } from '@/platform/app_version_types';
+import { deviceKind } from '@/platform/device';
 import type { PackageInstaller } from '@/platform/installer_types';
 import { subscribeKeys } from '@/platform/key_events';
 import type { SubscribeKeys } from '@/platform/key_events_types';
@@ -35,6 +36,8 @@ export interface AppServices {
   api: CatalogueApi;
   /** What listings and loaded records told of titles; the detail and video screens share a record through it. */
   records: RecordCache;
+  /** An Android TV device: which update package the app takes (the orientation service knows too). */
+  isTV: boolean;
   preferences: () => Promise<PreferencesStore>;
   createPlayer: CreateVideoController;
   createWakeLock: () => WakeLock;
@@ -63,6 +66,7 @@ export function createAppServices(): AppServices {
   return {
     api: cachingCatalogue(Api, appRecordCache),
     records: appRecordCache,
+    isTV: deviceKind.isTV,
     preferences: getPreferences,
     createPlayer: createVideoController,
     createWakeLock: () => createWakeLock(),

@@ -3,34 +3,36 @@
  * from elements agree on them (see `AppKeyEvent`).
  */
 
-/** Android's `KeyEvent.KEYCODE_*` numbers of the keys the app answers. */
-const ANDROID_KEYS: Readonly<Record<number, string>> = {
-  4: 'Back',
-  19: 'ArrowUp',
-  20: 'ArrowDown',
-  21: 'ArrowLeft',
-  22: 'ArrowRight',
-  23: 'Select',
-  61: 'Tab',
-  62: 'Space',
-  66: 'Enter',
-  67: 'Backspace',
-  85: 'MediaPlayPause',
-  86: 'MediaStop',
-  87: 'MediaTrackNext',
-  88: 'MediaTrackPrevious',
-  89: 'MediaRewind',
-  90: 'MediaFastForward',
-  111: 'Escape',
-  126: 'MediaPlay',
-  127: 'MediaPause',
-  160: 'NumpadEnter',
-};
+/**
+ * The event types of React Native's TV event handler (the react-native-tvos fork, on Android)
+ * for the keys the app answers. The fork reports Select for the remote's centre key, Enter,
+ * Numpad Enter and Space alike, and a key held past about 300 ms once more as "long…".
+ */
+const TV_EVENT_KEYS: ReadonlyMap<string, string> = new Map(Object.entries({
+  select: 'Select',
+  up: 'ArrowUp',
+  down: 'ArrowDown',
+  left: 'ArrowLeft',
+  right: 'ArrowRight',
+  playPause: 'MediaPlayPause',
+  play: 'MediaPlay',
+  pause: 'MediaPause',
+  stop: 'MediaStop',
+  next: 'MediaTrackNext',
+  previous: 'MediaTrackPrevious',
+  rewind: 'MediaRewind',
+  fastForward: 'MediaFastForward',
+}));
 
-/** The name of an Android key code, given as a number or as its text. */
-export function androidKeyName(code: number | string): string {
-  const number = typeof code === 'number' ? code : Number(code);
-  return ANDROID_KEYS[number] ?? 'Unidentified';
+/**
+ * The key of a TV event type: its name, and whether the event is the fork's report of a held
+ * key ("longLeft", "longSelect" …). Other keys the fork reports (menu, digits, colour keys …)
+ * are 'Unidentified'.
+ */
+export function tvEventKeyName(eventType: string): { key: string; held: boolean } {
+  const held = /^long[A-Z]/.test(eventType);
+  const base = held ? eventType.charAt(4).toLowerCase() + eventType.slice(5) : eventType;
+  return { key: TV_EVENT_KEYS.get(base) ?? 'Unidentified', held };
 }
 
 const WEB_KEYS: Readonly<Record<string, string>> = {

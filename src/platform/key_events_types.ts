@@ -5,6 +5,11 @@
  * 'Backspace', the media keys ('MediaPlayPause', 'MediaPlay', 'MediaPause', 'MediaStop',
  * 'MediaRewind', 'MediaFastForward', 'MediaTrackNext', 'MediaTrackPrevious'), and for any other
  * key the browser's own `key` text (web) or 'Unidentified' (Android).
+ *
+ * Android reports fewer names: React Native's TV event handler calls the centre key, Enter,
+ * Numpad Enter and Space all 'Select'; Escape arrives as 'Back' (Android turns it into Back);
+ * Tab and Backspace do not arrive. A key held down arrives as one repeat, not one per
+ * auto-repeat.
  */
 export interface AppKeyEvent {
   key: string;

@@ -45,6 +45,8 @@ import type * as AppActivity from './app_activity';
 import * as appActivityWeb from './app_activity.web';
 import type * as AppVersion from './app_version';
 import * as appVersionWeb from './app_version.web';
+import type * as Device from './device';
+import * as deviceWeb from './device.web';
 import type * as Installer from './installer';
 import * as installerWeb from './installer.web';
 import type * as KeyEvents from './key_events';
@@ -71,9 +73,11 @@ import * as webViewWeb from './web_view.web';
 export const webTwins: {
   appActivity: typeof AppActivity;
   appVersion: typeof AppVersion;
+  device: typeof Device;
   installer: typeof Installer;
   keyEvents: typeof KeyEvents;
-  orientation: typeof Orientation;
+  /** The lock for a kind of device: the web is no TV. */
+  orientation: Omit<typeof Orientation, 'orientationFor'>;
   /** The partial file's suffix: the web keeps packages in memory, not in files. */
   packageDownload: Omit<typeof PackageDownload, 'PARTIAL_SUFFIX'>;
   preferences: typeof Preferences;
@@ -103,6 +107,7 @@ export const webTwins: {
 } = {
   appActivity: appActivityWeb,
   appVersion: appVersionWeb,
+  device: deviceWeb,
   installer: installerWeb,
   keyEvents: keyEventsWeb,
   orientation: orientationWeb,

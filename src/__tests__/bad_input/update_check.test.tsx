@@ -71,6 +71,7 @@ it.each(table(CHECKS))('%s as %s', async (key, _kind, bad, { check }) => {
   const { downloader, calls } = fakeDownloader();
   const services = {
     api: { getConfig: async () => ({ code: 1, data: withKey(DATA, key, bad) }) },
+    isTV: false,
     installedVersion: async () => '1.0.0',
     downloader,
     installer: fakeInstaller().installer,

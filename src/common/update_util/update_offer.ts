@@ -30,9 +30,18 @@ export function isNewer(remote: string, local: string): boolean {
   return r.length > l.length;
 }
 
-/** The first non-empty package link, in the order TV, Android, generic. */
-export function chooseDownloadUrl(data: Record<string, unknown>): string {
-  for (const key of ['app_download_tv', 'app_download_android', 'app_download_url']) {
+/**
+ * The config's package links in the order a device takes them: a TV its own package first, any
+ * other device the Android one, each falling back to the other's, then the generic link.
+ */
+const PACKAGE_KEYS = {
+  tv: ['app_download_tv', 'app_download_android', 'app_download_url'],
+  other: ['app_download_android', 'app_download_tv', 'app_download_url'],
+} as const;
+
+/** The first non-empty package link for the device (`isTV`: a TV), '' when the config names none. */
+export function chooseDownloadUrl(data: Record<string, unknown>, isTV: boolean): string {
+  for (const key of PACKAGE_KEYS[isTV ? 'tv' : 'other']) {
     const url = readText(data, key, '');
     if (url !== '') return url;
   }
@@ -68,12 +77,23 @@ export function dialogTexts(offer: UpdateOffer): { title: string; desc: string }
   };
 }
 
-/** The offer in the config's `data`, or null when it names no version or no package link. */
-export function readUpdateOffer(data: Record<string, unknown>): UpdateOffer | null {
+/**
+ * The offer in the config's `data` for the device (`isTV`: a TV), or null when it names no
+ * version or no package link.
+ */
+export function readUpdateOffer(data: Record<string, unknown>, isTV: boolean): UpdateOffer | null {
   const appVersion = readText(data, 'app_version', '');
   const updateDesc = readText(data, 'app_update_desc', DEFAULT_UPDATE_DESC);
-  const downloadUrl = chooseDownloadUrl(data);
+  const downloadUrl = chooseDownloadUrl(data, isTV);
   const sha256 = readText(data, 'app_download_sha256', '').trim();
   if (appVersion === '' || downloadUrl === '') return null;
   return { appVersion, downloadUrl, updateDesc, sha256 };
+}
+
+/**
+ * The version the config offers, or null when it names no version or no package link. The
+ * same on every device: each device falls back to the other's package.
+ */
+export function offeredVersion(data: Record<string, unknown>): string | null {
+  return readUpdateOffer(data, false)?.appVersion ?? null;
 }

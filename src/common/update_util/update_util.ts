@@ -16,6 +16,7 @@ export {
   cutText,
   DEFAULT_UPDATE_DESC,
   dialogTexts,
+  offeredVersion,
   readUpdateOffer,
   SHOWN_DESC_CHARS,
   SHOWN_VERSION_CHARS,
@@ -25,6 +26,8 @@ export {
 /** What the check and the dialog use: the app's services, or fakes in tests. */
 export interface UpdateServices {
   api: Pick<CatalogueApi, 'getConfig'>;
+  /** A TV takes the config's TV package, any other device the Android one. */
+  isTV: boolean;
   installedVersion: InstalledVersion;
   downloader: PackageDownloader;
   installer: PackageInstaller;
@@ -64,7 +67,7 @@ export class UpdateUtil {
       // A null `data` leaves every setting at its fallback: no version, so no offer.
       if (isMissing(data)) return;
       if (!isJsonMap(data)) throw new TypeError(`config data is not an object: ${Array.isArray(data) ? 'array' : typeof data}`);
-      const offer = readUpdateOffer(data);
+      const offer = readUpdateOffer(data, services.isTV);
       if (!offer) return;
       const installed = await services.installedVersion();
       if (isNewer(offer.appVersion, installed) && context.mounted) {

@@ -6,7 +6,7 @@
 import { callFailure } from '@/common/api/api';
 import { errorText, isJsonMap, isMissing, type JsonMap, readText, textOf } from '@/common/api/records';
 import type { Run } from '@/common/screen_state';
-import { readUpdateOffer } from '@/common/update_util/update_util';
+import { offeredVersion } from '@/common/update_util/update_util';
 
 import { objectCategories } from './category_page';
 import { BUILT_IN_REGIONS, buildBar, configRegions, initialBar, type NavEntry, yearOptions } from './home_options';
@@ -151,7 +151,7 @@ export class HomeStartUp {
       if (!isMissing(data)) {
         if (!isJsonMap(data)) throw new TypeError(`config data is not an object: ${textOf(data)}`);
         const regions = configRegions(data.area);
-        this.offeredVersion = readUpdateOffer(data)?.appVersion ?? null;
+        this.offeredVersion = offeredVersion(data);
         const name = readText(data, 'app_name', screen.appInfo.name).trim();
         const site = readText(data, 'app_site_url', screen.appInfo.site).trim();
         screen.setState(() => {

@@ -21,6 +21,8 @@ export interface PlayerFrameHost {
   controls(): PlayerControls | null;
   showControls(): void;
   goBack(): void;
+  /** Opens the episode `step` away from the one playing (media keys next and previous); false when there is none. */
+  otherEpisode(step: 1 | -1): boolean;
 }
 
 /**
@@ -102,6 +104,7 @@ export class PlayerFrame {
       controls: this.host.controls(),
       showControls: () => this.host.showControls(),
       back: () => this.close(),
+      otherEpisode: (step) => this.host.otherEpisode(step),
     });
   }
 }

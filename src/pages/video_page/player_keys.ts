@@ -5,13 +5,16 @@ import { SKIP_SECONDS } from './player_controls_state';
 
 
 /** What a key does on the video screen. */
-export type PlayerKeyAction = 'togglePlay' | 'seekBack' | 'seekForward' | 'towardsEpisodes' | 'back';
+export type PlayerKeyAction = 'togglePlay' | 'play' | 'pause' | 'seekBack' | 'seekForward' | 'nextEpisode' | 'previousEpisode' | 'towardsEpisodes' | 'back';
 
 /**
  * The player's key map, on the logical key names both platforms deliver: OK, Enter and Space
  * toggle pause; ←/→ seek; ↑/↓ go towards the episode list; Escape leaves full screen, then the
  * screen. The Back key is left to the system: it leaves the screen through the navigator, whose
  * leave guard takes full screen down first, so handling it here too would go back twice.
+ * The media keys of a remote, a keyboard or a headset: play/pause toggles, play plays, pause
+ * and stop pause (the episode stays open where it is), rewind and fast-forward seek, next and
+ * previous open the neighbouring episode.
  */
 export function playerKeyAction(key: string): PlayerKeyAction | null {
   switch (key) {
@@ -21,6 +24,15 @@ export function playerKeyAction(key: string): PlayerKeyAction | null {
     case 'Space':
     case 'MediaPlayPause':
       return 'togglePlay';
+    case 'MediaPlay':
+      return 'play';
+    case 'MediaPause':
+    case 'MediaStop':
+      return 'pause';
+    case 'MediaTrackNext':
+      return 'nextEpisode';
+    case 'MediaTrackPrevious':
+      return 'previousEpisode';
     case 'ArrowLeft':
     case 'MediaRewind':
       return 'seekBack';
@@ -44,6 +56,8 @@ export interface PlayerKeyTarget {
   showControls(): void;
   /** Leaves full screen, else the screen. */
   back(): void;
+  /** Opens the episode `step` away from the one playing; false when there is none. */
+  otherEpisode(step: 1 | -1): boolean;
 }
 
 /**
@@ -60,6 +74,16 @@ export function answerPlayerKey(event: AppKeyEvent, target: PlayerKeyTarget): bo
       controls.togglePlay();
       target.showControls();
       return true;
+    case 'play':
+    case 'pause':
+      if (!controls || event.repeat) return false;
+      if (controls.playRequested !== (action === 'play')) controls.togglePlay();
+      target.showControls();
+      return true;
+    case 'nextEpisode':
+    case 'previousEpisode':
+      if (event.repeat) return false;
+      return target.otherEpisode(action === 'nextEpisode' ? 1 : -1);
     case 'seekBack':
     case 'seekForward':
       if (!controls || controls.settings.isLive) return false;

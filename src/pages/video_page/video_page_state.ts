@@ -107,6 +107,7 @@ export class VideoPageState extends ScreenState {
       controls: () => this.controlsController,
       showControls: () => this.resetHideTimer(),
       goBack: () => deps.navigator.goBack(),
+      otherEpisode: (step) => this.playOtherEpisode(step),
     });
   }
 
@@ -254,6 +255,14 @@ export class VideoPageState extends ScreenState {
   playNextEpisode(): void {
     if (!this.hasNextEpisode()) return;
     void this.playEpisode(this.episodeIndex + 1);
+  }
+
+  /** The episode `step` away from the one playing, by the media keys next and previous. */
+  private playOtherEpisode(step: 1 | -1): boolean {
+    const index = this.episodeIndex + step;
+    if (index < 0 || index >= this.episodes.length) return false;
+    void this.playEpisode(index);
+    return true;
   }
 
   /** "取消": the countdown stops; the episode stays at its end. */

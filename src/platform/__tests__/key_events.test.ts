@@ -1,83 +1,152 @@
-import type { DeviceEventEmitter as Emitter } from 'react-native';
+import type { BackHandler as Back, DeviceEventEmitter as Emitter } from 'react-native';
 
 import { createKeySource } from '@/platform/key_events.web';
 import type { AppKeyEvent, SubscribeKeys } from '@/platform/key_events_types';
 
 /**
- * The Android twin and the device event emitter it listens on, both fresh: the twin subscribes
- * once for the app's life. The test emits what the MainActivity's `dispatchKeyEvent` emits.
+ * The Android twin with fresh modules: it subscribes once for the app's life. The test emits
+ * what React Native's TV event handler (the react-native-tvos fork) receives from the native
+ * side ('onHWKeyEvent': the event type, action 0 for key-down and 1 for key-up) and what the
+ * activity sends for Back ('hardwareBackPress', which BackHandler answers).
  */
 function androidKeys() {
   jest.resetModules();
-  const emitter: typeof Emitter = require('react-native').DeviceEventEmitter;
+  const rn = require('react-native') as { DeviceEventEmitter: typeof Emitter; BackHandler: typeof Back };
+  const emitter = rn.DeviceEventEmitter;
+  const exitApp = jest.spyOn(rn.BackHandler, 'exitApp').mockImplementation(() => {});
   const subscribeKeys: SubscribeKeys = require('@/platform/key_events').subscribeKeys;
-  const key = (type: 'down' | 'up', keyCode: number, repeat = false) => emitter.emit('appKeyEvent', { keyCode, type, repeat });
-  return { emitter, key, subscribeKeys };
+  const tv = (eventType: string, eventKeyAction: number) => emitter.emit('onHWKeyEvent', { eventType, eventKeyAction, tag: 12 });
+  const back = () => emitter.emit('hardwareBackPress');
+  return { BackHandler: rn.BackHandler, emitter, exitApp, tv, back, subscribeKeys };
 }
 
 describe('Android key events', () => {
-  // [Android key code, name]
+  // [TV event type, name]: the fork reports the centre key, Enter, Numpad Enter and Space alike.
   it.each([
-    [23, 'Select'],
-    [66, 'Enter'],
-    [160, 'NumpadEnter'],
-    [62, 'Space'],
-    [19, 'ArrowUp'],
-    [20, 'ArrowDown'],
-    [21, 'ArrowLeft'],
-    [22, 'ArrowRight'],
-    [4, 'Back'],
-    [111, 'Escape'],
-    [85, 'MediaPlayPause'],
-    [29, 'Unidentified'],
-  ])('key code %s arrives as %s, down then up', (code, name) => {
-    const { key, subscribeKeys } = androidKeys();
+    ['select', 'Select'],
+    ['up', 'ArrowUp'],
+    ['down', 'ArrowDown'],
+    ['left', 'ArrowLeft'],
+    ['right', 'ArrowRight'],
+    ['playPause', 'MediaPlayPause'],
+    ['play', 'MediaPlay'],
+    ['pause', 'MediaPause'],
+    ['stop', 'MediaStop'],
+    ['next', 'MediaTrackNext'],
+    ['previous', 'MediaTrackPrevious'],
+    ['rewind', 'MediaRewind'],
+    ['fastForward', 'MediaFastForward'],
+    ['menu', 'Unidentified'],
+    ['7', 'Unidentified'],
+  ])('%s arrives as %s, down then up', (eventType, name) => {
+    const { tv, subscribeKeys } = androidKeys();
     const seen: AppKeyEvent[] = [];
     subscribeKeys((e) => void seen.push(e));
-    key('down', code);
-    key('down', code, true);
-    key('up', code);
+    tv(eventType, 0);
+    tv(eventType, 1);
     expect(seen).toEqual([
       { key: name, repeat: false, type: 'down' },
+      { key: name, repeat: false, type: 'up' },
+    ]);
+  });
+
+  // The fork's report of a key held past about 300 ms: one more key-down, then its key-up.
+  it.each([
+    ['longSelect', 'Select'],
+    ['longLeft', 'ArrowLeft'],
+    ['longRight', 'ArrowRight'],
+    ['longUp', 'ArrowUp'],
+    ['longDown', 'ArrowDown'],
+    ['longPlayPause', 'MediaPlayPause'],
+    ['longRewind', 'MediaRewind'],
+    ['longFastForward', 'MediaFastForward'],
+  ])('a held key (%s) arrives as a repeat of %s, and its key-up as a plain key-up', (eventType, name) => {
+    const { tv, subscribeKeys } = androidKeys();
+    const seen: AppKeyEvent[] = [];
+    subscribeKeys((e) => void seen.push(e));
+    tv(eventType, 0);
+    tv(eventType, 1);
+    expect(seen).toEqual([
       { key: name, repeat: true, type: 'down' },
       { key: name, repeat: false, type: 'up' },
     ]);
   });
 
-  it('never calls a key-up a repeat', () => {
-    const { key, subscribeKeys } = androidKeys();
+  it('passes over what is not a key: focus and blur reports, events without a key action', () => {
+    const { emitter, tv, subscribeKeys } = androidKeys();
     const seen: AppKeyEvent[] = [];
     subscribeKeys((e) => void seen.push(e));
-    key('up', 23, true);
-    expect(seen).toEqual([{ key: 'Select', repeat: false, type: 'up' }]);
+    tv('focus', -1);
+    tv('blur', -1);
+    emitter.emit('onHWKeyEvent', { eventType: 'select' });
+    emitter.emit('onHWKeyEvent', { eventKeyAction: 0 });
+    expect(seen).toEqual([]);
   });
 
-  it('listens to the activity once, from the first listener on, and keeps listening', () => {
-    const { emitter, key, subscribeKeys } = androidKeys();
-    expect(emitter.listenerCount('appKeyEvent')).toBe(0);
+  it('listens to the TV events once, from the first listener on, and keeps listening', () => {
+    const { emitter, tv, subscribeKeys } = androidKeys();
+    expect(emitter.listenerCount('onHWKeyEvent')).toBe(0);
     const stop = subscribeKeys(() => {});
     subscribeKeys(() => {})();
     stop();
     const seen: string[] = [];
     subscribeKeys((e) => void seen.push(e.key));
-    expect(emitter.listenerCount('appKeyEvent')).toBe(1);
-    key('down', 66);
-    expect(seen).toEqual(['Enter']);
+    expect(emitter.listenerCount('onHWKeyEvent')).toBe(1);
+    tv('select', 0);
+    expect(seen).toEqual(['Select']);
   });
 
   it('asks the newest listener first; a handled key goes no further; an unsubscribed one hears nothing', () => {
-    const { key, subscribeKeys } = androidKeys();
+    const { tv, subscribeKeys } = androidKeys();
     const order: string[] = [];
     subscribeKeys(() => void order.push('screen'));
     const stopDialog = subscribeKeys((e) => {
       order.push('dialog');
-      return e.key === 'Back';
+      return e.key === 'Select';
     });
-    key('down', 4);
-    key('down', 23);
+    tv('select', 0);
+    tv('left', 0);
     stopDialog();
-    key('down', 4);
+    tv('select', 0);
     expect(order).toEqual(['dialog', 'dialog', 'screen', 'screen']);
+  });
+
+  it('gives Back to the listeners first: one that handles it keeps the navigator and the system from acting', () => {
+    const { BackHandler, exitApp, back, subscribeKeys } = androidKeys();
+    // React Navigation's handler, added when the navigation container mounts.
+    const navigator = jest.fn(() => false);
+    BackHandler.addEventListener('hardwareBackPress', navigator);
+    const seen: AppKeyEvent[] = [];
+    let handle = true;
+    subscribeKeys((e) => {
+      seen.push(e);
+      return handle;
+    });
+    back();
+    expect(seen).toEqual([
+      { key: 'Back', repeat: false, type: 'down' },
+      { key: 'Back', repeat: false, type: 'up' },
+    ]);
+    expect(navigator).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    handle = false;
+    back();
+    expect(navigator).toHaveBeenCalledTimes(1);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays ahead of a Back handler added after its first listener', () => {
+    const { BackHandler, back, subscribeKeys } = androidKeys();
+    const order: string[] = [];
+    subscribeKeys(() => void order.push('app'));
+    BackHandler.addEventListener('hardwareBackPress', () => {
+      order.push('navigator');
+      return true;
+    });
+    subscribeKeys(() => {});
+    back();
+    expect(order).toEqual(['app', 'app', 'navigator']);
   });
 });
 
@@ -96,6 +165,10 @@ describe('web key events', () => {
     ['BrowserBack', '', 'Back'],
     ['ArrowLeft', 'ArrowLeft', 'ArrowLeft'],
     ['Select', '', 'Select'],
+    ['MediaPlayPause', '', 'MediaPlayPause'],
+    ['MediaStop', '', 'MediaStop'],
+    ['MediaTrackNext', '', 'MediaTrackNext'],
+    ['MediaTrackPrevious', '', 'MediaTrackPrevious'],
     ['a', 'KeyA', 'a'],
   ])('%p (code %p) arrives as %p', (key, code, name) => {
     const target = new EventTarget();

@@ -36,7 +36,7 @@ export interface FocusTargetProps {
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 /**
- * Android: keys come from the window's key events (the MainActivity hands every key on,
+ * Android: keys come from React Native's TV event handler (every key of the window or dialog,
  * whichever view holds the focus) while this control holds the focus, and are decided on
  * key-down. The platform still clicks a focused view itself on the click keys' key-up; that
  * click arrives as `onPress` and is told apart from a tap by the state. `focusable` makes the

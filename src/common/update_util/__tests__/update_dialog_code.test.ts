@@ -17,6 +17,7 @@ it('shows no dialog and logs one line when the dialog\'s code cannot be fetched'
     const offer = { app_version: '9.9.9', app_update_desc: '新功能', app_download_android: 'https://x.example/a.apk' };
     await UpdateUtil.checkUpdate(host, {
       api: { getConfig: async () => ({ code: 1, data: offer }) },
+      isTV: false,
       installedVersion: async () => '1.0.0',
       downloader: fakeDownloader().downloader,
       installer: fakeInstaller().installer,

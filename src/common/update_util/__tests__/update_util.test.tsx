@@ -12,6 +12,7 @@ import {
   cutText,
   DEFAULT_UPDATE_DESC,
   dialogTexts,
+  offeredVersion,
   readUpdateOffer,
   type UpdateDialogData,
   type UpdateOffer,
@@ -54,16 +55,29 @@ describe('isNewer', () => {
 
 describe('reading the offer from the config', () => {
   const link = 'https://vod.example.org/tv.apk';
+  // [what, config, link on a TV, link on any other device]
   it.each([
-    ['TV link first', { app_download_tv: 'tv', app_download_android: 'and', app_download_url: 'url' }, 'tv'],
-    ['an empty TV link falls through', { app_download_tv: '', app_download_android: 'and', app_download_url: 'url' }, 'and'],
-    ['a null TV link falls through', { app_download_tv: null, app_download_android: 'and' }, 'and'],
-    ['then the generic link', { app_download_tv: '', app_download_android: '', app_download_url: 'url' }, 'url'],
-    ['missing links give none', {}, ''],
-    ['a number counts by its text form', { app_download_tv: 7 }, '7'],
-    ['a blank link is not empty', { app_download_tv: ' ', app_download_android: link }, ' '],
-  ])('%s', (_what, data, url) => {
-    expect(chooseDownloadUrl(data)).toBe(url);
+    ['both packages named: each device its own', { app_download_tv: 'tv', app_download_android: 'and', app_download_url: 'url' }, 'tv', 'and'],
+    ['an empty TV link: the Android package on a TV too', { app_download_tv: '', app_download_android: 'and', app_download_url: 'url' }, 'and', 'and'],
+    ['a null TV link: the Android package on a TV too', { app_download_tv: null, app_download_android: 'and' }, 'and', 'and'],
+    ['an empty Android link: the TV package on a phone too', { app_download_tv: 'tv', app_download_android: '', app_download_url: 'url' }, 'tv', 'tv'],
+    ['no Android key: the TV package on a phone too', { app_download_tv: 'tv' }, 'tv', 'tv'],
+    ['neither: the generic link', { app_download_tv: '', app_download_android: '', app_download_url: 'url' }, 'url', 'url'],
+    ['missing links give none', {}, '', ''],
+    ['a number counts by its text form', { app_download_tv: 7, app_download_android: 8 }, '7', '8'],
+    ['a blank link is not empty', { app_download_tv: ' ', app_download_android: link }, ' ', link],
+  ])('%s', (_what, data, onTV, elsewhere) => {
+    expect(chooseDownloadUrl(data, true)).toBe(onTV);
+    expect(chooseDownloadUrl(data, false)).toBe(elsewhere);
+  });
+
+  it.each([
+    ['a TV', true, 'https://x.example/tv.apk'],
+    ['a phone', false, 'https://x.example/phone.apk'],
+  ])('offers %s its own package', (_what, isTV, url) => {
+    const data = { app_version: '1.2.0', app_download_tv: 'https://x.example/tv.apk', app_download_android: 'https://x.example/phone.apk' };
+    expect(readUpdateOffer(data, isTV)?.downloadUrl).toBe(url);
+    expect(offeredVersion(data)).toBe('1.2.0');
   });
 
   it.each([
@@ -78,7 +92,8 @@ describe('reading the offer from the config', () => {
     ['an empty version, no offer', { app_version: '', app_download_android: link }, null],
     ['no link, no offer', { app_version: '9.9.9', app_download_tv: '', app_download_android: '' }, null],
   ])('%s', (_what, data, offer) => {
-    expect(readUpdateOffer(data)).toEqual(offer);
+    expect(readUpdateOffer(data, false)).toEqual(offer);
+    expect(offeredVersion(data)).toBe(offer?.appVersion ?? null);
   });
 });
 
@@ -93,11 +108,21 @@ describe('UpdateUtil.checkUpdate', () => {
     const { downloader, calls, kept, removed } = fakeDownloader();
     const { installer, opened } = fakeInstaller();
     const getConfig = jest.fn(async () => config as Record<string, unknown>);
-    const s: UpdateServices = { api: { getConfig }, installedVersion: installed, downloader, installer, timers: new ManualTimers() };
+    const s: UpdateServices = { api: { getConfig }, isTV: false, installedVersion: installed, downloader, installer, timers: new ManualTimers() };
     return { s, calls, opened, getConfig, kept, removed };
   }
 
   const offer = { app_version: '9.9.9', app_update_desc: '新功能', app_download_android: 'https://x.example/a.apk' };
+
+  it.each([
+    ['a TV', true, 'https://x.example/tv.apk'],
+    ['a phone', false, 'https://x.example/a.apk'],
+  ])('offers %s the package the config names for it', async (_what, isTV, url) => {
+    const host = new DialogHost<UpdateDialogData>();
+    const { s } = services({ code: 1, data: { ...offer, app_download_tv: 'https://x.example/tv.apk' } });
+    await UpdateUtil.checkUpdate(host, { ...s, isTV });
+    expect(host.dialogs.map((d) => d.data.offer.downloadUrl)).toEqual([url]);
+  });
 
   it('opens the dialog over the screen for a newer version, which a tap outside does not close', async () => {
     const host = new DialogHost<UpdateDialogData>();
@@ -158,6 +183,7 @@ describe('the kept package', () => {
     if (keptVersion !== null) kept.set(PATH, keptVersion);
     const s: UpdateServices = {
       api: { getConfig: async () => ({}) },
+      isTV: false,
       installedVersion: async () => installed,
       downloader,
       installer: fakeInstaller().installer,

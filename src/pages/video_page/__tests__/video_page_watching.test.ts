@@ -1,6 +1,6 @@
 /** The watching loop: resume note, next episode, switching source on failure, full screen, keys. */
 
-import { androidKeyName } from '@/platform/key_events_names';
+import { tvEventKeyName } from '@/platform/key_events_names';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { captureLog } from '@/test_support';
 
@@ -206,21 +206,60 @@ describe('full screen', () => {
 });
 
 describe('the player keys', () => {
+  // [the fork's TV event type on Android (null: the web's name only), key name, action]
   it.each([
-    [66, 'Enter', 'togglePlay'],
-    [23, 'Select', 'togglePlay'],
-    [62, 'Space', 'togglePlay'],
-    [85, 'MediaPlayPause', 'togglePlay'],
-    [21, 'ArrowLeft', 'seekBack'],
-    [22, 'ArrowRight', 'seekForward'],
-    [19, 'ArrowUp', 'towardsEpisodes'],
-    [20, 'ArrowDown', 'towardsEpisodes'],
-    [111, 'Escape', 'back'],
-    [4, 'Back', null],
-    [29, 'Unidentified', null],
-  ])('Android key code %i (%s) does %s', (code, name, action) => {
-    expect(androidKeyName(code)).toBe(name);
+    [null, 'Enter', 'togglePlay'],
+    ['select', 'Select', 'togglePlay'],
+    [null, 'Space', 'togglePlay'],
+    ['playPause', 'MediaPlayPause', 'togglePlay'],
+    ['play', 'MediaPlay', 'play'],
+    ['pause', 'MediaPause', 'pause'],
+    ['stop', 'MediaStop', 'pause'],
+    ['next', 'MediaTrackNext', 'nextEpisode'],
+    ['previous', 'MediaTrackPrevious', 'previousEpisode'],
+    ['left', 'ArrowLeft', 'seekBack'],
+    ['rewind', 'MediaRewind', 'seekBack'],
+    ['right', 'ArrowRight', 'seekForward'],
+    ['fastForward', 'MediaFastForward', 'seekForward'],
+    ['up', 'ArrowUp', 'towardsEpisodes'],
+    ['down', 'ArrowDown', 'towardsEpisodes'],
+    [null, 'Escape', 'back'],
+    [null, 'Back', null],
+    ['menu', 'Unidentified', null],
+  ])('TV event %p (%s) does %s', (eventType, name, action) => {
+    if (eventType !== null) expect(tvEventKeyName(eventType).key).toBe(name);
     expect(playerKeyAction(name)).toBe(action);
+  });
+
+  it('the media keys: play and pause set the state they name, stop pauses, each once however often pressed', async () => {
+    const { state, last, keys, timers } = await playing();
+    timers.advance(3000);
+    expect(keys.press('MediaPause')).toBe(true);
+    expect(last().playing).toBe(false);
+    expect(state.controlsVisible).toBe(true);
+    expect(keys.press('MediaPause')).toBe(true);
+    expect(last().playing).toBe(false);
+    expect(keys.press('MediaPlay')).toBe(true);
+    expect(keys.press('MediaPlay')).toBe(true);
+    expect(last().playing).toBe(true);
+    keys.press('MediaStop');
+    expect(last().playing).toBe(false);
+    keys.press('MediaPlayPause');
+    expect(last().playing).toBe(true);
+  });
+
+  it.each([
+    ['MediaTrackNext', 0, 'the next episode', 1],
+    ['MediaTrackNext', 2, 'nothing after the last', null],
+    ['MediaTrackPrevious', 2, 'the episode before', 1],
+    ['MediaTrackPrevious', 0, 'nothing before the first', null],
+  ])('%s at episode index %i opens %s', async (key, from, _what, to) => {
+    const { state, keys, players } = await playing({ detail: record(three), params: { episodeIndex: from } });
+    const opened = players.length;
+    expect(keys.press(key)).toBe(to !== null);
+    await flush();
+    expect(state.episodeIndex).toBe(to ?? from);
+    expect(players.length).toBe(to === null ? opened : opened + 1);
   });
 
   it('Enter toggles pause and shows the controls; ←/→ seek 10 s', async () => {

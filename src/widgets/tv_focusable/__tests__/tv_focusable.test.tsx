@@ -5,16 +5,14 @@ import type { FocusKeyEvent} from '..';
 import { TVFocusable, TVFocusableState } from '..';
 import { FocusTarget } from '../focus_target.web';
 
-/** Android key codes: D-pad centre, Enter, Numpad Enter, Space, D-pad down. */
-const CODE = { select: 23, enter: 66, numpadEnter: 160, space: 62, down: 20 } as const;
-
 /**
- * The edge of the Android key path: what the MainActivity's `dispatchKeyEvent` emits for every
- * key of the window, whichever view holds the focus.
+ * The edge of the Android key path: what React Native's TV event handler (the react-native-tvos
+ * fork) emits for a key of the window or a dialog, whichever view holds the focus: action 0 for
+ * key-down, 1 for key-up; a key held for a while once more as "long…".
  */
-function nativeKey(phase: 'down' | 'up', code: number, repeat = false) {
+function nativeKey(phase: 'down' | 'up', eventType: string) {
   act(() => {
-    DeviceEventEmitter.emit('appKeyEvent', { keyCode: code, type: phase, repeat });
+    DeviceEventEmitter.emit('onHWKeyEvent', { eventType, eventKeyAction: phase === 'down' ? 0 : 1 });
   });
 }
 
@@ -156,43 +154,45 @@ describe('TVFocusable with Android keys', () => {
   /** The platform's own click of the focused view, which follows a click key's key-up. */
   const platformClick = () => fireEvent.press(screen.getByRole('button'));
 
-  // [key, code]: the activation keys work on key-down; the click the platform makes of the
-  // key-up is not a second activation.
-  it.each([
-    ['Select', CODE.select],
-    ['Enter', CODE.enter],
-    ['Numpad Enter', CODE.numpadEnter],
-  ])('%s activates once on key-down, whatever repeats and clicks follow', (_name, code) => {
+  // The fork reports the remote's centre key, Enter, Numpad Enter and Space alike as "select";
+  // it works on key-down, and the click the platform makes of the key-up is not a second one.
+  it('Select activates once on key-down, whatever the held key and the click that follow', () => {
     const onTap = renderFocused();
-    nativeKey('down', code);
+    nativeKey('down', 'select');
     expect(onTap).toHaveBeenCalledTimes(1);
-    nativeKey('down', code, true);
-    nativeKey('down', code, true);
-    nativeKey('up', code);
+    nativeKey('down', 'longSelect');
+    nativeKey('up', 'longSelect');
     platformClick();
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores Space, the click the platform makes of it, and other keys', () => {
+  it('ignores other keys', () => {
     const onTap = renderFocused();
-    nativeKey('down', CODE.space);
-    nativeKey('up', CODE.space);
-    platformClick();
-    nativeKey('down', CODE.down);
-    nativeKey('up', CODE.down);
+    for (const key of ['down', 'right', 'playPause', 'menu']) {
+      nativeKey('down', key);
+      nativeKey('up', key);
+    }
     expect(onTap).not.toHaveBeenCalled();
   });
 
   it('answers keys only while focused, and a tap after a key is still a tap', () => {
     const onTap = jest.fn();
     render(<TVFocusable testID="target" onTap={onTap} child={<Text>A</Text>} />);
-    nativeKey('down', CODE.enter);
+    nativeKey('down', 'select');
     expect(onTap).not.toHaveBeenCalled();
 
     act(() => fireEvent(screen.getByRole('button'), 'focus'));
-    nativeKey('down', CODE.space);
+    nativeKey('down', 'select');
+    expect(onTap).toHaveBeenCalledTimes(1);
     fireEvent(screen.getByRole('button'), 'pressIn');
     fireEvent.press(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it("a screen reader's click, which the fork reports as a key-up alone, activates once", () => {
+    const onTap = renderFocused();
+    nativeKey('up', 'select');
+    platformClick();
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
