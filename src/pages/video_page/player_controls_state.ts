@@ -1,4 +1,4 @@
-import { Notifier } from '@/common/notifier';
+import { Store } from '@/common/store';
 import type { VideoController } from '@/platform/video_surface_types';
 
 export interface ControlsSettings {
@@ -21,28 +21,21 @@ export const SKIP_SECONDS = 10;
  * draws them; this object holds what they show and does what their buttons ask. It re-reads
  * the player at every notification, so nothing here goes stale.
  */
-export class PlayerControls {
+export class PlayerControls extends Store {
   isFullScreen = false;
   /** The playback speed choices are shown. */
   rateMenuOpen = false;
-  private readonly notifier = new Notifier();
   private readonly unsubscribe: () => void;
-  private _version = 0;
   private released = false;
 
   constructor(
     readonly video: VideoController,
     readonly settings: ControlsSettings,
   ) {
+    super();
     this.unsubscribe = video.addListener(() => this.changed());
     if (settings.autoPlay) video.play();
   }
-
-  get version(): number {
-    return this._version;
-  }
-
-  readonly subscribe = this.notifier.subscribe;
 
   get playing(): boolean {
     return this.video.playing;
@@ -138,13 +131,12 @@ export class PlayerControls {
       this.isFullScreen = false;
       this.settings.onExitFullScreen();
     }
-    this.notifier.clear();
+    this.closeStore();
   }
 
-  private changed(): void {
+  protected override changed(): void {
     if (this.released) return;
-    this._version++;
-    this.notifier.notify();
+    super.changed();
   }
 }
 
