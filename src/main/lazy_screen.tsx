@@ -3,12 +3,15 @@ import { Component, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lazyModule } from '@/common/lazy_module';
+import { createLogger } from '@/common/logger';
 import { colors } from '@/common/theme';
 import { AppBarButton } from '@/common/ui/app_bar_button';
 import { CentredSpinner } from '@/common/ui/centred_spinner';
 import { ScreenAppBar } from '@/common/ui/screen_app_bar';
 import { useAppNavigator } from '@/main/navigation';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+const logger = createLogger('screens');
 
 /** A screen component whose code can be fetched ahead of its first use. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -36,7 +39,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       code.load().then(
         (Screen) => live && setScreen({ Screen }),
         (error: unknown) => {
-          console.log('Screen Load Error: ' + String(error));
+          logger.log('Screen Load Error: ' + String(error));
           if (live) setFailed(true);
         },
       );
@@ -114,7 +117,7 @@ class RenderFailure extends Component<RenderFailureProps, { failed: boolean }> {
   }
 
   componentDidCatch(error: unknown): void {
-    console.log('Screen Render Error: ' + String(error));
+    logger.log('Screen Render Error: ' + String(error));
   }
 
   render() {

@@ -1,4 +1,5 @@
 import { errorText } from '@/common/api/records';
+import { createLogger } from '@/common/logger';
 import { ScreenState } from '@/common/screen_state';
 import type { Timers } from '@/common/timers';
 import type { PackageInstaller } from '@/platform/installer_types';
@@ -7,6 +8,7 @@ import type { PackageDownloader } from '@/platform/package_download_types';
 import { isSha256Hex, PackageDownloadError } from './package_errors';
 import { PACKAGE_FILE_NAME } from './update_offer';
 
+const logger = createLogger('update');
 
 /** A download that receives nothing for this long has failed. */
 export const STALL_MS = 20_000;
@@ -131,7 +133,7 @@ export class UpdateDialogState extends ScreenState {
         this.buttonText = UPDATE_TEXTS.retry;
       });
       if (this.mounted) {
-        console.log('Update download error: ' + errorText(error));
+        logger.log('Update download error: ' + errorText(error));
         this.services.showSnackBar(downloadFailureText(error));
       }
       return;
@@ -150,7 +152,7 @@ export class UpdateDialogState extends ScreenState {
         this.buttonText = UPDATE_TEXTS.retry;
       });
       if (this.mounted) {
-        console.log('Update install error: ' + errorText(error));
+        logger.log('Update install error: ' + errorText(error));
         this.services.showSnackBar(UPDATE_TEXTS.installFailed);
       }
     }
