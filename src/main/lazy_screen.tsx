@@ -1,5 +1,5 @@
-import type { ComponentType, ReactNode} from 'react';
-import { Component, useEffect, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lazyModule } from '@/common/lazy_module';
@@ -54,11 +54,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     };
     if (failed) return <LoadFailureView onRetry={retry} />;
     if (!screen) return <LoadingView />;
-    return (
-      <RenderFailure onRetry={retry}>
-        <screen.Screen {...props} />
-      </RenderFailure>
-    );
+    // A screen that throws while rendering is the app's screen-stack guard's to catch.
+    return <screen.Screen {...props} />;
   }
 
   return Object.assign(LazyScreenHost, {
@@ -101,36 +98,6 @@ function LoadFailureView({ onRetry }: { onRetry: () => void }) {
       </View>
     </ScreenFrame>
   );
-}
-
-interface RenderFailureProps {
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-/** A screen that throws while rendering shows the same failure view, not a blank app. */
-class RenderFailure extends Component<RenderFailureProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    logger.log('Screen Render Error: ' + String(error));
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <LoadFailureView
-        onRetry={() => {
-          this.setState({ failed: false });
-          this.props.onRetry();
-        }}
-      />
-    );
-  }
 }
 
 const styles = StyleSheet.create({
