@@ -16,6 +16,7 @@ export const STALL_MS = 20_000;
 export const UPDATE_TEXTS = {
   offered: '立即更新',
   downloading: '正在下载...',
+  verifying: '正在校验...',
   downloaded: '下载完成，点击安装',
   retry: '重试下载',
   later: '以后再说',
@@ -195,6 +196,13 @@ export class UpdateDialogState extends ScreenState {
               this.progress = Math.min(1, Math.max(0, bytes / total));
             });
           }
+        },
+        onVerifying: () => {
+          // Checking is no transfer: the stall limit is for bytes that do not come.
+          this.services.timers.clearTimeout(attempt.timer);
+          this.setState(() => {
+            this.buttonText = UPDATE_TEXTS.verifying;
+          });
         },
         signal: attempt.abort.signal,
       });
