@@ -178,7 +178,7 @@ describe('start-up', () => {
     const release = api.holdNext('list');
     state.start();
     await flush();
-    timers.advance(START_UP_TIMEOUT_MS - 1);
+    timers.advance(19_999);
     expect(condition(state)).toBe('loading');
     timers.advance(1);
     expect(condition(state)).toBe('failed');
