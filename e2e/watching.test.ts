@@ -36,10 +36,13 @@ beforeEach(async () => {
   await app.seedStore();
 });
 
-test('a live playlist plays labelled 直播, without position, progress bar or skips', async () => {
+test('a live playlist plays labelled 直播, without position, progress bar or skips, and is not resumed', async () => {
   app.server.setCatalogue({ records: { [ID]: { ...SERIES, vod_play_from: 'live', vod_play_url: `现场$${ORIGIN}/media/live/index.m3u8` } } });
+  // A position stored for it: inside the few seconds hls.js gives a live window as its duration.
+  await app.seedStore({ [`progress_${ID}_0_0`]: '3' });
   await app.open(`/play/${ID}/0/0`);
   await playingPast(app.page, 'live/index.m3u8', 0.5);
+  assert.equal(await app.page.getByText('已从 00:03 继续播放').count(), 0);
   await showControls(app.page);
   await app.page.getByTestId('player_view').getByText('直播', { exact: true }).waitFor();
   assert.equal(await app.page.getByTestId('player_progress').count(), 0);
