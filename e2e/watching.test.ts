@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
-import { after, before, beforeEach, test } from './node_test';
+import { after, afterEach, before, beforeEach, test } from './node_test';
 import { videoFacts, playingPast, showControls } from './player_page';
 
 const ORIGIN = '{ORIGIN}';
@@ -30,6 +30,12 @@ before(async () => {
   assert.ok(await app.server.mediaReady(), 'demo media needs ffmpeg');
 });
 after(() => app.close());
+// Each test on its own: nothing it did threw in the page.
+afterEach(() => {
+  const thrown = app.errors.filter((line) => line.startsWith('pageerror'));
+  app.errors.length = 0;
+  assert.deepEqual(thrown, []);
+});
 beforeEach(async () => {
   app.server.reset();
   app.server.setCatalogue({ records: { [ID]: SERIES } });
@@ -157,11 +163,4 @@ test('a resumed episode says where it resumed, and 从头播放 starts it over',
   await app.page.getByRole('button', { name: '从头播放' }).click();
   await waitUntil(async () => ((await videoFacts(app.page))?.time ?? 99) < 5, 10_000, 'the start');
   await waitUntil(async () => (await app.page.getByText('已从 00:12 继续播放').count()) === 0, 5_000, 'the note to go');
-});
-
-test('nothing above threw in the page', () => {
-  assert.deepEqual(
-    app.errors.filter((line) => line.startsWith('pageerror')),
-    [],
-  );
 });
