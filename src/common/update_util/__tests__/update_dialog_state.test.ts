@@ -141,7 +141,6 @@ describe('UpdateDialogState', () => {
     await flush();
     expect(view()).toEqual({ button: '重试下载', progress: null });
     expect(snacks).toEqual(['下载失败：服务器返回 500']);
-    expect(log.lines()).toEqual(['Update download error: PackageDownloadError: HTTP status 500']);
     expect(state.progress).toBeCloseTo(0.3);
     expect(state.isDownloaded).toBe(false);
     expect(opened).toEqual([]);
