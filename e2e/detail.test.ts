@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
 import { historyEntry } from './history_entry';
-import { after, afterEach, before, test } from './node_test';
+import { after, afterEach, before, beforeEach, test } from './node_test';
 
 let app: AppSession;
 before(async () => {
@@ -17,6 +17,10 @@ before(async () => {
 });
 after(() => app.close());
 afterEach(() => app.server.reset());
+// Only this test's console errors count.
+beforeEach(() => {
+  app.errors.length = 0;
+});
 
 // Expected texts are written out from server/data/catalogue.json.
 const byTestId = (id: string) => app.page.getByTestId(id);

@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 
 import { DIST, screenshot, startSession, waitUntil, type AppSession } from './harness';
 import { historyEntry } from './history_entry';
-import { after, before, describe, test } from './node_test';
+import { after, before, beforeEach, describe, test } from './node_test';
 import { startDemoServer, type DemoServer, type FaultRule } from '../server/index';
 
 const API = '/api.php/provide/vod';
@@ -67,10 +67,14 @@ describe('home screen against the demo server', () => {
   let app: AppSession;
   before(async () => {
     app = await startSession();
+  });
+  after(() => app.close());
+  // Each test on its own: the home tab freshly opened, only its own console errors.
+  beforeEach(async () => {
+    app.errors.length = 0;
     await app.open('/');
     await app.page.getByText('正在热播').waitFor({ timeout: 30_000 });
   });
-  after(() => app.close());
 
   test('the bar holds 首页, the top-level categories in server order, then 搜索, 历史, 关于', async () => {
     assert.deepEqual(await barLabels(app.page), BAR);

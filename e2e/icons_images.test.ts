@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, ROOT, startSession, waitUntil, type AppSession } from './harness';
-import { after, afterEach, before, describe, test } from './node_test';
+import { after, afterEach, before, beforeEach, describe, test } from './node_test';
 import fontGlyphs from '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { MATERIAL_ICON_PATHS } from '../src/common/ui/material_icons_paths';
 
@@ -83,6 +83,10 @@ describe('the app', () => {
   });
   after(() => app.close());
   afterEach(() => app.server.reset());
+  // Only this test's console errors count.
+  beforeEach(() => {
+    app.errors.length = 0;
+  });
 
   const byTestId = (id: string) => app.page.getByTestId(id);
 

@@ -5,7 +5,8 @@
  * opened it. After every key the focus is on a control that shows the focus look (the
  * enlargement and the white ring, never the browser's outline), never on the page's body.
  * A second test goes through search: the field keeps the focus after "×" and "清除"; a third
- * scrolls a row by keys and leaves the bottom bar back to the card it came from. With
+ * scrolls a row by keys and leaves the bottom bar back to the card it came from; in a text
+ * field Left and Right move the caret; Escape on home stays in the app. With
  * DOCS_SCREENSHOTS=1 the wide home and detail screens are photographed for docs/.
  */
 import assert from 'node:assert/strict';
@@ -24,8 +25,10 @@ before(async () => {
   page = app.page;
 });
 after(() => app.close());
-beforeEach(() => {
+// Each test starts from an empty store: what an earlier one played or searched changes home.
+beforeEach(async () => {
   app.errors.length = 0;
+  await app.seedStore();
 });
 
 interface Focused {
@@ -188,7 +191,6 @@ test('from a cold start: the bottom bar within ten keys, a title opened and play
 });
 
 test('search by keys: the field has the focus, and keeps it after "×" and "清除"', async () => {
-  await app.seedStore();
   await app.open('/');
   await focusIs('the hero focused at start', (f) => f.id === 'hero');
   let now = await press('ArrowUp');
@@ -242,7 +244,38 @@ test('a card focused past the window edge scrolls into view; Up from the bottom 
     if (now.id === 'nav-item') break;
     await page.evaluate(() => document.querySelector('[data-left-for-bar]')?.removeAttribute('data-left-for-bar'));
   }
+  // Along the bar, so that another card is nearest above: Up still returns to the one left.
+  const barEntry = now.text;
+  now = await press('ArrowRight');
+  now = await press('ArrowRight');
+  assert.notEqual(now.text, barEntry);
   await press('ArrowUp');
   assert.ok(await page.evaluate(() => document.activeElement?.hasAttribute('data-left-for-bar')), 'Up returns to the card left');
   await waitUntil(inView, 5_000, 'the card returned to inside the window');
+});
+
+test('Left and Right inside a filled search field move its caret, not the focus', async () => {
+  await app.open('/search');
+  await focusIs('the field focused', (f) => f.id === 'search-field');
+  await page.keyboard.type('星河剧场');
+  const caret = () => page.evaluate(() => (document.activeElement as HTMLInputElement).selectionStart);
+  assert.equal(await caret(), 4);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  assert.equal(await caret(), 2);
+  await page.keyboard.press('ArrowRight');
+  assert.equal(await caret(), 3);
+  assert.equal((await focusShown()).id, 'search-field');
+});
+
+test('Escape on home stays in the app, whatever page the browser showed before it', async () => {
+  // seedStore left the browser on another page of the server: history has a page to go back to.
+  await app.open('/');
+  await focusIs('the hero focused at start', (f) => f.id === 'hero');
+  await press('Escape');
+  await press('Escape');
+  // Two frames later anything the key started has happened.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal((await focusShown()).id, 'hero');
 });

@@ -12,7 +12,7 @@ import assert from 'node:assert/strict';
 import type { ElementHandle, Page } from 'playwright-core';
 
 import { startSession, waitUntil, type AppSession } from './harness';
-import { after, before, test } from './node_test';
+import { after, before, beforeEach, test } from './node_test';
 
 const TITLES = 200;
 let app: AppSession;
@@ -29,6 +29,11 @@ before(async () => {
   });
 });
 after(() => app.close());
+// Each test on its own: a phone-sized window, and only its own console errors.
+beforeEach(async () => {
+  app.errors.length = 0;
+  await page.setViewportSize({ width: 400, height: 820 });
+});
 
 const cell = (name: string) => page.getByTestId('grid-cell').filter({ hasText: new RegExp(`^${name}$`) });
 const gridScroller = () => page.getByTestId('category-tab');

@@ -15,7 +15,11 @@ before(async () => {
   page = app.page;
 });
 after(() => app.close());
-beforeEach(() => app.server.reset());
+// Each test on its own: the server as it starts, and only this test's console errors.
+beforeEach(() => {
+  app.server.reset();
+  app.errors.length = 0;
+});
 
 /** Opens the app with these stored preferences. */
 async function openWithStore(path: string, values: Record<string, string> = {}) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { startSession, waitUntil, type AppSession } from './harness';
-import { after, before, test } from './node_test';
+import { after, before, beforeEach, test } from './node_test';
 
 
 let app: AppSession;
@@ -9,6 +9,10 @@ before(async () => {
   app = await startSession();
 });
 after(() => app.close());
+// Only this test's console errors count.
+beforeEach(() => {
+  app.errors.length = 0;
+});
 
 test('the web build opens on the dark root screen without console errors', async () => {
   await app.open('/');

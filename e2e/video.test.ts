@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
-import { after, before, beforeEach, test } from './node_test';
+import { after, afterEach, before, beforeEach, test } from './node_test';
 import { videoFacts, playingPast, showControls } from './player_page';
 
 const ORIGIN = '{ORIGIN}';
@@ -33,6 +33,12 @@ before(async () => {
   assert.ok(await app.server.mediaReady(), 'demo media needs ffmpeg');
 });
 after(() => app.close());
+// Each test on its own: nothing it did threw in the page.
+afterEach(() => {
+  const thrown = app.errors.filter((line) => line.startsWith('pageerror'));
+  app.errors.length = 0;
+  assert.deepEqual(thrown, []);
+});
 beforeEach(async () => {
   app.server.reset();
   app.server.setCatalogue({ records: { [ID]: TITLE } });
@@ -228,11 +234,4 @@ test('while its stream opens the picture is on the page under the spinner, and t
   );
   assert.ok(typeof readyAtControls === 'number' && readyAtControls >= 2, `ready state ${readyAtControls}`);
   await playingPast(app.page, 'demo.mp4', 0.5);
-});
-
-test('nothing above threw in the page', () => {
-  assert.deepEqual(
-    app.errors.filter((line) => line.startsWith('pageerror')),
-    [],
-  );
 });

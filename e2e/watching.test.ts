@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 
 import { screenshot, startSession, waitUntil, type AppSession } from './harness';
-import { after, before, beforeEach, test } from './node_test';
+import { after, afterEach, before, beforeEach, test } from './node_test';
 import { videoFacts, playingPast, showControls } from './player_page';
 
 const ORIGIN = '{ORIGIN}';
@@ -30,16 +30,25 @@ before(async () => {
   assert.ok(await app.server.mediaReady(), 'demo media needs ffmpeg');
 });
 after(() => app.close());
+// Each test on its own: nothing it did threw in the page.
+afterEach(() => {
+  const thrown = app.errors.filter((line) => line.startsWith('pageerror'));
+  app.errors.length = 0;
+  assert.deepEqual(thrown, []);
+});
 beforeEach(async () => {
   app.server.reset();
   app.server.setCatalogue({ records: { [ID]: SERIES } });
   await app.seedStore();
 });
 
-test('a live playlist plays labelled 直播, without position, progress bar or skips', async () => {
+test('a live playlist plays labelled 直播, without position, progress bar or skips, and is not resumed', async () => {
   app.server.setCatalogue({ records: { [ID]: { ...SERIES, vod_play_from: 'live', vod_play_url: `现场$${ORIGIN}/media/live/index.m3u8` } } });
+  // A position stored for it: inside the few seconds hls.js gives a live window as its duration.
+  await app.seedStore({ [`progress_${ID}_0_0`]: '3' });
   await app.open(`/play/${ID}/0/0`);
   await playingPast(app.page, 'live/index.m3u8', 0.5);
+  assert.equal(await app.page.getByText('已从 00:03 继续播放').count(), 0);
   await showControls(app.page);
   await app.page.getByTestId('player_view').getByText('直播', { exact: true }).waitFor();
   assert.equal(await app.page.getByTestId('player_progress').count(), 0);
@@ -175,9 +184,3 @@ test('a hidden page pauses the episode and stores where it was; shown again, it 
   assert.equal((await videoFacts(app.page))?.paused, true);
 });
 
-test('nothing above threw in the page', () => {
-  assert.deepEqual(
-    app.errors.filter((line) => line.startsWith('pageerror')),
-    [],
-  );
-});

@@ -1,6 +1,6 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
-import { Notifier } from './notifier';
+import { Store, useStore } from './store';
 
 /**
  * One run of a named piece of work (a start-up, a page load, a search). Once a newer run of the
@@ -18,10 +18,8 @@ export interface Run {
  * view that re-renders when notified. Once disposed, late completions are dropped here,
  * in one place, instead of by checks in every loader.
  */
-export abstract class ScreenState {
-  private readonly notifier = new Notifier();
+export abstract class ScreenState extends Store {
   private readonly runs = new Map<string, number>();
-  private _version = 0;
   private disposed = false;
   private started = false;
 
@@ -29,8 +27,7 @@ export abstract class ScreenState {
   setState(change?: () => void): void {
     if (this.disposed) return;
     change?.();
-    this._version++;
-    this.notifier.notify();
+    this.changed();
   }
 
   /** Starts a run of `name`, superseding the one before it. */
@@ -58,12 +55,6 @@ export abstract class ScreenState {
     return !this.disposed;
   }
 
-  get version(): number {
-    return this._version;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => this.notifier.subscribe(listener);
-
   /** Called once when the view first appears. */
   start(): void {
     if (this.started || this.disposed) return;
@@ -75,7 +66,7 @@ export abstract class ScreenState {
     if (this.disposed) return;
     this.disposed = true;
     this.onDispose();
-    this.notifier.clear();
+    this.closeStore();
   }
 
   protected onStart(): void {}
@@ -89,11 +80,7 @@ export abstract class ScreenState {
  */
 export function useScreenState<T extends ScreenState>(create: () => T): T {
   const [state] = useState(create);
-  useSyncExternalStore(
-    state.subscribe,
-    () => state.version,
-    () => state.version,
-  );
+  useStore(state);
   useLayoutEffect(() => {
     state.start();
     return () => state.dispose();

@@ -8,6 +8,7 @@ import { AppStack } from '@/platform/stack_navigator';
 import { lazyScreen } from './lazy_screen';
 import type { RootStackParamList } from './navigation';
 import { linking } from './navigation';
+import { guardedScreen, ScreenStackGuard } from './screen_stack_guard';
 import { createAppServices, ServicesContext } from './services';
 import { appTheme, colors } from '../common/theme';
 import { HomePage, preloadHomeParts } from '../pages/home_page';
@@ -18,6 +19,15 @@ const DetailPage = lazyScreen(() => import('../pages/detail_page').then((m) => m
 const VideoPage = lazyScreen(() => import('../pages/video_page').then((m) => m.VideoPage));
 const SearchPage = lazyScreen(() => import('../pages/search_page').then((m) => m.SearchPage));
 const HistoryPage = lazyScreen(() => import('../pages/history_page').then((m) => m.HistoryPage));
+
+/** Each screen of the stack in its own error guard (the lazy ones keep `preload` above). */
+const SCREENS = {
+  HomePage: guardedScreen(HomePage),
+  DetailPage: guardedScreen(DetailPage),
+  VideoPage: guardedScreen(VideoPage),
+  SearchPage: guardedScreen(SearchPage),
+  HistoryPage: guardedScreen(HistoryPage),
+};
 
 /** In the order a user most likely opens them next (home's category tabs among them). */
 const LATER_CODE: { preload(): Promise<void> }[] = [DetailPage, VideoPage, { preload: preloadHomeParts }, SearchPage, HistoryPage];
@@ -60,19 +70,25 @@ export function MyApp() {
     <ServicesContext.Provider value={services}>
     <SafeAreaProvider style={{ backgroundColor: colors.background }}>
       <StatusBar style="light" />
-      <NavigationContainer
-        theme={navigationTheme}
-        linking={linking}
-        documentTitle={{ formatter: () => appTheme.title }}
-        onReady={preloadWhenIdle}
-      >
-        <AppStack<RootStackParamList>
-          initialRouteName="HomePage"
-          screens={{ HomePage, DetailPage, VideoPage, SearchPage, HistoryPage }}
-          backgroundColor={colors.background}
-          fadeMs={appTheme.themeAnimationMs}
-        />
-      </NavigationContainer>
+      <ScreenStackGuard>
+        {(start) => (
+          <NavigationContainer
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => appTheme.title }}
+            onReady={preloadWhenIdle}
+            initialState={start.initialState}
+            onStateChange={start.onStateChange}
+          >
+            <AppStack<RootStackParamList>
+              initialRouteName="HomePage"
+              screens={SCREENS}
+              backgroundColor={colors.background}
+              fadeMs={appTheme.themeAnimationMs}
+            />
+          </NavigationContainer>
+        )}
+      </ScreenStackGuard>
     </SafeAreaProvider>
     </ServicesContext.Provider>
   );

@@ -1,14 +1,17 @@
-import type { ComponentType, ReactNode} from 'react';
-import { Component, useEffect, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lazyModule } from '@/common/lazy_module';
+import { createLogger } from '@/common/logger';
 import { colors } from '@/common/theme';
 import { AppBarButton } from '@/common/ui/app_bar_button';
 import { CentredSpinner } from '@/common/ui/centred_spinner';
 import { ScreenAppBar } from '@/common/ui/screen_app_bar';
 import { useAppNavigator } from '@/main/navigation';
 import { TVFocusable } from '@/widgets/tv_focusable';
+
+const logger = createLogger('screens');
 
 /** A screen component whose code can be fetched ahead of its first use. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -36,7 +39,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       code.load().then(
         (Screen) => live && setScreen({ Screen }),
         (error: unknown) => {
-          console.log('Screen Load Error: ' + String(error));
+          logger.log('Screen Load Error: ' + String(error));
           if (live) setFailed(true);
         },
       );
@@ -51,11 +54,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     };
     if (failed) return <LoadFailureView onRetry={retry} />;
     if (!screen) return <LoadingView />;
-    return (
-      <RenderFailure onRetry={retry}>
-        <screen.Screen {...props} />
-      </RenderFailure>
-    );
+    // A screen that throws while rendering is the app's screen-stack guard's to catch.
+    return <screen.Screen {...props} />;
   }
 
   return Object.assign(LazyScreenHost, {
@@ -98,36 +98,6 @@ function LoadFailureView({ onRetry }: { onRetry: () => void }) {
       </View>
     </ScreenFrame>
   );
-}
-
-interface RenderFailureProps {
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-/** A screen that throws while rendering shows the same failure view, not a blank app. */
-class RenderFailure extends Component<RenderFailureProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    console.log('Screen Render Error: ' + String(error));
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <LoadFailureView
-        onRetry={() => {
-          this.setState({ failed: false });
-          this.props.onRetry();
-        }}
-      />
-    );
-  }
 }
 
 const styles = StyleSheet.create({

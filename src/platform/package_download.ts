@@ -29,6 +29,22 @@ function downloadFailure(error: unknown): PackageDownloadError {
   return new PackageDownloadError('network', message);
 }
 
+/** Paths being downloaded by this run: their partial files are not leftovers. */
+const downloading = new Set<string>();
+
+/** Rejects with an `AbortError` as soon as `signal` is aborted (never without one). */
+function whenAborted(signal: AbortSignal | undefined): Promise<never> {
+  return new Promise<never>((_, reject) => {
+    const fail = () => {
+      const error = new Error('The download was cancelled');
+      error.name = 'AbortError';
+      reject(error);
+    };
+    if (signal?.aborted) fail();
+    else signal?.addEventListener('abort', fail, { once: true });
+  });
+}
+
 /** Reads the downloaded file by range through one handle; `close` when done. */
 function openBytes(file: File): PackageBytes & { close(): void } {
   const handle = file.open();
@@ -63,7 +79,7 @@ export const packageDownloader: PackageDownloader = {
     return directory?.uri ? trimSlash(directory.uri) : null;
   },
 
-  async download({ url, path, version, sha256, onProgress, signal }): Promise<void> {
+  async download({ url, path, version, sha256, onProgress, onVerifying, signal }): Promise<void> {
     await this.remove(path);
     const partial = new File(path + PARTIAL_SUFFIX);
     // The task's own last event reports the file's size as the total, whatever the server
@@ -77,19 +93,33 @@ export const packageDownloader: PackageDownloader = {
       },
       signal,
     });
+    // A task cancelled while it reads the body returns from its read loop without settling its
+    // promise: a cancellation is not waited for but settles here at once. Whatever the task
+    // writes until it notices is deleted when it does settle, or at the next start.
+    const aborted = whenAborted(signal);
+    aborted.catch(() => {});
+    downloading.add(path);
     try {
       let file: File | null;
+      const transfer = task.downloadAsync();
       try {
-        file = await task.downloadAsync();
+        file = await Promise.race([transfer, aborted]);
       } catch (error) {
-        if (signal?.aborted) throw error;
+        if (signal?.aborted) {
+          transfer.then(
+            () => deleteQuietly(partial),
+            () => deleteQuietly(partial),
+          );
+          throw error;
+        }
         throw downloadFailure(error);
       }
       // null means paused, which nothing here does; a failure rather than a package.
       if (!file) throw new PackageDownloadError('network', 'Download stopped before it completed');
+      onVerifying?.();
       const bytes = openBytes(partial);
       try {
-        await checkPackage(bytes, { announcedLength: announced ?? -1, sha256 });
+        await Promise.race([checkPackage(bytes, { announcedLength: announced ?? -1, sha256 }, signal), aborted]);
       } finally {
         bytes.close();
       }
@@ -99,11 +129,13 @@ export const packageDownloader: PackageDownloader = {
       deleteQuietly(partial);
       throw error;
     } finally {
+      downloading.delete(path);
       task.release();
     }
   },
 
   async keptPackage(path): Promise<KeptPackage | null> {
+    if (!downloading.has(path)) deleteQuietly(new File(path + PARTIAL_SUFFIX));
     if (!new File(path).exists) return null;
     const marker = new File(path + VERSION_SUFFIX);
     try {

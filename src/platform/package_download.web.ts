@@ -51,7 +51,7 @@ export function createWebPackageDownloader(fetchImpl: Fetch): PackageDownloader 
       return WEB_STORAGE_DIRECTORY;
     },
 
-    async download({ url, path, version, sha256, onProgress, signal }) {
+    async download({ url, path, version, sha256, onProgress, onVerifying, signal }) {
       finished.delete(path);
       const fail = (error: unknown) => (signal?.aborted ? error : brokenOff(error));
       let response: Response;
@@ -80,7 +80,8 @@ export function createWebPackageDownloader(fetchImpl: Fetch): PackageDownloader 
           received = bytes.byteLength;
           onProgress(received, total);
         }
-        await checkPackage(chunkedPackage(chunks), { announcedLength: total, sha256 });
+        onVerifying?.();
+        await checkPackage(chunkedPackage(chunks), { announcedLength: total, sha256 }, signal);
       } catch (error) {
         chunks = [];
         throw error instanceof PackageDownloadError ? error : fail(error);

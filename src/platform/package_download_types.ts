@@ -8,7 +8,9 @@ export interface PackageRequest {
   sha256: string;
   /** The bytes received and the total announced (-1 when none was). */
   onProgress: (received: number, total: number) => void;
-  /** Aborting it cancels the download, which then rejects. */
+  /** The transfer is complete and the file is being checked (the digest of a large file takes a while). */
+  onVerifying?: () => void;
+  /** Aborting it cancels the download, which then rejects at once, the check included. */
   signal?: AbortSignal;
 }
 
@@ -28,7 +30,10 @@ export interface PackageDownloader {
    * nothing behind and rejects, with a `PackageDownloadError` for the failures it names.
    */
   download(request: PackageRequest): Promise<void>;
-  /** The package kept at `path`, or null when there is none. */
+  /**
+   * The package kept at `path`, or null when there is none. What an interrupted download left
+   * beside it (a partial file, when no download of this run is writing it) is deleted.
+   */
   keptPackage(path: string): Promise<KeptPackage | null>;
   /** Deletes the package at `path` and what was kept with it; nothing there is no failure. */
   remove(path: string): Promise<void>;

@@ -1,5 +1,8 @@
 // Relative, not `@/`: the benchmarks load this file under a config without the alias.
 import { errorText, parseIntText } from '../common/api/records';
+import { createLogger } from '../common/logger';
+
+const logger = createLogger('preferences');
 
 /**
  * The key-value preferences store. Reads answer at once from the loaded contents; a write
@@ -89,7 +92,7 @@ const shownKey = (key: string) => (key.length > 80 ? key.slice(0, 80) + '…' : 
  * key, at every start), each key is read on its own, and one that cannot be read is logged
  * and removed, so the store opens with the rest instead of staying unreadable for good.
  */
-export async function readStoredValues(source: StoredValues, log: (line: string) => void = console.log): Promise<Map<string, string>> {
+export async function readStoredValues(source: StoredValues, log: (line: string) => void = (line) => logger.log(line)): Promise<Map<string, string>> {
   const values = new Map<string, string>();
   let keys: readonly string[];
   try {
@@ -125,7 +128,7 @@ export async function readStoredValues(source: StoredValues, log: (line: string)
 }
 
 /** The console line of a write that did not reach storage; the value stays in memory. */
-export function logWriteError(key: string, error: unknown, log: (line: string) => void = console.log): void {
+export function logWriteError(key: string, error: unknown, log: (line: string) => void = (line) => logger.log(line)): void {
   log(`Preferences Write Error (${shownKey(key)}): ${errorText(error)}`);
 }
 

@@ -33,11 +33,12 @@ interface Shown {
 
 const text = (testID: string) => textContent(screen.getByTestId(testID));
 const row = (label: string) => shownTexts(screen.getByTestId(`detail-row-${label}`))[1];
-const facts = (key: string, form: string | null) =>
-  ['vod_year', 'vod_area', 'type_name']
-    .map((k) => (k === key ? (form ?? '') : String(BASE[k as keyof typeof BASE])))
-    .filter((part) => part !== '')
-    .join(' · ');
+/** The facts line with one of its parts in the form under test; an empty part is left out. */
+const FACTS: Record<string, (form: string | null) => string> = {
+  vod_year: (form) => (form ? `${form} · 大陆 · 剧情` : '大陆 · 剧情'),
+  vod_area: (form) => (form ? `2023 · ${form} · 剧情` : '2023 · 剧情'),
+  type_name: (form) => (form ? `2023 · 大陆 · ${form}` : '2023 · 大陆'),
+};
 const episodeNames = () => screen.queryAllByTestId(/^episode-\d+$/).flatMap((button) => shownTexts(button));
 
 const CHECKS: KeyCheck<Shown>[] = [
@@ -55,7 +56,7 @@ const CHECKS: KeyCheck<Shown>[] = [
   { key: 'vod_remarks', check: ({ form }) => expect(text('detail-tag')).toBe(form ?? '高清') },
   ...['vod_year', 'vod_area', 'type_name'].map((key) => ({
     key,
-    check: ({ form }: { form: string | null }) => expect(text('detail-facts')).toBe(facts(key, form)),
+    check: ({ form }: { form: string | null }) => expect(text('detail-facts')).toBe(FACTS[key](form)),
   })),
   { key: 'vod_score', check: ({ form }) => expect(text('detail-score')).toBe(form ?? '0.0') },
   { key: 'vod_director', check: ({ form }) => expect(row('导演')).toBe(form ?? '未知') },

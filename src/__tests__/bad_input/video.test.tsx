@@ -26,14 +26,18 @@ const CONFIG_DATA = { app_notice: '维护公告' };
 /** Title and facts line: the first two texts of the panel under the player. */
 const info = () => shownTexts(screen.getByTestId('video_info'));
 const episodeNames = () => screen.queryAllByTestId(/^episode-\d+$/).flatMap((button) => shownTexts(button));
-const facts = (key: string, form: string | null) =>
-  ['vod_remarks', 'vod_year', 'type_name'].map((k) => (k === key ? (form ?? '') : String(RECORD[k as keyof typeof RECORD]))).join(' · ');
+/** The facts line with one of its parts in the form under test. */
+const FACTS: Record<string, (form: string | null) => string> = {
+  vod_remarks: (form) => `${form ?? ''} · 2024 · 剧情`,
+  vod_year: (form) => `HD · ${form ?? ''} · 剧情`,
+  type_name: (form) => `HD · 2024 · ${form ?? ''}`,
+};
 
 const RECORD_CHECKS: KeyCheck<unknown>[] = [
   { key: 'vod_name', check: ({ form }) => expect(info()[0]).toBe(form ?? '加载中...') },
   ...['vod_remarks', 'vod_year', 'type_name'].map((key) => ({
     key,
-    check: ({ form }: { form: string | null }) => expect(info()[1]).toBe(facts(key, form)),
+    check: ({ form }: { form: string | null }) => expect(info()[1]).toBe(FACTS[key](form)),
   })),
   {
     // One source named by the text form, so no source bar; without names, no source and no episodes.

@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Notifier } from '@/common/notifier';
+import { Store, useStore } from '@/common/store';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { useDialogKeyGuard } from '@/widgets/spatial_navigation';
 
@@ -44,13 +44,11 @@ export interface DialogContext<D extends DialogData> {
  * data into the dialog's component. Code that only has the host (the update check) can tell
  * whether the screen is still shown through `mounted`.
  */
-export class DialogHost<D extends DialogData = DialogData> implements DialogContext<D> {
+export class DialogHost<D extends DialogData = DialogData> extends Store implements DialogContext<D> {
   private _dialogs: OpenDialog<D>[] = [];
   private snack: { id: number; text: string } | null = null;
   private nextId = 1;
-  private _version = 0;
   private _mounted = true;
-  private readonly notifier = new Notifier();
 
   get mounted(): boolean {
     return this._mounted;
@@ -64,12 +62,6 @@ export class DialogHost<D extends DialogData = DialogData> implements DialogCont
   get snackBar(): { id: number; text: string } | null {
     return this.snack;
   }
-
-  get version(): number {
-    return this._version;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => this.notifier.subscribe(listener);
 
   /** Opens a dialog over the screen. */
   showDialog(data: D, options: DialogOptions = {}): DialogHandle {
@@ -107,7 +99,7 @@ export class DialogHost<D extends DialogData = DialogData> implements DialogCont
     this._mounted = false;
     for (const d of open) d.options.onClose?.();
     this.changed();
-    this.notifier.clear();
+    this.closeStore();
   }
 
   closeDialog(id: number): void {
@@ -116,11 +108,6 @@ export class DialogHost<D extends DialogData = DialogData> implements DialogCont
     this._dialogs = this._dialogs.filter((d) => d.id !== id);
     dialog.options.onClose?.();
     this.changed();
-  }
-
-  private changed(): void {
-    this._version++;
-    this.notifier.notify();
   }
 }
 
@@ -146,7 +133,7 @@ export type RenderDialog<D extends DialogData> = (data: D, close: () => void) =>
  * modal window takes every touch on Android.
  */
 export function DialogHostView<D extends DialogData>({ host, renderDialog }: { host: DialogHost<D>; renderDialog: RenderDialog<D> }) {
-  useSyncExternalStore(host.subscribe, () => host.version, () => host.version);
+  useStore(host);
   const snack = host.snackBar;
   const dialogs = host.dialogs;
   const snackView = snack ? <SnackBar key={snack.id} text={snack.text} onDone={() => host.hideSnackBar(snack.id)} /> : null;

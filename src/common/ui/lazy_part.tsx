@@ -2,10 +2,13 @@ import { type ComponentType, type JSX, type ReactNode, useEffect, useState } fro
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LazyModule } from '@/common/lazy_module';
+import { createLogger } from '@/common/logger';
 import { colors, fontSizes } from '@/common/theme';
 
 import { dialogBoxStyle } from './dialog_host';
 import { RetryButton } from './retry_button';
+
+const logger = createLogger('lazy parts');
 
 /** A part of a screen whose code is fetched on first use, or ahead of it by `preload`. */
 export type LazyPart<P extends object> = ((props: P) => JSX.Element) & {
@@ -36,7 +39,7 @@ export function lazyPart<M, P extends object>(code: LazyModule<M>, pick: (module
       code.load().then(
         (module) => live && setPart({ Component: pick(module) }),
         (error: unknown) => {
-          console.log('Part Load Error: ' + String(error));
+          logger.log('Part Load Error: ' + String(error));
           if (live) setFailed(true);
         },
       );

@@ -115,12 +115,30 @@ export async function checkZipArchive(file: PackageBytes): Promise<void> {
   if (u32(await readExactly(file, firstLocal, 4), 0) !== LOCAL_SIGNATURE) throw notPackage('its first entry has no local header');
 }
 
-/** The file is read in pieces of this size for the digest. */
-const DIGEST_PIECE = 1 << 20;
+/**
+ * The file is read and hashed in pieces of this size, the event loop served between two: a
+ * piece takes a TV box some 10 to 30 ms, so keys, taps and "以后再说" are answered meanwhile.
+ */
+export const DIGEST_PIECE = 1 << 18;
 
-export async function sha256Of(file: PackageBytes): Promise<string> {
+/** Lets the event loop run what waits (a key, a tap, a timer) before the next piece. */
+export function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The error a cancelled check rejects with, as a cancelled download's. */
+function abortError(): Error {
+  const error = new Error('The package check was cancelled');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** The SHA-256 of the file, piece by piece; rejects once `signal` is aborted, between two pieces. */
+export async function sha256Of(file: PackageBytes, signal?: AbortSignal, pause: () => Promise<void> = yieldToEventLoop): Promise<string> {
   const hash = new Sha256();
   for (let offset = 0; offset < file.size; offset += DIGEST_PIECE) {
+    if (offset > 0) await pause();
+    if (signal?.aborted) throw abortError();
     hash.update(await file.read(offset, Math.min(DIGEST_PIECE, file.size - offset)));
   }
   return hash.hex();
@@ -129,13 +147,14 @@ export async function sha256Of(file: PackageBytes): Promise<string> {
 /**
  * Whether a finished download may be handed on as the package: as long as announced, a whole
  * ZIP archive, and of the configured digest when there is one. Rejects with a
- * `PackageDownloadError` naming the first rule it breaks.
+ * `PackageDownloadError` naming the first rule it breaks, or with an `AbortError` once
+ * `signal` is aborted while the digest is worked out.
  */
-export async function checkPackage(file: PackageBytes, expected: PackageExpectation): Promise<void> {
+export async function checkPackage(file: PackageBytes, expected: PackageExpectation, signal?: AbortSignal): Promise<void> {
   checkLength(file.size, expected.announcedLength);
   await checkZipArchive(file);
   if (expected.sha256 === '') return;
-  const digest = await sha256Of(file);
+  const digest = await sha256Of(file, signal);
   if (digest !== expected.sha256.toLowerCase()) {
     throw new PackageDownloadError('checksum', `SHA-256 ${digest} is not the configured ${expected.sha256}`);
   }

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useStore } from '@/common/store';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
@@ -30,7 +30,7 @@ const BAR_HEIGHT = 8;
  */
 export function UpdateDialog({ data, close }: UpdateDialogProps) {
   const { offer, dialog } = data;
-  useSyncExternalStore(dialog.subscribe, () => dialog.version, () => dialog.version);
+  useStore(dialog);
   const { title, desc } = dialogTexts(offer);
   return (
     <View style={styles.panel} testID="update_dialog" accessibilityViewIsModal>

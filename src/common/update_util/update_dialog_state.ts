@@ -1,4 +1,5 @@
 import { errorText } from '@/common/api/records';
+import { createLogger } from '@/common/logger';
 import { ScreenState } from '@/common/screen_state';
 import type { Timers } from '@/common/timers';
 import type { PackageInstaller } from '@/platform/installer_types';
@@ -7,6 +8,7 @@ import type { PackageDownloader } from '@/platform/package_download_types';
 import { isSha256Hex, PackageDownloadError } from './package_errors';
 import { PACKAGE_FILE_NAME } from './update_offer';
 
+const logger = createLogger('update');
 
 /** A download that receives nothing for this long has failed. */
 export const STALL_MS = 20_000;
@@ -14,6 +16,7 @@ export const STALL_MS = 20_000;
 export const UPDATE_TEXTS = {
   offered: '立即更新',
   downloading: '正在下载...',
+  verifying: '正在校验...',
   downloaded: '下载完成，点击安装',
   retry: '重试下载',
   later: '以后再说',
@@ -131,7 +134,7 @@ export class UpdateDialogState extends ScreenState {
         this.buttonText = UPDATE_TEXTS.retry;
       });
       if (this.mounted) {
-        console.log('Update download error: ' + errorText(error));
+        logger.log('Update download error: ' + errorText(error));
         this.services.showSnackBar(downloadFailureText(error));
       }
       return;
@@ -150,7 +153,7 @@ export class UpdateDialogState extends ScreenState {
         this.buttonText = UPDATE_TEXTS.retry;
       });
       if (this.mounted) {
-        console.log('Update install error: ' + errorText(error));
+        logger.log('Update install error: ' + errorText(error));
         this.services.showSnackBar(UPDATE_TEXTS.installFailed);
       }
     }
@@ -193,6 +196,13 @@ export class UpdateDialogState extends ScreenState {
               this.progress = Math.min(1, Math.max(0, bytes / total));
             });
           }
+        },
+        onVerifying: () => {
+          // Checking is no transfer: the stall limit is for bytes that do not come.
+          this.services.timers.clearTimeout(attempt.timer);
+          this.setState(() => {
+            this.buttonText = UPDATE_TEXTS.verifying;
+          });
         },
         signal: attempt.abort.signal,
       });

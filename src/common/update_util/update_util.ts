@@ -1,5 +1,6 @@
 import type { CatalogueApi } from '@/common/api/api';
 import { errorText, isJsonMap, isMissing } from '@/common/api/records';
+import { createLogger } from '@/common/logger';
 import type { Timers } from '@/common/timers';
 import type { DialogContext } from '@/common/ui/dialog_host';
 import type { InstalledVersion } from '@/platform/app_version_types';
@@ -9,6 +10,8 @@ import type { PackageDownloader } from '@/platform/package_download_types';
 import { updateDialogCode } from './update_dialog_code';
 import type { UpdateDialogState } from './update_dialog_state';
 import { isNewer, PACKAGE_FILE_NAME, readUpdateOffer, type UpdateOffer } from './update_offer';
+
+const logger = createLogger('update');
 
 export {
   isNewer,
@@ -58,7 +61,7 @@ export class UpdateUtil {
     try {
       await UpdateUtil.discardInstalledPackage(services);
     } catch (error) {
-      console.log('Discard package error: ' + errorText(error));
+      logger.log('Discard package error: ' + errorText(error));
     }
     try {
       const response = await services.api.getConfig();
@@ -74,7 +77,7 @@ export class UpdateUtil {
         await UpdateUtil.showUpdateDialog(context, offer, services);
       }
     } catch (error) {
-      console.log('Check update error: ' + errorText(error));
+      logger.log('Check update error: ' + errorText(error));
     }
   }
 

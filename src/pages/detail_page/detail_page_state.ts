@@ -2,6 +2,7 @@ import type { CatalogueApi } from '@/common/api/api';
 import type { RecordCache } from '@/common/api/record_cache';
 import type { JsonMap} from '@/common/api/records';
 import { errorText, isJsonMap, parseIntText, readValue, sameId } from '@/common/api/records';
+import { createLogger } from '@/common/logger';
 import { ScreenState } from '@/common/screen_state';
 import type { AppNavigator } from '@/main/navigation';
 import { readHistoryEntries } from '@/pages/history_page/watch_history';
@@ -12,6 +13,7 @@ import type { CardTexts, DetailTexts} from './detail_texts';
 import { parseDetailSources } from './play_sources';
 import type { DetailPlaySource} from './play_sources';
 
+const logger = createLogger('detail');
 
 export interface DetailDeps {
   navigator: AppNavigator;
@@ -87,7 +89,7 @@ export class DetailPageState extends ScreenState {
         });
       }
     } catch (error) {
-      if (run.active) console.log('Fetch Detail Error: ' + errorText(error));
+      if (run.active) logger.log('Fetch Detail Error: ' + errorText(error));
     } finally {
       run.setState(() => {
         this.isLoading = false;
@@ -116,7 +118,7 @@ export class DetailPageState extends ScreenState {
       const store = await this.deps.preferences();
       entry = readHistoryEntries(store).find((e) => sameId(e.vod_id, this.vodId)) ?? null;
     } catch (error) {
-      console.log('Read History Error: ' + errorText(error));
+      logger.log('Read History Error: ' + errorText(error));
     }
     run.setState(() => {
       this.historyEntry = entry;

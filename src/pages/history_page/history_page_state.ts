@@ -1,4 +1,5 @@
 import { errorText, isMissing, type JsonMap, readValue, textOf } from '@/common/api/records';
+import { createLogger } from '@/common/logger';
 import { ScreenState } from '@/common/screen_state';
 import { type DialogHandle, DialogHost } from '@/common/ui/dialog_host';
 import type { AppNavigator } from '@/main/navigation';
@@ -7,6 +8,7 @@ import type { PreferencesStore } from '@/platform/preferences_types';
 
 import { clearWatchHistory, readHistoryEntries } from './watch_history';
 
+const logger = createLogger('history');
 
 export type HistoryDeps = Pick<AppServices, 'preferences'> & { navigator: AppNavigator };
 
@@ -89,7 +91,7 @@ export class HistoryPageState extends ScreenState {
     try {
       entries = readHistoryEntries(await this.preferences());
     } catch (error) {
-      console.log('Load History Error: ' + errorText(error));
+      logger.log('Load History Error: ' + errorText(error));
     }
     // Without a store the page shows what it had (at first the empty history) rather than a
     // spinner for ever.

@@ -5,6 +5,7 @@
  */
 import { callFailure } from '@/common/api/api';
 import { errorText, isJsonMap, isMissing, type JsonMap, readText, textOf } from '@/common/api/records';
+import { createLogger } from '@/common/logger';
 import type { Run } from '@/common/screen_state';
 import { offeredVersion } from '@/common/update_util/update_util';
 
@@ -16,6 +17,7 @@ import { problemOfFailure } from './home_problem';
 import { sendStartRequests } from './home_start_up';
 import type { HomeTabRequests } from './home_tab_loader';
 
+const logger = createLogger('home');
 
 export const START_UP_TIMEOUT_MS = 20_000;
 
@@ -87,9 +89,9 @@ export class HomeStartUp {
         screen.hasError = true;
         screen.errorProblem = { kind: 'timeout' };
       });
-      console.log('Home Page: API Connection Timeout (20s)');
+      logger.log('Home Page: API Connection Timeout (20s)');
     }, START_UP_TIMEOUT_MS);
-    console.log('Home Page: Initializing data...');
+    logger.log('Home Page: Initializing data...');
 
     const api = this.deps.api;
     const onHome = screen.selectedCategoryIndex === 0;
@@ -119,11 +121,11 @@ export class HomeStartUp {
         }
       }
       if (!run.active) return;
-      this.deps.checkUpdate(screen.dialogs).catch((error: unknown) => console.log('Check update error: ' + errorText(error)));
+      this.deps.checkUpdate(screen.dialogs).catch((error: unknown) => logger.log('Check update error: ' + errorText(error)));
     } catch (error) {
       barReady(null);
       if (!run.active) return;
-      console.log('Home Page Init Error: ' + errorText(error));
+      logger.log('Home Page Init Error: ' + errorText(error));
       if (!screen.hasError) {
         this.cancelTimeout();
         screen.setState(() => {
@@ -161,7 +163,7 @@ export class HomeStartUp {
       }
     } catch (error) {
       if (!run.active) return;
-      console.log('Load Config Error: ' + errorText(error));
+      logger.log('Load Config Error: ' + errorText(error));
     }
     run.setState(() => {
       const area = screen.filterOptions.area;
@@ -179,7 +181,7 @@ export class HomeStartUp {
       const list = await request;
       if (!run.active) return;
       const { categories, skipped } = objectCategories(list);
-      if (skipped > 0) console.log(`Load Categories: skipped ${skipped} entries that are not objects`);
+      if (skipped > 0) logger.log(`Load Categories: skipped ${skipped} entries that are not objects`);
       if (categories.length === 0) {
         const failure = callFailure(list);
         screen.errorProblem = failure ? problemOfFailure(failure) : { kind: 'answer', detail: '服务器没有返回影片分类' };
@@ -192,7 +194,7 @@ export class HomeStartUp {
       });
     } catch (error) {
       if (!run.active) return;
-      console.log('Load Categories Error: ' + errorText(error));
+      logger.log('Load Categories Error: ' + errorText(error));
     }
   }
 }

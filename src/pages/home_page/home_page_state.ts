@@ -1,4 +1,5 @@
 import { errorText, isMissing, type JsonMap, readValue, textOf } from '@/common/api/records';
+import { createLogger } from '@/common/logger';
 import { type Run, ScreenState } from '@/common/screen_state';
 import { APP_TITLE } from '@/common/theme';
 import { DialogHost } from '@/common/ui/dialog_host';
@@ -15,6 +16,7 @@ import type { LoadProblem } from './home_problem';
 import { sendStartRequests } from './home_start_up';
 import { FrameBatch, type HomeRows, type HomeTabRequests, type HomeTabShown, loadHomeTab } from './home_tab_loader';
 
+const logger = createLogger('home');
 
 export type { AppInfo, FilterOptions, HomeDeps, HomeDialog } from './home_page_types';
 export { START_UP_TIMEOUT_MS } from './home_init';
@@ -82,7 +84,7 @@ export class HomePageState extends ScreenState {
     this.deps
       .installedVersion()
       .then((version) => this.setState(() => (this.appInfo = { ...this.appInfo, version })))
-      .catch((error: unknown) => console.log('Installed version error: ' + errorText(error)));
+      .catch((error: unknown) => logger.log('Installed version error: ' + errorText(error)));
   }
 
   protected override onDispose(): void {
@@ -148,7 +150,7 @@ export class HomePageState extends ScreenState {
         if (this.videos.length === 0) this.pageProblem = answer.problem;
       });
     } catch (error) {
-      if (run.active) console.log('Home Page Fetch Content Error: ' + errorText(error));
+      if (run.active) logger.log('Home Page Fetch Content Error: ' + errorText(error));
     } finally {
       run.setState(() => (this.isLoading = false));
     }
@@ -189,7 +191,7 @@ export class HomePageState extends ScreenState {
       const items = continueItems(readHistoryEntries(store));
       this.setState(() => (this.continueWatching = items));
     } catch (error) {
-      console.log('Load Watch History Error: ' + errorText(error));
+      logger.log('Load Watch History Error: ' + errorText(error));
     }
   }
 
@@ -296,7 +298,7 @@ export class HomePageState extends ScreenState {
 
   /** `fetchContent` for the frame's actions, which do not wait for it. */
   private runFetch(): Promise<void> {
-    return this.fetchContent().catch((error: unknown) => console.log('Home Page Fetch Content Error: ' + errorText(error)));
+    return this.fetchContent().catch((error: unknown) => logger.log('Home Page Fetch Content Error: ' + errorText(error)));
   }
 
 }

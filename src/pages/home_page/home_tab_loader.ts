@@ -6,12 +6,14 @@
  */
 import { callFailure, type CallFailure, type CatalogueApi } from '@/common/api/api';
 import { errorText, isMissing, type JsonMap, parseIntText, readText, readValue, textOf } from '@/common/api/records';
+import { createLogger } from '@/common/logger';
 import type { Run } from '@/common/screen_state';
 
 import type { NavEntry } from './home_options';
 import { type LoadProblem, problemOfFailures } from './home_problem';
 import { LISTINGS_IN_FLIGHT, RequestGate, ROW_SIZE } from './home_start_up';
 
+const logger = createLogger('home');
 
 export const HOT_ROW_TITLE = '正在热播';
 const CATEGORY_ROW_PREFIX = '最新';
@@ -154,7 +156,7 @@ export async function loadHomeTab(load: HomeTabLoad, requests: HomeTabRequests):
     work.catch((error: unknown) => {
       if (!run.active || reported) return;
       reported = stopped = true;
-      console.log('Home Page Fetch Content Error: ' + errorText(error));
+      logger.log('Home Page Fetch Content Error: ' + errorText(error));
       slots.length = 0;
       load.show({ rows: rowsOf(slots), heroPending: false });
     });

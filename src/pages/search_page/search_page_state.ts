@@ -1,5 +1,6 @@
 import type { CatalogueApi } from '@/common/api/api';
 import { errorText, isMissing, readValue, textOf } from '@/common/api/records';
+import { createLogger } from '@/common/logger';
 import { ScreenState } from '@/common/screen_state';
 import type { AppNavigator } from '@/main/navigation';
 import type { AppServices } from '@/main/services';
@@ -8,6 +9,7 @@ import type { PreferencesStore } from '@/platform/preferences_types';
 import { NOT_CATALOGUE_TEXT, readSearchAnswer } from './search_answer';
 import { normaliseSearchHistory, putKeywordFirst, SEARCH_HISTORY_KEY } from './search_history';
 
+const logger = createLogger('search');
 
 /** The search field's text, owned by the state so that chips and the clear button can set it. */
 export class TextController {
@@ -144,7 +146,7 @@ export class SearchPageState extends ScreenState {
       if (answer.kind === 'failed') failure = answer.reason;
       else results = answer.titles;
     } catch (error) {
-      console.log('Search Error: ' + errorText(error));
+      logger.log('Search Error: ' + errorText(error));
       failure = NOT_CATALOGUE_TEXT;
     }
     // A failure replaces the previous keyword's titles too: they are not what was asked for.

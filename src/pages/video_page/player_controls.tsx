@@ -1,7 +1,8 @@
-import { type FocusEvent, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type FocusEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { GestureResponderEvent} from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useStore } from '@/common/store';
 import { colors } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
 import { VideoSurface } from '@/platform/video_surface';
@@ -29,7 +30,7 @@ interface Props {
 
 /** The picture with the screen's own controls over it. */
 export function PlayerView({ controls, width, height, visible, bottomInset, onActivity, onHide, onEpisodes }: Props) {
-  useSyncExternalStore(controls.subscribe, () => controls.version, () => controls.version);
+  useStore(controls);
   // The player is the screen's first stop for keys: OK pauses, the arrows seek.
   const picture = useRef<View>(null);
   useLayoutEffect(() => focusOnStart(picture.current), []);

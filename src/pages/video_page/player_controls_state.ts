@@ -1,4 +1,4 @@
-import { Notifier } from '@/common/notifier';
+import { Store } from '@/common/store';
 import type { VideoController } from '@/platform/video_surface_types';
 
 export interface ControlsSettings {
@@ -23,7 +23,7 @@ export const SKIP_SECONDS = 10;
  * draws them; this object holds what they show and does what their buttons ask. It re-reads
  * the player at every notification, so nothing here goes stale.
  */
-export class PlayerControls {
+export class PlayerControls extends Store {
   /**
    * Whether the user wants the stream to play: what the play/pause button shows and toggles.
    * Not the player's `playing`, which Android reports false while the stream buffers, so a
@@ -33,27 +33,20 @@ export class PlayerControls {
   isFullScreen = false;
   /** The playback speed choices are shown. */
   rateMenuOpen = false;
-  private readonly notifier = new Notifier();
   private readonly unsubscribe: () => void;
-  private _version = 0;
   private released = false;
 
   constructor(
     readonly video: VideoController,
     readonly settings: ControlsSettings,
   ) {
+    super();
     this.unsubscribe = video.addListener(() => {
       if (video.ended || video.error !== null) this.playRequested = false;
       this.changed();
     });
     if (settings.autoPlay) this.play();
   }
-
-  get version(): number {
-    return this._version;
-  }
-
-  readonly subscribe = this.notifier.subscribe;
 
   /** Seconds, never negative. */
   get position(): number {
@@ -160,13 +153,12 @@ export class PlayerControls {
       this.isFullScreen = false;
       this.settings.onExitFullScreen();
     }
-    this.notifier.clear();
+    this.closeStore();
   }
 
-  private changed(): void {
+  protected override changed(): void {
     if (this.released) return;
-    this._version++;
-    this.notifier.notify();
+    super.changed();
   }
 }
 

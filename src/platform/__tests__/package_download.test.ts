@@ -182,14 +182,64 @@ describe('the Android package download', () => {
     expect(await packageDownloader.keptPackage(path)).toBeNull();
   });
 
-  it('passes a cancellation on as it is', async () => {
+  /** How `done` ended after the pending work ran: its error's name, or 'unsettled'. */
+  const outcome = (done: Promise<void>) => Promise.race([done.then(() => 'ok', (e: Error) => e.name), flush().then(() => 'unsettled')]);
+
+  it('settles at once when cancelled in the middle of the body, though the task never does, and deletes the partial file', async () => {
+    const abort = new AbortController();
+    const done = packageDownloader.download({ ...request(), signal: abort.signal });
+    await flush();
+    fs.__tasks[0].write(PACKAGE.subarray(0, 60), 144);
+    abort.abort();
+    expect(await outcome(done)).toBe('AbortError');
+    expect(names()).toEqual([]);
+    expect(fs.__tasks[0].released).toBe(true);
+  });
+
+  it('deletes what the task wrote after the cancellation once it settles', async () => {
     const abort = new AbortController();
     const done = packageDownloader.download({ ...request(), signal: abort.signal });
     await flush();
     abort.abort();
-    const cancelled = new Error('Download was cancelled');
-    fs.__tasks[0].settle.reject(cancelled);
-    await expect(done).rejects.toBe(cancelled);
+    expect(await outcome(done)).toBe('AbortError');
+    fs.__tasks[0].write(PACKAGE.subarray(0, 90), 144);
+    fs.__tasks[0].settle.reject(new Error('Download was cancelled'));
+    await flush();
+    expect(names()).toEqual([]);
+  });
+
+  it('says when the transfer is over and the file is checked, and a cancellation then settles too', async () => {
+    const abort = new AbortController();
+    const events: string[] = [];
+    const done = packageDownloader.download({
+      ...request({ sha256: SHA, onProgress: (r) => events.push(`received ${r}`) }),
+      onVerifying: () => {
+        events.push('verifying');
+        abort.abort();
+      },
+      signal: abort.signal,
+    });
+    await flush();
+    fs.__tasks[0].write(PACKAGE, 144);
+    fs.__tasks[0].finish();
+    expect(await outcome(done)).toBe('AbortError');
+    expect(events).toEqual(['received 144', 'received 144', 'verifying']);
+    expect(names()).toEqual([]);
+  });
+
+  it('deletes a partial file an earlier run left behind, not one of a running download', async () => {
+    fs.__files.set(path + PARTIAL_SUFFIX, textBytes('cut off'));
+    expect(await packageDownloader.keptPackage(path)).toBeNull();
+    expect(names()).toEqual([]);
+    const done = packageDownloader.download(request());
+    await flush();
+    fs.__tasks[0].write(PACKAGE.subarray(0, 60), 144);
+    await packageDownloader.keptPackage(path);
+    expect(names()).toEqual(['zavimo_update.apk.part']);
+    fs.__tasks[0].write(PACKAGE, 144);
+    fs.__tasks[0].finish();
+    await done;
+    expect(names()).toEqual(['zavimo_update.apk', 'zavimo_update.apk.version']);
   });
 
   it('reports a kept package without a recorded version as of an unknown one, and removes all of it', async () => {

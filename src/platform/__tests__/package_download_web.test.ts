@@ -101,6 +101,23 @@ describe('the browser package download', () => {
     await expect(downloader.download(request('p3', { signal: abort.signal }))).rejects.toBe(cancelled);
   });
 
+  it('says when the body is in and checked, and a cancellation then ends the check', async () => {
+    const abort = new AbortController();
+    const events: string[] = [];
+    const downloader = createWebPackageDownloader(async () => response([PACKAGE], { 'content-length': '144' }));
+    const done = downloader.download({
+      ...request('p5', { sha256: 'a'.repeat(64), onProgress: (r) => events.push(`received ${r}`) }),
+      onVerifying: () => {
+        events.push('verifying');
+        abort.abort();
+      },
+      signal: abort.signal,
+    });
+    expect(await done.catch((e: Error) => e.name)).toBe('AbortError');
+    expect(events).toEqual(['received 144', 'verifying']);
+    expect(await downloader.keptPackage('p5')).toBeNull();
+  });
+
   it('removes a kept package', async () => {
     const downloader = createWebPackageDownloader(async () => response([PACKAGE], {}));
     await downloader.download(request('p4'));

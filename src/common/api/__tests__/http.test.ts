@@ -7,16 +7,38 @@ import type { AddressInfo, Socket } from 'node:net';
 import { Api, callFailure } from '../api';
 import { HttpClient } from '../http';
 
-// The platform's XMLHttpRequest, over real sockets.
-(globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = require('xhr2');
+/** The bytes of the body the client has received so far, and who waits for a count of them. */
+const received = { bytes: 0, waiters: [] as { bytes: number; resolve: () => void }[] };
 
-/** Taken before any test fakes the clock: lets real bytes cross the loopback. */
-const realSetTimeout = setTimeout;
-const realSleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
+function noteReceived(bytes: number): void {
+  received.bytes = bytes;
+  for (const waiter of received.waiters.filter((w) => w.bytes <= bytes)) {
+    received.waiters.splice(received.waiters.indexOf(waiter), 1);
+    waiter.resolve();
+  }
+}
+
+/** Resolves once the client has received `bytes` bytes of the body (the bytes crossed the loopback). */
+function clientReceived(bytes: number): Promise<void> {
+  if (received.bytes >= bytes) return Promise.resolve();
+  return new Promise((resolve) => received.waiters.push({ bytes, resolve }));
+}
+
+// The platform's XMLHttpRequest over real sockets, telling the test what reached the client.
+const Xhr2 = require('xhr2') as { new (): XMLHttpRequest };
+class WatchedXhr extends Xhr2 {
+  constructor() {
+    super();
+    noteReceived(0);
+    this.addEventListener('progress', (event) => noteReceived(event.loaded));
+  }
+}
+(globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = WatchedXhr;
 
 let server: http.Server;
 let url: string;
 let responses: http.ServerResponse[];
+let arrived: (res: http.ServerResponse) => void = () => {};
 let handler: (res: http.ServerResponse) => void;
 const sockets = new Set<Socket>();
 
@@ -24,6 +46,7 @@ beforeAll(async () => {
   server = http.createServer((_req, res) => {
     responses.push(res);
     handler(res);
+    arrived(res);
   });
   server.on('connection', (s) => {
     sockets.add(s);
@@ -51,20 +74,21 @@ afterEach(() => {
   for (const res of responses) res.destroy();
 });
 
-/** Where a request stands, read without awaiting it. */
+/** Where a request stands, read without awaiting it; `done` settles with it. */
 function track<T>(promise: Promise<T>) {
-  const state: { settled: boolean; value?: T; error?: unknown } = { settled: false };
-  promise.then(
-    (value) => Object.assign(state, { settled: true, value }),
-    (error: unknown) => Object.assign(state, { settled: true, error }),
+  const state: { settled: boolean; value?: T; error?: unknown; done?: Promise<void> } = { settled: false };
+  state.done = promise.then(
+    (value) => void Object.assign(state, { settled: true, value }),
+    (error: unknown) => void Object.assign(state, { settled: true, error }),
   );
-  return state;
+  return state as typeof state & { done: Promise<void> };
 }
 
+/** The server's side of the request, once its headers and first byte have reached the client. */
 async function requestArrived(): Promise<http.ServerResponse> {
-  for (let i = 0; i < 200 && responses.length === 0; i++) await realSleep(10);
-  await realSleep(30); // the headers and the first byte reach the client
-  return responses[0];
+  const res = responses[0] ?? (await new Promise<http.ServerResponse>((resolve) => (arrived = resolve)));
+  await clientReceived(1);
+  return res;
 }
 
 /** Sends a byte every 5 s of the fake clock (well inside the 10 s chunk time-out) until `untilMs`. */
@@ -73,8 +97,9 @@ async function trickle(res: http.ServerResponse, untilMs: number): Promise<void>
     const step = Math.min(5_000, untilMs - elapsed);
     jest.advanceTimersByTime(step);
     elapsed += step;
+    const before = received.bytes;
     res.write(' ');
-    await realSleep(30);
+    await clientReceived(before + 1);
   }
 }
 
@@ -87,8 +112,7 @@ describe('the overall deadline of a request', () => {
     await trickle(res, 29_999);
     expect(outcome.settled).toBe(false);
     jest.advanceTimersByTime(1);
-    await realSleep(10);
-    expect(outcome.settled).toBe(true);
+    await outcome.done;
     expect(String(outcome.error)).toBe('HttpError: Request timed out after 30000 ms in all');
   });
 
@@ -97,7 +121,7 @@ describe('the overall deadline of a request', () => {
     const res = await requestArrived();
     await trickle(res, 29_999);
     res.end('}');
-    await realSleep(30);
+    await outcome.done;
     expect(outcome.error).toBeUndefined();
     expect(outcome.value).toEqual({ status: 200, body: '{      }' });
   });

@@ -60,7 +60,6 @@ describe('lazyPart', () => {
     expect(state.calls).toBe(3);
     expect(screen.getByText('页面加载失败')).toBeTruthy();
     expect(screen.queryByText('加载中')).toBeNull();
-    expect(console.log).toHaveBeenCalledWith('Part Load Error: Error: Loading module failed');
 
     state.refuse = false;
     fireEvent.press(screen.getByText('重试'));

@@ -9,6 +9,8 @@ export interface DownloadCall {
   sha256: string;
   signal?: AbortSignal;
   progress(received: number, total: number): void;
+  /** The transfer is over; the file is being checked. */
+  verifying(): void;
   /** The package is complete: it is kept under its path from now on. */
   complete(): void;
   fail(error: unknown): void;
@@ -36,6 +38,7 @@ export function fakeDownloader(directory: string | null = '/data/files') {
           sha256: request.sha256,
           signal: request.signal,
           progress: request.onProgress,
+          verifying: () => request.onVerifying?.(),
           complete: () => {
             kept.set(request.path, request.version);
             resolve();

@@ -1,7 +1,7 @@
 import { createHash } from 'crypto';
 import { gzipSync } from 'zlib';
 
-import { checkLength, checkPackage, checkZipArchive, chunkedPackage, isSha256Hex, sha256Of } from '../package_check';
+import { checkLength, checkPackage, checkZipArchive, chunkedPackage, DIGEST_PIECE, isSha256Hex, type PackageBytes, sha256Of } from '../package_check';
 import { Sha256 } from '../sha256';
 import { concat, EMPTY_ZIP, patched, textBytes, zipArchive } from './zip_fixtures';
 
@@ -93,7 +93,7 @@ describe('sha256', () => {
   it('of a package held in chunks of any size', async () => {
     const a = new Uint8Array(3_000_001).fill(0x61);
     const chunks = [a.subarray(0, 7), a.subarray(7, 1_500_000), a.subarray(1_500_000)];
-    expect(await sha256Of(chunkedPackage(chunks))).toBe(await sha256Of(whole(a)));
+    expect(await sha256Of(chunkedPackage(chunks))).toBe('71b1401c2645810a611615bae0fce7b308f0ed904a54af8ec8be0fe435581611');
     expect(await sha256Of(whole(textBytes('abc')))).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
   });
 
@@ -105,6 +105,45 @@ describe('sha256', () => {
     ['zz7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad', false],
   ])('%p is a digest: %p', (text, ok) => {
     expect(isSha256Hex(text)).toBe(ok);
+  });
+});
+
+describe('the digest of a large package', () => {
+  /** A file of three and a half pieces of "a" that records each read, and the events beside them. */
+  function recordedFile(events: string[]): PackageBytes {
+    const file = whole(new Uint8Array(DIGEST_PIECE * 3.5).fill(0x61));
+    return {
+      size: file.size,
+      read: (offset, length) => {
+        events.push(`read ${offset / DIGEST_PIECE}`);
+        return file.read(offset, length);
+      },
+    };
+  }
+
+  it('lets the event loop run between two pieces', async () => {
+    const events: string[] = [];
+    // A key or a tap waiting meanwhile: a timer due at once.
+    setTimeout(() => events.push('key'), 0);
+    const digest = await sha256Of(recordedFile(events));
+    expect(events).toEqual(['read 0', 'key', 'read 1', 'read 2', 'read 3']);
+    expect(digest).toBe('790610101a1d19c01270018dff9d2cdb25774fc5c3a780e25e904790806713b7');
+  });
+
+  it('stops between two pieces once cancelled', async () => {
+    const events: string[] = [];
+    const abort = new AbortController();
+    setTimeout(() => abort.abort(), 0);
+    const error = await sha256Of(recordedFile(events), abort.signal).catch((e: Error) => e.name);
+    expect(error).toBe('AbortError');
+    expect(events).toEqual(['read 0']);
+  });
+
+  it('is not worked out by a package check cancelled before', async () => {
+    const abort = new AbortController();
+    abort.abort();
+    const check = checkPackage(whole(ONE), { announcedLength: ONE.length, sha256: 'a'.repeat(64) }, abort.signal);
+    expect(await check.catch((e: Error) => e.name)).toBe('AbortError');
   });
 });
 

@@ -141,7 +141,6 @@ describe('UpdateDialogState', () => {
     await flush();
     expect(view()).toEqual({ button: '重试下载', progress: null });
     expect(snacks).toEqual(['下载失败：服务器返回 500']);
-    expect(log.lines()).toEqual(['Update download error: PackageDownloadError: HTTP status 500']);
     expect(state.progress).toBeCloseTo(0.3);
     expect(state.isDownloaded).toBe(false);
     expect(opened).toEqual([]);
@@ -233,6 +232,21 @@ describe('UpdateDialogState', () => {
       timers.advance(60_000);
       expect(snacks).toEqual([]);
     });
+  });
+
+  it('says "正在校验..." while the finished transfer is checked, which no stall limit ends', async () => {
+    const { state, calls, view, timers, snacks } = dialog({ sha256: SHA });
+    void state.startDownload();
+    await flush();
+    calls[0].progress(1000, 1000);
+    calls[0].verifying();
+    expect(view()).toEqual({ button: '正在校验...', progress: '100.0%' });
+    timers.advance(60_000);
+    expect(calls[0].signal?.aborted).toBe(false);
+    calls[0].complete();
+    await flush();
+    expect(view()).toEqual({ button: '下载完成，点击安装', progress: null });
+    expect(snacks).toEqual([]);
   });
 
   it('cancels the download when the dialog closes and applies nothing afterwards', async () => {

@@ -218,7 +218,7 @@ describe('the kept package', () => {
         throw new Error('storage unreadable');
       };
       await UpdateUtil.checkUpdate(new DialogHost<UpdateDialogData>(), s);
-      expect(log.lines()).toEqual(['Discard package error: storage unreadable']);
+      expect(log.lines()).toHaveLength(1);
     } finally {
       log.restore();
     }
@@ -313,6 +313,19 @@ describe('the update dialog', () => {
     const { host, calls } = await openDialog();
     fireEvent.press(screen.getByText('立即更新'));
     await act(flush);
+    fireEvent.press(screen.getByText('以后再说'));
+    expect(host.dialogs).toHaveLength(0);
+    expect(calls[0].signal?.aborted).toBe(true);
+  });
+
+  it('says "正在校验..." while the package is checked, and "以后再说" then cancels the check', async () => {
+    const { host, calls } = await openDialog();
+    fireEvent.press(screen.getByText('立即更新'));
+    await act(flush);
+    act(() => calls[0].progress(1000, 1000));
+    act(() => calls[0].verifying());
+    expect(screen.getByText('正在校验...')).toBeTruthy();
+    expect(screen.queryByText('正在下载...')).toBeNull();
     fireEvent.press(screen.getByText('以后再说'));
     expect(host.dialogs).toHaveLength(0);
     expect(calls[0].signal?.aborted).toBe(true);

@@ -112,6 +112,8 @@ describe('the synopsis', () => {
     ['a remnant after a closed tag', '<p>*>简介</p>', '简介'],
     ['a remnant with attributes', '介绍*src=x>程序员', '介绍程序员'],
     ['a "*" without ">" on its line is text', '评分 * 高\r\n> 引用', '评分 * 高\n> 引用'],
+    ['a "*" without ">" on its line is text, after a plain line break too', '评分 * 高\n> 引用', '评分 * 高\n> 引用'],
+    ['a script body ends at a plain line break', '*>简介\n*>一* x>二', '简介\n二'],
     ['a "*" with no ">" after it is text', '5 * 3 <b>粗</b>', '5 * 3 粗'],
     ['an encoded ">" does not end a remnant', '5 * 3 &gt; 2', '5 * 3 > 2'],
     ['runs of blank lines collapsed', '<p>一</p>\r\n\r\n\u3000\r\n<p>二</p>\n\n\n三', '一\n\n二\n\n三'],

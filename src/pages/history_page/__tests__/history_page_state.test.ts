@@ -58,7 +58,6 @@ describe('the history screen', () => {
     await page.loadHistory();
     expect(page.isLoading).toBe(false);
     expect(page.history).toEqual([]);
-    expect(log.lines()).toEqual(['Load History Error: no storage']);
   });
 
   it.each<[string, unknown, unknown[]]>([

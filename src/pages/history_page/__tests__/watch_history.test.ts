@@ -127,10 +127,15 @@ describe('stored texts are cut', () => {
     expect(entryFor(1, { detail: { vod_pic: pic } }).vod_pic).toBe(stored);
   });
 
-  it('an older entry written uncut is cut on the next save', async () => {
-    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([{ vod_id: 5, vod_name: huge(1_000_000), vod_pic: 'h'.repeat(3000) }]) });
+  it.each([
+    ['its name and its picture link', { vod_id: 5, vod_name: huge(1_000_000), vod_pic: 'h'.repeat(3000) }, { vod_id: 5, vod_name: huge(200), vod_pic: null }],
+    ['its status note', { vod_id: 5, vod_remarks: huge(201) }, { vod_id: 5, vod_remarks: huge(200) }],
+    ['its episode name', { vod_id: 5, episode_name: huge(5000) }, { vod_id: 5, episode_name: huge(200) }],
+    ['its id', { vod_id: 'i'.repeat(300) }, { vod_id: 'i'.repeat(200) }],
+  ])('an older entry written uncut is cut on the next save: %s', async (_what, older, kept) => {
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([older]) });
     await saveHistoryEntry(store, entryFor(9));
-    expect(readHistoryList(store)[1]).toEqual({ vod_id: 5, vod_name: huge(200), vod_pic: null });
+    expect(readHistoryList(store)[1]).toEqual(kept);
   });
 });
 

@@ -18,16 +18,16 @@ const twelve = Array.from({ length: 12 }, (_, i) => `第${i + 1}集$http://h/${i
 
 describe('choosing the source and episode', () => {
   it.each([
-    ['source beyond the list opens source 0 with the requested episode', 5, 1, 'A$$$B', 'a1$http://h/a1.mp4#a2$http://h/a2.mp4$$$b1$http://h/b1.mp4', 0, 1],
-    ['source beyond the list and episode beyond source 0 open its first', 5, 3, 'A$$$B', 'a1$http://h/a1.mp4#a2$http://h/a2.mp4$$$b1$http://h/b1.mp4', 0, 0],
-    ['episode 30 of 12 opens episode 0', 0, 30, 'A', twelve, 0, 0],
-    ['indexes in range are kept', 1, 1, 'A$$$B', `a$http://h/a.mp4$$$${twelve}`, 1, 1],
-  ])('%s', async (_name, sourceIndex, episodeIndex, from, urls, wantSource, wantEpisode) => {
+    ['source beyond the list opens source 0 with the requested episode', 5, 1, 'A$$$B', 'a1$http://h/a1.mp4#a2$http://h/a2.mp4$$$b1$http://h/b1.mp4', 0, 1, 'http://h/a2.mp4'],
+    ['source beyond the list and episode beyond source 0 open its first', 5, 3, 'A$$$B', 'a1$http://h/a1.mp4#a2$http://h/a2.mp4$$$b1$http://h/b1.mp4', 0, 0, 'http://h/a1.mp4'],
+    ['episode 30 of 12 opens episode 0', 0, 30, 'A', twelve, 0, 0, 'http://h/1.mp4'],
+    ['indexes in range are kept', 1, 1, 'A$$$B', `a$http://h/a.mp4$$$${twelve}`, 1, 1, 'http://h/2.mp4'],
+  ])('%s', async (_name, sourceIndex, episodeIndex, from, urls, wantSource, wantEpisode, wantUrl) => {
     const { state, last } = makeState({ detail: record(urls, from), params: { sourceIndex, episodeIndex } });
     state.start();
     await flush();
     expect([state.sourceIndex, state.episodeIndex]).toEqual([wantSource, wantEpisode]);
-    expect(last().url).toBe(state.episodes[wantEpisode].url);
+    expect(last().url).toBe(wantUrl);
     expect(state.isLoading).toBe(false);
   });
 
