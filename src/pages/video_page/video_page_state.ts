@@ -1,4 +1,5 @@
 import { errorText } from '@/common/api/records';
+import { imageLoads } from '@/common/image_loads';
 import { buildHistoryEntry, progressKey, saveHistoryEntry, wholeSeconds } from '@/pages/history_page/watch_history';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
@@ -136,7 +137,7 @@ export class VideoPageState extends VideoPagePlayerState {
     });
     let info;
     try {
-      info = await openWithin(controller, OPEN_TIMEOUT_MS, this.timers, (timer) => (this.openTimer = timer));
+      info = await imageLoads.pauseWhile(openWithin(controller, OPEN_TIMEOUT_MS, this.timers, (timer) => (this.openTimer = timer)));
     } catch (error) {
       if (!run.active) return;
       console.log('Video Player Error: ' + errorText(error));

@@ -1,0 +1,39 @@
+/**
+ * Connections under slow answers: posters that trickle from the host that also serves the
+ * episodes, and row listings that trickle on the home screen.
+ */
+import assert from 'node:assert/strict';
+
+import { startSession, waitUntil, type AppSession } from './harness';
+import { historyEntry } from './history_entry';
+import { after, before, beforeEach, test } from './node_test';
+import { playingPast } from './player_page';
+
+let app: AppSession;
+
+before(async () => {
+  app = await startSession();
+  assert.ok(await app.server.mediaReady(), 'demo media needs ffmpeg');
+});
+after(() => app.close());
+beforeEach(() => app.server.reset());
+
+const requestsTo = (prefix: string) => app.server.requests().filter((r) => r.path.startsWith(prefix));
+
+test('posters trickling for ever from the episodes\' host leave the episode its connections: it starts', async () => {
+  // Twelve watched titles, each with its poster on this server; 1 is the demo film with one MP4.
+  const entries = Array.from({ length: 12 }, (_, i) => historyEntry(app.server.url, i + 1, `看过的片${i + 1}`, { position: 0 }));
+  await app.seedStore({ watch_history: JSON.stringify(entries) });
+  // One byte a second: a 3 KB poster would take most of an hour.
+  app.server.faults.add({ path: '/posters/', trickleMs: 1000 });
+  await app.open('/history');
+  const tiles = app.page.getByTestId('history-tile');
+  await waitUntil(async () => (await tiles.count()) === 12, 20_000, 'twelve history tiles');
+  await waitUntil(() => requestsTo('/posters/').length >= 4, 20_000, 'posters asked for');
+
+  await tiles.filter({ hasText: '看过的片1' }).first().click();
+  await app.page.getByTestId('detail-play').click({ timeout: 20_000 });
+  await app.page.waitForURL(/\/play\/1\/0\/0$/);
+  // Before the stream's own 30 s time-out, which would show "视频加载失败".
+  await playingPast(app.page, 'demo.mp4', 0.5, 28_000);
+});
