@@ -9,6 +9,8 @@ import { realTimers, type Timers } from './timers';
 
 export const POSTERS_PER_HOST = 4;
 export const POSTER_GIVE_UP_MS = 15_000;
+/** The longest `pauseWhile` holds the pictures back, should its work never settle. */
+export const LONGEST_PAUSE_MS = 30_000;
 
 /** What the scheduler does to one picture. */
 export interface ImageLoad {
@@ -68,10 +70,18 @@ export class ImageLoadScheduler {
     };
   }
 
-  /** No picture loads while `work` is on the way; gives `work` back as it is. */
+  /**
+   * No picture loads while `work` is on the way, for `LONGEST_PAUSE_MS` at most; gives `work`
+   * back as it is.
+   */
   pauseWhile<T>(work: Promise<T>): Promise<T> {
     const release = this.hold();
-    work.then(release, release);
+    const timer = this.timers.setTimeout(release, LONGEST_PAUSE_MS);
+    const done = () => {
+      this.timers.clearTimeout(timer);
+      release();
+    };
+    work.then(done, done);
     return work;
   }
 

@@ -98,6 +98,16 @@ describe('image loads', () => {
     expect(take()).toEqual(['start http://h/posters/1.png']);
   });
 
+  it('pauses for 30 s at most when the work never settles', () => {
+    const { ask, take, scheduler, timers } = setup();
+    scheduler.pauseWhile(new Promise<never>(() => undefined));
+    ask(poster('h', 1));
+    timers.advance(29_999);
+    expect(take()).toEqual([]);
+    timers.advance(1);
+    expect(take()).toEqual(['start http://h/posters/1.png']);
+  });
+
   it.each([
     ['http://Media.Test:8080/posters/1.png', 'media.test:8080'],
     ['https://user:pw@img.test/a.jpg?x=1', 'img.test'],
