@@ -85,7 +85,7 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
     throw new Error(`No web build at ${DIST}: run npm run build:web (or npm run test:e2e, which builds it)`);
   }
-  const server = options.server ?? (await startDemoServer({ port: 0, dist: DIST, quiet: true }));
+  const server = options.server ?? (await startDemoServer({ port: 0, dist: DIST, quiet: true, testControls: true }));
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 400, height: 820 },

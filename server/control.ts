@@ -16,7 +16,11 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** `/__control/...`: the test controls over HTTP, as JSON. `sub` is the path after `/__control`. */
+/**
+ * `/__control/...`: the test controls over HTTP, as JSON. `sub` is the path after `/__control`.
+ * `routes.ts` lets only requests of the server's own origin through, and only when the server
+ * was started with its test controls on.
+ */
 export async function handleControl(
   req: http.IncomingMessage,
   res: http.ServerResponse,
@@ -24,16 +28,8 @@ export async function handleControl(
   state: DemoState,
   controls: DemoControls,
 ): Promise<void> {
-  // Only the control API is meant to be driven from other origins (test pages, tools).
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+  // No CORS headers: a page of another origin must neither drive the controls nor read the log.
   const method = req.method ?? 'GET';
-  if (method === 'OPTIONS') {
-    res.writeHead(204);
-    res.end();
-    return;
-  }
   let body: unknown = {};
   if (method === 'POST') {
     try {

@@ -27,6 +27,11 @@ export interface DemoServerOptions {
   latencyMs?: number;
   /** No console output. */
   quiet?: boolean;
+  /**
+   * Answer the control API (`/__control`: fault rules, the request log, the configuration) over
+   * HTTP, to requests of the server's own origin only. Off by default: tests turn it on.
+   */
+  testControls?: boolean;
 }
 
 export interface DemoServer extends DemoControls {
@@ -69,6 +74,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     shutdown,
     dist: path.resolve(process.cwd(), opts.dist ?? 'dist'),
     upstream: opts.upstream,
+    testControls: opts.testControls ?? false,
     fallbackOrigin: () => `http://${displayHost(host)}:${port}`,
   };
 

@@ -14,7 +14,9 @@ const USAGE = `Usage: tsx server/main.ts [--port N] [--host H] [--dist DIR] [--u
   --latency MS    delay every API answer (also $DEMO_LATENCY_MS)
   --offer-update  advertise a newer version than the app's (or version V), so the app offers an update
   --non-json K    answer every catalogue request with a non-JSON body, as real servers do:
-                  closed ("closed", 200) or html500 (an HTML error page, 500)`;
+                  closed ("closed", 200) or html500 (an HTML error page, 500)
+  --test-controls answer the control API (/__control: fault rules, the request log) to pages
+                  of this server's own origin; off by default`;
 
 /** The app's own version (app.json), one minor version up: what --offer-update advertises. */
 function nextVersion(): string {
@@ -80,6 +82,9 @@ function parseArgs(argv: string[]): Args {
       case '--offer-update':
         opts.offerVersion = value || nextVersion();
         break;
+      case '--test-controls':
+        opts.testControls = true;
+        break;
       case '--non-json': {
         const kind = next();
         if (kind !== 'closed' && kind !== 'html500') fail(`--non-json expects closed or html500, got "${kind}"`);
@@ -106,6 +111,7 @@ async function main(): Promise<void> {
     server.setConfig({ app_version: opts.offerVersion });
     console.log(`Update offered: the configuration advertises version ${opts.offerVersion}`);
   }
+  if (opts.testControls) console.log(`Test controls: on, at ${server.url}/__control`);
   if (opts.nonJson) {
     server.answerNonJson(opts.nonJson);
     console.log(`Catalogue answers: non-JSON (${opts.nonJson})`);

@@ -23,7 +23,9 @@ export async function mediaAnswer(pathname: string, query: Record<string, string
   if (pathname === '/media/page.html') {
     return {
       status: 200,
-      headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' },
+      // It stands for another site's page but is served from the app's origin: sandboxed by its
+      // own answer too, its scripts run in an origin of their own however it is framed or opened.
+      headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', 'Content-Security-Policy': 'sandbox allow-scripts' },
       body: Buffer.from(webPlayerPage(query)),
       ranges: false,
     };
@@ -48,6 +50,8 @@ export async function mediaAnswer(pathname: string, query: Record<string, string
 function webPlayerPage(query: Record<string, string>): string {
   const ep = escapeHtml(query.ep ?? '-');
   const vid = query.vid ? `<p class="meta">影片编号 ${escapeHtml(query.vid)}</p>` : '';
+  // `focus=1`: a search field that takes the focus as the page loads, as some sites' pages do.
+  const field = query.focus === '1' ? '<input id="q" placeholder="搜索本站">\n<script>document.getElementById("q").focus()</script>' : '';
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -69,6 +73,7 @@ display:flex;align-items:center;justify-content:center;font-size:22px;color:#8fb
 <div class="screen">第 <span id="ep">${ep}</span> 集</div>
 ${vid}
 <p class="meta">此页面模拟站外网页播放源</p>
+${field}
 </main>
 </body>
 </html>

@@ -7,7 +7,7 @@ import { handleControl } from './control';
 import type { DemoControls, DemoState } from './demo_state';
 import { downloadAnswer, sendThrottled } from './download_route';
 import { reshaped, sendFault, stall, trickle } from './fault_answers';
-import { parseQuery } from './http-util';
+import { parseQuery, sendText } from './http-util';
 import { mediaAnswer, posterAnswer } from './media_routes';
 import { relay } from './relay';
 import type { Shutdown } from './shutdown';
@@ -25,6 +25,8 @@ export interface RouteContext {
   /** The web build's directory, absolute. */
   dist: string;
   upstream: string | undefined;
+  /** The control API answers (to the server's own origin); off, it is not there at all. */
+  testControls: boolean;
   /** The origin of an answer whose request named no usable Host. */
   fallbackOrigin(): string;
 }
@@ -43,6 +45,20 @@ function classify(p: string): Route {
 }
 
 const HOST_RE = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * A request a page of another origin made (another port is another origin too), or one of an
+ * opaque origin (a sandboxed frame's `Origin: null`), by what the browser says of it. Tools and
+ * tests send neither header; a page opened directly says `Sec-Fetch-Site: none`.
+ */
+function fromOwnOrigin(req: http.IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  const host = req.headers.host;
+  return host !== undefined && HOST_RE.test(host) && origin === `http://${host}`;
+}
 
 /** `{ORIGIN}` in the data becomes the origin the request came to. */
 function originOf(req: http.IncomingMessage, ctx: RouteContext): string {
@@ -79,7 +95,11 @@ export async function handleRequest(req: http.IncomingMessage, res: http.ServerR
   const pathname = qi < 0 ? rawUrl : rawUrl.slice(0, qi);
   const rawQuery = qi < 0 ? '' : rawUrl.slice(qi + 1);
 
-  if (under(pathname, '/__control')) return handleControl(req, res, pathname.slice('/__control'.length), state, ctx.controls);
+  if (under(pathname, '/__control')) {
+    if (!ctx.testControls) return sendText(res, 404, 'not found');
+    if (!fromOwnOrigin(req)) return sendText(res, 403, 'the control API answers its own origin only');
+    return handleControl(req, res, pathname.slice('/__control'.length), state, ctx.controls);
+  }
 
   const route = classify(pathname);
   if (route === 'static') return serveStatic(req, res, ctx.dist, pathname);
@@ -96,7 +116,8 @@ export async function handleRequest(req: http.IncomingMessage, res: http.ServerR
     req.socket.destroy();
     return;
   }
-  if (rule && (rule.status !== undefined || rule.body !== undefined)) return sendFault(req, res, rule, isApi ? CATALOGUE_SAFETY_HEADERS : {});
+  // A rule's body is any text a test wrote: inert on every route, so it never runs on the app's origin.
+  if (rule && (rule.status !== undefined || rule.body !== undefined)) return sendFault(req, res, rule, CATALOGUE_SAFETY_HEADERS);
   if (rule?.stall) return stall(res, await prepare(route, req, pathname, query, ctx), shutdown);
   if (rule?.trickleMs) return trickle(res, await prepare(route, req, pathname, query, ctx), rule.trickleMs, shutdown);
   if (rule && (rule.cut !== undefined || rule.gzip)) return reshaped(req, res, await prepare(route, req, pathname, query, ctx), rule);

@@ -6,7 +6,7 @@ let server: DemoServer;
 let base: string;
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, dist: '/nonexistent-web-build' });
+  server = await startDemoServer({ port: 0, quiet: true, dist: '/nonexistent-web-build', testControls: true });
   base = server.url;
 });
 afterAll(() => server.close());
@@ -107,8 +107,7 @@ describe('catalogue API', () => {
     expect(before.data.app_version).toBe('1.0.0');
     expect(before.data.app_download_android).toBe(`${base}/downloads/zavimo_update.apk`);
 
-    const res = await control(base, 'POST', '/config', { app_version: '9.9.9', app_notice: null });
-    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect((await control(base, 'POST', '/config', { app_version: '9.9.9', app_notice: null })).status).toBe(200);
     const after = await api(base, 'ac=config');
     expect(after.data.app_version).toBe('9.9.9');
     expect('app_notice' in after.data).toBe(false);

@@ -8,7 +8,7 @@ let server: DemoServer;
 let base: string;
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, dist: '/nonexistent-web-build' });
+  server = await startDemoServer({ port: 0, quiet: true, dist: '/nonexistent-web-build', testControls: true });
   base = server.url;
 });
 afterAll(() => server.close());
@@ -55,7 +55,6 @@ describe('fault injection', () => {
     await request(`${base}/api.php/provide/vod?t_rnd=1700000000000&ac=videolist&at=json&pg=2&pg=3&wd=%E6%98%9F`);
     await request(`${base}/posters/5.png`);
     const res = await control(base, 'GET', '/requests');
-    expect(res.headers['access-control-allow-origin']).toBe('*');
     const { requests } = JSON.parse(res.text);
     expect(requests).toHaveLength(2);
     const [first, second] = requests;
@@ -110,5 +109,78 @@ describe('stalled answers', () => {
     await own.close();
     await finished;
     expect(events).not.toContain('end');
+  });
+});
+
+describe('fault answers on any route', () => {
+  it.each([
+    ['a poster', '/posters/', '/posters/3.png'],
+    ['the web-view page', '/media/', '/media/page.html?ep=1'],
+    ['a download', '/downloads/', '/downloads/zavimo_update.apk'],
+  ])('%s with a raw body of mark-up is sent inert: no sniffing, sandboxed, no script', async (_what, prefix, url) => {
+    server.faults.add({ path: prefix, body: '<script>parent.localStorage.clear()</script>' });
+    const res = await request(base + url);
+    expect(res.text).toBe('<script>parent.localStorage.clear()</script>');
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'; sandbox",
+    });
+  });
+});
+
+describe('the control API', () => {
+  const REQUESTS = '/__control/requests';
+
+  it('is not there unless the server was started with its test controls', async () => {
+    const plain = await startDemoServer({ port: 0, quiet: true, dist: '/nonexistent-web-build' });
+    try {
+      for (const [method, path, body] of [
+        ['GET', '/requests', undefined],
+        ['POST', '/faults', { rules: [{ path: '/', body: '<script></script>' }] }],
+        ['POST', '/config', { app_version: '9.9.9' }],
+      ] as const) {
+        const res = await control(plain.url, method, path, body);
+        expect([method, path, res.status]).toEqual([method, path, 404]);
+      }
+      expect(plain.faults.list()).toEqual([]);
+      expect((await api(plain.url, 'ac=config')).data.app_version).not.toBe('9.9.9');
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['another port of the same host', { Origin: 'http://127.0.0.1:1' }],
+    ['another host', { Origin: 'http://evil.example' }],
+    ['a sandboxed frame (opaque origin)', { Origin: 'null' }],
+    ['a cross-site fetch without an Origin', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a same-site fetch of another origin', { 'Sec-Fetch-Site': 'same-site' }],
+  ])('refuses a request from %s with 403 and no CORS headers, changing nothing', async (_from, headers) => {
+    await request(`${base}/posters/1.png`);
+    const post = await request(`${base}/__control/faults`, {
+      method: 'POST',
+      body: { rules: [{ path: '/', body: 'x' }] },
+      headers: { 'Content-Type': 'text/plain', ...headers },
+    });
+    expect(post.status).toBe(403);
+    expect(server.faults.list()).toEqual([]);
+    const log = await request(base + REQUESTS, { headers });
+    expect(log.status).toBe(403);
+    expect(log.text).not.toContain('/posters/1.png');
+    const preflight = await request(`${base}/__control/faults`, { method: 'OPTIONS', headers });
+    expect(preflight.status).toBe(403);
+    for (const answer of [post, log, preflight]) {
+      expect(Object.keys(answer.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+    }
+  });
+
+  it.each<[string, (host: string) => Record<string, string>]>([
+    ['a tool (no browser headers)', () => ({})],
+    ['a page of its own origin', (host) => ({ Origin: `http://${host}`, 'Sec-Fetch-Site': 'same-origin' })],
+    ['the address typed into the browser', () => ({ 'Sec-Fetch-Site': 'none' })],
+  ])('answers %s', async (_from, headersFor) => {
+    const res = await request(base + REQUESTS, { headers: headersFor(new URL(base).host) });
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.text)).toHaveProperty('requests');
   });
 });

@@ -16,7 +16,7 @@ let dist: string;
 beforeAll(async () => {
   dist = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-dist-'));
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
-  server = await startDemoServer({ port: 0, quiet: true, dist });
+  server = await startDemoServer({ port: 0, quiet: true, dist, testControls: true });
 });
 afterAll(async () => {
   await server.close();

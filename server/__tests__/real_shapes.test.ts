@@ -11,7 +11,7 @@ let server: DemoServer;
 let base: string;
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, quiet: true, dist: '/nonexistent-web-build' });
+  server = await startDemoServer({ port: 0, quiet: true, dist: '/nonexistent-web-build', testControls: true });
   base = server.url;
 });
 afterAll(() => server.close());
@@ -209,7 +209,7 @@ describe('the command line', () => {
   it('--offer-update=V advertises that version, --non-json answers the catalogue with non-JSON', async () => {
     const child = spawn(
       process.execPath,
-      [require.resolve('tsx/cli'), 'server/main.ts', '--port', '0', '--dist', '/nonexistent-web-build', '--offer-update=2.5.0', '--non-json', 'html500'],
+      [require.resolve('tsx/cli'), 'server/main.ts', '--port', '0', '--dist', '/nonexistent-web-build', '--offer-update=2.5.0', '--non-json', 'html500', '--test-controls'],
       { cwd: path.resolve(__dirname, '../..'), stdio: ['ignore', 'pipe', 'ignore'] },
     );
     try {

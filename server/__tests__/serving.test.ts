@@ -84,6 +84,11 @@ describe('demo media', () => {
     const page = await request(`${server.url}/media/page.html?ep=3`);
     expect(page.text).toContain('网页播放器演示');
     expect(page.text).toContain('<span id="ep">3</span>');
+    // Served from the app's origin, it runs in an origin of its own however it is framed.
+    expect(page.headers['content-security-policy']).toBe('sandbox allow-scripts');
+    expect(page.text).not.toContain('<input');
+    const focusing = await request(`${server.url}/media/page.html?ep=3&focus=1`);
+    expect(focusing.text).toContain('<input id="q"');
   }, 60_000);
 });
 

@@ -176,7 +176,7 @@ export class HomePageState extends ScreenState {
     const show = (change: HomeTabShown) => batch.add(change);
     // The hero a later answer sees includes one still waiting for its frame.
     const currentHero = () => (batch.pending?.hero !== undefined ? batch.pending.hero : this.heroVideo);
-    const problem = await loadHomeTab({ api: this.deps.api, run, show, currentHero }, requests);
+    const problem = await loadHomeTab({ api: this.deps.api, run, show, currentHero, timers: this.deps.timers }, requests);
     batch.flush();
     run.setState(() => {
       this.homeProblem = problem;

@@ -6,6 +6,7 @@
  */
 import type { CatalogueApi, VideoListParams } from '@/common/api/api';
 import type { JsonMap } from '@/common/api/records';
+import type { Timers } from '@/common/timers';
 
 export const HERO_LISTING: VideoListParams = { level: 9, num: 1 };
 /** Titles a row asks for; also the hits row's listing. */
@@ -13,7 +14,8 @@ export const ROW_SIZE = 12;
 export const HITS_LISTING: VideoListParams = { num: ROW_SIZE };
 /**
  * Listing requests in flight at once: browsers open six connections per host and Android's
- * HTTP client five, which leaves room for the configuration, the categories and posters.
+ * HTTP client five, which leaves room for the configuration, the categories and posters. A
+ * listing slower than `SLOW_LISTING_MS` no longer counts.
  */
 export const LISTINGS_IN_FLIGHT = 4;
 
@@ -35,18 +37,31 @@ export function sendStartRequests(api: CatalogueApi): StartRequests {
   };
 }
 
-/** At most `limit` tasks at a time; the others wait in the order they came. */
+/**
+ * A listing still on the way after this long stops holding its place, so one that trickles
+ * does not keep the rows behind it waiting; it may still arrive and fill its row.
+ */
+export const SLOW_LISTING_MS = 3_000;
+
+/**
+ * At most `limit` tasks at a time; the others wait in the order they came. A task that has not
+ * settled `slowAfterMs` after it started gives its place to the next waiting one.
+ */
 export class RequestGate {
   private inFlight = 0;
   private readonly waiting: (() => void)[] = [];
 
-  constructor(private readonly limit: number) {}
+  constructor(
+    private readonly limit: number,
+    private readonly slowAfterMs: number,
+    private readonly timers: Timers,
+  ) {}
 
-  /** Counts a request already sent against the limit until it settles. */
+  /** Counts a request already sent against the limit until it settles or turns slow. */
   track<T>(request: Promise<T>): Promise<T> {
     this.inFlight++;
-    const done = () => this.release();
-    request.then(done, done);
+    const free = this.hold();
+    request.then(free, free);
     return request;
   }
 
@@ -58,11 +73,26 @@ export class RequestGate {
       this.release();
       return null;
     }
+    const free = this.hold();
     try {
       return await send();
     } finally {
-      this.release();
+      free();
     }
+  }
+
+  /** The place just taken, given back once: when its task settles, or when it turns slow. */
+  private hold(): () => void {
+    let held = true;
+    let timer: unknown = null;
+    const free = () => {
+      if (!held) return;
+      held = false;
+      this.timers.clearTimeout(timer);
+      this.release();
+    };
+    timer = this.timers.setTimeout(free, this.slowAfterMs);
+    return free;
   }
 
   private release(): void {

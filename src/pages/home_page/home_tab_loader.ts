@@ -1,17 +1,18 @@
 /**
  * One load of the home tab: the hero, the hits row "正在热播" and one row per category, each
  * shown as its listing arrives, in the screen's order, with at most `LISTINGS_IN_FLIGHT`
- * listings on the way at once. A row still loading is in the rows as null (its placeholder);
+ * listings on the way at once (one slower than `SLOW_LISTING_MS` no longer counts). A row still loading is in the rows as null (its placeholder);
  * a row that comes back empty leaves them.
  */
 import { callFailure, type CallFailure, type CatalogueApi } from '@/common/api/api';
 import { errorText, isMissing, type JsonMap, parseIntText, readText, readValue, textOf } from '@/common/api/records';
 import { createLogger } from '@/common/logger';
 import type { Run } from '@/common/screen_state';
+import type { Timers } from '@/common/timers';
 
 import type { NavEntry } from './home_options';
 import { type LoadProblem, problemOfFailures } from './home_problem';
-import { LISTINGS_IN_FLIGHT, RequestGate, ROW_SIZE } from './home_start_up';
+import { LISTINGS_IN_FLIGHT, RequestGate, ROW_SIZE, SLOW_LISTING_MS } from './home_start_up';
 
 const logger = createLogger('home');
 
@@ -74,6 +75,8 @@ export interface HomeTabLoad {
   show(change: HomeTabShown): void;
   /** The hero on screen now (kept from earlier loads). */
   currentHero(): unknown;
+  /** When a slow listing stops holding its place. */
+  timers: Timers;
 }
 
 export interface HomeTabRequests {
@@ -130,7 +133,7 @@ function rowsOf(slots: readonly RowSlot[]): HomeRows {
  */
 export async function loadHomeTab(load: HomeTabLoad, requests: HomeTabRequests): Promise<LoadProblem | null> {
   const { run } = load;
-  const gate = new RequestGate(LISTINGS_IN_FLIGHT);
+  const gate = new RequestGate(LISTINGS_IN_FLIGHT, SLOW_LISTING_MS, load.timers);
   const slots: RowSlot[] = [{ title: HOT_ROW_TITLE, list: null }];
   const failures: CallFailure[] = [];
   let stopped = false;

@@ -1,4 +1,5 @@
 import { errorText } from '@/common/api/records';
+import { imageLoads } from '@/common/image_loads';
 import type { Clock, Timers } from '@/common/timers';
 import type { PreferencesStore } from '@/platform/preferences_types';
 import type { CreateVideoController, VideoController } from '@/platform/video_surface_types';
@@ -63,7 +64,7 @@ export class VideoEpisode {
     this.hooks.onChange();
     let info;
     try {
-      info = await openWithin(controller, OPEN_TIMEOUT_MS, this.deps.timers, (timer) => (this.openTimer = timer));
+      info = await imageLoads.pauseWhile(openWithin(controller, OPEN_TIMEOUT_MS, this.deps.timers, (timer) => (this.openTimer = timer)));
     } catch (error) {
       if (this.released) return;
       console.log('Video Player Error: ' + errorText(error));

@@ -125,6 +125,36 @@ describe('start-up', () => {
     expect(condition(state)).toBe('ready');
   });
 
+  it('stops counting a listing still on the way after 3 s, so the rows behind it go out; it may still arrive', async () => {
+    const eight = Array.from({ length: 8 }, (_, i) => ({ type_id: i + 1, type_pid: 0, type_name: `类${i + 1}` }));
+    const { state, api, timers } = setup((a) => (a.categories = eight));
+    // The hero and the hits answer at once; the first four rows hang.
+    const slow = new Map<number, () => void>();
+    const getVideoList = api.getVideoList.bind(api);
+    api.getVideoList = (params = {}) => {
+      const typeId = Number(params.typeId ?? 0);
+      if (typeId >= 1 && typeId <= 4) slow.set(typeId, api.holdNext('videolist'));
+      return getVideoList(params);
+    };
+    state.start();
+    await flush();
+    const rowsAsked = () => api.listings.slice(2).map((p) => p.typeId);
+    expect(rowsAsked()).toEqual([1, 2, 3, 4]);
+    timers.advance(2_999);
+    await flush();
+    expect(rowsAsked()).toEqual([1, 2, 3, 4]);
+    expect(rowsShown(state)).toContain('最新类5…');
+    timers.advance(1);
+    await flush();
+    expect(rowsAsked()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(rowsShown(state).slice(1)).toEqual(['最新类1…', '最新类2…', '最新类3…', '最新类4…', '最新类5', '最新类6', '最新类7', '最新类8']);
+    // A slow row that finishes after all still fills its place.
+    slow.get(2)!();
+    await flush();
+    expect(rowsShown(state).slice(1, 3)).toEqual(['最新类1…', '最新类2']);
+    expect(condition(state)).toBe('loading');
+  });
+
   it('takes over the requests sent before the screen existed, then sends its own on a retry', async () => {
     const early = new FakeCatalogue();
     const { sendStartRequests } = jest.requireActual<typeof import('../home_start_up')>('../home_start_up');
