@@ -1,6 +1,28 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const PAGES = ['home_page', 'detail_page', 'video_page', 'search_page', 'history_page'];
+const TESTS = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+
+/**
+ * The walls between the app's rooms. A page uses shared rules (`src/domain/`), never another
+ * page's files; the shared folders import no page and not the root (`src/main/`), which
+ * imports the pages only to route to them.
+ */
+const WALLS = [
+  ...PAGES.map((page) => ({
+    target: `./src/pages/${page}`,
+    from: './src/pages',
+    except: [`./${page}`],
+    message: 'A page does not import another page: move the shared rule to src/domain/.',
+  })),
+  ...['domain', 'common', 'widgets', 'platform'].map((folder) => ({
+    target: `./src/${folder}`,
+    from: ['./src/pages', './src/main'],
+    message: 'Shared code imports no page and not the root.',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -26,6 +48,14 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+      // No file imports itself back through others.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // The twins check is type-checking only: nothing imports it.
+    ignores: [...TESTS, 'src/platform/twins_check.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: WALLS }] },
   },
 ]);

@@ -6,7 +6,7 @@
  * compares the first and last thousand saves of a long run.
  */
 import type { BenchRow } from './run';
-import { buildHistoryEntry, MAX_HISTORY_ENTRIES, saveHistoryEntry, WATCH_HISTORY_KEY } from '../src/pages/history_page/watch_history';
+import { buildHistoryEntry, MAX_HISTORY_ENTRIES, saveHistoryEntry, WATCH_HISTORY_KEY } from '../src/domain/watch_history';
 import { createMemoryPreferences } from '../src/platform/preferences_types';
 
 const SAVES = 20_000;

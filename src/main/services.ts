@@ -5,6 +5,7 @@ import { Api } from '@/common/api/api';
 import { appRecordCache, cachingCatalogue, type RecordCache } from '@/common/api/record_cache';
 import type { Clock, Timers } from '@/common/timers';
 import { realTimers } from '@/common/timers';
+import type { StartRequests } from '@/domain/start_requests';
 import { installedAppVersion } from '@/platform/app_version';
 import type { InstalledVersion } from '@/platform/app_version_types';
 import type { PackageInstaller } from '@/platform/installer_types';
@@ -23,6 +24,8 @@ import type { CreateVideoController } from '@/platform/video_surface_types';
 import { createWakeLock } from '@/platform/wake_lock';
 import type { WakeLock } from '@/platform/wake_lock_types';
 
+import { takeEarlyRequests } from './early_requests';
+
 export type { Orientation } from '@/platform/orientation_types';
 
 /**
@@ -33,6 +36,8 @@ export interface AppServices {
   api: CatalogueApi;
   /** What listings and loaded records told of titles; the detail and video screens share a record through it. */
   records: RecordCache;
+  /** The start-up requests sent before React mounted (`start_early.ts`), once; null after that or when none went out. */
+  takeStartRequests: () => StartRequests | null;
   preferences: () => Promise<PreferencesStore>;
   createPlayer: CreateVideoController;
   createWakeLock: () => WakeLock;
@@ -59,6 +64,7 @@ export function createAppServices(): AppServices {
   return {
     api: cachingCatalogue(Api, appRecordCache),
     records: appRecordCache,
+    takeStartRequests: takeEarlyRequests,
     preferences: getPreferences,
     createPlayer: createVideoController,
     createWakeLock: () => createWakeLock(),

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { useScreenState } from '@/common/screen_state';
-import { readHistoryEntries } from '@/pages/history_page/watch_history';
+import { readHistoryEntries } from '@/domain/watch_history';
 import { makeState } from '@/pages/video_page/__tests__/fakes';
 import type { VideoPageState } from '@/pages/video_page/video_page_state';
 import { VideoPageLayout } from '@/pages/video_page/video_page_view';

@@ -7,7 +7,7 @@ import type { PackageInstaller } from '@/platform/installer_types';
 import type { PackageDownloader } from '@/platform/package_download_types';
 
 import { updateDialogCode } from './update_dialog_code';
-import type { UpdateDialogState } from './update_dialog_state';
+import type { UpdateDialogData } from './update_dialog_state';
 import { isNewer, PACKAGE_FILE_NAME, readUpdateOffer, type UpdateOffer } from './update_offer';
 
 export {
@@ -21,6 +21,7 @@ export {
   SHOWN_VERSION_CHARS,
   type UpdateOffer,
 } from './update_offer';
+export type { UpdateDialogData } from './update_dialog_state';
 
 /** What the check and the dialog use: the app's services, or fakes in tests. */
 export interface UpdateServices {
@@ -29,13 +30,6 @@ export interface UpdateServices {
   downloader: PackageDownloader;
   installer: PackageInstaller;
   timers: Timers;
-}
-
-/** The update dialog as its screen's dialog host holds it: the offer and the dialog's state. */
-export interface UpdateDialogData {
-  kind: 'update';
-  offer: UpdateOffer;
-  dialog: UpdateDialogState;
 }
 
 /** Where the dialog keeps the package, or null on a platform without storage. */

@@ -3,14 +3,15 @@ import type { RecordCache } from '@/common/api/record_cache';
 import type { JsonMap} from '@/common/api/records';
 import { errorText, isJsonMap, parseIntText, readValue, sameId } from '@/common/api/records';
 import { ScreenState } from '@/common/screen_state';
+import { parseDetailSources } from '@/domain/play_sources';
+import type { DetailPlaySource} from '@/domain/play_sources';
+import { readHistoryEntries } from '@/domain/watch_history';
 import type { AppNavigator } from '@/main/navigation';
-import { readHistoryEntries } from '@/pages/history_page/watch_history';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
 import { cardTexts, detailTexts } from './detail_texts';
 import type { CardTexts, DetailTexts} from './detail_texts';
-import { parseDetailSources } from './play_sources';
-import type { DetailPlaySource} from './play_sources';
+
 
 
 export interface DetailDeps {

@@ -1,11 +1,11 @@
 import { errorText, isMissing, type JsonMap, readValue, textOf } from '@/common/api/records';
 import { ScreenState } from '@/common/screen_state';
 import { type DialogHandle, DialogHost } from '@/common/ui/dialog_host';
+import { clearWatchHistory, readHistoryEntries } from '@/domain/watch_history';
 import type { AppNavigator } from '@/main/navigation';
 import type { AppServices } from '@/main/services';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
-import { clearWatchHistory, readHistoryEntries } from './watch_history';
 
 
 export type HistoryDeps = Pick<AppServices, 'preferences'> & { navigator: AppNavigator };

@@ -4,9 +4,9 @@ import type { JsonMap } from '@/common/api/records';
 import { colors } from '@/common/theme';
 import { PosterImage } from '@/common/ui/poster_image';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
+import { episodeLine, posterOf, progressFraction, titleOf } from '@/domain/history_progress';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import { episodeLine, posterOf, progressFraction, titleOf } from './history_tile_model';
 
 
 const SHADE = [

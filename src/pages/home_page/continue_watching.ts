@@ -3,7 +3,7 @@
  * page straight on the episode it stopped at.
  */
 import { isJsonMap, isMissing, type JsonMap, parseIntText, readText, readValue, textOf } from '@/common/api/records';
-import { episodeLine, progressFraction } from '@/pages/history_page/history_tile_model';
+import { episodeLine, progressFraction } from '@/domain/history_progress';
 
 export const CONTINUE_ROW_TITLE = '继续观看';
 export const MAX_CONTINUE_ITEMS = 10;

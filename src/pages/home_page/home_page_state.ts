@@ -3,8 +3,9 @@ import { type Run, ScreenState } from '@/common/screen_state';
 import { APP_TITLE } from '@/common/theme';
 import { DialogHost } from '@/common/ui/dialog_host';
 import { isNewer } from '@/common/update_util/update_util';
+import { sendStartRequests } from '@/domain/start_requests';
+import { readHistoryEntries } from '@/domain/watch_history';
 import type { AppNavigator } from '@/main/navigation';
-import { readHistoryEntries } from '@/pages/history_page/watch_history';
 
 import { loadCategoryPage } from './category_page';
 import { type ContinueItem, continueItems } from './continue_watching';
@@ -12,7 +13,6 @@ import { HomeStartUp } from './home_init';
 import { ABOUT_TYPE_ID, HISTORY_TYPE_ID, hasTypeId, initialBar, type NavEntry, SEARCH_TYPE_ID } from './home_options';
 import type { AppInfo, FilterOptions, HomeDeps, HomeDialog } from './home_page_types';
 import type { LoadProblem } from './home_problem';
-import { sendStartRequests } from './home_start_up';
 import { FrameBatch, type HomeRows, type HomeTabRequests, type HomeTabShown, loadHomeTab } from './home_tab_loader';
 
 
@@ -73,6 +73,10 @@ export class HomePageState extends ScreenState {
       loadHome: (run, requests) => this.loadHome(run, requests),
       loadContent: (run, index, entry) => this.loadContent(run, index, entry),
       selectedEntry: () => this.selectedEntry(),
+      apply: (change, run, notify = true) => {
+        if (!notify) Object.assign(this, change);
+        else (run ?? this).setState(() => Object.assign(this, change));
+      },
     });
   }
 

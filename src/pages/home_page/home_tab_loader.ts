@@ -7,10 +7,11 @@
 import { callFailure, type CallFailure, type CatalogueApi } from '@/common/api/api';
 import { errorText, isMissing, type JsonMap, parseIntText, readText, readValue, textOf } from '@/common/api/records';
 import type { Run } from '@/common/screen_state';
+import { ROW_SIZE } from '@/domain/start_requests';
 
 import type { NavEntry } from './home_options';
 import { type LoadProblem, problemOfFailures } from './home_problem';
-import { LISTINGS_IN_FLIGHT, RequestGate, ROW_SIZE } from './home_start_up';
+import { LISTINGS_IN_FLIGHT, RequestGate } from './home_start_up';
 
 
 export const HOT_ROW_TITLE = '正在热播';

@@ -1,12 +1,12 @@
 import type { CatalogueApi } from '@/common/api/api';
 import { errorText, isMissing, readValue, textOf } from '@/common/api/records';
 import { ScreenState } from '@/common/screen_state';
+import { normaliseSearchHistory, putKeywordFirst, SEARCH_HISTORY_KEY } from '@/domain/search_history';
 import type { AppNavigator } from '@/main/navigation';
 import type { AppServices } from '@/main/services';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
 import { NOT_CATALOGUE_TEXT, readSearchAnswer } from './search_answer';
-import { normaliseSearchHistory, putKeywordFirst, SEARCH_HISTORY_KEY } from './search_history';
 
 
 /** The search field's text, owned by the state so that chips and the clear button can set it. */

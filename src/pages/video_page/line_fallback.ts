@@ -1,4 +1,4 @@
-import type { PlaySource } from '@/pages/detail_page/play_sources';
+import type { PlaySource } from '@/domain/play_sources';
 
 /** The error panel's text once every source failed the episode. */
 export const ALL_SOURCES_FAILED_TEXT = '所有线路都无法播放此集';

@@ -1,5 +1,5 @@
 import { errorText } from '@/common/api/records';
-import { buildHistoryEntry, progressKey, saveHistoryEntry, wholeSeconds } from '@/pages/history_page/watch_history';
+import { buildHistoryEntry, progressKey, saveHistoryEntry, wholeSeconds } from '@/domain/watch_history';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
 import { ALL_SOURCES_FAILED_TEXT, FALLBACK_NOTICE_MS, fallbackNotice, fallbackSource } from './line_fallback';

@@ -3,10 +3,12 @@ import type { JsonMap } from '@/common/api/records';
 import { errorText } from '@/common/api/records';
 import { ScreenState } from '@/common/screen_state';
 import type { Clock, Timers } from '@/common/timers';
+import type { Episode, VideoPlaySource } from '@/domain/play_sources';
+import { parseVideoSources } from '@/domain/play_sources';
+import { readStoredEpisode } from '@/domain/stored_episode';
+import type { StoredEpisode } from '@/domain/stored_episode';
 import type { AppNavigator } from '@/main/navigation';
 import type { Orientation } from '@/main/services';
-import type { Episode, VideoPlaySource } from '@/pages/detail_page/play_sources';
-import { parseVideoSources } from '@/pages/detail_page/play_sources';
 import type { SubscribeKeys } from '@/platform/key_events_types';
 import type { PreferencesStore } from '@/platform/preferences_types';
 import type { SystemBars } from '@/platform/system_bars_types';
@@ -14,8 +16,7 @@ import type { CreateVideoController } from '@/platform/video_surface_types';
 import type { WakeLock } from '@/platform/wake_lock';
 
 import { announcementOf } from './announcement';
-import { readStoredEpisode } from './stored_episode';
-import type { StoredEpisode } from './stored_episode';
+
 
 
 export const HIDE_CONTROLS_MS = 3000;

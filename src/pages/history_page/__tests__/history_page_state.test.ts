@@ -1,8 +1,8 @@
+import { buildHistoryEntry, progressKey, saveHistoryEntry, WATCH_HISTORY_KEY } from '@/domain/watch_history';
 import { createMemoryPreferences, type PreferencesStore } from '@/platform/preferences_types';
 import { captureLog, flush, RecordingNavigator } from '@/test_support';
 
 import { HistoryPageState } from '../history_page_state';
-import { buildHistoryEntry, progressKey, saveHistoryEntry, WATCH_HISTORY_KEY } from '../watch_history';
 
 
 const entry = (vod_id: unknown, extra: Record<string, unknown> = {}) => ({

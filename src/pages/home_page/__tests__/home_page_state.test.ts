@@ -127,7 +127,7 @@ describe('start-up', () => {
 
   it('takes over the requests sent before the screen existed, then sends its own on a retry', async () => {
     const early = new FakeCatalogue();
-    const { sendStartRequests } = jest.requireActual<typeof import('../home_start_up')>('../home_start_up');
+    const { sendStartRequests } = jest.requireActual<typeof import('@/domain/start_requests')>('@/domain/start_requests');
     const requests = sendStartRequests(early);
     let taken = false;
     const { state, api } = setup(undefined, undefined, { takeStartRequests: () => (taken ? null : ((taken = true), requests)) });

@@ -1,9 +1,9 @@
 import { type CallFailure, markFailed, type VideoListParams } from '@/common/api/api';
 import type { JsonMap } from '@/common/api/records';
+import { SEARCH_HISTORY_KEY } from '@/domain/search_history';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { captureLog, flush, RecordingNavigator } from '@/test_support';
 
-import { SEARCH_HISTORY_KEY } from '../search_history';
 import { SearchPageState } from '../search_page_state';
 
 

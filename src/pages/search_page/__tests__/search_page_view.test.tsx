@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { markFailed } from '@/common/api/api';
 import type { JsonMap } from '@/common/api/records';
 import { useScreenState } from '@/common/screen_state';
+import { SEARCH_HISTORY_KEY } from '@/domain/search_history';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
 
-import { SEARCH_HISTORY_KEY } from '../search_history';
 import { SearchPageState } from '../search_page_state';
 import { SEARCH_HINT, SearchPageView } from '../search_page_view';
 

@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/common/api/records';
+import { flush, makeState, record } from '@/pages/video_page/__tests__/fakes';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 
-import { flush, makeState, record } from '../../video_page/__tests__/fakes';
 import {
   buildHistoryEntry,
   type EntryInput,

@@ -1,4 +1,4 @@
-import { episodeLine, posterOf, progressFraction, titleOf } from '../history_tile_model';
+import { episodeLine, posterOf, progressFraction, titleOf } from '../history_progress';
 
 describe('history tile', () => {
   it.each<[string, Record<string, unknown>, number]>([

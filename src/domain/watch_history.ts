@@ -1,6 +1,6 @@
 // Relative, not `@/`: the benchmarks load this file under a config without the alias.
-import { isJsonMap, isMissing, type JsonMap, sameId, textOf, truncateText } from '../../common/api/records';
-import type { PreferencesStore } from '../../platform/preferences_types';
+import { isJsonMap, isMissing, type JsonMap, sameId, textOf, truncateText } from '../common/api/records';
+import type { PreferencesStore } from '../platform/preferences_types';
 
 /** The stored watch history: JSON text of a list of entries, newest first. */
 export const WATCH_HISTORY_KEY = 'watch_history';

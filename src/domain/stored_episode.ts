@@ -1,5 +1,5 @@
 import { readInt, sameId } from '@/common/api/records';
-import { readHistoryEntries } from '@/pages/history_page/watch_history';
+import { readHistoryEntries } from '@/domain/watch_history';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
 /** Where the watch history left a title: marked "上次看到" in the episode grid. */
