@@ -5,7 +5,8 @@
  * them to the home screen, which takes them over). The category rows follow once the bar is known.
  */
 import type { CatalogueApi, VideoListParams } from '@/common/api/api';
-import type { JsonMap } from '@/common/api/records';
+
+import type { CategoryList, ConfigAnswer, Listing } from './listing';
 
 export const HERO_LISTING: VideoListParams = { level: 9, num: 1 };
 /** Titles a row asks for; also the hits row's listing. */
@@ -14,10 +15,10 @@ export const HITS_LISTING: VideoListParams = { num: ROW_SIZE };
 
 /** The start-up's first requests, sent together. */
 export interface StartRequests {
-  config: Promise<JsonMap>;
-  categories: Promise<unknown[]>;
-  hero: Promise<JsonMap>;
-  hits: Promise<JsonMap>;
+  config: Promise<ConfigAnswer>;
+  categories: Promise<CategoryList>;
+  hero: Promise<Listing>;
+  hits: Promise<Listing>;
 }
 
 /** Sends the configuration, the categories, the hero's and the hits' listings at once. */

@@ -26,8 +26,12 @@ const CONFIG_DATA = { app_notice: '维护公告' };
 /** Title and facts line: the first two texts of the panel under the player. */
 const info = () => shownTexts(screen.getByTestId('video_info'));
 const episodeNames = () => screen.queryAllByTestId(/^episode-\d+$/).flatMap((button) => shownTexts(button));
+/** The facts line with `key` shown as `form`: a part that shows nothing is left out, as on the detail page. */
 const facts = (key: string, form: string | null) =>
-  ['vod_remarks', 'vod_year', 'type_name'].map((k) => (k === key ? (form ?? '') : String(RECORD[k as keyof typeof RECORD]))).join(' · ');
+  ['vod_remarks', 'vod_year', 'type_name']
+    .map((k) => (k === key ? (form ?? '') : String(RECORD[k as keyof typeof RECORD])))
+    .filter((part) => part !== '')
+    .join(' · ');
 
 const RECORD_CHECKS: KeyCheck<unknown>[] = [
   { key: 'vod_name', check: ({ form }) => expect(info()[0]).toBe(form ?? '加载中...') },

@@ -53,7 +53,7 @@ export class UpdateUtil {
     }
     try {
       const response = await services.api.getConfig();
-      if (!('data' in response)) return;
+      if (!response.hasData) return;
       const data = response.data;
       // A null `data` leaves every setting at its fallback: no version, so no offer.
       if (isMissing(data)) return;

@@ -3,15 +3,15 @@
  * under the 20-second time-out. The early requests sent before the screen existed are taken
  * over here (`@/domain/start_requests`).
  */
-import { callFailure } from '@/common/api/api';
-import { errorText, isJsonMap, isMissing, type JsonMap, readText, textOf } from '@/common/api/records';
+import { errorText, isJsonMap, readText, textOf } from '@/common/api/records';
 import type { Run } from '@/common/screen_state';
 import type { DialogContext } from '@/common/ui/dialog_host';
 import type { UpdateDialogData } from '@/common/update_util/update_dialog_state';
 import { readUpdateOffer } from '@/common/update_util/update_util';
+import type { Category } from '@/domain/category';
+import type { CategoryList, ConfigAnswer } from '@/domain/listing';
 import { sendStartRequests } from '@/domain/start_requests';
 
-import { objectCategories } from './category_page';
 import { BUILT_IN_REGIONS, buildBar, configRegions, initialBar, type NavEntry, yearOptions } from './home_options';
 import type { AppInfo, FilterOptions, HomeDeps } from './home_page_types';
 import { type LoadProblem, problemOfFailure } from './home_problem';
@@ -23,7 +23,7 @@ export const START_UP_TIMEOUT_MS = 20_000;
 /** The home screen's fields that a start-up changes. */
 export interface StartUpFields {
   categories: NavEntry[];
-  allCategories: JsonMap[];
+  allCategories: Category[];
   isLoading: boolean;
   hasError: boolean;
   errorProblem: LoadProblem;
@@ -142,13 +142,12 @@ export class HomeStartUp {
   }
 
   /** The about information and the filter options from the server's configuration. */
-  private async loadConfig(run: Run, request: Promise<JsonMap>): Promise<void> {
+  private async loadConfig(run: Run, request: Promise<ConfigAnswer>): Promise<void> {
     const screen = this.screen;
     try {
-      const response = await request;
+      const { data } = await request;
       if (!run.active) return;
-      const data = response.data;
-      if (!isMissing(data)) {
+      if (data !== null && data !== undefined) {
         if (!isJsonMap(data)) throw new TypeError(`config data is not an object: ${textOf(data)}`);
         const regions = configRegions(data.area);
         this.offeredVersion = readUpdateOffer(data)?.appVersion ?? null;
@@ -176,14 +175,12 @@ export class HomeStartUp {
   }
 
   /** Every category of the catalogue (members that are not objects skipped), and the bar built from the top-level ones. */
-  private async loadCategories(run: Run, request: Promise<unknown[]>): Promise<void> {
+  private async loadCategories(run: Run, request: Promise<CategoryList>): Promise<void> {
     try {
-      const list = await request;
+      const { categories, skipped, failure } = await request;
       if (!run.active) return;
-      const { categories, skipped } = objectCategories(list);
       if (skipped > 0) console.log(`Load Categories: skipped ${skipped} entries that are not objects`);
       if (categories.length === 0) {
-        const failure = callFailure(list);
         this.steps.apply({ errorProblem: failure ? problemOfFailure(failure) : { kind: 'answer', detail: '服务器没有返回影片分类' } }, undefined, false);
         return;
       }

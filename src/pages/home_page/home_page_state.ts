@@ -1,10 +1,12 @@
-import { errorText, isMissing, type JsonMap, readValue, textOf } from '@/common/api/records';
+import { errorText } from '@/common/api/records';
 import { type Run, ScreenState } from '@/common/screen_state';
 import { APP_TITLE } from '@/common/theme';
 import { DialogHost } from '@/common/ui/dialog_host';
 import { isNewer } from '@/common/update_util/update_util';
+import type { Category } from '@/domain/category';
 import { sendStartRequests } from '@/domain/start_requests';
-import { readHistoryEntries } from '@/domain/watch_history';
+import type { TitleCard } from '@/domain/title';
+import { readWatchHistory } from '@/domain/watch_history';
 import type { AppNavigator } from '@/main/navigation';
 
 import { loadCategoryPage } from './category_page';
@@ -32,10 +34,10 @@ export { START_UP_TIMEOUT_MS } from './home_init';
 export class HomePageState extends ScreenState {
   selectedCategoryIndex = 0;
   categories: NavEntry[] = initialBar();
-  allCategories: JsonMap[] = [];
-  videos: unknown[] = [];
+  allCategories: Category[] = [];
+  videos: TitleCard[] = [];
   homeRows: HomeRows = new Map();
-  heroVideo: unknown = null;
+  heroVideo: TitleCard | null = null;
   /** The hero's listings are on the way: a placeholder stands in for a missing hero. */
   heroPending = false;
   /** Something of the home tab's current load has arrived (the hero or a row): the loading view gives way. */
@@ -190,7 +192,7 @@ export class HomePageState extends ScreenState {
   private async loadContinueWatching(): Promise<void> {
     try {
       const store = await this.deps.preferences();
-      const items = continueItems(readHistoryEntries(store));
+      const items = continueItems(readWatchHistory(store));
       this.setState(() => (this.continueWatching = items));
     } catch (error) {
       console.log('Load Watch History Error: ' + errorText(error));
@@ -202,14 +204,14 @@ export class HomePageState extends ScreenState {
     void this.loadContinueWatching();
   }
 
-  /** Opens a title's detail screen; a record without an id opens nothing. */
-  toDetail(vodId: unknown): void {
-    if (isMissing(vodId)) return;
-    this.navigator.push('DetailPage', { vodId: textOf(vodId) });
+  /** Opens a title's detail screen; a title without an id opens nothing. */
+  toDetail(vodId: string | null): void {
+    if (vodId === null) return;
+    this.navigator.push('DetailPage', { vodId });
   }
 
-  /** A tile or the hero: its record's detail screen (one callback for every tile, so tiles need not rebuild). */
-  readonly openRecord = (record: unknown): void => this.toDetail(readValue(record, 'vod_id'));
+  /** A tile or the hero: its title's detail screen (one callback for every tile, so tiles need not rebuild). */
+  readonly openRecord = (title: TitleCard): void => this.toDetail(title.id);
 
   /** A "继续观看" card: the video page on the stored source and episode. */
   readonly continue = (item: ContinueItem): void => {

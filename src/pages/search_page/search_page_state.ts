@@ -1,7 +1,8 @@
 import type { CatalogueApi } from '@/common/api/api';
-import { errorText, isMissing, readValue, textOf } from '@/common/api/records';
+import { errorText } from '@/common/api/records';
 import { ScreenState } from '@/common/screen_state';
 import { normaliseSearchHistory, putKeywordFirst, SEARCH_HISTORY_KEY } from '@/domain/search_history';
+import type { TitleCard } from '@/domain/title';
 import type { AppNavigator } from '@/main/navigation';
 import type { AppServices } from '@/main/services';
 import type { PreferencesStore } from '@/platform/preferences_types';
@@ -46,7 +47,7 @@ export type SearchDeps = Pick<AppServices, 'api' | 'preferences' | 'nextFrame'> 
 export class SearchPageState extends ScreenState {
   readonly controller = new TextController();
   readonly focusNode = new FocusNode();
-  results: unknown[] = [];
+  results: TitleCard[] = [];
   searchHistory: string[] = [];
   isLoading = false;
   /** The newest search was answered with no title: "没有找到相关影片" in place of the grid. */
@@ -115,12 +116,11 @@ export class SearchPageState extends ScreenState {
   }
 
   /** A result tile: the field's text becomes the newest keyword, then the title opens. */
-  onResultTap(record: unknown): void {
+  onResultTap(title: TitleCard): void {
     void this.saveHistory(this.controller.text);
-    const vodId = readValue(record, 'vod_id');
     // A result without an id has no detail screen to open.
-    if (isMissing(vodId)) return;
-    this.navigator.push('DetailPage', { vodId: textOf(vodId) });
+    if (title.id === null) return;
+    this.navigator.push('DetailPage', { vodId: title.id });
   }
 
   private async onSearch(keyword: string): Promise<void> {
@@ -137,7 +137,7 @@ export class SearchPageState extends ScreenState {
     run.setState(() => {
       this.isLoading = true;
     });
-    let results: unknown[] = [];
+    let results: TitleCard[] = [];
     let failure: string | null = null;
     try {
       const answer = readSearchAnswer(await this.api.getVideoList({ wd: keyword, page: 1, order: 'time' }));

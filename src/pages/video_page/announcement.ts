@@ -1,5 +1,5 @@
-import type { JsonMap} from '@/common/api/records';
 import { isJsonMap, isMissing, readValue } from '@/common/api/records';
+import type { ConfigAnswer } from '@/domain/listing';
 
 /** The longest announcement shown; a longer one is cut (a server's runaway text). */
 export const MAX_ANNOUNCEMENT_CHARS = 500;
@@ -8,7 +8,7 @@ export const MAX_ANNOUNCEMENT_CHARS = 500;
  * The announcement of a config answer: its text (at most `MAX_ANNOUNCEMENT_CHARS` characters),
  * '' for an empty one, null when the answer has no data. Throws for data or an announcement of another type.
  */
-export function announcementOf(config: JsonMap): string | null {
+export function announcementOf(config: ConfigAnswer): string | null {
   const data = config.data;
   if (isMissing(data)) return null;
   if (!isJsonMap(data)) throw new TypeError(`data is not an object: ${Array.isArray(data) ? 'array' : typeof data}`);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { factsLine } from '@/domain/text';
 import { EpisodeGrid, SourceChips } from '@/widgets/episode_grid';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
@@ -35,10 +35,10 @@ export function VideoInfo({ state }: { state: VideoPageState }) {
 
 function TitleHeader({ state }: { state: VideoPageState }) {
   const detail = state.detail;
-  const facts = [readText(detail, 'vod_remarks'), readText(detail, 'vod_year'), readText(detail, 'type_name')].join(' · ');
+  const facts = detail === null ? '' : factsLine([detail.remarks ?? '', detail.year, detail.typeName]);
   return (
     <View>
-      <Text style={styles.title}>{readText(detail, 'vod_name', '加载中...')}</Text>
+      <Text style={styles.title}>{detail?.name || '加载中...'}</Text>
       <Text style={styles.facts}>{facts}</Text>
       <View style={styles.divider} />
       <Text style={styles.heading}>选集列表</Text>

@@ -1,5 +1,4 @@
 import type { CatalogueApi } from '@/common/api/api';
-import type { JsonMap } from '@/common/api/records';
 import { errorText } from '@/common/api/records';
 import { ScreenState } from '@/common/screen_state';
 import type { Clock, Timers } from '@/common/timers';
@@ -7,6 +6,7 @@ import type { Episode, VideoPlaySource } from '@/domain/play_sources';
 import { parseVideoSources } from '@/domain/play_sources';
 import { readStoredEpisode } from '@/domain/stored_episode';
 import type { StoredEpisode } from '@/domain/stored_episode';
+import type { TitleDetail } from '@/domain/title';
 import type { AppNavigator } from '@/main/navigation';
 import type { Orientation } from '@/main/services';
 import type { SubscribeKeys } from '@/platform/key_events_types';
@@ -51,7 +51,7 @@ export interface VideoPageDeps {
  */
 export abstract class VideoPageTitleState extends ScreenState {
   readonly vodId: string;
-  detail: JsonMap | null = null;
+  detail: TitleDetail | null = null;
   /** The record could not be had: the screen says so instead of loading for ever. */
   detailFailed = false;
   playSources: VideoPlaySource[] = [];
@@ -101,9 +101,9 @@ export abstract class VideoPageTitleState extends ScreenState {
       this.detailFailed = false;
     });
     try {
-      const detail = await this.deps.api.getDetail(this.vodId);
+      const { title: detail } = await this.deps.api.getDetail(this.vodId);
       // A record that arrives after the screen was closed starts nothing.
-      if (this.mounted && Object.keys(detail).length > 0) {
+      if (this.mounted && detail !== null) {
         this.detail = detail;
         this.parseSources(detail);
         if (this.playSources.length > 0) {
@@ -123,7 +123,7 @@ export abstract class VideoPageTitleState extends ScreenState {
     });
   }
 
-  private parseSources(record: unknown): void {
+  private parseSources(record: TitleDetail): void {
     this.playSources = parseVideoSources(record);
   }
 
