@@ -53,6 +53,35 @@ module.exports = defineConfig([
     },
   },
   {
+    // The catalogue's own field names stay where its answers are decoded; screens read types.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TESTS, 'src/domain/**', 'src/common/api/**', 'src/test_support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^(vod|type)_/]',
+          'TemplateElement[value.raw=/^(vod|type)_/]',
+          'Property > Identifier.key[name=/^(vod|type)_/]',
+          'MemberExpression > Identifier.property[name=/^(vod|type)_/]',
+          'TSPropertySignature > Identifier.key[name=/^(vod|type)_/]',
+        ].map((selector) => ({ selector, message: 'Catalogue fields are read in src/domain/ only: use the decoded types.' })),
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/common/api/records',
+              importNames: ['JsonMap', 'isJsonMap', 'readText', 'readValue', 'readShownText', 'readInt', 'readArray'],
+              message: 'Raw records are read in src/domain/ only: use the decoded types.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // The twins check is type-checking only: nothing imports it.
     ignores: [...TESTS, 'src/platform/twins_check.ts'],

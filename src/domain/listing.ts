@@ -66,15 +66,4 @@ export function decodeDetailAnswer(answer: JsonMap, failure: CallFailure | null 
   return { title: decodeTitleDetail(first), failure };
 }
 
-/** The configuration's answer (`config`): its members as sent, read by the start-up, the update check and the video page. */
-export interface ConfigAnswer {
-  /** The answer's `data` member as sent (each reader checks its shape). */
-  data: unknown;
-  /** Whether the answer had a `data` member at all. */
-  hasData: boolean;
-  failure: CallFailure | null;
-}
-
-export function decodeConfig(answer: JsonMap, failure: CallFailure | null = null): ConfigAnswer {
-  return { data: answer.data, hasData: 'data' in answer, failure };
-}
+export { type AppConfig, type ConfigAnswer, decodeConfig } from './config';

@@ -1,4 +1,7 @@
-import { parseIntText, readText } from '@/common/api/records';
+import { parseIntText } from '@/common/api/records';
+import type { UpdateOffer } from '@/domain/config';
+
+export { chooseDownloadUrl, DEFAULT_UPDATE_DESC, readUpdateOffer, type UpdateOffer } from '@/domain/config';
 
 /**
  * The update offer as the server's config states it, and how its version compares with the
@@ -9,7 +12,6 @@ import { parseIntText, readText } from '@/common/api/records';
 /** The name the downloaded package is kept under, in the downloader's directory. */
 export const PACKAGE_FILE_NAME = 'zavimo_update.apk';
 
-export const DEFAULT_UPDATE_DESC = '发现新版本，请更新体验更多功能。';
 
 /** One dotted part as a whole number; anything that is not one counts as 0. */
 function versionPart(part: string): number {
@@ -28,23 +30,6 @@ export function isNewer(remote: string, local: string): boolean {
     if (r[i] !== l[i]) return r[i] > l[i];
   }
   return r.length > l.length;
-}
-
-/** The first non-empty package link, in the order TV, Android, generic. */
-export function chooseDownloadUrl(data: Record<string, unknown>): string {
-  for (const key of ['app_download_tv', 'app_download_android', 'app_download_url']) {
-    const url = readText(data, key, '');
-    if (url !== '') return url;
-  }
-  return '';
-}
-
-export interface UpdateOffer {
-  appVersion: string;
-  downloadUrl: string;
-  updateDesc: string;
-  /** `app_download_sha256`: the digest the package must have; '' when the config names none. */
-  sha256: string;
 }
 
 /** The most of the version and of the description the dialog shows. */
@@ -66,14 +51,4 @@ export function dialogTexts(offer: UpdateOffer): { title: string; desc: string }
     title: '发现新版本 V' + cutText(offer.appVersion.trim(), SHOWN_VERSION_CHARS),
     desc: cutText(offer.updateDesc, SHOWN_DESC_CHARS),
   };
-}
-
-/** The offer in the config's `data`, or null when it names no version or no package link. */
-export function readUpdateOffer(data: Record<string, unknown>): UpdateOffer | null {
-  const appVersion = readText(data, 'app_version', '');
-  const updateDesc = readText(data, 'app_update_desc', DEFAULT_UPDATE_DESC);
-  const downloadUrl = chooseDownloadUrl(data);
-  const sha256 = readText(data, 'app_download_sha256', '').trim();
-  if (appVersion === '' || downloadUrl === '') return null;
-  return { appVersion, downloadUrl, updateDesc, sha256 };
 }

@@ -1,5 +1,5 @@
 import type { CatalogueApi } from '@/common/api/api';
-import { errorText, isJsonMap, isMissing } from '@/common/api/records';
+import { errorText } from '@/common/api/records';
 import type { Timers } from '@/common/timers';
 import type { DialogContext } from '@/common/ui/dialog_host';
 import type { InstalledVersion } from '@/platform/app_version_types';
@@ -8,7 +8,7 @@ import type { PackageDownloader } from '@/platform/package_download_types';
 
 import { updateDialogCode } from './update_dialog_code';
 import type { UpdateDialogData } from './update_dialog_state';
-import { isNewer, PACKAGE_FILE_NAME, readUpdateOffer, type UpdateOffer } from './update_offer';
+import { isNewer, PACKAGE_FILE_NAME, type UpdateOffer } from './update_offer';
 
 export {
   isNewer,
@@ -54,11 +54,9 @@ export class UpdateUtil {
     try {
       const response = await services.api.getConfig();
       if (!response.hasData) return;
-      const data = response.data;
+      if (response.malformedData) throw new TypeError(`config data is not an object: ${response.malformedData.type}`);
       // A null `data` leaves every setting at its fallback: no version, so no offer.
-      if (isMissing(data)) return;
-      if (!isJsonMap(data)) throw new TypeError(`config data is not an object: ${Array.isArray(data) ? 'array' : typeof data}`);
-      const offer = readUpdateOffer(data);
+      const offer = response.config?.offer;
       if (!offer) return;
       const installed = await services.installedVersion();
       if (isNewer(offer.appVersion, installed) && context.mounted) {

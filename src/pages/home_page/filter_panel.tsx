@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readText, textOf } from '@/common/api/records';
+import { textOf } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import type { Category } from '@/domain/category';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import { subCategories } from './home_options';
+import { subCategories, type YearOption } from './home_options';
 import type { HomePageState } from './home_page_state';
 
 
@@ -52,7 +52,10 @@ interface FilterRowProps {
 
 /** How a chip reads its option: maps by name and value, categories by name and id, else the text form. */
 function chipOf(option: unknown, isCategory: boolean, isMap: boolean): { label: string; value: string } {
-  if (isMap) return { label: readText(option, 'name').trim(), value: readText(option, 'value') };
+  if (isMap) {
+    const year = option as YearOption;
+    return { label: year.name.trim(), value: year.value };
+  }
   if (isCategory) {
     const category = option as Category;
     return { label: category.name, value: category.id ?? '' };

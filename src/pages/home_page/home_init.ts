@@ -3,11 +3,10 @@
  * under the 20-second time-out. The early requests sent before the screen existed are taken
  * over here (`@/domain/start_requests`).
  */
-import { errorText, isJsonMap, readText, textOf } from '@/common/api/records';
+import { errorText } from '@/common/api/records';
 import type { Run } from '@/common/screen_state';
 import type { DialogContext } from '@/common/ui/dialog_host';
 import type { UpdateDialogData } from '@/common/update_util/update_dialog_state';
-import { readUpdateOffer } from '@/common/update_util/update_util';
 import type { Category } from '@/domain/category';
 import type { CategoryList, ConfigAnswer } from '@/domain/listing';
 import { sendStartRequests } from '@/domain/start_requests';
@@ -145,14 +144,14 @@ export class HomeStartUp {
   private async loadConfig(run: Run, request: Promise<ConfigAnswer>): Promise<void> {
     const screen = this.screen;
     try {
-      const { data } = await request;
+      const { config, malformedData } = await request;
       if (!run.active) return;
-      if (data !== null && data !== undefined) {
-        if (!isJsonMap(data)) throw new TypeError(`config data is not an object: ${textOf(data)}`);
-        const regions = configRegions(data.area);
-        this.offeredVersion = readUpdateOffer(data)?.appVersion ?? null;
-        const name = readText(data, 'app_name', screen.appInfo.name).trim();
-        const site = readText(data, 'app_site_url', screen.appInfo.site).trim();
+      if (malformedData) throw new TypeError(`config data is not an object: ${malformedData.text}`);
+      if (config !== null) {
+        const regions = configRegions(config.area);
+        this.offeredVersion = config.offer?.appVersion ?? null;
+        const name = config.appName ?? screen.appInfo.name.trim();
+        const site = config.siteUrl ?? screen.appInfo.site.trim();
         this.steps.apply({
           ...(regions !== null ? { filterOptions: { ...screen.filterOptions, area: regions } } : {}),
           appInfo: { ...screen.appInfo, name, site },

@@ -148,7 +148,7 @@ describe('answers', () => {
     ['a 404', 404, 'nope', 'Network Error (config): '],
   ])('%s yields an empty map', async (_name, status, body, line) => {
     handler = answer(status, body);
-    expect(await Api.getConfig()).toMatchObject({ data: undefined, hasData: false });
+    expect(await Api.getConfig()).toMatchObject({ config: null, hasData: false });
     const lines = logged().filter((l) => !l.startsWith('Requesting API'));
     if (line === null) expect(lines).toEqual([]);
     else expect(lines).toEqual([expect.stringContaining(line)]);
@@ -168,7 +168,7 @@ describe('answers', () => {
 
   it('yields an empty map when the connection drops mid-answer', async () => {
     handler = (req) => req.socket.destroy();
-    expect(await Api.getConfig()).toMatchObject({ data: undefined, hasData: false });
+    expect(await Api.getConfig()).toMatchObject({ config: null, hasData: false });
     expect(logged()).toContainEqual(expect.stringMatching(/^Network Error \(config\): /));
   });
 });
@@ -182,7 +182,7 @@ describe('failure reasons', () => {
     ['a 201 with an object', 201, '{"a":1}', { kind: 'status', status: 201 }],
   ])('%s comes with the empty answer as its failure', async (_name, status, body, reason) => {
     handler = answer(status, body);
-    expect(await Api.getConfig()).toEqual({ data: undefined, hasData: false, failure: reason });
+    expect(await Api.getConfig()).toEqual({ config: null, hasData: false, malformedData: null, failure: reason });
   });
 
   it('an answer of the catalogue has no failure', async () => {
@@ -213,7 +213,7 @@ describe('time-outs', () => {
 
   it('gives up on a server that never answers', async () => {
     handler = () => {};
-    expect(await Api.getConfig()).toMatchObject({ data: undefined, hasData: false });
+    expect(await Api.getConfig()).toMatchObject({ config: null, hasData: false });
     expect(logged()).toContainEqual(expect.stringMatching(/^Network Error \(config\): .*Connection timed out/));
   });
 
@@ -222,7 +222,7 @@ describe('time-outs', () => {
       res.writeHead(200, { 'Content-Type': 'text/html' });
       res.write('{"code":1,"list":[');
     };
-    expect(await Api.getConfig()).toMatchObject({ data: undefined, hasData: false });
+    expect(await Api.getConfig()).toMatchObject({ config: null, hasData: false });
     expect(logged()).toContainEqual(expect.stringMatching(/^Network Error \(config\): .*Receive timed out/));
   });
 
@@ -238,7 +238,7 @@ describe('time-outs', () => {
       };
       send();
     };
-    expect(await Api.getConfig()).toEqual({ data: { app_notice: 'hi' }, hasData: true, failure: null });
+    expect(await Api.getConfig()).toMatchObject({ config: { notice: 'hi' }, hasData: true, failure: null });
   });
 });
 
