@@ -1,7 +1,7 @@
 import type { CatalogueApi } from '@/common/api/api';
 import { errorText } from '@/common/api/records';
 import { ScreenState } from '@/common/screen_state';
-import { normaliseSearchHistory, putKeywordFirst, SEARCH_HISTORY_KEY } from '@/domain/search_history';
+import { clearSearchHistory, putKeywordFirst, readSearchHistory, saveSearchHistory } from '@/domain/search_history';
 import type { TitleCard } from '@/domain/title';
 import type { AppNavigator } from '@/main/navigation';
 import type { AppServices } from '@/main/services';
@@ -163,9 +163,9 @@ export class SearchPageState extends ScreenState {
     } catch {
       return;
     }
-    const stored = store.getStringList(SEARCH_HISTORY_KEY);
+    const stored = readSearchHistory(store);
     this.setState(() => {
-      this.searchHistory = normaliseSearchHistory(stored);
+      this.searchHistory = stored;
     });
   }
 
@@ -174,7 +174,7 @@ export class SearchPageState extends ScreenState {
     try {
       const store = await this.preferences();
       putKeywordFirst(this.searchHistory, keyword);
-      await store.setStringList(SEARCH_HISTORY_KEY, this.searchHistory);
+      await saveSearchHistory(store, this.searchHistory);
     } catch {
       // The store failed: the list in memory keeps its change, nothing is shown.
       return;
@@ -185,7 +185,7 @@ export class SearchPageState extends ScreenState {
   async clearHistory(): Promise<void> {
     try {
       const store = await this.preferences();
-      await store.remove(SEARCH_HISTORY_KEY);
+      await clearSearchHistory(store);
     } catch {
       return;
     }
