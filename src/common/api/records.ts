@@ -1,7 +1,8 @@
 /**
- * Reading catalogue records. Servers send ids and numbers either as JSON numbers or as
- * strings, and any field may be null, missing or of another type, so every screen reads
- * values through these helpers instead of trusting a field's type.
+ * Reading catalogue records, for the decoders in `src/domain/` (the screens see their types).
+ * Servers send ids and numbers either as JSON numbers or as strings, and any field may be
+ * null, missing or of another type, so the decoders read values through these helpers
+ * instead of trusting a field's type.
  */
 
 export type JsonMap = Record<string, unknown>;
