@@ -16,6 +16,17 @@ const WALLS = [
     except: [`./${page}`],
     message: 'A page does not import another page: move the shared rule to src/domain/.',
   })),
+  {
+    // The root routes to the pages (MyApp.tsx); the pages' services and navigator never come from them.
+    target: './src/main/!(MyApp).tsx',
+    from: './src/pages',
+    message: 'Only the root component routes to the pages.',
+  },
+  {
+    target: './src/main/*.ts',
+    from: './src/pages',
+    message: 'Only the root component routes to the pages.',
+  },
   ...['domain', 'common', 'widgets', 'platform'].map((folder) => ({
     target: `./src/${folder}`,
     from: ['./src/pages', './src/main'],
