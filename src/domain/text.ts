@@ -6,7 +6,7 @@
  * in a text (a link's query, "AT&T") stays as it is.
  */
 // Relative, not `@/`: the benchmarks load this file under a config without the alias.
-import { decodeHTMLStrict } from 'entities';
+import { decodeHTMLStrict } from 'entities/decode';
 
 import { cleanText, isMissing, textOf } from '../common/api/records';
 
