@@ -84,7 +84,7 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@/common/api/records',
-              importNames: ['JsonMap', 'isJsonMap', 'readText', 'readValue', 'readShownText', 'readInt', 'readArray'],
+              importNames: ['JsonMap', 'isJsonMap', 'readText', 'readValue', 'readInt', 'readArray'],
               message: 'Raw records are read in src/domain/ only: use the decoded types.',
             },
           ],
