@@ -42,7 +42,7 @@ export interface StartUpScreen extends Readonly<StartUpFields> {
   beginRun(name: string): Run;
 }
 
-/** The screen's own content loads, which a start-up ends with. */
+/** What the screen does for a start-up: its own content loads, which a start-up ends with, and applying the start-up's changes. */
 export interface StartUpSteps {
   /** The home tab as run `run`, each part shown as it arrives. */
   loadHome(run: Run, requests: HomeTabRequests): Promise<void>;
