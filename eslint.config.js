@@ -1,6 +1,39 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const PAGES = ['home_page', 'detail_page', 'video_page', 'search_page', 'history_page'];
+const TESTS = ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'];
+
+/**
+ * The walls between the app's rooms. A page uses shared rules (`src/domain/`), never another
+ * page's files; the shared folders import no page and not the root (`src/main/`), which
+ * imports the pages only to route to them.
+ */
+const WALLS = [
+  ...PAGES.map((page) => ({
+    target: `./src/pages/${page}`,
+    from: './src/pages',
+    except: [`./${page}`],
+    message: 'A page does not import another page: move the shared rule to src/domain/.',
+  })),
+  {
+    // The root routes to the pages (MyApp.tsx); the pages' services and navigator never come from them.
+    target: './src/main/!(MyApp).tsx',
+    from: './src/pages',
+    message: 'Only the root component routes to the pages.',
+  },
+  {
+    target: './src/main/*.ts',
+    from: './src/pages',
+    message: 'Only the root component routes to the pages.',
+  },
+  ...['domain', 'common', 'widgets', 'platform'].map((folder) => ({
+    target: `./src/${folder}`,
+    from: ['./src/pages', './src/main'],
+    message: 'Shared code imports no page and not the root.',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -26,6 +59,49 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+      // No file imports itself back through others.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    // The catalogue's own field names stay where its answers are decoded; screens read types.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TESTS, 'src/domain/**', 'src/common/api/**', 'src/test_support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^(vod|type)_/]',
+          'TemplateElement[value.raw=/^(vod|type)_/]',
+          'Property > Identifier.key[name=/^(vod|type)_/]',
+          'MemberExpression > Identifier.property[name=/^(vod|type)_/]',
+          'TSPropertySignature > Identifier.key[name=/^(vod|type)_/]',
+        ].map((selector) => ({ selector, message: 'Catalogue fields are read in src/domain/ only: use the decoded types.' })),
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/common/api/records',
+              importNames: ['JsonMap', 'isJsonMap', 'readText', 'readValue', 'readInt', 'readArray'],
+              message: 'Raw records are read in src/domain/ only: use the decoded types.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Developers' lines go through the one logger (src/common/logger.ts).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TESTS, 'src/common/logger.ts', 'src/test_support/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // The twins check is type-checking only: nothing imports it.
+    ignores: [...TESTS, 'src/platform/twins_check.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: WALLS }] },
   },
 ]);

@@ -6,7 +6,8 @@
  * compares the first and last thousand saves of a long run.
  */
 import type { BenchRow } from './run';
-import { buildHistoryEntry, MAX_HISTORY_ENTRIES, saveHistoryEntry, WATCH_HISTORY_KEY } from '../src/pages/history_page/watch_history';
+import { decodeTitleDetail } from '../src/domain/title';
+import { buildHistoryEntry, MAX_HISTORY_ENTRIES, saveHistoryEntry, WATCH_HISTORY_KEY } from '../src/domain/watch_history';
 import { createMemoryPreferences } from '../src/platform/preferences_types';
 
 const SAVES = 20_000;
@@ -15,7 +16,7 @@ const WARM_UP = 2_000;
 function storedEntry(i: number) {
   return buildHistoryEntry({
     vodId: String(1000 + i),
-    detail: { vod_id: 1000 + i, vod_name: `片名${i}`, vod_pic: `https://img.example/posters/${1000 + i}.jpg`, vod_remarks: '更新至24集' },
+    detail: decodeTitleDetail({ vod_id: 1000 + i, vod_name: `片名${i}`, vod_pic: `https://img.example/posters/${1000 + i}.jpg`, vod_remarks: '更新至24集' }),
     time: 1_700_000_000_000 + i,
     positionSeconds: 600 + i,
     durationSeconds: 2700,
@@ -39,7 +40,7 @@ export async function run(): Promise<BenchRow[]> {
     const id = 100_000 + i;
     const entry = buildHistoryEntry({
       vodId: String(id),
-      detail: { vod_id: id, vod_name: `正在播放的片名${i}`, vod_pic: `https://img.example/posters/${id}.jpg`, vod_remarks: 'HD' },
+      detail: decodeTitleDetail({ vod_id: id, vod_name: `正在播放的片名${i}`, vod_pic: `https://img.example/posters/${id}.jpg`, vod_remarks: 'HD' }),
       time: Date.now(),
       positionSeconds: 6 + i / 2,
       durationSeconds: 5400,

@@ -1,6 +1,6 @@
 import { Api } from '@/common/api/api';
 import { appRecordCache, cachingCatalogue } from '@/common/api/record_cache';
-import { sendStartRequests, type StartRequests } from '@/pages/home_page/home_start_up';
+import { sendStartRequests, type StartRequests } from '@/domain/start_requests';
 
 let early: StartRequests | null = null;
 

@@ -5,6 +5,7 @@ import { Api } from '@/common/api/api';
 import { appRecordCache, cachingCatalogue, type RecordCache } from '@/common/api/record_cache';
 import type { Clock, Timers } from '@/common/timers';
 import { realTimers } from '@/common/timers';
+import type { StartRequests } from '@/domain/start_requests';
 import { subscribeAppActivity } from '@/platform/app_activity';
 import type { SubscribeAppActivity } from '@/platform/app_activity_types';
 import { installedAppVersion } from '@/platform/app_version';
@@ -26,6 +27,8 @@ import type { CreateVideoController } from '@/platform/video_surface_types';
 import { createWakeLock } from '@/platform/wake_lock';
 import type { WakeLock } from '@/platform/wake_lock_types';
 
+import { takeEarlyRequests } from './early_requests';
+
 export type { Orientation } from '@/platform/orientation_types';
 
 /**
@@ -38,6 +41,8 @@ export interface AppServices {
   records: RecordCache;
   /** An Android TV device: which update package the app takes (the orientation service knows too). */
   isTV: boolean;
+  /** The start-up requests sent before React mounted (`start_early.ts`), once; null after that or when none went out. */
+  takeStartRequests: () => StartRequests | null;
   preferences: () => Promise<PreferencesStore>;
   createPlayer: CreateVideoController;
   createWakeLock: () => WakeLock;
@@ -67,6 +72,7 @@ export function createAppServices(): AppServices {
     api: cachingCatalogue(Api, appRecordCache),
     records: appRecordCache,
     isTV: deviceKind.isTV,
+    takeStartRequests: takeEarlyRequests,
     preferences: getPreferences,
     createPlayer: createVideoController,
     createWakeLock: () => createWakeLock(),

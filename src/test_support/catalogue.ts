@@ -1,6 +1,44 @@
 /** A catalogue double that answers from plain values, and the records it answers with. */
-import type { CatalogueApi, VideoListParams } from '../common/api/api';
+import type { CallFailure, CatalogueApi, VideoListParams } from '../common/api/api';
 import type { JsonMap } from '../common/api/records';
+import {
+  type CategoryList,
+  type ConfigAnswer,
+  decodeCategoryList,
+  decodeConfig,
+  decodeDetailAnswer,
+  decodeListing,
+  type DetailAnswer,
+  type Listing,
+} from '../domain/listing';
+import type { TitleCard } from '../domain/title';
+
+/**
+ * A raw answer a fake gives, decoded as the catalogue client decodes the server's: a JSON
+ * object, or a failed call's empty answer with its reason (`failed(reason)`).
+ */
+export type FakeAnswer = JsonMap | Failed;
+
+const FAILED = Symbol('failed');
+interface Failed {
+  [FAILED]: CallFailure;
+}
+
+/** The empty answer of a call that failed for `failure`. */
+export const failed = (failure: CallFailure): Failed => ({ [FAILED]: failure });
+
+function split(answer: FakeAnswer): [JsonMap, CallFailure | null] {
+  return FAILED in answer ? [{}, (answer as Failed)[FAILED]] : [answer as JsonMap, null];
+}
+
+export const listingOf = (answer: FakeAnswer): Listing => decodeListing(...split(answer));
+export const detailOf = (answer: FakeAnswer): DetailAnswer => decodeDetailAnswer(...split(answer));
+/** The detail answer holding `record`; none for the empty record `{}`. */
+export const recordAnswer = (record: JsonMap): DetailAnswer => detailOf(Object.keys(record).length > 0 ? { list: [record] } : {});
+export const configOf = (answer: FakeAnswer): ConfigAnswer => decodeConfig(...split(answer));
+/** A category list as `getCategories` yields it: the members as the server's `class` holds them. */
+export const categoriesOf = (list: unknown[] | Failed): CategoryList =>
+  Array.isArray(list) ? decodeCategoryList({ class: list }) : decodeCategoryList({}, list[FAILED]);
 
 export const rec = (id: unknown, name = `片${String(id)}`, extra: JsonMap = {}): JsonMap => ({
   vod_id: id,
@@ -9,6 +47,18 @@ export const rec = (id: unknown, name = `片${String(id)}`, extra: JsonMap = {})
   vod_remarks: '更新至1集',
   type_name: '电影',
   ...extra,
+});
+
+/** What the screens see of `rec(id, name)`: its card, written out. */
+export const recCard = (id: number, name = `片${id}`): TitleCard => ({
+  id: String(id),
+  numericId: id,
+  name,
+  poster: '',
+  remarks: '更新至1集',
+  year: '',
+  area: '',
+  typeName: '电影',
 });
 
 export const CATEGORIES: JsonMap[] = [
@@ -31,9 +81,9 @@ type Op = 'config' | 'list' | 'videolist';
 
 /** A catalogue that answers from plain values and can hold any call until the test releases it. */
 export class FakeCatalogue implements CatalogueApi {
-  config: JsonMap = { code: 1, data: { app_name: '演示影院', app_version: '2.0.0', app_site_url: 'https://demo.example', area: '大陆,香港' } };
-  categories: unknown[] = CATEGORIES;
-  listing: (params: VideoListParams) => JsonMap = defaultListing;
+  config: FakeAnswer = { code: 1, data: { app_name: '演示影院', app_version: '2.0.0', app_site_url: 'https://demo.example', area: '大陆,香港' } };
+  categories: unknown[] | Failed = CATEGORIES;
+  listing: (params: VideoListParams) => FakeAnswer = defaultListing;
   readonly calls: { op: Op; params?: VideoListParams }[] = [];
   private readonly holds: { op: Op; promise: Promise<void> }[] = [];
 
@@ -56,25 +106,26 @@ export class FakeCatalogue implements CatalogueApi {
     await hold.promise;
   }
 
-  async getConfig(): Promise<JsonMap> {
+  async getConfig(): Promise<ConfigAnswer> {
     this.calls.push({ op: 'config' });
     await this.gate('config');
-    return this.config;
+    return configOf(this.config);
   }
 
-  async getCategories(): Promise<unknown[]> {
+  async getCategories(): Promise<CategoryList> {
     this.calls.push({ op: 'list' });
     await this.gate('list');
-    return this.categories;
+    return categoriesOf(this.categories);
   }
 
-  async getVideoList(params: VideoListParams = {}): Promise<JsonMap> {
+  async getVideoList(params: VideoListParams = {}): Promise<Listing> {
     this.calls.push({ op: 'videolist', params });
     await this.gate('videolist');
-    return this.listing(params);
+    return listingOf(this.listing(params));
   }
 
-  async getDetail(): Promise<JsonMap> {
-    return {};
+  /** No title has a record here; a test that needs one replaces this. */
+  async getDetail(_id: string): Promise<DetailAnswer> {
+    return { title: null, failure: null };
   }
 }

@@ -1,5 +1,6 @@
 export { captureLog, flush } from './async';
-export { CATEGORIES, defaultListing, FakeCatalogue, rec } from './catalogue';
+export { categoriesOf, CATEGORIES, configOf, defaultListing, detailOf, failed, FakeCatalogue, listingOf, rec, recCard, recordAnswer } from './catalogue';
+export type { FakeAnswer } from './catalogue';
 export { RecordingNavigator } from './navigator';
 export { renderScreen } from './render';
 export type { ScreenMetrics } from './render';

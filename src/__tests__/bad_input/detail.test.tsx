@@ -5,7 +5,7 @@ import { useScreenState } from '@/common/screen_state';
 import { DetailPageState } from '@/pages/detail_page/detail_page_state';
 import { DetailPageView } from '@/pages/detail_page/detail_page_view';
 import { createMemoryPreferences } from '@/platform/preferences_types';
-import { FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
+import { FakeCatalogue, recordAnswer, RecordingNavigator, renderScreen } from '@/test_support';
 
 import { expectNoSpinner, imageUris, shownTexts, table, textContent, watchConsole, withKey } from './bad_values';
 import type { KeyCheck} from './bad_values';
@@ -102,7 +102,7 @@ it.each(table(CHECKS))('%s as %s', async (_key, _kind, bad, { key, check }) => {
   const navigator = new RecordingNavigator();
   const record = withKey(BASE, key, bad);
   const api = new FakeCatalogue();
-  api.getDetail = async () => record;
+  api.getDetail = async () => recordAnswer(record);
   const store = createMemoryPreferences();
   const deps = { navigator, api, records: new RecordCache(() => 0), preferences: async () => store };
   renderScreen(<Screen create={() => new DetailPageState('12', deps)} />, { insets: { top: 24 } });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useScreenState } from '@/common/screen_state';
+import { WATCH_HISTORY_KEY } from '@/domain/watch_history';
 import { HistoryPageState } from '@/pages/history_page/history_page_state';
 import { HistoryPageView } from '@/pages/history_page/history_page_view';
-import { WATCH_HISTORY_KEY } from '@/pages/history_page/watch_history';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { RecordingNavigator, renderScreen } from '@/test_support';
 

@@ -6,10 +6,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useScreenState } from '@/common/screen_state';
+import { SEARCH_HISTORY_KEY } from '@/domain/search_history';
+import { progressKey, readHistoryList, WATCH_HISTORY_KEY } from '@/domain/watch_history';
 import { HistoryPageState } from '@/pages/history_page/history_page_state';
 import { HistoryPageView } from '@/pages/history_page/history_page_view';
-import { progressKey, readHistoryList, WATCH_HISTORY_KEY } from '@/pages/history_page/watch_history';
-import { SEARCH_HISTORY_KEY } from '@/pages/search_page/search_history';
 import { SearchPageState } from '@/pages/search_page/search_page_state';
 import { SEARCH_HINT, SearchPageView } from '@/pages/search_page/search_page_view';
 import { createMemoryPreferences, type MirroredPreferences } from '@/platform/preferences_types';

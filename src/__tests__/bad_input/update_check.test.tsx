@@ -4,7 +4,7 @@ import { DialogHost, DialogHostView } from '@/common/ui/dialog_host';
 import { fakeDownloader, fakeInstaller } from '@/common/update_util/__tests__/fakes';
 import { UpdateDialog } from '@/common/update_util/update_dialog';
 import { DEFAULT_UPDATE_DESC, type UpdateDialogData, UpdateUtil } from '@/common/update_util/update_util';
-import { flush, ManualTimers } from '@/test_support';
+import { configOf, flush, ManualTimers } from '@/test_support';
 
 import { expectNoSpinner, type KeyCheck, shownTexts, table, watchConsole, withKey } from './bad_values';
 
@@ -70,7 +70,7 @@ it.each(table(CHECKS))('%s as %s', async (key, _kind, bad, { check }) => {
   const host = new DialogHost<UpdateDialogData>();
   const { downloader, calls } = fakeDownloader();
   const services = {
-    api: { getConfig: async () => ({ code: 1, data: withKey(DATA, key, bad) }) },
+    api: { getConfig: async () => configOf({ code: 1, data: withKey(DATA, key, bad) }) },
     isTV: false,
     installedVersion: async () => '1.0.0',
     downloader,

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { useScreenState } from '@/common/screen_state';
-import { readHistoryEntries } from '@/pages/history_page/watch_history';
+import { readHistoryEntries } from '@/domain/watch_history';
 import { makeState } from '@/pages/video_page/__tests__/fakes';
 import type { VideoPageState } from '@/pages/video_page/video_page_state';
 import { VideoPageLayout } from '@/pages/video_page/video_page_view';
@@ -26,11 +26,11 @@ const CONFIG_DATA = { app_notice: '维护公告' };
 /** Title and facts line: the first two texts of the panel under the player. */
 const info = () => shownTexts(screen.getByTestId('video_info'));
 const episodeNames = () => screen.queryAllByTestId(/^episode-\d+$/).flatMap((button) => shownTexts(button));
-/** The facts line with one of its parts in the form under test. */
+/** The facts line with one of its parts in the form under test; a part that shows nothing is left out. */
 const FACTS: Record<string, (form: string | null) => string> = {
-  vod_remarks: (form) => `${form ?? ''} · 2024 · 剧情`,
-  vod_year: (form) => `HD · ${form ?? ''} · 剧情`,
-  type_name: (form) => `HD · 2024 · ${form ?? ''}`,
+  vod_remarks: (form) => (form ? `${form} · 2024 · 剧情` : '2024 · 剧情'),
+  vod_year: (form) => (form ? `HD · ${form} · 剧情` : 'HD · 剧情'),
+  type_name: (form) => (form ? `HD · 2024 · ${form}` : 'HD · 2024'),
 };
 
 const RECORD_CHECKS: KeyCheck<unknown>[] = [

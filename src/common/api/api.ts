@@ -1,7 +1,22 @@
+import { createLogger } from '@/common/logger';
+import type { CallFailure } from '@/domain/call_failure';
+import {
+  type CategoryList,
+  type ConfigAnswer,
+  decodeCategoryList,
+  decodeConfig,
+  decodeDetailAnswer,
+  decodeListing,
+  type DetailAnswer,
+  type Listing,
+} from '@/domain/listing';
+
 import { apiBaseUrl } from './base_url';
 import { HttpClient, HttpError } from './http';
-import type { JsonMap} from './records';
+import type { JsonMap } from './records';
 import { errorText, isJsonMap, parseIntText, parseJson } from './records';
+
+const logger = createLogger('catalogue');
 
 export const API_PATH = '/api.php/provide/vod';
 
@@ -18,34 +33,18 @@ export interface VideoListParams {
 
 /** What the screens need of the catalogue; tests hand the screens a fake of this shape. */
 export interface CatalogueApi {
-  getVideoList(params?: VideoListParams): Promise<JsonMap>;
-  getDetail(id: string): Promise<JsonMap>;
-  getCategories(): Promise<unknown[]>;
-  getConfig(): Promise<JsonMap>;
+  getVideoList(params?: VideoListParams): Promise<Listing>;
+  getDetail(id: string): Promise<DetailAnswer>;
+  getCategories(): Promise<CategoryList>;
+  getConfig(): Promise<ConfigAnswer>;
 }
 
-/**
- * Why a catalogue call yielded its empty result: no answer in time, no connection, an HTTP
- * status other than 200, or a body that is not a JSON object (`closed`, an HTML page).
- */
-export type CallFailure =
-  | { kind: 'timeout'; message: string }
-  | { kind: 'network'; message: string }
-  | { kind: 'status'; status: number }
-  | { kind: 'not_json'; body: string };
+export type { CallFailure } from '@/domain/call_failure';
 
-/** The empty results of failed calls, each with its reason; the results themselves stay plain `{}` and `[]`. */
-const failures = new WeakMap<object, CallFailure>();
-
-/** Why the call that yielded `result` failed, or null when it did not fail (or is not a catalogue result). */
-export function callFailure(result: unknown): CallFailure | null {
-  return typeof result === 'object' && result !== null ? (failures.get(result) ?? null) : null;
-}
-
-/** Marks `result` as the empty result of a call that failed for `failure`; fakes of the catalogue use it too. */
-export function markFailed<T extends object>(result: T, failure: CallFailure): T {
-  failures.set(result, failure);
-  return result;
+/** A catalogue answer as it came: the JSON object (empty after a failure) and why it failed. */
+export interface RawAnswer {
+  body: JsonMap;
+  failure: CallFailure | null;
 }
 
 /** The failure a transport error stands for. */
@@ -96,29 +95,29 @@ export class Api {
     return `${Api.baseUrl()}${API_PATH}?${qs}`;
   }
 
-  static async get(action: string, params?: QueryParams): Promise<JsonMap> {
+  static async get(action: string, params?: QueryParams): Promise<RawAnswer> {
     const url = Api.buildUrl(action, params);
-    console.log('Requesting API: ' + action);
+    logger.log('Requesting API: ' + action);
     let response;
     try {
       response = await Api.client.getText(url);
     } catch (error) {
-      console.log(`Network Error (${action}): ` + errorText(error));
-      return markFailed({}, transportFailure(error));
+      logger.log(`Network Error (${action}): ` + errorText(error));
+      return { body: {}, failure: transportFailure(error) };
     }
-    if (response.status !== 200) return markFailed({}, { kind: 'status', status: response.status });
-    const notJson = () => markFailed({}, { kind: 'not_json', body: response.body.slice(0, BODY_EXCERPT) });
+    if (response.status !== 200) return { body: {}, failure: { kind: 'status', status: response.status } };
+    const notJson = (): RawAnswer => ({ body: {}, failure: { kind: 'not_json', body: response.body.slice(0, BODY_EXCERPT) } });
     let decoded: unknown;
     try {
       decoded = parseJson(response.body);
     } catch (error) {
-      console.log('JSON Decode Error: ' + errorText(error));
+      logger.log('JSON Decode Error: ' + errorText(error));
       return notJson();
     }
-    return isJsonMap(decoded) ? { ...decoded } : notJson();
+    return isJsonMap(decoded) ? { body: { ...decoded }, failure: null } : notJson();
   }
 
-  static getVideoList(params: VideoListParams = {}): Promise<JsonMap> {
+  static async getVideoList(params: VideoListParams = {}): Promise<Listing> {
     const { page = 1, num = 25, level, typeId, year, area, order, wd } = params;
     const query: QueryParams = [
       ['pg', String(page)],
@@ -132,35 +131,27 @@ export class Api {
     if (area) query.push(['area', area]);
     if (order) query.push(['by', order]);
     if (wd) query.push(['wd', wd]);
-    return Api.get('videolist', query);
+    const { body, failure } = await Api.get('videolist', query);
+    return decodeListing(body, failure);
   }
 
   /**
    * The one record of a title. A `list` of the wrong shape is the caller's failure to
    * catch, as the detail screens log it under their own names.
    */
-  static async getDetail(id: string): Promise<JsonMap> {
-    const result = await Api.get('detail', [['ids', id]]);
-    const list = result.list;
-    if (list === undefined || list === null) return {};
-    if (!Array.isArray(list)) throw new TypeError(`list is not an array: ${typeof list}`);
-    if (list.length === 0) return {};
-    const first: unknown = list[0];
-    if (!isJsonMap(first)) throw new TypeError(`list[0] is not an object: ${first === null ? 'null' : typeof first}`);
-    return first;
+  static async getDetail(id: string): Promise<DetailAnswer> {
+    const { body, failure } = await Api.get('detail', [['ids', id]]);
+    return decodeDetailAnswer(body, failure);
   }
 
-  static async getCategories(): Promise<unknown[]> {
-    const result = await Api.get('list');
-    const classes = result.class;
-    if (Array.isArray(classes)) return classes;
-    if (isJsonMap(classes)) return Object.values(classes);
-    const failure = callFailure(result);
-    return failure ? markFailed([], failure) : [];
+  static async getCategories(): Promise<CategoryList> {
+    const { body, failure } = await Api.get('list');
+    return decodeCategoryList(body, failure);
   }
 
-  static getConfig(): Promise<JsonMap> {
-    return Api.get('config');
+  static async getConfig(): Promise<ConfigAnswer> {
+    const { body, failure } = await Api.get('config');
+    return decodeConfig(body, failure);
   }
 }
 

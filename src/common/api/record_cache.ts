@@ -1,6 +1,7 @@
+import type { DetailAnswer, Listing } from '@/domain/listing';
+import { cardOf, type TitleCard, type TitleDetail } from '@/domain/title';
+
 import type { CatalogueApi } from './api';
-import type { JsonMap} from './records';
-import { isJsonMap, isMissing, readValue, textOf } from './records';
 
 /** How long a loaded title record serves every screen that asks for it again. */
 export const RECORD_TTL_MS = 60_000;
@@ -8,15 +9,6 @@ export const RECORD_TTL_MS = 60_000;
 export const MAX_RECORDS = 20;
 /** Cards (what listings tell of a title) kept at once, oldest first out. */
 export const MAX_CARDS = 600;
-
-/** The fields a listing's card shows, and all a detail screen can show before its record arrives. */
-const CARD_KEYS = ['vod_id', 'vod_name', 'vod_pic', 'vod_remarks', 'vod_year', 'vod_area', 'type_name'] as const;
-
-function cardOf(record: JsonMap): JsonMap {
-  const card: JsonMap = {};
-  for (const key of CARD_KEYS) if (!isMissing(record[key])) card[key] = record[key];
-  return card;
-}
 
 /** Puts `key` last in `map`'s order, dropping the first entries past `max`. */
 function setNewest<V>(map: Map<string, V>, key: string, value: V, max: number): void {
@@ -31,37 +23,35 @@ function setNewest<V>(map: Map<string, V>, key: string, value: V, max: number): 
  * record for a minute after it was loaded, which the detail and video screens share.
  */
 export class RecordCache {
-  private readonly cards = new Map<string, JsonMap>();
-  private readonly records = new Map<string, { record: JsonMap; at: number }>();
+  private readonly cards = new Map<string, TitleCard>();
+  private readonly records = new Map<string, { record: TitleDetail; at: number }>();
 
   constructor(private readonly now: () => number) {}
 
-  /** Remembers the card of a record a screen shows (a tile of a row, a result, a history entry). */
-  rememberCard(record: unknown): void {
-    const id = readValue(record, 'vod_id');
-    if (!isJsonMap(record) || isMissing(id)) return;
-    setNewest(this.cards, textOf(id), cardOf(record), MAX_CARDS);
+  /** Remembers the card of a title a screen shows (a tile of a row, a result, a history entry). */
+  rememberCard(title: TitleCard): void {
+    if (title.id === null) return;
+    setNewest(this.cards, title.id, cardOf(title), MAX_CARDS);
   }
 
-  /** The cards of every record in a listing's `list`. */
-  rememberListing(result: unknown): void {
-    const list = readValue(result, 'list');
-    if (Array.isArray(list)) for (const item of list) this.rememberCard(item);
+  /** The cards of every title in a listing. */
+  rememberListing(listing: Listing): void {
+    for (const title of listing.titles ?? []) this.rememberCard(title);
   }
 
-  /** What a card told of the title, or of its loaded record; undefined when nothing is known. */
-  card(vodId: string): JsonMap | undefined {
+  /** What a card told of the title, or its loaded record; undefined when nothing is known. */
+  card(vodId: string): TitleCard | undefined {
     return this.cards.get(vodId) ?? this.records.get(vodId)?.record;
   }
 
   /** Keeps a loaded record for `RECORD_TTL_MS`. */
-  putRecord(vodId: string, record: JsonMap): void {
+  putRecord(vodId: string, record: TitleDetail): void {
     setNewest(this.records, vodId, { record, at: this.now() }, MAX_RECORDS);
     setNewest(this.cards, vodId, cardOf(record), MAX_CARDS);
   }
 
   /** The record loaded less than `RECORD_TTL_MS` ago, or undefined. */
-  freshRecord(vodId: string): JsonMap | undefined {
+  freshRecord(vodId: string): TitleDetail | undefined {
     const kept = this.records.get(vodId);
     if (!kept) return undefined;
     if (this.now() - kept.at < RECORD_TTL_MS) return kept.record;
@@ -77,7 +67,7 @@ export class RecordCache {
  * not kept, so a retry asks the server again.
  */
 export function cachingCatalogue(api: CatalogueApi, cache: RecordCache): CatalogueApi {
-  const inFlight = new Map<string, Promise<JsonMap>>();
+  const inFlight = new Map<string, Promise<DetailAnswer>>();
   return {
     async getVideoList(params) {
       const result = await api.getVideoList(params);
@@ -86,14 +76,14 @@ export function cachingCatalogue(api: CatalogueApi, cache: RecordCache): Catalog
     },
     getDetail(id) {
       const fresh = cache.freshRecord(id);
-      if (fresh) return Promise.resolve(fresh);
+      if (fresh) return Promise.resolve({ title: fresh, failure: null });
       const pending = inFlight.get(id);
       if (pending) return pending;
       const request = api.getDetail(id).then(
-        (record) => {
+        (answer) => {
           inFlight.delete(id);
-          if (Object.keys(record).length > 0) cache.putRecord(id, record);
-          return record;
+          if (answer.title !== null) cache.putRecord(id, answer.title);
+          return answer;
         },
         (error: unknown) => {
           inFlight.delete(id);

@@ -1,7 +1,8 @@
 /**
- * Reading catalogue records. Servers send ids and numbers either as JSON numbers or as
- * strings, and any field may be null, missing or of another type, so every screen reads
- * values through these helpers instead of trusting a field's type.
+ * Reading catalogue records, for the decoders in `src/domain/` (the screens see their types).
+ * Servers send ids and numbers either as JSON numbers or as strings, and any field may be
+ * null, missing or of another type, so the decoders read values through these helpers
+ * instead of trusting a field's type.
  */
 
 export type JsonMap = Record<string, unknown>;
@@ -38,17 +39,12 @@ export function textOf(value: unknown): string {
 const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
 
 /**
- * A server text as it is shown: without direction controls and without surrounding blanks
- * (full-width spaces and line breaks included). Servers send names such as " 雨季来信 ".
+ * A server text without direction controls and without surrounding blanks (full-width
+ * spaces and line breaks included). Servers send names such as " 雨季来信 ". Shown texts go
+ * through `shownText` in `src/domain/text.ts`, which also decodes character references.
  */
 export function cleanText(text: string): string {
   return text.replace(DIRECTION_CONTROLS, '').trim();
-}
-
-/** `record[key]` as shown: its cleaned text form, or `fallback` when missing or null. */
-export function readShownText(record: unknown, key: string, fallback = ''): string {
-  const value = readValue(record, key);
-  return isMissing(value) ? fallback : cleanText(textOf(value));
 }
 
 /** The text form of `record[key]`, or `fallback` when the key is missing or null. */

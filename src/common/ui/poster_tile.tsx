@@ -1,19 +1,19 @@
 import { memo } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import type { TitleCard } from '@/domain/title';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { PosterImage } from './poster_image';
 
 interface Props {
-  /** The title record; the tile shows its `vod_pic` and `vod_name` (and `vod_remarks` with `remarks`). */
-  record: unknown;
+  /** The tile shows the title's poster and name (and its status note with `remarks`). */
+  title: TitleCard;
   width: number;
   height: number;
-  /** Called with the tile's record. A callback that stays the same lets the tile skip rebuilding. */
-  onPress: (record: unknown) => void;
+  /** Called with the tile's title. A callback that stays the same lets the tile skip rebuilding. */
+  onPress: (title: TitleCard) => void;
   testID: string;
   /** A dark grey box stands in for the poster until it has loaded, and stays when it cannot load. */
   placeholder?: boolean;
@@ -24,15 +24,12 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A record's text as shown: trimmed, as servers keep the blanks around their fields. */
-const shown = (record: unknown, key: string) => readText(record, key).trim();
-
 /**
  * A title's poster over its name: a cell of the poster grids and a card of the home rows.
  * Rebuilt only when one of its props changes, so a list that gains a row leaves its cards alone.
  */
 export const PosterTile = memo(function PosterTile({
-  record,
+  title,
   width,
   height,
   onPress,
@@ -42,18 +39,18 @@ export const PosterTile = memo(function PosterTile({
   skipEmptyPoster = false,
   style,
 }: Props) {
-  const poster = shown(record, 'vod_pic');
-  const remarksText = remarks ? shown(record, 'vod_remarks') : '';
+  const poster = title.poster;
+  const remarksText = remarks ? (title.remarks ?? '') : '';
   const posterStyle = [styles.poster, placeholder ? styles.placeholder : null];
   return (
-    <TVFocusable testID={testID} onTap={() => onPress(record)} scale={1.05} style={[{ width, height }, style]}>
+    <TVFocusable testID={testID} onTap={() => onPress(title)} scale={1.05} style={[{ width, height }, style]}>
       {poster !== '' || !skipEmptyPoster ? (
         <PosterImage uri={poster} style={posterStyle} />
       ) : (
         <View style={posterStyle} />
       )}
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-        {shown(record, 'vod_name')}
+        {title.name}
       </Text>
       {remarks ? (
         // An empty remark draws nothing, but keeps its line so the posters of a row line up.

@@ -4,9 +4,8 @@ import { useStore } from '@/common/store';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import { percentText, UPDATE_TEXTS } from './update_dialog_state';
+import { percentText, UPDATE_TEXTS, type UpdateDialogData } from './update_dialog_state';
 import { dialogTexts } from './update_offer';
-import type { UpdateDialogData } from './update_util';
 
 // The dialog's state comes with its view, in the one chunk the dialog's code is fetched as.
 export { UpdateDialogState } from './update_dialog_state';

@@ -6,7 +6,7 @@ import type { PackageInstaller } from '@/platform/installer_types';
 import type { PackageDownloader } from '@/platform/package_download_types';
 
 import { isSha256Hex, PackageDownloadError } from './package_errors';
-import { PACKAGE_FILE_NAME } from './update_offer';
+import { PACKAGE_FILE_NAME, type UpdateOffer } from './update_offer';
 
 const logger = createLogger('update');
 
@@ -222,4 +222,11 @@ export class UpdateDialogState extends ScreenState {
     this.services.timers.clearTimeout(attempt.timer);
     attempt.abort.abort();
   }
+}
+
+/** The update dialog as its screen's dialog host holds it: the offer and the dialog's state. */
+export interface UpdateDialogData {
+  kind: 'update';
+  offer: UpdateOffer;
+  dialog: UpdateDialogState;
 }

@@ -1,15 +1,16 @@
 import type { CatalogueApi } from '@/common/api/api';
-import { errorText, isJsonMap, isMissing } from '@/common/api/records';
+import { errorText } from '@/common/api/records';
 import { createLogger } from '@/common/logger';
 import type { Timers } from '@/common/timers';
 import type { DialogContext } from '@/common/ui/dialog_host';
+import { offerFor } from '@/domain/config';
 import type { InstalledVersion } from '@/platform/app_version_types';
 import type { PackageInstaller } from '@/platform/installer_types';
 import type { PackageDownloader } from '@/platform/package_download_types';
 
 import { updateDialogCode } from './update_dialog_code';
-import type { UpdateDialogState } from './update_dialog_state';
-import { isNewer, PACKAGE_FILE_NAME, readUpdateOffer, type UpdateOffer } from './update_offer';
+import type { UpdateDialogData } from './update_dialog_state';
+import { isNewer, PACKAGE_FILE_NAME, type UpdateOffer } from './update_offer';
 
 const logger = createLogger('update');
 
@@ -25,6 +26,7 @@ export {
   SHOWN_VERSION_CHARS,
   type UpdateOffer,
 } from './update_offer';
+export type { UpdateDialogData } from './update_dialog_state';
 
 /** What the check and the dialog use: the app's services, or fakes in tests. */
 export interface UpdateServices {
@@ -35,13 +37,6 @@ export interface UpdateServices {
   downloader: PackageDownloader;
   installer: PackageInstaller;
   timers: Timers;
-}
-
-/** The update dialog as its screen's dialog host holds it: the offer and the dialog's state. */
-export interface UpdateDialogData {
-  kind: 'update';
-  offer: UpdateOffer;
-  dialog: UpdateDialogState;
 }
 
 /** Where the dialog keeps the package, or null on a platform without storage. */
@@ -65,12 +60,11 @@ export class UpdateUtil {
     }
     try {
       const response = await services.api.getConfig();
-      if (!('data' in response)) return;
-      const data = response.data;
+      if (!response.hasData) return;
+      if (response.malformedData) throw new TypeError(`config data is not an object: ${response.malformedData.type}`);
       // A null `data` leaves every setting at its fallback: no version, so no offer.
-      if (isMissing(data)) return;
-      if (!isJsonMap(data)) throw new TypeError(`config data is not an object: ${Array.isArray(data) ? 'array' : typeof data}`);
-      const offer = readUpdateOffer(data, services.isTV);
+      const offered = response.config?.offer;
+      const offer = offered ? offerFor(offered, services.isTV) : null;
       if (!offer) return;
       const installed = await services.installedVersion();
       if (isNewer(offer.appVersion, installed) && context.mounted) {

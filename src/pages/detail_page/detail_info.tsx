@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
+import { NO_SOURCES_TEXT } from '@/domain/play_sources';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import type { DetailPageState } from './detail_page_state';
 import type { DetailTexts } from './detail_texts';
-import { NO_SOURCES_TEXT } from './play_sources';
 
 /** Score and play button, director and cast, and the synopsis. */
 export function DetailInfo({ state, texts }: { state: DetailPageState; texts: DetailTexts }) {

@@ -1,17 +1,18 @@
 import type { CatalogueApi } from '@/common/api/api';
 import type { RecordCache } from '@/common/api/record_cache';
-import type { JsonMap} from '@/common/api/records';
-import { errorText, isJsonMap, parseIntText, readValue, sameId } from '@/common/api/records';
+import { errorText } from '@/common/api/records';
 import { createLogger } from '@/common/logger';
 import { ScreenState } from '@/common/screen_state';
+import { parseDetailSources } from '@/domain/play_sources';
+import type { DetailPlaySource} from '@/domain/play_sources';
+import type { TitleDetail } from '@/domain/title';
+import { findWatchEntry, type WatchEntry } from '@/domain/watch_history';
 import type { AppNavigator } from '@/main/navigation';
-import { readHistoryEntries } from '@/pages/history_page/watch_history';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
 import { cardTexts, detailTexts } from './detail_texts';
 import type { CardTexts, DetailTexts} from './detail_texts';
-import { parseDetailSources } from './play_sources';
-import type { DetailPlaySource} from './play_sources';
+
 
 const logger = createLogger('detail');
 
@@ -38,7 +39,7 @@ export interface ResumePoint {
  * and episode, or where the watch history says the user stopped.
  */
 export class DetailPageState extends ScreenState {
-  detail: JsonMap | null = null;
+  detail: TitleDetail | null = null;
   isLoading = true;
   playSources: DetailPlaySource[] = [];
   selectedSourceIndex = 0;
@@ -47,7 +48,7 @@ export class DetailPageState extends ScreenState {
   /** The card's texts while the record is not there yet; null when nothing was known. */
   private cardTexts: CardTexts | null = null;
   /** The history entry of this title, as read last. */
-  private historyEntry: JsonMap | null = null;
+  private historyEntry: WatchEntry | null = null;
   resume: ResumePoint | null = null;
 
   private readonly deps: DetailDeps;
@@ -79,8 +80,8 @@ export class DetailPageState extends ScreenState {
       this.isLoading = true;
     });
     try {
-      const result = await this.deps.api.getDetail(this.vodId);
-      if (isJsonMap(result) && Object.keys(result).length > 0) {
+      const { title: result } = await this.deps.api.getDetail(this.vodId);
+      if (result !== null) {
         run.setState(() => {
           this.detail = result;
           this.texts = detailTexts(result);
@@ -103,7 +104,7 @@ export class DetailPageState extends ScreenState {
     void this.fetchDetail();
   }
 
-  private parseSources(record: JsonMap): void {
+  private parseSources(record: TitleDetail): void {
     this.playSources = parseDetailSources(record);
   }
 
@@ -113,17 +114,17 @@ export class DetailPageState extends ScreenState {
    */
   async readHistory(): Promise<void> {
     const run = this.beginRun('history');
-    let entry: JsonMap | null = null;
+    let entry: WatchEntry | null = null;
     try {
       const store = await this.deps.preferences();
-      entry = readHistoryEntries(store).find((e) => sameId(e.vod_id, this.vodId)) ?? null;
+      entry = findWatchEntry(store, this.vodId) ?? null;
     } catch (error) {
       logger.log('Read History Error: ' + errorText(error));
     }
     run.setState(() => {
       this.historyEntry = entry;
       // Opened from the history list: the entry knows the name, poster and note.
-      if (entry && !this.cardTexts) this.cardTexts = cardTexts(entry);
+      if (entry && !this.cardTexts) this.cardTexts = cardTexts(entry.title);
       this.applyHistory();
     });
   }
@@ -179,10 +180,9 @@ export class DetailPageState extends ScreenState {
 }
 
 /** The stored source and episode when both still exist in the title's sources. */
-function resumePointOf(entry: JsonMap | null, sources: readonly DetailPlaySource[]): ResumePoint | null {
+function resumePointOf(entry: WatchEntry | null, sources: readonly DetailPlaySource[]): ResumePoint | null {
   if (!entry) return null;
-  const sourceIndex = parseIntText(readValue(entry, 'source_index'));
-  const episodeIndex = parseIntText(readValue(entry, 'episode_index'));
+  const { sourceIndex, episodeIndex } = entry;
   if (sourceIndex === null || episodeIndex === null || sourceIndex < 0 || episodeIndex < 0) return null;
   const episode = sources[sourceIndex]?.episodes[episodeIndex];
   return episode ? { sourceIndex, episodeIndex, episodeName: episode.name } : null;

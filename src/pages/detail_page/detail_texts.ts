@@ -1,5 +1,8 @@
 // Relative, not `@/`: the benchmarks load this file under a config without the alias.
-import { cleanText, isMissing, readShownText as shown, readValue, textOf } from '../../common/api/records';
+import { cleanText, decodeEntities, factsLine as joinFacts, FACTS_SEPARATOR, shownText } from '../../domain/text';
+import type { TitleCard, TitleDetail } from '../../domain/title';
+
+export { decodeEntities, FACTS_SEPARATOR } from '../../domain/text';
 
 /** What the detail screen shows of a record, each value already in its shown form. */
 export interface DetailTexts {
@@ -17,7 +20,6 @@ export interface DetailTexts {
 /** What a card already knows of a title: the header's texts. */
 export type CardTexts = Pick<DetailTexts, 'poster' | 'title' | 'tag' | 'facts'>;
 
-export const FACTS_SEPARATOR = ' · ';
 export const CAST_SEPARATOR = ' / ';
 export const UNKNOWN = '未知';
 export const NO_SYNOPSIS = '暂无介绍';
@@ -80,23 +82,6 @@ export function stripTagRemnants(text: string): string {
   return parts.join('');
 }
 
-const NAMED_ENTITIES: Record<string, string> = { nbsp: ' ', amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-const ENTITY = /&(?:(nbsp|amp|lt|gt|quot|apos)|#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6}));/g;
-
-/** A code point that may stand in text: not a surrogate half, not NUL, within Unicode. */
-function isTextCodePoint(n: number): boolean {
-  return n > 0 && n <= 0x10ffff && (n < 0xd800 || n > 0xdfff);
-}
-
-/** The character references servers send (`&nbsp;`, `&amp;`, `&#39;`, `&#x4e2d;` …) as their characters, once. */
-export function decodeEntities(text: string): string {
-  return text.replace(ENTITY, (whole, name: string | undefined, dec: string | undefined, hex: string | undefined) => {
-    if (name) return NAMED_ENTITIES[name];
-    const n = dec !== undefined ? Number.parseInt(dec, 10) : Number.parseInt(hex ?? '', 16);
-    return isTextCodePoint(n) ? String.fromCodePoint(n) : whole;
-  });
-}
-
 /** Line ends unified, blanks at line ends dropped, and a run of blank lines kept as one. */
 export function collapseBlankLines(text: string): string {
   const lines: string[] = [];
@@ -124,40 +109,39 @@ export function synopsisText(content: string): string {
 }
 
 /** The title's year, area and category joined, the empty ones left out. */
-export function factsLine(record: unknown): string {
-  return [shown(record, 'vod_year'), shown(record, 'vod_area'), shown(record, 'type_name')].filter((t) => t !== '').join(FACTS_SEPARATOR);
+export function factsLine(title: TitleCard): string {
+  return joinFacts([title.year, title.area, title.typeName], FACTS_SEPARATOR);
 }
 
 /** What a card already knows of a title (poster, name, status note) shown the same way. */
-export function cardTexts(record: unknown): CardTexts {
+export function cardTexts(title: TitleCard): CardTexts {
   return {
-    poster: shown(record, 'vod_pic'),
-    // Some servers send the name with character references too (老街&amp;新事).
-    title: cleanText(decodeEntities(shown(record, 'vod_name'))),
-    tag: shown(record, 'vod_remarks', DEFAULT_TAG),
-    facts: factsLine(record),
+    poster: title.poster,
+    title: title.name,
+    tag: title.remarks ?? DEFAULT_TAG,
+    facts: factsLine(title),
   };
 }
 
 /**
- * Reads every value through its text form, so a field of an unexpected type (a number for a
- * name, null for a category) shows as its text or its fallback instead of failing. Computed
- * once per record: the synopsis may be long.
+ * Every value was read through its text form, so a field of an unexpected type (a number
+ * for a name, null for a category) shows as its text or its fallback instead of failing.
+ * Computed once per record: the synopsis may be long.
  */
-export function detailTexts(record: unknown): DetailTexts {
-  const actor = readValue(record, 'vod_actor');
-  const content = readValue(record, 'vod_content');
+export function detailTexts(title: TitleDetail): DetailTexts {
+  const { actor, content } = title;
   return {
-    ...cardTexts(record),
-    score: shown(record, 'vod_score', DEFAULT_SCORE),
-    director: shown(record, 'vod_director', UNKNOWN),
-    cast: isMissing(actor)
-      ? UNKNOWN
-      : textOf(actor)
-          .split(',')
-          .map(cleanText)
-          .filter((name) => name !== '')
-          .join(CAST_SEPARATOR),
-    synopsis: isMissing(content) ? NO_SYNOPSIS : synopsisText(textOf(content)),
+    ...cardTexts(title),
+    score: title.score ?? DEFAULT_SCORE,
+    director: title.director ?? UNKNOWN,
+    cast:
+      actor === null
+        ? UNKNOWN
+        : actor
+            .split(',')
+            .map((name) => shownText(name))
+            .filter((name) => name !== '')
+            .join(CAST_SEPARATOR),
+    synopsis: content === null ? NO_SYNOPSIS : synopsisText(content),
   };
 }

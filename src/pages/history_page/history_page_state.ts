@@ -1,12 +1,12 @@
-import { errorText, isMissing, type JsonMap, readValue, textOf } from '@/common/api/records';
+import { errorText } from '@/common/api/records';
 import { createLogger } from '@/common/logger';
 import { ScreenState } from '@/common/screen_state';
 import { type DialogHandle, DialogHost } from '@/common/ui/dialog_host';
+import { clearWatchHistory, readWatchHistory, type WatchEntry } from '@/domain/watch_history';
 import type { AppNavigator } from '@/main/navigation';
 import type { AppServices } from '@/main/services';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
-import { clearWatchHistory, readHistoryEntries } from './watch_history';
 
 const logger = createLogger('history');
 
@@ -21,7 +21,7 @@ export type HistoryDialog = { kind: 'confirmClear' };
  * since the video screen above it may have saved new ones meanwhile.
  */
 export class HistoryPageState extends ScreenState {
-  history: JsonMap[] = [];
+  history: WatchEntry[] = [];
   isLoading = true;
 
   /** Where the clear confirmation opens. */
@@ -57,12 +57,12 @@ export class HistoryPageState extends ScreenState {
   }
 
   /** A tile: the title's detail screen. */
-  openDetail(entry: JsonMap): void {
-    const vodId = readValue(entry, 'vod_id');
+  openDetail(entry: WatchEntry): void {
+    const vodId = entry.title.id;
     // An entry without an id (written by something else) has no detail screen to open.
-    if (isMissing(vodId)) return;
+    if (vodId === null) return;
     this.openedDetail = true;
-    this.navigator.push('DetailPage', { vodId: textOf(vodId) });
+    this.navigator.push('DetailPage', { vodId });
   }
 
   /**
@@ -87,9 +87,9 @@ export class HistoryPageState extends ScreenState {
   }
 
   async loadHistory(): Promise<void> {
-    let entries: JsonMap[] | null = null;
+    let entries: WatchEntry[] | null = null;
     try {
-      entries = readHistoryEntries(await this.preferences());
+      entries = readWatchHistory(await this.preferences());
     } catch (error) {
       logger.log('Load History Error: ' + errorText(error));
     }

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '@/common/api/records';
 import { colors } from '@/common/theme';
 import { PosterImage } from '@/common/ui/poster_image';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
+import { episodeLine, progressFraction } from '@/domain/history_progress';
+import type { WatchEntry } from '@/domain/watch_history';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import { episodeLine, posterOf, progressFraction, titleOf } from './history_tile_model';
 
 
 const SHADE = [
@@ -22,7 +22,7 @@ export function HistoryTile({
   onPress,
   autoFocus = false,
 }: {
-  entry: JsonMap;
+  entry: WatchEntry;
   width: number;
   height: number;
   onPress: () => void;
@@ -31,7 +31,7 @@ export function HistoryTile({
 }) {
   const fraction = progressFraction(entry);
   const percent = Math.round(fraction * 100);
-  const poster = posterOf(entry);
+  const poster = entry.title.poster;
   return (
     <TVFocusable onTap={onPress} autoFocus={autoFocus} scale={1.05} testID="history-tile" style={{ width, height }}>
       {/* The card clips its picture; the focus ring's glow around it stays unclipped. */}
@@ -41,7 +41,7 @@ export function HistoryTile({
         <VerticalGradient stops={SHADE} style={StyleSheet.absoluteFill} />
         <View style={styles.caption}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {titleOf(entry)}
+            {entry.title.name}
           </Text>
           <Text style={styles.episode} numberOfLines={1} ellipsizeMode="tail">
             {episodeLine(entry)}

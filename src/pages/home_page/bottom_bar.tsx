@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readText } from '@/common/api/records';
 import { colors, spacing } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
 import { TVFocusable } from '@/widgets/tv_focusable';
@@ -17,7 +16,7 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 
 /** An entry's icon glyph; a film for an entry without a known one. */
 function entryIcon(entry: NavEntry): IconName {
-  const name = readText(entry, 'icon');
+  const name = entry.icon;
   return name in MaterialIcons.glyphMap ? (name as IconName) : 'movie';
 }
 
@@ -45,7 +44,7 @@ export function BottomBar({ state }: { state: HomePageState }) {
             >
               <MaterialIcons name={entryIcon(entry)} size={24} color={tint} />
               <Text style={[styles.label, selected ? styles.labelSelected : { color: colors.grey }]} numberOfLines={1}>
-                {readText(entry, 'type_name').trim()}
+                {entry.name}
               </Text>
               <View style={[styles.marker, selected ? null : styles.markerHidden]} />
             </TVFocusable>

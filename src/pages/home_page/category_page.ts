@@ -1,6 +1,7 @@
 /** One page of a category tab: the listing asked for the tab's selection, and what came back. */
-import { callFailure, type CatalogueApi } from '@/common/api/api';
-import { isJsonMap, isMissing, type JsonMap, parseIntText, readArray, readInt, readValue, textOf } from '@/common/api/records';
+import type { CatalogueApi } from '@/common/api/api';
+import { parseIntText } from '@/common/api/records';
+import type { TitleCard } from '@/domain/title';
 
 import type { NavEntry } from './home_options';
 import { type LoadProblem, problemOfFailure } from './home_problem';
@@ -16,40 +17,34 @@ export interface PageSelection {
 
 export interface PageAnswer {
   /** The page's titles, or null when the answer has no `list` array (the grid keeps what it has). */
-  list: unknown[] | null;
+  list: TitleCard[] | null;
   pageCount: number;
   /** Why the page has no title, when it has none: no match (`empty`) or the failure. */
   problem: LoadProblem;
 }
 
 /**
- * The listing's category: the chosen sub-category, else the entry's `type_id`; none for a
- * missing one or the number 0, else the integer of its text form (none when that fails).
+ * The listing's category: the chosen sub-category, else the entry's id; none for a missing
+ * one or 0, else the integer of its text (none when that fails).
  */
 export function pageCategory(selection: PageSelection): number | undefined {
-  const raw = selection.subTypeId ?? readValue(selection.entry, 'type_id');
-  return isMissing(raw) || raw === 0 ? undefined : (parseIntText(textOf(raw)) ?? undefined);
+  const id = selection.subTypeId ?? selection.entry.typeId;
+  return id === null || id === '0' ? undefined : (parseIntText(id) ?? undefined);
 }
 
 /** Asks for the page, in time order, with the selection's filters. */
 export async function loadCategoryPage(api: CatalogueApi, selection: PageSelection, pageCount: number): Promise<PageAnswer> {
-  const response = await api.getVideoList({
+  const listing = await api.getVideoList({
     typeId: pageCategory(selection),
     page: selection.page,
     year: selection.year,
     area: selection.area,
     order: 'time',
   });
-  const failure = callFailure(response);
+  const { failure } = listing;
   return {
-    list: readArray(response, 'list'),
-    pageCount: readInt(response, 'pagecount', pageCount),
+    list: listing.titles,
+    pageCount: listing.pageCount ?? pageCount,
     problem: failure ? problemOfFailure(failure) : { kind: 'empty' },
   };
-}
-
-/** The categories that are objects, and how many members were not. */
-export function objectCategories(list: readonly unknown[]): { categories: JsonMap[]; skipped: number } {
-  const categories = list.filter(isJsonMap);
-  return { categories, skipped: list.length - categories.length };
 }

@@ -7,6 +7,7 @@ import MaterialIcons from '@/common/ui/material_icons';
 import { posterGridLayout } from '@/common/ui/poster_grid';
 import { PosterGridList, type PosterGridListHandle } from '@/common/ui/poster_grid_list';
 import { PosterTile, PosterTilePlaceholder } from '@/common/ui/poster_tile';
+import type { TitleCard } from '@/domain/title';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { FilterPanel } from './filter_panel';
@@ -18,7 +19,7 @@ import { homeRefreshControl } from './home_refresh_control';
 const PLACEHOLDER_CELLS = 9;
 const NO_MATCH = '没有找到相关影片';
 
-type Cell = { kind: 'title'; record: unknown } | { kind: 'placeholder' };
+type Cell = { kind: 'title'; title: TitleCard } | { kind: 'placeholder' };
 const PLACEHOLDERS: Cell[] = Array.from({ length: PLACEHOLDER_CELLS }, () => ({ kind: 'placeholder' }));
 
 /**
@@ -36,7 +37,7 @@ export function CategoryTab({ state }: { state: HomePageState }) {
   // The same cells and the same cell builder while the page stays: the grid's rows built
   // already are then left alone when the tab rebuilds.
   const cells = useMemo<Cell[]>(
-    () => (loading ? PLACEHOLDERS : videos.map((record) => ({ kind: 'title', record }))),
+    () => (loading ? PLACEHOLDERS : videos.map((title) => ({ kind: 'title', title }))),
     [loading, videos],
   );
   const openRecord = state.openRecord;
@@ -46,7 +47,7 @@ export function CategoryTab({ state }: { state: HomePageState }) {
         <PosterTilePlaceholder width={cellWidth} height={cellHeight} testID="grid-placeholder" />
       ) : (
         // No placeholder: the cell stays black until its poster has loaded.
-        <PosterTile record={item.record} width={cellWidth} height={cellHeight} onPress={openRecord} testID="grid-cell" />
+        <PosterTile title={item.title} width={cellWidth} height={cellHeight} onPress={openRecord} testID="grid-cell" />
       ),
     [cellWidth, cellHeight, openRecord],
   );

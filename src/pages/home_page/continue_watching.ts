@@ -2,8 +2,8 @@
  * The "继续观看" row: the most recent entries of the watch history, each opening the video
  * page straight on the episode it stopped at.
  */
-import { isJsonMap, isMissing, type JsonMap, parseIntText, readText, readValue, textOf } from '@/common/api/records';
-import { episodeLine, progressFraction } from '@/pages/history_page/history_tile_model';
+import { episodeLine, progressFraction } from '@/domain/history_progress';
+import type { WatchEntry } from '@/domain/watch_history';
 
 export const CONTINUE_ROW_TITLE = '继续观看';
 export const MAX_CONTINUE_ITEMS = 10;
@@ -21,29 +21,27 @@ export interface ContinueItem {
   progress: number;
 }
 
-/** An index stored as a number or as digits; anything else is the first one. */
-function storedIndex(entry: JsonMap, key: string): number {
-  const n = parseIntText(readValue(entry, key), { signs: '' });
-  return n ?? 0;
-}
-
-/** The row's cards from the stored list (newest first): entries with an id, at most ten. */
-export function continueItems(entries: readonly unknown[]): ContinueItem[] {
+/** The row's cards from the history (newest first): entries with an id, at most ten. */
+export function continueItems(entries: readonly WatchEntry[]): ContinueItem[] {
   const items: ContinueItem[] = [];
   for (const entry of entries) {
     if (items.length === MAX_CONTINUE_ITEMS) break;
-    if (!isJsonMap(entry) || isMissing(entry.vod_id)) continue;
-    const vodId = textOf(entry.vod_id).trim();
+    const vodId = entry.title.id?.trim() ?? '';
     if (vodId === '') continue;
     items.push({
       vodId,
-      sourceIndex: storedIndex(entry, 'source_index'),
-      episodeIndex: storedIndex(entry, 'episode_index'),
-      name: readText(entry, 'vod_name').trim(),
-      poster: readText(entry, 'vod_pic').trim(),
-      episode: episodeLine(entry).trim(),
+      // An index that is not stored as a whole number of 0 or more is the first one.
+      sourceIndex: storedIndex(entry.sourceIndex),
+      episodeIndex: storedIndex(entry.episodeIndex),
+      name: entry.title.name,
+      poster: entry.title.poster,
+      episode: episodeLine(entry),
       progress: progressFraction(entry),
     });
   }
   return items;
+}
+
+function storedIndex(index: number | null): number {
+  return index ?? 0;
 }

@@ -1,17 +1,18 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readText, textOf } from '@/common/api/records';
+import { textOf } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import type { Category } from '@/domain/category';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import { subCategories } from './home_options';
+import { subCategories, type YearOption } from './home_options';
 import type { HomePageState } from './home_page_state';
 
 
 /** The filter panel of a category tab, with sub-categories (when there are any), years and regions. */
 export function FilterPanel({ state }: { state: HomePageState }) {
   const entry = state.categories[state.selectedCategoryIndex];
-  const subs = subCategories(state.allCategories, readText(entry, 'type_id'));
+  const subs = subCategories(state.allCategories, entry?.typeId ?? '');
   return (
     <View style={styles.panel} testID="filter-panel">
       {subs.length > 0 ? (
@@ -51,8 +52,14 @@ interface FilterRowProps {
 
 /** How a chip reads its option: maps by name and value, categories by name and id, else the text form. */
 function chipOf(option: unknown, isCategory: boolean, isMap: boolean): { label: string; value: string } {
-  if (isMap) return { label: readText(option, 'name').trim(), value: readText(option, 'value') };
-  if (isCategory) return { label: readText(option, 'type_name').trim(), value: readText(option, 'type_id') };
+  if (isMap) {
+    const year = option as YearOption;
+    return { label: year.name.trim(), value: year.value };
+  }
+  if (isCategory) {
+    const category = option as Category;
+    return { label: category.name, value: category.id ?? '' };
+  }
   const text = textOf(option);
   return { label: text.trim(), value: text };
 }

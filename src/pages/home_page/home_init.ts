@@ -1,45 +1,51 @@
 /**
  * The home screen's start-up: the configuration, the categories and the first content load,
  * under the 20-second time-out. The early requests sent before the screen existed are taken
- * over here (`home_start_up.ts`).
+ * over here (`@/domain/start_requests`).
  */
-import { callFailure } from '@/common/api/api';
-import { errorText, isJsonMap, isMissing, type JsonMap, readText, textOf } from '@/common/api/records';
+import { errorText } from '@/common/api/records';
 import { createLogger } from '@/common/logger';
 import type { Run } from '@/common/screen_state';
-import { offeredVersion } from '@/common/update_util/update_util';
+import type { DialogContext } from '@/common/ui/dialog_host';
+import type { UpdateDialogData } from '@/common/update_util/update_dialog_state';
+import type { Category } from '@/domain/category';
+import type { CategoryList, ConfigAnswer } from '@/domain/listing';
+import { sendStartRequests } from '@/domain/start_requests';
 
-import { objectCategories } from './category_page';
 import { BUILT_IN_REGIONS, buildBar, configRegions, initialBar, type NavEntry, yearOptions } from './home_options';
-import type { HomePageState } from './home_page_state';
-import type { HomeDeps } from './home_page_types';
-import { problemOfFailure } from './home_problem';
-import { sendStartRequests } from './home_start_up';
+import type { AppInfo, FilterOptions, HomeDeps } from './home_page_types';
+import { type LoadProblem, problemOfFailure } from './home_problem';
 import type { HomeTabRequests } from './home_tab_loader';
 
 const logger = createLogger('home');
 
+
 export const START_UP_TIMEOUT_MS = 20_000;
 
-/** What a start-up reads and changes on the home screen's state. */
-export type StartUpScreen = Pick<
-  HomePageState,
-  | 'mounted'
-  | 'beginRun'
-  | 'setState'
-  | 'selectedCategoryIndex'
-  | 'categories'
-  | 'allCategories'
-  | 'isLoading'
-  | 'hasError'
-  | 'errorProblem'
-  | 'homeProblem'
-  | 'appInfo'
-  | 'filterOptions'
-  | 'dialogs'
->;
+/** The home screen's fields that a start-up changes. */
+export interface StartUpFields {
+  categories: NavEntry[];
+  allCategories: Category[];
+  isLoading: boolean;
+  hasError: boolean;
+  errorProblem: LoadProblem;
+  homeProblem: LoadProblem | null;
+  appInfo: AppInfo;
+  filterOptions: FilterOptions;
+}
 
-/** The screen's own content loads, which a start-up ends with. */
+/** A start-up's change of the screen: the fields it sets. */
+export type StartUpChange = Partial<StartUpFields>;
+
+/** What a start-up reads of the home screen: its fields as they are now, its runs and its dialogs. */
+export interface StartUpScreen extends Readonly<StartUpFields> {
+  readonly mounted: boolean;
+  readonly selectedCategoryIndex: number;
+  readonly dialogs: DialogContext<UpdateDialogData>;
+  beginRun(name: string): Run;
+}
+
+/** What the screen does for a start-up: its own content loads, which a start-up ends with, and applying the start-up's changes. */
 export interface StartUpSteps {
   /** The home tab as run `run`, each part shown as it arrives. */
   loadHome(run: Run, requests: HomeTabRequests): Promise<void>;
@@ -47,6 +53,12 @@ export interface StartUpSteps {
   loadContent(run: Run, index: number, entry: NavEntry): Promise<void>;
   /** The selected bar entry when it is a tab with content, null for an action entry. */
   selectedEntry(): NavEntry | null;
+  /**
+   * Applies a change the start-up returns, with one update of the view; through `run` when
+   * given, so it is dropped once that run is superseded. `notify: false` sets the fields
+   * without an update (the next one shows them).
+   */
+  apply(change: StartUpChange, run?: Run, notify?: boolean): void;
 }
 
 /**
@@ -75,20 +87,11 @@ export class HomeStartUp {
     // Listings still running belong to the screen as it was before this start-up.
     let content = screen.beginRun('content');
     this.cancelTimeout();
-    screen.setState(() => {
-      screen.isLoading = true;
-      screen.hasError = false;
-      screen.homeProblem = null;
-      screen.categories = initialBar();
-    });
+    this.steps.apply({ isLoading: true, hasError: false, homeProblem: null, categories: initialBar() });
     this.timeoutTimer = this.deps.timers.setTimeout(() => {
       this.timeoutTimer = null;
       if (!screen.mounted || !screen.isLoading) return;
-      screen.setState(() => {
-        screen.isLoading = false;
-        screen.hasError = true;
-        screen.errorProblem = { kind: 'timeout' };
-      });
+      this.steps.apply({ isLoading: false, hasError: true, errorProblem: { kind: 'timeout' } });
       logger.log('Home Page: API Connection Timeout (20s)');
     }, START_UP_TIMEOUT_MS);
     logger.log('Home Page: Initializing data...');
@@ -109,7 +112,7 @@ export class HomeStartUp {
       if (screen.categories.length <= initialBar().length) throw new Error('API Data Empty');
       this.cancelTimeout();
       // A late success also takes back the error view that the time-out put up.
-      screen.setState(() => (screen.hasError = false));
+      this.steps.apply({ hasError: false });
       barReady(screen.categories);
       if (homeLoad !== null && content.active) {
         await homeLoad;
@@ -128,14 +131,11 @@ export class HomeStartUp {
       logger.log('Home Page Init Error: ' + errorText(error));
       if (!screen.hasError) {
         this.cancelTimeout();
-        screen.setState(() => {
-          screen.isLoading = false;
-          screen.hasError = true;
-        });
+        this.steps.apply({ isLoading: false, hasError: true });
       }
     }
     // A load that the user started meanwhile keeps its own loading state.
-    if (!screen.hasError) content.setState(() => (screen.isLoading = false));
+    if (!screen.hasError) this.steps.apply({ isLoading: false }, content);
   }
 
   cancelTimeout(): void {
@@ -144,54 +144,50 @@ export class HomeStartUp {
   }
 
   /** The about information and the filter options from the server's configuration. */
-  private async loadConfig(run: Run, request: Promise<JsonMap>): Promise<void> {
+  private async loadConfig(run: Run, request: Promise<ConfigAnswer>): Promise<void> {
     const screen = this.screen;
     try {
-      const response = await request;
+      const { config, malformedData } = await request;
       if (!run.active) return;
-      const data = response.data;
-      if (!isMissing(data)) {
-        if (!isJsonMap(data)) throw new TypeError(`config data is not an object: ${textOf(data)}`);
-        const regions = configRegions(data.area);
-        this.offeredVersion = offeredVersion(data);
-        const name = readText(data, 'app_name', screen.appInfo.name).trim();
-        const site = readText(data, 'app_site_url', screen.appInfo.site).trim();
-        screen.setState(() => {
-          if (regions !== null) screen.filterOptions = { ...screen.filterOptions, area: regions };
-          screen.appInfo = { ...screen.appInfo, name, site };
+      if (malformedData) throw new TypeError(`config data is not an object: ${malformedData.text}`);
+      if (config !== null) {
+        const regions = configRegions(config.area);
+        this.offeredVersion = config.offer?.appVersion ?? null;
+        const name = config.appName ?? screen.appInfo.name.trim();
+        const site = config.siteUrl ?? screen.appInfo.site.trim();
+        this.steps.apply({
+          ...(regions !== null ? { filterOptions: { ...screen.filterOptions, area: regions } } : {}),
+          appInfo: { ...screen.appInfo, name, site },
         });
       }
     } catch (error) {
       if (!run.active) return;
       logger.log('Load Config Error: ' + errorText(error));
     }
-    run.setState(() => {
-      const area = screen.filterOptions.area;
-      screen.filterOptions = {
-        year: yearOptions(this.deps.today()),
-        area: Array.isArray(area) && area.length > 0 ? area : [...BUILT_IN_REGIONS],
-      };
-    });
+    const area = screen.filterOptions.area;
+    this.steps.apply(
+      {
+        filterOptions: {
+          year: yearOptions(this.deps.today()),
+          area: Array.isArray(area) && area.length > 0 ? area : [...BUILT_IN_REGIONS],
+        },
+      },
+      run,
+    );
   }
 
   /** Every category of the catalogue (members that are not objects skipped), and the bar built from the top-level ones. */
-  private async loadCategories(run: Run, request: Promise<unknown[]>): Promise<void> {
-    const screen = this.screen;
+  private async loadCategories(run: Run, request: Promise<CategoryList>): Promise<void> {
     try {
-      const list = await request;
+      const { categories, skipped, failure } = await request;
       if (!run.active) return;
-      const { categories, skipped } = objectCategories(list);
       if (skipped > 0) logger.log(`Load Categories: skipped ${skipped} entries that are not objects`);
       if (categories.length === 0) {
-        const failure = callFailure(list);
-        screen.errorProblem = failure ? problemOfFailure(failure) : { kind: 'answer', detail: '服务器没有返回影片分类' };
+        this.steps.apply({ errorProblem: failure ? problemOfFailure(failure) : { kind: 'answer', detail: '服务器没有返回影片分类' } }, undefined, false);
         return;
       }
       const bar = buildBar(categories);
-      screen.setState(() => {
-        screen.allCategories = categories;
-        screen.categories = bar;
-      });
+      this.steps.apply({ allCategories: categories, categories: bar });
     } catch (error) {
       if (!run.active) return;
       logger.log('Load Categories Error: ' + errorText(error));

@@ -2,10 +2,16 @@
  * The fixed parts of the home screen: the bottom-bar entries and their icons, and the
  * option lists of the filter panel. Pure functions, so the rules are tested on their own.
  */
-import { isMissing, type JsonMap, readText, readValue, textOf } from '@/common/api/records';
+import type { Category } from '@/domain/category';
 
-/** An entry of the bottom category bar: `type_name`, `type_id` and `icon` (a MaterialIcons glyph). */
-export type NavEntry = JsonMap;
+/** An entry of the bottom category bar: a category, or an action (search, history, about) under an id of its own. */
+export interface NavEntry {
+  /** The category's id as text; null for a category without one. */
+  typeId: string | null;
+  name: string;
+  /** A MaterialIcons glyph. */
+  icon: string;
+}
 
 /** Ids of the entries that are actions rather than tabs. */
 const HOME_TYPE_ID = 0;
@@ -13,10 +19,10 @@ export const ABOUT_TYPE_ID = -1;
 export const SEARCH_TYPE_ID = -2;
 export const HISTORY_TYPE_ID = -3;
 
-const homeEntry = (): NavEntry => ({ type_name: '首页', type_id: HOME_TYPE_ID, icon: 'home' });
-const searchEntry = (): NavEntry => ({ type_name: '搜索', type_id: SEARCH_TYPE_ID, icon: 'search' });
-const historyEntry = (): NavEntry => ({ type_name: '历史', type_id: HISTORY_TYPE_ID, icon: 'history' });
-const aboutEntry = (): NavEntry => ({ type_name: '关于', type_id: ABOUT_TYPE_ID, icon: 'info-outline' });
+const homeEntry = (): NavEntry => ({ name: '首页', typeId: String(HOME_TYPE_ID), icon: 'home' });
+const searchEntry = (): NavEntry => ({ name: '搜索', typeId: String(SEARCH_TYPE_ID), icon: 'search' });
+const historyEntry = (): NavEntry => ({ name: '历史', typeId: String(HISTORY_TYPE_ID), icon: 'history' });
+const aboutEntry = (): NavEntry => ({ name: '关于', typeId: String(ABOUT_TYPE_ID), icon: 'info-outline' });
 
 /** The bar before any category has arrived. */
 export const initialBar = (): NavEntry[] => [homeEntry(), searchEntry()];
@@ -33,12 +39,10 @@ export function categoryIcon(name: string): string {
   return icon;
 }
 
-/** Top-level categories have no parent: a `type_pid` that is missing, "0" or empty. */
-export function isTopLevel(category: JsonMap): boolean {
-  const pid = category.type_pid;
-  if (isMissing(pid)) return true;
-  const text = textOf(pid);
-  return text === '0' || text === '';
+/** Top-level categories have no parent: a parent id that is missing, "0" or empty. */
+export function isTopLevel(category: Category): boolean {
+  const pid = category.parentId;
+  return pid === null || pid === '0' || pid === '';
 }
 
 /** Categories the bar holds at most; a catalogue of thousands would make it endless. */
@@ -46,22 +50,21 @@ export const MAX_BAR_CATEGORIES = 50;
 
 /**
  * The bar for a category list: 首页, each top-level category in server order (a copy of
- * its record with `icon` added; the first 50), then 搜索, 历史 and 关于.
+ * id and name with its icon; the first 50), then 搜索, 历史 and 关于.
  */
-export function buildBar(categories: readonly JsonMap[]): NavEntry[] {
+export function buildBar(categories: readonly Category[]): NavEntry[] {
   const bar: NavEntry[] = [homeEntry()];
   for (const category of categories) {
     if (bar.length > MAX_BAR_CATEGORIES) break;
-    if (isTopLevel(category)) bar.push({ ...category, icon: categoryIcon(readText(category, 'type_name')) });
+    if (isTopLevel(category)) bar.push({ typeId: category.id, name: category.name, icon: categoryIcon(category.name) });
   }
   bar.push(searchEntry(), historyEntry(), aboutEntry());
   return bar;
 }
 
-/** The entry's `type_id` is one of the given action ids, compared by text form. */
-export function hasTypeId(entry: unknown, id: number): boolean {
-  const value = readValue(entry, 'type_id');
-  return !isMissing(value) && textOf(value) === String(id);
+/** The entry's id is the given action id, compared by text form. */
+export function hasTypeId(entry: NavEntry, id: number): boolean {
+  return entry.typeId === String(id);
 }
 
 export interface YearOption {
@@ -101,11 +104,10 @@ export function configRegions(area: unknown): unknown[] | null {
 }
 
 /** Sub-categories of the category `typeId` (text form) in the order of `all`. */
-export function subCategories(all: readonly JsonMap[], typeId: string): JsonMap[] {
+export function subCategories(all: readonly Category[], typeId: string): Category[] {
   return all.filter((category) => {
-    const pid = category.type_pid;
-    if (isMissing(pid)) return false;
-    const pidText = textOf(pid);
-    return pidText !== '0' && pidText !== '' && pidText === typeId && readText(category, 'type_id') !== typeId;
+    const pid = category.parentId;
+    if (pid === null) return false;
+    return pid !== '0' && pid !== '' && pid === typeId && (category.id ?? '') !== typeId;
   });
 }

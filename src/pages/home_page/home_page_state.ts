@@ -1,11 +1,14 @@
-import { errorText, isMissing, type JsonMap, readValue, textOf } from '@/common/api/records';
+import { errorText } from '@/common/api/records';
 import { createLogger } from '@/common/logger';
 import { type Run, ScreenState } from '@/common/screen_state';
 import { APP_TITLE } from '@/common/theme';
 import { DialogHost } from '@/common/ui/dialog_host';
 import { isNewer } from '@/common/update_util/update_util';
+import type { Category } from '@/domain/category';
+import { sendStartRequests } from '@/domain/start_requests';
+import type { TitleCard } from '@/domain/title';
+import { readWatchHistory } from '@/domain/watch_history';
 import type { AppNavigator } from '@/main/navigation';
-import { readHistoryEntries } from '@/pages/history_page/watch_history';
 
 import { loadCategoryPage } from './category_page';
 import { type ContinueItem, continueItems } from './continue_watching';
@@ -13,7 +16,6 @@ import { HomeStartUp } from './home_init';
 import { ABOUT_TYPE_ID, HISTORY_TYPE_ID, hasTypeId, initialBar, type NavEntry, SEARCH_TYPE_ID } from './home_options';
 import type { AppInfo, FilterOptions, HomeDeps, HomeDialog } from './home_page_types';
 import type { LoadProblem } from './home_problem';
-import { sendStartRequests } from './home_start_up';
 import { FrameBatch, type HomeRows, type HomeTabRequests, type HomeTabShown, loadHomeTab } from './home_tab_loader';
 
 const logger = createLogger('home');
@@ -34,10 +36,10 @@ export { START_UP_TIMEOUT_MS } from './home_init';
 export class HomePageState extends ScreenState {
   selectedCategoryIndex = 0;
   categories: NavEntry[] = initialBar();
-  allCategories: JsonMap[] = [];
-  videos: unknown[] = [];
+  allCategories: Category[] = [];
+  videos: TitleCard[] = [];
   homeRows: HomeRows = new Map();
-  heroVideo: unknown = null;
+  heroVideo: TitleCard | null = null;
   /** The hero's listings are on the way: a placeholder stands in for a missing hero. */
   heroPending = false;
   /** Something of the home tab's current load has arrived (the hero or a row): the loading view gives way. */
@@ -75,6 +77,10 @@ export class HomePageState extends ScreenState {
       loadHome: (run, requests) => this.loadHome(run, requests),
       loadContent: (run, index, entry) => this.loadContent(run, index, entry),
       selectedEntry: () => this.selectedEntry(),
+      apply: (change, run, notify = true) => {
+        if (!notify) Object.assign(this, change);
+        else (run ?? this).setState(() => Object.assign(this, change));
+      },
     });
   }
 
@@ -188,7 +194,7 @@ export class HomePageState extends ScreenState {
   private async loadContinueWatching(): Promise<void> {
     try {
       const store = await this.deps.preferences();
-      const items = continueItems(readHistoryEntries(store));
+      const items = continueItems(readWatchHistory(store));
       this.setState(() => (this.continueWatching = items));
     } catch (error) {
       logger.log('Load Watch History Error: ' + errorText(error));
@@ -200,14 +206,14 @@ export class HomePageState extends ScreenState {
     void this.loadContinueWatching();
   }
 
-  /** Opens a title's detail screen; a record without an id opens nothing. */
-  toDetail(vodId: unknown): void {
-    if (isMissing(vodId)) return;
-    this.navigator.push('DetailPage', { vodId: textOf(vodId) });
+  /** Opens a title's detail screen; a title without an id opens nothing. */
+  toDetail(vodId: string | null): void {
+    if (vodId === null) return;
+    this.navigator.push('DetailPage', { vodId });
   }
 
-  /** A tile or the hero: its record's detail screen (one callback for every tile, so tiles need not rebuild). */
-  readonly openRecord = (record: unknown): void => this.toDetail(readValue(record, 'vod_id'));
+  /** A tile or the hero: its title's detail screen (one callback for every tile, so tiles need not rebuild). */
+  readonly openRecord = (title: TitleCard): void => this.toDetail(title.id);
 
   /** A "继续观看" card: the video page on the stored source and episode. */
   readonly continue = (item: ContinueItem): void => {

@@ -3,12 +3,12 @@ import type { CatalogueApi } from '@/common/api/api';
 import type { Timers } from '@/common/timers';
 import type { DialogContext } from '@/common/ui/dialog_host';
 import type { UpdateDialogData } from '@/common/update_util';
+import type { StartRequests } from '@/domain/start_requests';
 import type { AppNavigator } from '@/main/navigation';
 import type { InstalledVersion } from '@/platform/app_version_types';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
 import type { YearOption } from './home_options';
-import type { StartRequests } from './home_start_up';
 
 
 export interface HomeDeps {

@@ -1,41 +1,15 @@
 /**
- * The home start-up's requests. The configuration, the categories, the hero and the hits need
- * nothing from each other, so they go out together, as early as the app can send them (the
- * start-up module in `src/main/` sends them before React mounts; the home state takes them
- * over). The category rows follow once the bar is known.
+ * How the home tab's listings share the connections: the start-up's first requests
+ * (`@/domain/start_requests`) count against the same limit as the category rows that follow.
  */
-import type { CatalogueApi, VideoListParams } from '@/common/api/api';
-import type { JsonMap } from '@/common/api/records';
 import type { Timers } from '@/common/timers';
 
-export const HERO_LISTING: VideoListParams = { level: 9, num: 1 };
-/** Titles a row asks for; also the hits row's listing. */
-export const ROW_SIZE = 12;
-export const HITS_LISTING: VideoListParams = { num: ROW_SIZE };
 /**
  * Listing requests in flight at once: browsers open six connections per host and Android's
  * HTTP client five, which leaves room for the configuration, the categories and posters. A
  * listing slower than `SLOW_LISTING_MS` no longer counts.
  */
 export const LISTINGS_IN_FLIGHT = 4;
-
-/** The start-up's first requests, sent together. */
-export interface StartRequests {
-  config: Promise<JsonMap>;
-  categories: Promise<unknown[]>;
-  hero: Promise<JsonMap>;
-  hits: Promise<JsonMap>;
-}
-
-/** Sends the configuration, the categories, the hero's and the hits' listings at once. */
-export function sendStartRequests(api: CatalogueApi): StartRequests {
-  return {
-    config: api.getConfig(),
-    categories: api.getCategories(),
-    hero: api.getVideoList({ ...HERO_LISTING }),
-    hits: api.getVideoList({ ...HITS_LISTING }),
-  };
-}
 
 /**
  * A listing still on the way after this long stops holding its place, so one that trickles

@@ -1,12 +1,13 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { isMissing, readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { PosterImage } from '@/common/ui/poster_image';
 import { PosterStripList } from '@/common/ui/poster_strip_list';
 import { PosterTile, PosterTilePlaceholder } from '@/common/ui/poster_tile';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
+import { factsLine } from '@/domain/text';
+import type { TitleCard } from '@/domain/title';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { ContinueRow, CONTINUE_ROW_HEIGHT } from './continue_row';
@@ -45,7 +46,7 @@ const HERO_SHADE = [
   { color: 'rgba(0,0,0,0.8)', at: 1 },
 ];
 
-type Section = { kind: 'hero' } | { kind: 'continue' } | { kind: 'row'; title: string; list: readonly unknown[] | null };
+type Section = { kind: 'hero' } | { kind: 'continue' } | { kind: 'row'; title: string; list: readonly TitleCard[] | null };
 
 const sectionKey = (section: Section) => (section.kind === 'row' ? 'row:' + section.title : section.kind);
 
@@ -93,19 +94,17 @@ export function HomeTab({ state }: { state: HomePageState }) {
 }
 
 function heroBlockHeight(state: HomePageState): number {
-  return isMissing(state.heroVideo) && !state.heroPending ? HERO_EMPTY_HEIGHT : HERO_BLOCK_HEIGHT;
+  return state.heroVideo === null && !state.heroPending ? HERO_EMPTY_HEIGHT : HERO_BLOCK_HEIGHT;
 }
 
 /** The featured title, a grey card while it loads, or an empty block of the banner's place when there is none. */
 function HomeHero({ state, height }: { state: HomePageState; height: number }) {
   const hero = state.heroVideo;
-  if (isMissing(hero)) {
+  if (hero === null) {
     if (state.heroPending) return <View style={[styles.heroCard, styles.heroPlaceholder]} testID="hero-placeholder" />;
     return <View style={{ height }} testID="hero-empty" />;
   }
-  const remarks = readText(hero, 'vod_remarks').trim();
-  const poster = readText(hero, 'vod_pic').trim();
-  const typeName = readText(hero, 'type_name').trim();
+  const poster = hero.poster;
   return (
     // The first stop of a remote or keyboard; its picture is clipped inside, its focus glow is not.
     <TVFocusable testID="hero" onTap={() => state.openRecord(hero)} autoFocus scale={1.02} radius={12} style={styles.heroCard}>
@@ -117,10 +116,10 @@ function HomeHero({ state, height }: { state: HomePageState; height: number }) {
         <PosterImage uri={poster} style={styles.heroPoster} testID="hero-poster" />
         <View style={styles.heroText}>
           <Text style={styles.heroTitle} numberOfLines={2}>
-            {readText(hero, 'vod_name').trim()}
+            {hero.name}
           </Text>
           <Text style={styles.heroLine} numberOfLines={1}>
-            {remarks !== '' && typeName !== '' ? remarks + ' · ' + typeName : remarks + typeName}
+            {factsLine([hero.remarks ?? '', hero.typeName])}
           </Text>
         </View>
         <View style={styles.badge}>
@@ -134,8 +133,8 @@ function HomeHero({ state, height }: { state: HomePageState; height: number }) {
 interface RowProps {
   title: string;
   /** null while the row's listing is on the way. */
-  list: readonly unknown[] | null;
-  onOpen: (record: unknown) => void;
+  list: readonly TitleCard[] | null;
+  onOpen: (title: TitleCard) => void;
   windowWidth: number;
 }
 
@@ -146,7 +145,7 @@ const HomeRow = memo(function HomeRow({ title, list, onOpen, windowWidth }: RowP
   const firstCards = Math.ceil((2 * windowWidth) / step) + 1;
   const stripLayout = useMemo(() => ({ side: SIDE, step, height: cardHeight + 2 * FOCUS_ROOM, focusRoom: FOCUS_ROOM }), [step, cardHeight]);
   const renderCard = useCallback(
-    (item: unknown) => <PosterTile record={item} width={cardWidth} height={cardHeight} onPress={onOpen} testID="row-card" placeholder remarks />,
+    (item: TitleCard) => <PosterTile title={item} width={cardWidth} height={cardHeight} onPress={onOpen} testID="row-card" placeholder remarks />,
     [cardWidth, cardHeight, onOpen],
   );
   return (

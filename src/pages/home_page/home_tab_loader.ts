@@ -4,17 +4,21 @@
  * listings on the way at once (one slower than `SLOW_LISTING_MS` no longer counts). A row still loading is in the rows as null (its placeholder);
  * a row that comes back empty leaves them.
  */
-import { callFailure, type CallFailure, type CatalogueApi } from '@/common/api/api';
-import { errorText, isMissing, type JsonMap, parseIntText, readText, readValue, textOf } from '@/common/api/records';
+import type { CallFailure, CatalogueApi } from '@/common/api/api';
+import { errorText, parseIntText } from '@/common/api/records';
 import { createLogger } from '@/common/logger';
 import type { Run } from '@/common/screen_state';
 import type { Timers } from '@/common/timers';
+import type { Listing } from '@/domain/listing';
+import { ROW_SIZE } from '@/domain/start_requests';
+import type { TitleCard } from '@/domain/title';
 
 import type { NavEntry } from './home_options';
 import { type LoadProblem, problemOfFailures } from './home_problem';
-import { LISTINGS_IN_FLIGHT, RequestGate, ROW_SIZE, SLOW_LISTING_MS } from './home_start_up';
+import { LISTINGS_IN_FLIGHT, RequestGate, SLOW_LISTING_MS } from './home_start_up';
 
 const logger = createLogger('home');
+
 
 export const HOT_ROW_TITLE = '正在热播';
 const CATEGORY_ROW_PREFIX = '最新';
@@ -27,11 +31,11 @@ export const MAX_CATEGORY_ROWS = 30;
 export const ROW_RECORD_LIMIT = 200;
 
 /** Row title → its titles, or null while the row's listing is on the way; in screen order. */
-export type HomeRows = ReadonlyMap<string, readonly unknown[] | null>;
+export type HomeRows = ReadonlyMap<string, readonly TitleCard[] | null>;
 
 /** What a load shows; every call is one state update. */
 export interface HomeTabShown {
-  hero?: unknown;
+  hero?: TitleCard | null;
   /** The hero's listings are still on the way (a placeholder stands in for a missing hero). */
   heroPending?: boolean;
   rows?: HomeRows;
@@ -74,14 +78,14 @@ export interface HomeTabLoad {
   /** Applies a change through `run` (nothing once the run is superseded). */
   show(change: HomeTabShown): void;
   /** The hero on screen now (kept from earlier loads). */
-  currentHero(): unknown;
+  currentHero(): TitleCard | null;
   /** When a slow listing stops holding its place. */
   timers: Timers;
 }
 
 export interface HomeTabRequests {
-  hero: Promise<JsonMap>;
-  hits: Promise<JsonMap>;
+  hero: Promise<Listing>;
+  hits: Promise<Listing>;
   /** The bar once the categories are known; null when the start-up failed without one. */
   bar: Promise<readonly NavEntry[] | null>;
 }
@@ -90,10 +94,10 @@ export interface HomeTabRequests {
  * A home listing's titles (at most `ROW_RECORD_LIMIT`): null when the answer has no `list` or
  * an empty one, which the hero and the rows skip; a `list` of another shape fails the run.
  */
-export function homeList(response: JsonMap): unknown[] | null {
-  const list = response.list;
-  if (isMissing(list)) return null;
-  if (!Array.isArray(list)) throw new TypeError(`list is not an array: ${textOf(list)}`);
+export function homeList(listing: Listing): TitleCard[] | null {
+  if (listing.malformedList) throw new TypeError(`list is not an array: ${listing.malformedList.text}`);
+  const list = listing.titles;
+  if (list === null) return null;
   return list.length > 0 ? list.slice(0, ROW_RECORD_LIMIT) : null;
 }
 
@@ -101,9 +105,9 @@ export function homeList(response: JsonMap): unknown[] | null {
 export function rowCategories(bar: readonly NavEntry[]): { title: string; typeId: number }[] {
   const rows: { title: string; typeId: number }[] = [];
   for (const entry of bar) {
-    const id = parseIntText(textOf(readValue(entry, 'type_id'))) ?? 0;
+    const id = parseIntText(entry.typeId ?? '') ?? 0;
     if (id < 1) continue;
-    rows.push({ title: CATEGORY_ROW_PREFIX + readText(entry, 'type_name').trim(), typeId: id });
+    rows.push({ title: CATEGORY_ROW_PREFIX + entry.name, typeId: id });
     if (rows.length === MAX_CATEGORY_ROWS) break;
   }
   return rows;
@@ -112,12 +116,12 @@ export function rowCategories(bar: readonly NavEntry[]): { title: string; typeId
 interface RowSlot {
   title: string;
   /** null while loading, 'gone' once it came back empty. */
-  list: readonly unknown[] | null | 'gone';
+  list: readonly TitleCard[] | null | 'gone';
 }
 
 /** The rows in slot order; of two rows with one title, the later one's titles stay, in the first one's place. */
 function rowsOf(slots: readonly RowSlot[]): HomeRows {
-  const rows = new Map<string, readonly unknown[] | null>();
+  const rows = new Map<string, readonly TitleCard[] | null>();
   for (const { title, list } of slots) {
     if (list === 'gone') continue;
     if (list === null && rows.get(title)) continue;
@@ -140,18 +144,17 @@ export async function loadHomeTab(load: HomeTabLoad, requests: HomeTabRequests):
   let reported = false;
   let heroFound = false;
   const wanted = () => run.active && !stopped;
-  const read = (response: JsonMap) => {
-    const failure = callFailure(response);
-    if (failure) failures.push(failure);
+  const read = (listing: Listing) => {
+    if (listing.failure) failures.push(listing.failure);
     try {
-      return homeList(response);
+      return homeList(listing);
     } catch (error) {
       // At once, so that no waiting row goes out after this answer.
       stopped = true;
       throw error;
     }
   };
-  const fill = (index: number, list: unknown[] | null) => {
+  const fill = (index: number, list: TitleCard[] | null) => {
     slots[index].list = list ?? 'gone';
     load.show({ rows: rowsOf(slots) });
   };
@@ -178,7 +181,7 @@ export async function loadHomeTab(load: HomeTabLoad, requests: HomeTabRequests):
     fill(0, list);
     // The hits stand in for the hero only once the hero's own listing came back without one.
     await hero.catch(() => {});
-    if (list !== null && wanted() && isMissing(load.currentHero())) load.show({ hero: list[0] });
+    if (list !== null && wanted() && load.currentHero() === null) load.show({ hero: list[0] });
   });
   const heroDone = Promise.allSettled([hero, hits]).then(() => {
     if (wanted()) load.show({ heroPending: false });

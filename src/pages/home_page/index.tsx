@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 
 import { useScreenState } from '@/common/screen_state';
 import { UpdateUtil } from '@/common/update_util';
-import { takeEarlyRequests } from '@/main/early_requests';
 import { useAppNavigator } from '@/main/navigation';
 import { useServices } from '@/main/services';
 
@@ -26,7 +25,7 @@ export function HomePage() {
         timers: services.timers,
         today: () => new Date(services.now()),
         checkUpdate: (context) => UpdateUtil.checkUpdate(context, services),
-        takeStartRequests: takeEarlyRequests,
+        takeStartRequests: services.takeStartRequests,
         installedVersion: services.installedVersion,
         preferences: services.preferences,
         nextFrame: services.nextFrame,

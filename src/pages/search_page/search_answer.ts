@@ -1,5 +1,6 @@
-import { callFailure, type CallFailure } from '@/common/api/api';
-import { isMissing, type JsonMap } from '@/common/api/records';
+import type { CallFailure } from '@/common/api/api';
+import type { Listing } from '@/domain/listing';
+import type { TitleCard } from '@/domain/title';
 
 /**
  * At most one page of titles is kept: the search asks for the first page at the client's
@@ -15,7 +16,7 @@ const UNKNOWN_CAUSE_TEXT = '请稍后重试';
 /** Short plain-text answers (`closed`, `域名未授权`) are quoted; longer ones and pages are not. */
 const QUOTABLE_ANSWER = 40;
 
-export type SearchAnswer = { kind: 'titles'; titles: unknown[] } | { kind: 'failed'; reason: string };
+export type SearchAnswer = { kind: 'titles'; titles: TitleCard[] } | { kind: 'failed'; reason: string };
 
 /** Why a search failed, as the user reads it under "搜索失败". */
 export function failureReason(failure: CallFailure | null): string {
@@ -42,9 +43,9 @@ export function failureReason(failure: CallFailure | null): string {
  * `list`), so a missing list is a failed search, not an empty one. A `list` that is not an
  * array is thrown, for the caller to log.
  */
-export function readSearchAnswer(response: JsonMap): SearchAnswer {
-  const list = response.list;
-  if (isMissing(list)) return { kind: 'failed', reason: failureReason(callFailure(response)) };
-  if (!Array.isArray(list)) throw new TypeError(`list is not an array: ${typeof list}`);
+export function readSearchAnswer(listing: Listing): SearchAnswer {
+  if (listing.malformedList) throw new TypeError(`list is not an array: ${listing.malformedList.type}`);
+  const list = listing.titles;
+  if (list === null) return { kind: 'failed', reason: failureReason(listing.failure) };
   return { kind: 'titles', titles: list.length > SEARCH_PAGE_SIZE ? list.slice(0, SEARCH_PAGE_SIZE) : list };
 }

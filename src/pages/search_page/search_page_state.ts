@@ -1,13 +1,14 @@
 import type { CatalogueApi } from '@/common/api/api';
-import { errorText, isMissing, readValue, textOf } from '@/common/api/records';
+import { errorText } from '@/common/api/records';
 import { createLogger } from '@/common/logger';
 import { ScreenState } from '@/common/screen_state';
+import { clearSearchHistory, putKeywordFirst, readSearchHistory, saveSearchHistory } from '@/domain/search_history';
+import type { TitleCard } from '@/domain/title';
 import type { AppNavigator } from '@/main/navigation';
 import type { AppServices } from '@/main/services';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
 import { NOT_CATALOGUE_TEXT, readSearchAnswer } from './search_answer';
-import { normaliseSearchHistory, putKeywordFirst, SEARCH_HISTORY_KEY } from './search_history';
 
 const logger = createLogger('search');
 
@@ -48,7 +49,7 @@ export type SearchDeps = Pick<AppServices, 'api' | 'preferences' | 'nextFrame'> 
 export class SearchPageState extends ScreenState {
   readonly controller = new TextController();
   readonly focusNode = new FocusNode();
-  results: unknown[] = [];
+  results: TitleCard[] = [];
   searchHistory: string[] = [];
   isLoading = false;
   /** The newest search was answered with no title: "没有找到相关影片" in place of the grid. */
@@ -117,12 +118,11 @@ export class SearchPageState extends ScreenState {
   }
 
   /** A result tile: the field's text becomes the newest keyword, then the title opens. */
-  onResultTap(record: unknown): void {
+  onResultTap(title: TitleCard): void {
     void this.saveHistory(this.controller.text);
-    const vodId = readValue(record, 'vod_id');
     // A result without an id has no detail screen to open.
-    if (isMissing(vodId)) return;
-    this.navigator.push('DetailPage', { vodId: textOf(vodId) });
+    if (title.id === null) return;
+    this.navigator.push('DetailPage', { vodId: title.id });
   }
 
   private async onSearch(keyword: string): Promise<void> {
@@ -139,7 +139,7 @@ export class SearchPageState extends ScreenState {
     run.setState(() => {
       this.isLoading = true;
     });
-    let results: unknown[] = [];
+    let results: TitleCard[] = [];
     let failure: string | null = null;
     try {
       const answer = readSearchAnswer(await this.api.getVideoList({ wd: keyword, page: 1, order: 'time' }));
@@ -165,9 +165,9 @@ export class SearchPageState extends ScreenState {
     } catch {
       return;
     }
-    const stored = store.getStringList(SEARCH_HISTORY_KEY);
+    const stored = readSearchHistory(store);
     this.setState(() => {
-      this.searchHistory = normaliseSearchHistory(stored);
+      this.searchHistory = stored;
     });
   }
 
@@ -176,7 +176,7 @@ export class SearchPageState extends ScreenState {
     try {
       const store = await this.preferences();
       putKeywordFirst(this.searchHistory, keyword);
-      await store.setStringList(SEARCH_HISTORY_KEY, this.searchHistory);
+      await saveSearchHistory(store, this.searchHistory);
     } catch {
       // The store failed: the list in memory keeps its change, nothing is shown.
       return;
@@ -187,7 +187,7 @@ export class SearchPageState extends ScreenState {
   async clearHistory(): Promise<void> {
     try {
       const store = await this.preferences();
-      await store.remove(SEARCH_HISTORY_KEY);
+      await clearSearchHistory(store);
     } catch {
       return;
     }

@@ -20,7 +20,7 @@ export function SearchResults({ state }: { state: SearchPageState }) {
       renderItem={({ item }) => (
         // The grey box shows until the poster has loaded, and stays when it cannot load or has no URL.
         <PosterTile
-          record={item}
+          title={item}
           width={cellWidth}
           height={cellHeight}
           onPress={() => state.onResultTap(item)}

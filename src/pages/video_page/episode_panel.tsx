@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
-import type { Episode } from '@/pages/detail_page/play_sources';
+import type { Episode } from '@/domain/play_sources';
 import { EpisodeGrid } from '@/widgets/episode_grid';
 import { TVFocusable } from '@/widgets/tv_focusable';
 

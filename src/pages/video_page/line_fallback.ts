@@ -1,5 +1,5 @@
 import type { Timers } from '@/common/timers';
-import type { PlaySource } from '@/pages/detail_page/play_sources';
+import type { PlaySource } from '@/domain/play_sources';
 
 import { TimedNote } from './timed_note';
 

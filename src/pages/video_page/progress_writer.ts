@@ -1,5 +1,5 @@
 import type { Clock } from '@/common/timers';
-import { wholeSeconds } from '@/pages/history_page/watch_history';
+import { wholeSeconds } from '@/domain/watch_history';
 
 /** Nothing is stored up to this position, in whole seconds: an episode only looked into. */
 export const MIN_STORED_SECONDS = 5;

@@ -1,5 +1,6 @@
 import { errorText } from '@/common/api/records';
 import { imageLoads } from '@/common/image_loads';
+import { createLogger } from '@/common/logger';
 import type { Clock, Timers } from '@/common/timers';
 import type { PreferencesStore } from '@/platform/preferences_types';
 import type { CreateVideoController, VideoController } from '@/platform/video_surface_types';
@@ -9,6 +10,8 @@ import { type ControlsSettings, PlayerControls } from './player_controls_state';
 import { ProgressWriter } from './progress_writer';
 import { resumePosition } from './resume_note';
 import { OPEN_TIMEOUT_MS, openWithin } from './stream_open';
+
+const logger = createLogger('video');
 
 export interface VideoEpisodeDeps {
   createPlayer: CreateVideoController;
@@ -67,7 +70,7 @@ export class VideoEpisode {
       info = await imageLoads.pauseWhile(openWithin(controller, OPEN_TIMEOUT_MS, this.deps.timers, (timer) => (this.openTimer = timer)));
     } catch (error) {
       if (this.released) return;
-      console.log('Video Player Error: ' + errorText(error));
+      logger.log('Video Player Error: ' + errorText(error));
       // Stop a stalled stream from loading on in the background.
       controller.release();
       this.videoController = null;
@@ -81,7 +84,7 @@ export class VideoEpisode {
     try {
       store = await this.deps.preferences();
     } catch (error) {
-      console.log('Video Player Error: ' + errorText(error));
+      logger.log('Video Player Error: ' + errorText(error));
     }
     if (this.released) return;
     const saved = resumePosition(store, this.key, info);
@@ -105,7 +108,7 @@ export class VideoEpisode {
   /** At every notification of the player: a failure, the end, and the position. */
   private onPlayerChange(controller: VideoController): void {
     if (controller.error !== null) {
-      console.log('Video Player Error: ' + controller.error);
+      logger.log('Video Player Error: ' + controller.error);
       this.hooks.onFailed();
       return;
     }

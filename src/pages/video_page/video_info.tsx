@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '@/common/api/records';
-import { readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { factsLine } from '@/domain/text';
+import type { TitleDetail } from '@/domain/title';
 import { EpisodeGrid, SourceChips } from '@/widgets/episode_grid';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
@@ -36,7 +36,7 @@ export function VideoInfo({ title, detailFailed, onRetry, ...list }: VideoInfoPr
 }
 
 export interface TitleHeaderProps {
-  detail: JsonMap | null;
+  detail: TitleDetail | null;
   sourceLabels: string[];
   sourceIndex: number;
   onSource(index: number): void;
@@ -50,10 +50,10 @@ export interface VideoInfoProps extends EpisodeListProps {
 }
 
 function TitleHeader({ detail, sourceLabels, sourceIndex, onSource }: TitleHeaderProps) {
-  const facts = [readText(detail, 'vod_remarks'), readText(detail, 'vod_year'), readText(detail, 'type_name')].join(' · ');
+  const facts = detail === null ? '' : factsLine([detail.remarks ?? '', detail.year, detail.typeName]);
   return (
     <View>
-      <Text style={styles.title}>{readText(detail, 'vod_name', '加载中...')}</Text>
+      <Text style={styles.title}>{detail?.name || '加载中...'}</Text>
       <Text style={styles.facts}>{facts}</Text>
       <View style={styles.divider} />
       <Text style={styles.heading}>选集列表</Text>

@@ -1,11 +1,12 @@
 import type { CatalogueApi } from '@/common/api/api';
-import type { JsonMap } from '@/common/api/records';
 import { ScreenState } from '@/common/screen_state';
 import type { Clock, Timers } from '@/common/timers';
+import type { Episode, VideoPlaySource } from '@/domain/play_sources';
+import type { StoredEpisode } from '@/domain/stored_episode';
+import type { TitleDetail } from '@/domain/title';
+import { buildHistoryEntry, progressKey, saveHistoryEntry } from '@/domain/watch_history';
 import type { AppNavigator } from '@/main/navigation';
 import type { Orientation } from '@/main/services';
-import type { Episode, VideoPlaySource } from '@/pages/detail_page/play_sources';
-import { buildHistoryEntry, progressKey, saveHistoryEntry } from '@/pages/history_page/watch_history';
 import type { AppActivity, SubscribeAppActivity } from '@/platform/app_activity_types';
 import type { SubscribeKeys } from '@/platform/key_events_types';
 import type { PreferencesStore } from '@/platform/preferences_types';
@@ -20,7 +21,6 @@ import { networkUrl, usesVideoPlayer } from './play_links';
 import type { PlayerControls } from './player_controls_state';
 import { PlayerFrame } from './player_frame';
 import { RESUME_NOTE_MS, resumeNoteText } from './resume_note';
-import type { StoredEpisode } from './stored_episode';
 import { PLAYER_ERROR_TEXT } from './stream_open';
 import { TimedNote } from './timed_note';
 import { VideoEpisode } from './video_episode';
@@ -111,7 +111,7 @@ export class VideoPageState extends ScreenState {
     });
   }
 
-  get detail(): JsonMap | null {
+  get detail(): TitleDetail | null {
     return this.title.detail;
   }
   get detailFailed(): boolean {

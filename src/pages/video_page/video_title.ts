@@ -1,13 +1,16 @@
 import type { CatalogueApi } from '@/common/api/api';
-import type { JsonMap } from '@/common/api/records';
 import { errorText } from '@/common/api/records';
-import type { VideoPlaySource } from '@/pages/detail_page/play_sources';
-import { parseVideoSources } from '@/pages/detail_page/play_sources';
+import { createLogger } from '@/common/logger';
+import type { VideoPlaySource } from '@/domain/play_sources';
+import { parseVideoSources } from '@/domain/play_sources';
+import { readStoredEpisode } from '@/domain/stored_episode';
+import type { StoredEpisode } from '@/domain/stored_episode';
+import type { TitleDetail } from '@/domain/title';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
 import { announcementOf } from './announcement';
-import { readStoredEpisode } from './stored_episode';
-import type { StoredEpisode } from './stored_episode';
+
+const logger = createLogger('video');
 
 /** Shown instead of the title when the record cannot be had. */
 export const TITLE_ERROR_TEXT = '无法加载影片信息';
@@ -23,7 +26,7 @@ export interface VideoTitleDeps {
  * record with sources came in, for the screen to start an episode.
  */
 export class VideoTitle {
-  detail: JsonMap | null = null;
+  detail: TitleDetail | null = null;
   /** The record could not be had: the screen says so instead of loading for ever. */
   detailFailed = false;
   playSources: VideoPlaySource[] = [];
@@ -56,16 +59,16 @@ export class VideoTitle {
     this.detailFailed = false;
     this.onChange();
     try {
-      const detail = await this.deps.api.getDetail(this.vodId);
+      const { title: detail } = await this.deps.api.getDetail(this.vodId);
       // A record that arrives after the screen was closed starts nothing.
-      if (!this.closed && Object.keys(detail).length > 0) {
+      if (!this.closed && detail !== null) {
         this.detail = detail;
         this.playSources = parseVideoSources(detail);
         if (this.playSources.length > 0) this.onRecord();
       }
     } catch (error) {
       // A malformed answer is treated like an empty one, so the spinner does not stay forever.
-      console.log('Fetch Detail Error: ' + errorText(error));
+      logger.log('Fetch Detail Error: ' + errorText(error));
     }
     this.isLoading = false;
     this.detailFailed = this.detail === null;
@@ -78,7 +81,7 @@ export class VideoTitle {
       this.storedEpisode = stored;
       this.onChange();
     } catch (error) {
-      console.log('Read History Error: ' + errorText(error));
+      logger.log('Read History Error: ' + errorText(error));
     }
   }
 
@@ -89,7 +92,7 @@ export class VideoTitle {
       this.noticeText = notice;
       this.onChange();
     } catch (error) {
-      console.log('Fetch Announcement Error: ' + errorText(error));
+      logger.log('Fetch Announcement Error: ' + errorText(error));
     }
   }
 }

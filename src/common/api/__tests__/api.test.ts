@@ -4,7 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Api, callFailure } from '../api';
+import { Api } from '../api';
 import { HttpClient } from '../http';
 
 // The platform's XMLHttpRequest, over real sockets.
@@ -128,7 +128,12 @@ describe('request convention', () => {
 describe('answers', () => {
   it('reads the body as JSON whatever the content type says', async () => {
     handler = answer(200, '{"code":1,"pagecount":3,"list":[{"vod_id":1}]}');
-    expect(await Api.getVideoList()).toEqual({ code: 1, pagecount: 3, list: [{ vod_id: 1 }] });
+    expect(await Api.getVideoList()).toEqual({
+      titles: [{ id: '1', numericId: 1, name: '', poster: '', remarks: null, year: '', area: '', typeName: '' }],
+      malformedList: null,
+      pageCount: 3,
+      failure: null,
+    });
   });
 
   it.each([
@@ -143,7 +148,7 @@ describe('answers', () => {
     ['a 404', 404, 'nope', 'Network Error (config): '],
   ])('%s yields an empty map', async (_name, status, body, line) => {
     handler = answer(status, body);
-    expect(await Api.getConfig()).toEqual({});
+    expect(await Api.getConfig()).toMatchObject({ config: null, hasData: false });
     const lines = logged().filter((l) => !l.startsWith('Requesting API'));
     if (line === null) expect(lines).toEqual([]);
     else expect(lines).toEqual([expect.stringContaining(line)]);
@@ -156,14 +161,14 @@ describe('answers', () => {
     await new Promise((resolve) => closed.close(resolve));
     const base = Api.baseUrl;
     Api.baseUrl = () => `http://127.0.0.1:${port}`;
-    expect(await Api.getCategories()).toEqual([]);
+    expect((await Api.getCategories()).categories).toEqual([]);
     Api.baseUrl = base;
     expect(logged()).toContainEqual(expect.stringMatching(/^Network Error \(list\): /));
   });
 
   it('yields an empty map when the connection drops mid-answer', async () => {
     handler = (req) => req.socket.destroy();
-    expect(await Api.getConfig()).toEqual({});
+    expect(await Api.getConfig()).toMatchObject({ config: null, hasData: false });
     expect(logged()).toContainEqual(expect.stringMatching(/^Network Error \(config\): /));
   });
 });
@@ -175,30 +180,25 @@ describe('failure reasons', () => {
     ['a JSON array', 200, '[]', { kind: 'not_json', body: '[]' }],
     ['a 500 error page', 500, '<html>error</html>', { kind: 'status', status: 500 }],
     ['a 201 with an object', 201, '{"a":1}', { kind: 'status', status: 201 }],
-  ])('%s is told by callFailure, the result still a plain empty map', async (_name, status, body, reason) => {
+  ])('%s comes with the empty answer as its failure', async (_name, status, body, reason) => {
     handler = answer(status, body);
-    const result = await Api.getConfig();
-    expect(result).toEqual({});
-    expect(Object.keys(result)).toEqual([]);
-    expect(callFailure(result)).toEqual(reason);
+    expect(await Api.getConfig()).toEqual({ config: null, hasData: false, malformedData: null, failure: reason });
   });
 
   it('an answer of the catalogue has no failure', async () => {
     handler = answer(200, '{"code":1,"list":[]}');
-    expect(callFailure(await Api.getVideoList())).toBeNull();
+    expect((await Api.getVideoList()).failure).toBeNull();
   });
 
   it('a dropped connection is a network failure, and the empty category list carries it', async () => {
     handler = (req) => req.socket.destroy();
-    const list = await Api.getCategories();
-    expect(list).toEqual([]);
-    expect(callFailure(list)).toEqual({ kind: 'network', message: 'Connection failed' });
+    expect(await Api.getCategories()).toEqual({ categories: [], skipped: 0, failure: { kind: 'network', message: 'Connection failed' } });
   });
 
   it('a server that never answers is a time-out', async () => {
     Api.setClient(new HttpClient({ connectTimeoutMs: 300, receiveTimeoutMs: 300 }));
     handler = () => {};
-    expect(callFailure(await Api.getConfig())).toEqual({ kind: 'timeout', message: 'Connection timed out after 300 ms' });
+    expect((await Api.getConfig()).failure).toEqual({ kind: 'timeout', message: 'Connection timed out after 300 ms' });
   });
 });
 
@@ -213,7 +213,7 @@ describe('time-outs', () => {
 
   it('gives up on a server that never answers', async () => {
     handler = () => {};
-    expect(await Api.getConfig()).toEqual({});
+    expect(await Api.getConfig()).toMatchObject({ config: null, hasData: false });
     expect(logged()).toContainEqual(expect.stringMatching(/^Network Error \(config\): .*Connection timed out/));
   });
 
@@ -222,7 +222,7 @@ describe('time-outs', () => {
       res.writeHead(200, { 'Content-Type': 'text/html' });
       res.write('{"code":1,"list":[');
     };
-    expect(await Api.getConfig()).toEqual({});
+    expect(await Api.getConfig()).toMatchObject({ config: null, hasData: false });
     expect(logged()).toContainEqual(expect.stringMatching(/^Network Error \(config\): .*Receive timed out/));
   });
 
@@ -238,14 +238,14 @@ describe('time-outs', () => {
       };
       send();
     };
-    expect(await Api.getConfig()).toEqual({ code: 1, data: { app_notice: 'hi' } });
+    expect(await Api.getConfig()).toMatchObject({ config: { notice: 'hi' }, hasData: true, failure: null });
   });
 });
 
 describe('operations', () => {
   it('getDetail sends ids and yields the first record', async () => {
     handler = answer(200, '{"list":[{"vod_id":87,"vod_name":"甲"},{"vod_id":88}]}');
-    expect(await Api.getDetail('87')).toEqual({ vod_id: 87, vod_name: '甲' });
+    expect((await Api.getDetail('87')).title).toMatchObject({ id: '87', numericId: 87, name: '甲' });
     expect(query().map(([k]) => k)).toEqual(['ac', 'at', 't_rnd', 'ids']);
     expect(seen[0].searchParams.get('ac')).toBe('detail');
     expect(seen[0].searchParams.get('ids')).toBe('87');
@@ -253,7 +253,7 @@ describe('operations', () => {
 
   it.each([['{"code":1}'], ['{"list":[]}'], ['{"list":null}']])('getDetail of %s is empty', async (body) => {
     handler = answer(200, body);
-    expect(await Api.getDetail('1')).toEqual({});
+    expect(await Api.getDetail('1')).toEqual({ title: null, failure: null });
   });
 
   it.each([['{"list":"oops"}'], ['{"list":[3]}'], ['{"list":[null]}']])('getDetail of %s fails to the caller', async (body) => {
@@ -266,12 +266,16 @@ describe('operations', () => {
       { type_id: 1, type_pid: 0, type_name: '电影' },
       { type_id: 6, type_pid: 1, type_name: '动作片' },
     ];
+    const decoded = [
+      { id: '1', parentId: '0', name: '电影' },
+      { id: '6', parentId: '1', name: '动作片' },
+    ];
     handler = answer(200, JSON.stringify({ class: records }));
-    expect(await Api.getCategories()).toEqual(records);
+    expect((await Api.getCategories()).categories).toEqual(decoded);
     handler = answer(200, JSON.stringify({ class: { '1': records[0], '6': records[1] } }));
-    expect(await Api.getCategories()).toEqual(records);
+    expect((await Api.getCategories()).categories).toEqual(decoded);
     handler = answer(200, JSON.stringify({ class: 'x' }));
-    expect(await Api.getCategories()).toEqual([]);
+    expect((await Api.getCategories()).categories).toEqual([]);
     expect(seen[0].searchParams.get('ac')).toBe('list');
   });
 });

@@ -4,7 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { Api, callFailure } from '../api';
+import { Api } from '../api';
 import { HttpClient } from '../http';
 
 /** The bytes of the body the client has received so far, and who waits for a count of them. */
@@ -150,7 +150,7 @@ describe('a catalogue answer that trickles past the deadline', () => {
       const drip = setInterval(() => (res.writableEnded ? clearInterval(drip) : res.write(' ')), 100);
       res.on('close', () => clearInterval(drip));
     };
-    const failure = callFailure(await Api.getConfig());
+    const { failure } = await Api.getConfig();
     expect(failure).toEqual({ kind: 'timeout', message: 'Request timed out after 600 ms in all' });
     expect(log.mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringMatching(/^Network Error \(config\): .*timed out after 600 ms in all/));
   });

@@ -1,4 +1,6 @@
-import { cleanText, parseIntText, parseJson, readInt, readShownText, readText, sameId, textOf, trimSlash, truncateText } from '../records';
+import { shownText } from '@/domain/text';
+
+import { cleanText, parseIntText, parseJson, readInt, readText, readValue, sameId, textOf, trimSlash, truncateText } from '../records';
 
 describe('record reading', () => {
   it.each([
@@ -90,7 +92,7 @@ describe('shown texts', () => {
     [{}, '-'],
     [{ vod_name: '  ' }, ''],
   ])('reads %p as %p', (record, shown) => {
-    expect(readShownText(record, 'vod_name', '-')).toBe(shown);
+    expect(shownText(readValue(record, 'vod_name'), '-')).toBe(shown);
   });
 });
 

@@ -2,14 +2,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { decodeTitleCard } from '@/domain/title';
+
 import { PosterTile } from '../poster_tile';
 
 type Options = Partial<ComponentProps<typeof PosterTile>>;
 type Node = ReturnType<typeof screen.getByTestId>;
 
+/** A tile of a record as the server sends it. */
 function show(record: unknown, options: Options = {}) {
   const onPress = jest.fn();
-  render(<PosterTile record={record} width={110} height={180} onPress={onPress} testID="tile" {...options} />);
+  render(<PosterTile title={decodeTitleCard(record)} width={110} height={180} onPress={onPress} testID="tile" {...options} />);
   return onPress;
 }
 
@@ -68,10 +71,10 @@ describe('PosterTile', () => {
     expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual(texts);
   });
 
-  it('hands its record to the press callback', () => {
+  it('hands its title to the press callback', () => {
     const record = { vod_id: 3, vod_name: '长街' };
     const onPress = show(record);
     fireEvent.press(tile());
-    expect(onPress).toHaveBeenCalledWith(record);
+    expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ id: '3', name: '长街' }));
   });
 });

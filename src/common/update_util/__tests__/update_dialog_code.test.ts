@@ -1,5 +1,5 @@
 import { DialogHost } from '@/common/ui/dialog_host';
-import { captureLog, ManualTimers } from '@/test_support';
+import { captureLog, configOf, ManualTimers } from '@/test_support';
 
 import { type UpdateDialogData, UpdateUtil } from '../update_util';
 import { fakeDownloader, fakeInstaller } from './fakes';
@@ -16,7 +16,7 @@ it('shows no dialog and logs one line when the dialog\'s code cannot be fetched'
     const host = new DialogHost<UpdateDialogData>();
     const offer = { app_version: '9.9.9', app_update_desc: '新功能', app_download_android: 'https://x.example/a.apk' };
     await UpdateUtil.checkUpdate(host, {
-      api: { getConfig: async () => ({ code: 1, data: offer }) },
+      api: { getConfig: async () => configOf({ code: 1, data: offer }) },
       isTV: false,
       installedVersion: async () => '1.0.0',
       downloader: fakeDownloader().downloader,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 
 import { DialogHost, DialogHostView } from '@/common/ui/dialog_host';
-import { captureLog, flush, ManualTimers } from '@/test_support';
+import { captureLog, configOf, flush, ManualTimers } from '@/test_support';
 
 import { PackageDownloadError } from '../package_check';
 import { UpdateDialog } from '../update_dialog';
@@ -107,7 +107,7 @@ describe('UpdateUtil.checkUpdate', () => {
   function services(config: unknown, installed: () => Promise<string> = async () => '1.0.0') {
     const { downloader, calls, kept, removed } = fakeDownloader();
     const { installer, opened } = fakeInstaller();
-    const getConfig = jest.fn(async () => config as Record<string, unknown>);
+    const getConfig = jest.fn(async () => configOf(config as Record<string, unknown>));
     const s: UpdateServices = { api: { getConfig }, isTV: false, installedVersion: installed, downloader, installer, timers: new ManualTimers() };
     return { s, calls, opened, getConfig, kept, removed };
   }
@@ -182,7 +182,7 @@ describe('the kept package', () => {
     const { downloader, kept, removed } = fakeDownloader('/data/files');
     if (keptVersion !== null) kept.set(PATH, keptVersion);
     const s: UpdateServices = {
-      api: { getConfig: async () => ({}) },
+      api: { getConfig: async () => configOf({}) },
       isTV: false,
       installedVersion: async () => installed,
       downloader,

@@ -3,7 +3,7 @@ import { Api } from '@/common/api/api';
 import type { HttpClient } from '@/common/api/http';
 import { RecordCache } from '@/common/api/record_cache';
 import { createMemoryPreferences } from '@/platform/preferences_types';
-import { captureLog, flush, RecordingNavigator } from '@/test_support';
+import { captureLog, categoriesOf, configOf, flush, listingOf, recordAnswer, RecordingNavigator } from '@/test_support';
 
 import { DetailPageState } from '../detail_page_state';
 import type { DetailDeps } from '../detail_page_state';
@@ -20,10 +20,10 @@ function deferred<T>() {
 
 function fakeApi(getDetail: (id: string) => Promise<Record<string, unknown>>): CatalogueApi {
   return {
-    getDetail,
-    getVideoList: async () => ({}),
-    getCategories: async () => [],
-    getConfig: async () => ({}),
+    getDetail: async (id) => recordAnswer(await getDetail(id)),
+    getVideoList: async () => listingOf({}),
+    getCategories: async () => categoriesOf([]),
+    getConfig: async () => configOf({}),
   };
 }
 
@@ -74,7 +74,7 @@ describe('loading the record', () => {
     answer.resolve(RECORD);
     await flush();
     expect(state.isLoading).toBe(false);
-    expect(state.detail).toBe(RECORD);
+    expect(state.detail).toMatchObject({ id: '12', name: '山河', playFrom: RECORD.vod_play_from, playUrl: RECORD.vod_play_url });
     expect(state.texts?.title).toBe('山河');
     expect(state.playSources.map((s) => s.label)).toEqual(['主线路', '云播']);
     expect(state.playSources[1].episodes).toHaveLength(5);
@@ -85,7 +85,7 @@ describe('loading the record', () => {
   it('shows what the tapped card told at once, then the record', async () => {
     const answer = deferred<Record<string, unknown>>();
     const records = new RecordCache(() => 0);
-    records.rememberListing({ list: [{ vod_id: 12, vod_name: ' 山河 ', vod_pic: 'http://p/12.png', vod_remarks: '更新至5集' }] });
+    records.rememberListing(listingOf({ list: [{ vod_id: 12, vod_name: ' 山河 ', vod_pic: 'http://p/12.png', vod_remarks: '更新至5集' }] }));
     const { state } = makeState(fakeApi(() => answer.promise), { records });
     expect(state.headerTexts).toEqual({ poster: 'http://p/12.png', title: '山河', tag: '更新至5集', facts: '' });
     state.start();
@@ -113,7 +113,7 @@ describe('loading the record', () => {
     state.retry();
     expect(state.isLoading).toBe(true);
     await flush();
-    expect(state.detail).toBe(RECORD);
+    expect(state.detail).toMatchObject({ id: '12', name: '山河', playFrom: RECORD.vod_play_from, playUrl: RECORD.vod_play_url });
     answers = [];
   });
 
@@ -174,7 +174,7 @@ describe('malformed answers from the server', () => {
     );
     const { state } = makeState(Api, {}, '5');
     await state.fetchDetail();
-    expect(state.detail).toMatchObject({ vod_name: 5 });
+    expect(state.detail).toMatchObject({ name: '5' });
     expect(state.playSources.map((s) => s.episodes.map((e) => e.name))).toEqual([['1'], ['x', 'z']]);
   });
 
@@ -304,7 +304,7 @@ describe('where the user stopped', () => {
     state.start();
     await flush();
     expect(state.resume).toBeNull();
-    expect(state.detail).toBe(RECORD);
+    expect(state.detail).toMatchObject({ id: '12', name: '山河', playFrom: RECORD.vod_play_from, playUrl: RECORD.vod_play_url });
     expect(logged()).toHaveLength(1);
   });
 });

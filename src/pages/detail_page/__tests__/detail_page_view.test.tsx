@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RecordCache } from '@/common/api/record_cache';
 import { useScreenState } from '@/common/screen_state';
+import { decodeTitleCard } from '@/domain/title';
 import { createMemoryPreferences } from '@/platform/preferences_types';
-import { captureLog, FakeCatalogue, flush, RecordingNavigator, renderScreen } from '@/test_support';
+import { captureLog, FakeCatalogue, flush, recordAnswer, RecordingNavigator, renderScreen } from '@/test_support';
 
 import { DetailPageState } from '../detail_page_state';
 import { DetailPageView } from '../detail_page_view';
@@ -33,10 +34,10 @@ interface SetUp {
   records?: RecordCache;
 }
 
-function setUp(getDetail: FakeCatalogue['getDetail'], { history, records = new RecordCache(() => 0) }: SetUp = {}) {
+function setUp(getDetail: (id: string) => Promise<Record<string, unknown>>, { history, records = new RecordCache(() => 0) }: SetUp = {}) {
   const navigator = new RecordingNavigator();
   const api = new FakeCatalogue();
-  api.getDetail = getDetail;
+  api.getDetail = async (id) => recordAnswer(await getDetail(id));
   const store = createMemoryPreferences(history ? { watch_history: history } : {});
   renderScreen(<Screen create={() => new DetailPageState('12', { navigator, api, records, preferences: async () => store })} />, {
     insets: { top: 24 },
@@ -79,7 +80,7 @@ it('shows the spinner with the back button, then the whole page with its texts c
 it('shows the tapped card at once while the record loads', async () => {
   let answer!: (record: Record<string, unknown>) => void;
   const records = new RecordCache(() => 0);
-  records.rememberCard({ vod_id: 12, vod_name: '山河', vod_remarks: '更新至5集', vod_pic: 'http://p/12.png' });
+  records.rememberCard(decodeTitleCard({ vod_id: 12, vod_name: '山河', vod_remarks: '更新至5集', vod_pic: 'http://p/12.png' }));
   setUp(() => new Promise((resolve) => (answer = resolve)), { records });
   expect(screen.getByText('山河')).toBeTruthy();
   expect(screen.getByText('更新至5集')).toBeTruthy();
@@ -111,7 +112,7 @@ it('loads again on "重试" and then shows the page', async () => {
 
 it('keeps the card and offers "重试" under it when the record fails', async () => {
   const records = new RecordCache(() => 0);
-  records.rememberCard({ vod_id: 12, vod_name: '山河' });
+  records.rememberCard(decodeTitleCard({ vod_id: 12, vod_name: '山河' }));
   setUp(async () => ({}), { records });
   expect(await screen.findByText('获取详情失败')).toBeTruthy();
   expect(screen.getByText('山河')).toBeTruthy();

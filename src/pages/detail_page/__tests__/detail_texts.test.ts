@@ -1,4 +1,9 @@
-import { detailTexts, stripTags, synopsisText } from '../detail_texts';
+import { decodeTitleDetail } from '@/domain/title';
+
+import { detailTexts as textsOf, stripTags, synopsisText } from '../detail_texts';
+
+/** What the detail screen shows of a record as the server sends it. */
+const detailTexts = (record: unknown) => textsOf(decodeTitleDetail(record));
 
 describe('what the detail screen shows of a record', () => {
   it('shows a full record as given, joining the facts and the cast', () => {
@@ -100,10 +105,12 @@ describe('the synopsis', () => {
     ['a tag across lines', 'x<img\r\nsrc="a">y', 'xy'],
     ['an unclosed "<" kept as text', '3 < 5 真的', '3 < 5 真的'],
     ['named references', 'a&nbsp;b &amp; c &lt;d&gt; &quot;e&quot; &#39;f&#39;', 'a b & c <d> "e" \'f\''],
+    ['every named reference of HTML', '&ldquo;深海&rdquo;&hellip;&mdash;上&middot;下 &copy;', '“深海”…—上·下 ©'],
     ['numeric references', '&#20013;&#x6587;&#X41;', '中文A'],
     ['references decoded once', '&amp;lt;b&amp;gt;', '&lt;b&gt;'],
     ['an encoded tag stays text', '&lt;script&gt;alert(1)&lt;/script&gt;', '<script>alert(1)</script>'],
-    ['unknown and out-of-range references kept', '&copy; &#0; &#xD800; &#1114112; &amp', '&copy; &#0; &#xD800; &#1114112; &amp'],
+    ['unknown and unclosed references kept', '&nosuch; &amp &copy2020', '&nosuch; &amp &copy2020'],
+    ['references to no character read as the replacement character, as browsers do', '&#0; &#xD800; &#1114112;', '\ufffd \ufffd \ufffd'],
     ['a blanked-out script tag', 'a<*script>alert(1)</*script>b', 'aalert(1)b'],
     ['what the server filter leaves of a script and an iframe', '前*>alert(1)* src="http://x/a.html">后', '前后'],
     ['a script body without a remnant after it on its line is text', '*>简介\r\n*>一* x>二', '简介\n二'],

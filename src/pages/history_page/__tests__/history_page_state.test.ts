@@ -1,8 +1,9 @@
+import { decodeTitleDetail } from '@/domain/title';
+import { buildHistoryEntry, decodeWatchEntry, progressKey, saveHistoryEntry, WATCH_HISTORY_KEY } from '@/domain/watch_history';
 import { createMemoryPreferences, type PreferencesStore } from '@/platform/preferences_types';
 import { captureLog, flush, RecordingNavigator } from '@/test_support';
 
 import { HistoryPageState } from '../history_page_state';
-import { buildHistoryEntry, progressKey, saveHistoryEntry, WATCH_HISTORY_KEY } from '../watch_history';
 
 
 const entry = (vod_id: unknown, extra: Record<string, unknown> = {}) => ({
@@ -22,7 +23,7 @@ function setUp(stored: Record<string, string> = {}, preferences?: () => Promise<
   return { store, pushes: navigator.pushes, page };
 }
 
-const ids = (page: HistoryPageState) => page.history.map((e) => e.vod_id);
+const ids = (page: HistoryPageState) => page.history.map((e) => e.title.id);
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -38,14 +39,14 @@ describe('the history screen', () => {
     page.start();
     await flush();
     expect(page.isLoading).toBe(false);
-    expect(ids(page)).toEqual(list.map((e) => e.vod_id));
+    expect(ids(page)).toEqual(list.map((e) => String(e.vod_id)));
   });
 
   it.each<[string, string | undefined, unknown[]]>([
     ['nothing stored', undefined, []],
     ['text that is not JSON', '{broken', []],
     ['JSON that is not a list', '{"vod_id":1}', []],
-    ['members that are not objects', '[1,"x",null,[2],{"vod_id":7}]', [7]],
+    ['members that are not objects', '[1,"x",null,[2],{"vod_id":7}]', ['7']],
   ])('%s shows what it can', async (_, stored, expected) => {
     const { page } = setUp(stored === undefined ? {} : { [WATCH_HISTORY_KEY]: stored });
     await page.loadHistory();
@@ -66,7 +67,7 @@ describe('the history screen', () => {
     ['no id', null, []],
   ])('a tile with %s opens the detail screen by the text form of the id, or nothing', (_, vodId, expected) => {
     const { page, pushes } = setUp();
-    page.openDetail(entry(vodId));
+    page.openDetail(decodeWatchEntry(entry(vodId)));
     expect(pushes).toEqual(expected);
   });
 
@@ -77,24 +78,24 @@ describe('the history screen', () => {
     page.onShown(); // its first appearance: nothing to read again
     page.openDetail(page.history[1]);
     // What the video screen above it does while the title plays.
-    const detail = { vod_id: 2, vod_name: 't2', vod_pic: '', vod_remarks: '' };
+    const detail = decodeTitleDetail({ vod_id: 2, vod_name: 't2', vod_pic: '', vod_remarks: '' });
     const saved = buildHistoryEntry({ vodId: '2', detail, time: 1, positionSeconds: 7, durationSeconds: 60, sourceIndex: 0, episodeIndex: 1, episodeName: '第2集' });
     await saveHistoryEntry(store, saved);
-    expect(ids(page)).toEqual([1, 2]);
+    expect(ids(page)).toEqual(['1', '2']);
 
     const seen: boolean[] = [];
     page.subscribe(() => seen.push(page.isLoading));
     page.onShown();
     await flush();
-    expect(ids(page)).toEqual([2, 1]);
-    expect(page.history[0].episode_name).toBe('第2集');
+    expect(ids(page)).toEqual(['2', '1']);
+    expect(page.history[0].episodeName).toBe('第2集');
     expect(seen).not.toContain(true);
 
     // Shown again without a detail screen in between: no further read.
     await saveHistoryEntry(store, { ...saved, vod_id: 3 });
     page.onShown();
     await flush();
-    expect(ids(page)).toEqual([2, 1]);
+    expect(ids(page)).toEqual(['2', '1']);
   });
 
   it('clearing empties the stored list and the grid, and keeps the resume positions', async () => {
@@ -116,7 +117,7 @@ describe('the history screen', () => {
     expect(page.dialogs.dialogs.map((d) => [d.data, d.options.barrierDismissible])).toEqual([[{ kind: 'confirmClear' }, true]]);
     page.dialogs.closeDialog(page.dialogs.dialogs[0].id);
     expect(page.confirmingClear).toBe(false);
-    expect(ids(page)).toEqual([1]);
+    expect(ids(page)).toEqual(['1']);
 
     page.confirmClear();
     page.onClearConfirmed();

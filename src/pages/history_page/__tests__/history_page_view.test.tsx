@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { useScreenState } from '@/common/screen_state';
+import { WATCH_HISTORY_KEY } from '@/domain/watch_history';
 import { createMemoryPreferences, type PreferencesStore } from '@/platform/preferences_types';
 import { RecordingNavigator, renderScreen } from '@/test_support';
 
 import { HistoryPageState } from '../history_page_state';
 import { HistoryPageView } from '../history_page_view';
-import { WATCH_HISTORY_KEY } from '../watch_history';
 
 
 /** Subscribes to the state as the screen does, starting it on mount. */

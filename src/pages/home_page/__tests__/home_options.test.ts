@@ -1,4 +1,8 @@
+import { decodeCategory } from '@/domain/category';
+
 import { buildBar, categoryIcon, isTopLevel, subCategories } from '../home_options';
+
+const decoded = (records: readonly Record<string, unknown>[]) => records.map(decodeCategory);
 
 describe('category icon', () => {
   it.each([
@@ -25,14 +29,14 @@ describe('bar', () => {
     [{ type_pid: 1 }, false],
     [{ type_pid: ' 0' }, false],
   ])('%p is top level: %p', (category, expected) => {
-    expect(isTopLevel(category)).toBe(expected);
+    expect(isTopLevel(decodeCategory(category))).toBe(expected);
   });
 
-  it('copies every member of a category and adds its icon', () => {
-    const bar = buildBar([{ type_id: '4', type_name: '动漫', type_en: 'dm', icon: 'x' }]);
-    expect(bar.map((e) => e.type_name)).toEqual(['首页', '动漫', '搜索', '历史', '关于']);
-    expect(bar[1]).toEqual({ type_id: '4', type_name: '动漫', type_en: 'dm', icon: 'palette' });
-    expect(bar.map((e) => e.type_id)).toEqual([0, '4', -2, -3, -1]);
+  it("takes a category's id and name and adds its icon", () => {
+    const bar = buildBar(decoded([{ type_id: '4', type_name: '动漫', type_en: 'dm', icon: 'x' }]));
+    expect(bar.map((e) => e.name)).toEqual(['首页', '动漫', '搜索', '历史', '关于']);
+    expect(bar[1]).toEqual({ typeId: '4', name: '动漫', icon: 'palette' });
+    expect(bar.map((e) => e.typeId)).toEqual(['0', '4', '-2', '-3', '-1']);
   });
 });
 
@@ -53,7 +57,7 @@ describe('sub-categories', () => {
     ['', []],
     ['5', []],
   ])('of %p', (typeId, names) => {
-    expect(subCategories(all, typeId).map((c) => c.type_name)).toEqual(names);
+    expect(subCategories(decoded(all), typeId).map((c) => c.name)).toEqual(names);
   });
 });
 
@@ -63,13 +67,13 @@ describe('caps', () => {
     [50, 50],
     [51, 50],
   ])('of %i top-level categories the bar holds %i', (count, kept) => {
-    const bar = buildBar(categories(count));
+    const bar = buildBar(decoded(categories(count)));
     expect(bar).toHaveLength(kept + 4);
-    expect(bar.at(-4)?.type_name).toBe(`类${kept}`);
+    expect(bar.at(-4)?.name).toBe(`类${kept}`);
   });
 
   it('counts only top-level categories against the cap', () => {
     const subs = Array.from({ length: 60 }, (_, i) => ({ type_id: 100 + i, type_pid: 1, type_name: '子' }));
-    expect(buildBar([...subs, ...categories(3)]).map((e) => e.type_name)).toEqual(['首页', '类1', '类2', '类3', '搜索', '历史', '关于']);
+    expect(buildBar(decoded([...subs, ...categories(3)])).map((e) => e.name)).toEqual(['首页', '类1', '类2', '类3', '搜索', '历史', '关于']);
   });
 });

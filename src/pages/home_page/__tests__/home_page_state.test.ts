@@ -1,7 +1,7 @@
-import { markFailed } from '@/common/api/api';
 import type { JsonMap } from '@/common/api/records';
+import { decodeTitleCard } from '@/domain/title';
 import { MirroredPreferences } from '@/platform/preferences_types';
-import { captureLog, CATEGORIES, FakeCatalogue, flush, ManualTimers, rec, RecordingNavigator } from '@/test_support';
+import { captureLog, CATEGORIES, failed, type FakeAnswer, FakeCatalogue, flush, ManualTimers, rec, recCard, RecordingNavigator } from '@/test_support';
 
 import { BUILT_IN_REGIONS } from '../home_options';
 import { HomePageState, type HomeDeps, START_UP_TIMEOUT_MS } from '../home_page_state';
@@ -40,7 +40,7 @@ async function started(configure?: (api: FakeCatalogue) => void, today?: Date) {
   return s;
 }
 
-const labels = (state: HomePageState) => state.categories.map((e) => e.type_name);
+const labels = (state: HomePageState) => state.categories.map((e) => e.name);
 const rowTitles = (state: HomePageState) => [...state.homeRows.keys()];
 /** The rows with a mark for those still loading. */
 const rowsShown = (state: HomePageState) => [...state.homeRows].map(([title, list]) => (list === null ? `${title}…` : title));
@@ -52,14 +52,20 @@ describe('start-up', () => {
     const { state, api, checkUpdate } = await started();
     expect(labels(state)).toEqual(['首页', '电影', '连续剧', '综艺', '搜索', '历史', '关于']);
     expect(rowTitles(state)).toEqual(['正在热播', '最新电影', '最新连续剧', '最新综艺']);
-    expect(state.heroVideo).toEqual(rec(900, '推荐片'));
+    expect(state.heroVideo).toEqual(recCard(900, '推荐片'));
     expect(condition(state)).toBe('ready');
     expect(api.calls.slice(0, 4).map((c) => c.op)).toEqual(['config', 'list', 'videolist', 'videolist']);
     expect(api.listings).toEqual([{ level: 9, num: 1 }, { num: 12 }, { typeId: 1, num: 12 }, { typeId: 2, num: 12 }, { typeId: 3, num: 12 }]);
     expect(checkUpdate).toHaveBeenCalledTimes(1);
     expect(checkUpdate).toHaveBeenCalledWith(state.dialogs);
     expect(log.lines()).toEqual(['Home Page: Initializing data...']);
-    expect(state.allCategories).toEqual(CATEGORIES);
+    expect(state.allCategories).toEqual([
+      { id: '1', parentId: '0', name: '电影' },
+      { id: '2', parentId: '0', name: '连续剧' },
+      { id: '6', parentId: '1', name: '动作片' },
+      { id: '7', parentId: '1', name: '喜剧片' },
+      { id: '3', parentId: '', name: '综艺' },
+    ]);
     expect(state.homeProblem).toBeNull();
   });
 
@@ -69,7 +75,7 @@ describe('start-up', () => {
     state.start();
     await flush();
     expect(api.calls.map((c) => c.op)).toEqual(['config', 'list', 'videolist', 'videolist']);
-    expect(state.heroVideo).toEqual(rec(900, '推荐片'));
+    expect(state.heroVideo).toEqual(recCard(900, '推荐片'));
     expect(rowsShown(state)).toEqual(['正在热播']);
     expect(condition(state)).toBe('loading');
     releaseList();
@@ -157,7 +163,7 @@ describe('start-up', () => {
 
   it('takes over the requests sent before the screen existed, then sends its own on a retry', async () => {
     const early = new FakeCatalogue();
-    const { sendStartRequests } = jest.requireActual<typeof import('../home_start_up')>('../home_start_up');
+    const { sendStartRequests } = jest.requireActual<typeof import('@/domain/start_requests')>('@/domain/start_requests');
     const requests = sendStartRequests(early);
     let taken = false;
     const { state, api } = setup(undefined, undefined, { takeStartRequests: () => (taken ? null : ((taken = true), requests)) });
@@ -258,11 +264,11 @@ describe('start-up', () => {
     expect(condition(state)).toBe('failed');
   });
 
-  it.each<[string, unknown[], unknown]>([
-    ['a connection that failed', markFailed([], { kind: 'network', message: 'Connection failed' }), { kind: 'timeout' }],
-    ['a time-out', markFailed([], { kind: 'timeout', message: 'Receive timed out' }), { kind: 'timeout' }],
-    ['the text "closed"', markFailed([], { kind: 'not_json', body: 'closed' }), { kind: 'answer', detail: '服务器返回：closed' }],
-    ['an HTML error page', markFailed([], { kind: 'status', status: 500 }), { kind: 'answer', detail: '服务器返回 500' }],
+  it.each<[string, FakeCatalogue['categories'], unknown]>([
+    ['a connection that failed', failed({ kind: 'network', message: 'Connection failed' }), { kind: 'timeout' }],
+    ['a time-out', failed({ kind: 'timeout', message: 'Receive timed out' }), { kind: 'timeout' }],
+    ['the text "closed"', failed({ kind: 'not_json', body: 'closed' }), { kind: 'answer', detail: '服务器返回：closed' }],
+    ['an HTML error page', failed({ kind: 'status', status: 500 }), { kind: 'answer', detail: '服务器返回 500' }],
     ['a catalogue without categories', [], { kind: 'answer', detail: '服务器没有返回影片分类' }],
   ])('the error view after %s tells why', async (_name, categories, problem) => {
     const { state } = await started((api) => (api.categories = categories));
@@ -271,7 +277,7 @@ describe('start-up', () => {
   });
 
   it('the time-out reads as a time-out even after a server answered badly before', async () => {
-    const { state, api, timers } = await started((a) => (a.categories = markFailed([], { kind: 'status', status: 500 })));
+    const { state, api, timers } = await started((a) => (a.categories = failed({ kind: 'status', status: 500 })));
     api.categories = CATEGORIES;
     api.holdNext('list');
     void state.initData();
@@ -295,7 +301,7 @@ describe('start-up', () => {
         { type_id: 8, type_pid: null },
       ];
     });
-    expect(labels(state)).toEqual(['首页', 99, '坏', undefined, '搜索', '历史', '关于']);
+    expect(labels(state)).toEqual(['首页', '99', '坏', '', '搜索', '历史', '关于']);
     expect(api.listings.slice(2)).toEqual([{ typeId: 7, num: 12 }, { typeId: 8, num: 12 }]);
     expect(rowTitles(state)).toEqual(['正在热播', '最新99', '最新']);
   });
@@ -312,10 +318,10 @@ describe('start-up', () => {
     expect(condition(state)).toBe('ready');
   });
 
-  it.each<[string, (p: { level?: unknown }) => JsonMap, unknown]>([
+  it.each<[string, (p: { level?: unknown }) => FakeAnswer, unknown]>([
     ['every listing empty', () => ({ list: [] }), { kind: 'empty' }],
-    ['every listing an HTTP 500', () => markFailed({}, { kind: 'status', status: 500 }), { kind: 'answer', detail: '服务器返回 500' }],
-    ['every listing timed out', () => markFailed({}, { kind: 'timeout', message: 'timed out' }), { kind: 'timeout' }],
+    ['every listing an HTTP 500', () => failed({ kind: 'status', status: 500 }), { kind: 'answer', detail: '服务器返回 500' }],
+    ['every listing timed out', () => failed({ kind: 'timeout', message: 'timed out' }), { kind: 'timeout' }],
   ])('with the categories loaded but %s, the home tab has a problem to show', async (_name, listing, problem) => {
     const { state } = await started((api) => (api.listing = listing));
     expect(condition(state)).toBe('ready');
@@ -341,13 +347,13 @@ describe('start-up', () => {
 
 describe('hero', () => {
   it.each<[string, (p: { level?: unknown; typeId?: unknown }) => JsonMap, unknown]>([
-    ['from level 9', (p) => (p.level === 9 ? { list: [rec(9)] } : { list: [rec(1)] }), 9],
-    ['from the hits when level 9 is empty', (p) => (p.level === 9 ? { list: [] } : { list: [rec(p.typeId ? 50 : 1)] }), 1],
-    ['from the hits when level 9 has no list', (p) => (p.level === 9 ? {} : { list: [rec(p.typeId ? 50 : 1)] }), 1],
-    ['none when nothing has titles', () => ({ list: [] }), undefined],
+    ['from level 9', (p) => (p.level === 9 ? { list: [rec(9)] } : { list: [rec(1)] }), '9'],
+    ['from the hits when level 9 is empty', (p) => (p.level === 9 ? { list: [] } : { list: [rec(p.typeId ? 50 : 1)] }), '1'],
+    ['from the hits when level 9 has no list', (p) => (p.level === 9 ? {} : { list: [rec(p.typeId ? 50 : 1)] }), '1'],
+    ['none when nothing has titles', () => ({ list: [] }), null],
   ])('%s', async (_name, listing, heroId) => {
     const { state } = await started((api) => (api.listing = listing));
-    expect((state.heroVideo as JsonMap | null)?.vod_id).toBe(heroId);
+    expect(state.heroVideo?.id ?? null).toBe(heroId);
   });
 
   it('keeps the last category page\'s first title when returning home without a featured title', async () => {
@@ -357,10 +363,10 @@ describe('hero', () => {
     expect(state.heroVideo).toBeNull();
     state.onNavTap(2);
     await flush();
-    expect((state.heroVideo as JsonMap).vod_id).toBe(201);
+    expect(state.heroVideo?.id).toBe('201');
     state.onNavTap(0);
     await flush();
-    expect((state.heroVideo as JsonMap).vod_id).toBe(201);
+    expect(state.heroVideo?.id).toBe('201');
   });
 });
 
@@ -442,9 +448,9 @@ describe('category tab', () => {
     expect(state.videos).toEqual([]);
     await flush();
     expect(api.listings).toEqual([{ typeId: 1, page: 1, year: '', area: '', order: 'time' }]);
-    expect(state.videos).toEqual([rec(101, '类1-1')]);
+    expect(state.videos).toEqual([recCard(101, '类1-1')]);
     expect(state.pageCount).toBe(3);
-    expect(state.heroVideo).toEqual(rec(101, '类1-1'));
+    expect(state.heroVideo).toEqual(recCard(101, '类1-1'));
     expect(condition(state)).toBe('ready');
   });
 
@@ -480,10 +486,10 @@ describe('category tab', () => {
     const hold = api.holdNext('videolist');
     state.nextPage();
     expect(state.currentPage).toBe(2);
-    expect(state.videos).toEqual([rec(101, '类1-1')]);
+    expect(state.videos).toEqual([recCard(101, '类1-1')]);
     hold();
     await flush();
-    expect(state.videos).toEqual([rec(101, '类1-2')]);
+    expect(state.videos).toEqual([recCard(101, '类1-2')]);
     expect(api.listings.at(-1)).toMatchObject({ typeId: 1, page: 2 });
   });
 
@@ -537,11 +543,11 @@ describe('overlapping runs', () => {
     expect(api.listings.slice(5)).toEqual([{ level: 9, num: 1 }, { num: 12 }, { typeId: 1, num: 12 }, { typeId: 2, num: 12 }]);
     state.onNavTap(1);
     await flush();
-    expect(state.videos).toEqual([rec(101, '类1-1')]);
+    expect(state.videos).toEqual([recCard(101, '类1-1')]);
     holds.forEach((release) => release());
     await flush();
     expect(state.homeRows.size).toBe(0);
-    expect(state.heroVideo).toEqual(rec(101, '类1-1'));
+    expect(state.heroVideo).toEqual(recCard(101, '类1-1'));
     expect(api.listings.filter((p) => p.typeId === 3 && p.num === 12)).toHaveLength(1);
   });
 
@@ -556,10 +562,10 @@ describe('overlapping runs', () => {
     holdOld();
     await flush();
     expect(state.isLoading).toBe(true);
-    expect(state.videos).toEqual([rec(101, '类1-1')]);
+    expect(state.videos).toEqual([recCard(101, '类1-1')]);
     holdNew();
     await flush();
-    expect(state.videos).toEqual([rec(101, '类1-3')]);
+    expect(state.videos).toEqual([recCard(101, '类1-3')]);
     expect(state.isLoading).toBe(false);
   });
 
@@ -615,7 +621,7 @@ describe('overlapping runs', () => {
     holdTab();
     await flush();
     expect(condition(state)).toBe('ready');
-    expect(state.videos).toEqual([rec(101, '类1-1')]);
+    expect(state.videos).toEqual([recCard(101, '类1-1')]);
   });
 
   it('a start-up superseded while it loads the tab starts no update check', async () => {
@@ -649,16 +655,16 @@ describe('actions', () => {
   it.each([
     [12, '12'],
     ['12', '12'],
-  ])('toDetail(%p) opens the detail screen for %p', (id, text) => {
+  ])('a title of id %p opens the detail screen for %p', (id, text) => {
     const { state, navigator } = setup();
-    state.toDetail(id);
+    state.openRecord(decodeTitleCard({ vod_id: id }));
     expect(navigator.pushes).toEqual([{ name: 'DetailPage', params: { vodId: text } }]);
   });
 
-  it('toDetail without an id opens nothing', () => {
+  it('a title without an id opens nothing', () => {
     const { state, navigator } = setup();
-    state.toDetail(undefined);
-    state.toDetail(null);
+    state.openRecord(decodeTitleCard({}));
+    state.openRecord(decodeTitleCard({ vod_id: null }));
     expect(navigator.pushes).toEqual([]);
   });
 
@@ -723,9 +729,9 @@ describe('continue watching', () => {
 });
 
 describe('category page without titles', () => {
-  it.each<[string, JsonMap, unknown]>([
+  it.each<[string, FakeAnswer, unknown]>([
     ['no title matches', { list: [], pagecount: 0 }, { kind: 'empty' }],
-    ['the listing failed', markFailed({}, { kind: 'not_json', body: '<html>502</html>' }), { kind: 'answer', detail: '服务器返回的不是影片数据' }],
+    ['the listing failed', failed({ kind: 'not_json', body: '<html>502</html>' }), { kind: 'answer', detail: '服务器返回的不是影片数据' }],
   ])('%s', async (_name, answer, problem) => {
     const { state, api } = await started();
     api.listing = () => answer;
@@ -753,7 +759,7 @@ describe('updates per frame', () => {
     expect(rowsShown(state)).toEqual(['正在热播', '最新电影', '最新连续剧', '最新综艺']);
     releaseHero();
     await flush();
-    expect(state.heroVideo).toEqual(rec(900, '推荐片'));
+    expect(state.heroVideo).toEqual(recCard(900, '推荐片'));
     expect(condition(state)).toBe('ready');
   });
 });

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { markFailed } from '@/common/api/api';
 import { useScreenState } from '@/common/screen_state';
 import { realTimers } from '@/common/timers';
 import { MirroredPreferences } from '@/platform/preferences_types';
-import { captureLog, CATEGORIES, FakeCatalogue, flush, rec, RecordingNavigator, renderScreen } from '@/test_support';
+import { captureLog, CATEGORIES, failed, FakeCatalogue, flush, rec, RecordingNavigator, renderScreen } from '@/test_support';
 
 import { HomePageState } from '../home_page_state';
 import { HomePageView } from '../home_page_view';
@@ -234,7 +233,7 @@ describe('category tab', () => {
 
 describe('frame', () => {
   it('shows the error view with the bar still there, and the retry brings the loading view back', async () => {
-    const { api } = await show((a) => (a.categories = markFailed([], { kind: 'network', message: 'Connection failed' })));
+    const { api } = await show((a) => (a.categories = failed({ kind: 'network', message: 'Connection failed' })));
     expect(screen.getByText('网络连接超时')).toBeTruthy();
     expect(screen.getByText('请检查网络设置后重试')).toBeTruthy();
     expect(barLabels()).toEqual(['首页', '搜索']);
@@ -289,10 +288,10 @@ describe('frame', () => {
 
 describe('what the screen says when there is nothing to show', () => {
   it.each<[string, (a: FakeCatalogue) => void, string, string]>([
-    ['the categories timed out', (a) => (a.categories = markFailed([], { kind: 'timeout', message: 'timed out' })), '网络连接超时', '请检查网络设置后重试'],
-    ['the server answered "closed"', (a) => (a.categories = markFailed([], { kind: 'not_json', body: 'closed' })), '服务器返回异常', '服务器返回：closed'],
-    ['the server answered an HTML 500', (a) => (a.categories = markFailed([], { kind: 'status', status: 500 })), '服务器返回异常', '服务器返回 500'],
-    ['every listing failed', (a) => (a.listing = () => markFailed({}, { kind: 'status', status: 500 })), '服务器返回异常', '服务器返回 500'],
+    ['the categories timed out', (a) => (a.categories = failed({ kind: 'timeout', message: 'timed out' })), '网络连接超时', '请检查网络设置后重试'],
+    ['the server answered "closed"', (a) => (a.categories = failed({ kind: 'not_json', body: 'closed' })), '服务器返回异常', '服务器返回：closed'],
+    ['the server answered an HTML 500', (a) => (a.categories = failed({ kind: 'status', status: 500 })), '服务器返回异常', '服务器返回 500'],
+    ['every listing failed', (a) => (a.listing = () => failed({ kind: 'status', status: 500 })), '服务器返回异常', '服务器返回 500'],
     ['every listing came back empty', (a) => (a.listing = () => ({ list: [] })), '暂无影片', '服务器没有返回任何影片'],
   ])('when %s', async (_name, configure, title, hint) => {
     const { api } = await show(configure);

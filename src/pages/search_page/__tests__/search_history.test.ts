@@ -1,7 +1,7 @@
+import { SEARCH_HISTORY_KEY } from '@/domain/search_history';
 import { createMemoryPreferences, type PreferencesStore } from '@/platform/preferences_types';
 import { FakeCatalogue, RecordingNavigator } from '@/test_support';
 
-import { SEARCH_HISTORY_KEY } from '../search_history';
 import { SearchPageState } from '../search_page_state';
 
 

@@ -1,21 +1,22 @@
-import { type CallFailure, markFailed, type VideoListParams } from '@/common/api/api';
-import type { JsonMap } from '@/common/api/records';
+import type { CallFailure, CatalogueApi, VideoListParams } from '@/common/api/api';
+import type { Listing } from '@/domain/listing';
+import { SEARCH_HISTORY_KEY } from '@/domain/search_history';
+import { decodeTitleCard } from '@/domain/title';
 import { createMemoryPreferences } from '@/platform/preferences_types';
-import { captureLog, flush, RecordingNavigator } from '@/test_support';
+import { captureLog, categoriesOf, configOf, detailOf, failed, type FakeAnswer, flush, listingOf, RecordingNavigator } from '@/test_support';
 
-import { SEARCH_HISTORY_KEY } from '../search_history';
 import { SearchPageState } from '../search_page_state';
 
 
 /** A catalogue whose searches stay open until the test answers them. */
 function pendingCatalogue() {
-  const calls: { params: VideoListParams; answer: (response: JsonMap) => void; fail: (error: unknown) => void }[] = [];
-  const api = {
+  const calls: { params: VideoListParams; answer: (response: FakeAnswer) => void; fail: (error: unknown) => void }[] = [];
+  const api: CatalogueApi = {
     getVideoList: (params: VideoListParams = {}) =>
-      new Promise<JsonMap>((resolve, reject) => calls.push({ params, answer: resolve, fail: reject })),
-    getDetail: async () => ({}),
-    getCategories: async () => [],
-    getConfig: async () => ({}),
+      new Promise<Listing>((resolve, reject) => calls.push({ params, answer: (response) => resolve(listingOf(response)), fail: reject })),
+    getDetail: async () => detailOf({}),
+    getCategories: async () => categoriesOf([]),
+    getConfig: async () => configOf({}),
   };
   const call = (wd: string) => {
     const found = calls.find((c) => c.params.wd === wd);
@@ -26,7 +27,7 @@ function pendingCatalogue() {
 }
 
 const titles = (...names: string[]) => ({ list: names.map((vod_name, i) => ({ vod_id: i + 1, vod_name })) });
-const names = (page: SearchPageState) => page.results.map((r) => (r as JsonMap).vod_name);
+const names = (page: SearchPageState) => page.results.map((r) => r.name);
 
 function setUp(stored: Record<string, string> = {}) {
   const catalogue = pendingCatalogue();
@@ -132,7 +133,7 @@ describe('the search screen', () => {
   ])('a search failed by %s says why', async (_, failure, reason) => {
     const { page, call } = setUp();
     page.onTextChanged('a');
-    call('a').answer(markFailed({}, failure));
+    call('a').answer(failed(failure));
     await flush();
     expect(page.failure).toBe(reason);
   });
@@ -177,7 +178,7 @@ describe('the search screen', () => {
     call('a').answer({ list: Array.from({ length: sent }, (_, i) => ({ vod_id: i + 1, vod_name: `t${i + 1}` })) });
     await flush();
     expect(page.results).toHaveLength(kept);
-    expect((page.results[kept - 1] as JsonMap).vod_name).toBe(`t${kept}`);
+    expect(page.results[kept - 1].name).toBe(`t${kept}`);
   });
 
   it('an empty text empties the results at once without a request', async () => {
@@ -271,7 +272,7 @@ describe('the search screen', () => {
   ])('a result with %s opens its detail screen by text id, or nothing', async (_, record, expected) => {
     const { page, pushes } = setUp();
     page.onTextChanged('k');
-    page.onResultTap(record);
+    page.onResultTap(decodeTitleCard(record));
     await flush();
     expect(pushes).toEqual(expected);
     expect(page.searchHistory).toEqual(['k']);

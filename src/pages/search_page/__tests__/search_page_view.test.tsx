@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { markFailed } from '@/common/api/api';
 import type { JsonMap } from '@/common/api/records';
 import { useScreenState } from '@/common/screen_state';
+import { SEARCH_HISTORY_KEY } from '@/domain/search_history';
 import { createMemoryPreferences } from '@/platform/preferences_types';
-import { FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
+import { failed, FakeCatalogue, RecordingNavigator, renderScreen } from '@/test_support';
 
-import { SEARCH_HISTORY_KEY } from '../search_history';
 import { SearchPageState } from '../search_page_state';
 import { SEARCH_HINT, SearchPageView } from '../search_page_view';
 
@@ -24,7 +23,7 @@ async function renderPage(stored: string[] = []) {
   const catalogue = new FakeCatalogue();
   let fails = false;
   // What the catalogue client yields for a failed request: an empty answer marked with its cause.
-  catalogue.listing = ({ wd = '' }) => (fails ? markFailed({}, { kind: 'timeout', message: 'timed out' }) : (ANSWERS[wd] ?? { list: [] }));
+  catalogue.listing = ({ wd = '' }) => (fails ? failed({ kind: 'timeout', message: 'timed out' }) : (ANSWERS[wd] ?? { list: [] }));
   const store = createMemoryPreferences({ [SEARCH_HISTORY_KEY]: JSON.stringify(stored) });
   const page = new SearchPageState({
     navigator: new RecordingNavigator(),

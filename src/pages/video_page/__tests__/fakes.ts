@@ -6,7 +6,7 @@ import type { KeyListener, SubscribeKeys } from '@/platform/key_events_types';
 import type { MirroredPreferences, PreferencesStore } from '@/platform/preferences_types';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import type { StreamInfo, VideoController, VideoLink } from '@/platform/video_surface_types';
-import { FakeCatalogue, ManualTimers, RecordingNavigator } from '@/test_support';
+import { FakeCatalogue, ManualTimers, recordAnswer, RecordingNavigator } from '@/test_support';
 
 import { VideoPageState } from '../video_page_state';
 import type { VideoPageParams } from '../video_page_state';
@@ -204,7 +204,7 @@ export function makeState(setup: Setup = {}) {
   const detail = setup.detail ?? record('第1集$http://h/1.mp4#第2集$http://h/2.mp4');
   const api = new FakeCatalogue();
   api.config = setup.config ?? {};
-  api.getDetail = typeof detail === 'function' ? detail : async () => detail;
+  api.getDetail = async () => recordAnswer(typeof detail === 'function' ? await detail() : detail);
   const state = new VideoPageState(
     { vodId: '87', sourceIndex: 0, episodeIndex: 0, ...setup.params },
     {

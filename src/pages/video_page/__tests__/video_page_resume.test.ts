@@ -1,5 +1,5 @@
 /** The video screen's resume positions and watch history, written while a stream plays. */
-import { MAX_HISTORY_ENTRIES, readHistoryEntries, WATCH_HISTORY_KEY } from '@/pages/history_page/watch_history';
+import { MAX_HISTORY_ENTRIES, readHistoryEntries, WATCH_HISTORY_KEY } from '@/domain/watch_history';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { captureLog } from '@/test_support';
 

@@ -106,6 +106,17 @@ describe('the video screen', () => {
     expect(screen.queryByText('主线路')).toBeNull();
   });
 
+  // Servers send names in blanks, references and empty fields; the detail page shows the same texts.
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a name in blanks, empty facts left out', { vod_name: ' 笑傲江湖外传 ', vod_remarks: '', vod_year: ' ', type_name: '动作片' }, '笑傲江湖外传', '动作片'],
+    ['references decoded', { vod_name: '&ldquo;深海&rdquo;&hellip;&mdash;上&middot;下', vod_remarks: '更新&amp;完结' }, '“深海”…—上·下', '更新&完结'],
+    ['direction controls removed', { vod_name: '\u202e片名\u202c', vod_remarks: null, vod_year: 2024 }, '片名', '2024'],
+  ])('shows the title and its facts clean: %s', async (_what, fields, title, facts) => {
+    await shown({ detail: record('第1集$http://h/1.mp4', 'A', fields) });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(facts)).toBeTruthy();
+  });
+
   it('labels sources by position and marks the chosen one', async () => {
     const { state } = await shown({ detail: record('a$http://h/a.mp4$$$b$http://h/b.mp4$$$c$x$$$d$y', 'xm3u8$$$ym3u8$$$zm3u8$$$wm3u8') });
     expect(['主线路', '线路二', '线路三', '线路4'].map((label) => !!screen.getByText(label))).toEqual([true, true, true, true]);

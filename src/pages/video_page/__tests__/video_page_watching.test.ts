@@ -2,7 +2,7 @@
 
 import { tvEventKeyName } from '@/platform/key_events_names';
 import { createMemoryPreferences } from '@/platform/preferences_types';
-import { captureLog } from '@/test_support';
+import { captureLog, configOf } from '@/test_support';
 
 import { announcementOf } from '../announcement';
 import { playerKeyAction } from '../player_keys';
@@ -335,10 +335,10 @@ describe('the announcement cap', () => {
     [501, 500],
   ])('%i characters show as %i', (length, shown) => {
     const text = '告'.repeat(length);
-    expect(announcementOf({ data: { app_notice: text } })).toBe('告'.repeat(shown));
+    expect(announcementOf(configOf({ data: { app_notice: text } }))).toBe('告'.repeat(shown));
   });
 
   it('cuts by characters, never inside a pair', () => {
-    expect(announcementOf({ data: { app_notice: '😀'.repeat(600) } })).toBe('😀'.repeat(500));
+    expect(announcementOf(configOf({ data: { app_notice: '😀'.repeat(600) } }))).toBe('😀'.repeat(500));
   });
 });

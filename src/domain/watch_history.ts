@@ -1,6 +1,9 @@
 // Relative, not `@/`: the benchmarks load this file under a config without the alias.
-import { isJsonMap, isMissing, type JsonMap, sameId, textOf, truncateText } from '../../common/api/records';
-import type { PreferencesStore } from '../../platform/preferences_types';
+import { shownText } from './text';
+import { decodeTitleCard, type TitleCard, type TitleDetail } from './title';
+import { isJsonMap, isMissing, type JsonMap, parseIntText, sameId, textOf, truncateText } from '../common/api/records';
+import type { PreferencesStore } from '../platform/preferences_types';
+
 
 /** The stored watch history: JSON text of a list of entries, newest first. */
 export const WATCH_HISTORY_KEY = 'watch_history';
@@ -48,15 +51,57 @@ export function readHistoryList(store: PreferencesStore): unknown[] {
   }
 }
 
-/** The stored list's entries that are objects, for screens that show them. */
+/** The stored list's entries that are objects, as they are stored. */
 export function readHistoryEntries(store: PreferencesStore): JsonMap[] {
   return readHistoryList(store).filter(isJsonMap);
+}
+
+/** An entry of the watch history as the screens see it. */
+export interface WatchEntry {
+  /** What the entry tells of the title: its id (the one the video screen was opened with), name, poster, note. */
+  title: TitleCard;
+  /** The episode's name as shown; null when the entry names none. */
+  episodeName: string | null;
+  /** Seconds watched and the episode's length; 0 when not stored as a number. */
+  position: number;
+  duration: number;
+  /** Where the user stopped; null when not stored as a whole number. */
+  sourceIndex: number | null;
+  episodeIndex: number | null;
+}
+
+/** A stored second count: a number as it is, a whole number written as text, else 0. */
+function storedSeconds(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  return parseIntText(value) ?? 0;
+}
+
+/** A stored entry (written by this app, an older release or something else) read field by field. */
+export function decodeWatchEntry(entry: JsonMap): WatchEntry {
+  return {
+    title: decodeTitleCard(entry),
+    episodeName: isMissing(entry.episode_name) ? null : shownText(entry.episode_name),
+    position: storedSeconds(entry.position),
+    duration: storedSeconds(entry.duration),
+    sourceIndex: parseIntText(entry.source_index),
+    episodeIndex: parseIntText(entry.episode_index),
+  };
+}
+
+/** The watch history, newest first: the stored entries that are objects, decoded. */
+export function readWatchHistory(store: PreferencesStore): WatchEntry[] {
+  return readHistoryEntries(store).map(decodeWatchEntry);
+}
+
+/** The entry of title `vodId`, or undefined. */
+export function findWatchEntry(store: PreferencesStore, vodId: string): WatchEntry | undefined {
+  return readWatchHistory(store).find((entry) => entry.title.id === vodId);
 }
 
 export interface EntryInput {
   /** The id the video screen was opened with: the entry's identity, whatever the record says. */
   vodId: string;
-  detail: JsonMap;
+  detail: TitleDetail | TitleCard;
   time: number;
   positionSeconds: number;
   durationSeconds: number;
@@ -70,16 +115,14 @@ export function wholeSeconds(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 }
 
-/** A shown text as stored: null when missing, else its text form cut to `max`. */
-function storedText(value: unknown, max: number): string | null {
-  return isMissing(value) ? null : truncateText(textOf(value), max);
+/** A shown text as stored: null when there is none, else cut to `max`. */
+function storedText(text: string | null, max: number): string | null {
+  return text === null || text === '' ? null : truncateText(text, max);
 }
 
 /** A link as stored: one longer than the cap is dropped, since a cut link leads somewhere else. */
-function storedLink(value: unknown): string | null {
-  if (isMissing(value)) return null;
-  const text = textOf(value);
-  return text.length > MAX_LINK_CHARS ? null : text;
+function storedLink(text: string): string | null {
+  return text === '' || text.length > MAX_LINK_CHARS ? null : text;
 }
 
 /**
@@ -88,18 +131,18 @@ function storedLink(value: unknown): string | null {
  * missing or another one (null, "1 ", 1e400 for the title opened as 1) still gives one entry
  * per title.
  */
-function storedId(recordId: unknown, vodId: string): string | number {
-  if (typeof recordId === 'number' && textOf(recordId) === vodId) return recordId;
+function storedId(title: TitleCard, vodId: string): string | number {
+  if (title.numericId !== null && textOf(title.numericId) === vodId) return title.numericId;
   return truncateText(vodId, MAX_NAME_CHARS);
 }
 
 export function buildHistoryEntry(input: EntryInput): HistoryEntry {
   const { detail } = input;
   return {
-    vod_id: storedId(detail.vod_id, input.vodId),
-    vod_name: storedText(detail.vod_name, MAX_NAME_CHARS),
-    vod_pic: storedLink(detail.vod_pic),
-    vod_remarks: storedText(detail.vod_remarks, MAX_NAME_CHARS),
+    vod_id: storedId(detail, input.vodId),
+    vod_name: storedText(detail.name, MAX_NAME_CHARS),
+    vod_pic: storedLink(detail.poster),
+    vod_remarks: storedText(detail.remarks, MAX_NAME_CHARS),
     time: Math.floor(input.time),
     position: wholeSeconds(input.positionSeconds),
     duration: wholeSeconds(input.durationSeconds),

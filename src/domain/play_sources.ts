@@ -1,4 +1,6 @@
-import { cleanText, readValue, textOf } from '@/common/api/records';
+import { cleanText } from '@/common/api/records';
+
+import type { TitleDetail } from './title';
 
 /** One episode of a play source: its button text and the link played, neither of them empty. */
 export interface Episode {
@@ -53,15 +55,18 @@ export function parseEpisodes(text: string): Episode[] {
   return episodes;
 }
 
+/** What the source rule reads of a title. */
+export type PlayTexts = Pick<TitleDetail, 'playFrom' | 'playUrl'>;
+
 interface SourceText {
   name: string;
   urls: string;
 }
 
 /** Pairs each non-empty source name with the episode text at the same position. */
-function sourceTexts(record: unknown): SourceText[] {
-  const from = textOf(readValue(record, 'vod_play_from'));
-  const urls = textOf(readValue(record, 'vod_play_url'));
+function sourceTexts(title: PlayTexts): SourceText[] {
+  const from = title.playFrom;
+  const urls = title.playUrl;
   const groups = urls.split('$$$');
   const result: SourceText[] = [];
   from.split('$$$').forEach((raw, i) => {
@@ -99,12 +104,12 @@ export function sourceLabels(names: readonly string[]): string[] {
 }
 
 /**
- * The source rule: "$$$" between sources in `vod_play_from` and, at the same positions, in
- * `vod_play_url`. A source without a name or without an episode that has a link is left
+ * The source rule: "$$$" between sources in `playFrom` and, at the same positions, in
+ * `playUrl`. A source without a name or without an episode that has a link is left
  * out, so the positions both screens (and the watch history) use count playable sources only.
  */
-export function parseVideoSources(record: unknown): VideoPlaySource[] {
-  const playable = sourceTexts(record)
+export function parseVideoSources(title: PlayTexts): VideoPlaySource[] {
+  const playable = sourceTexts(title)
     .map(({ name, urls }) => ({ name, urls, episodes: parseEpisodes(urls) }))
     .filter((s) => s.episodes.length > 0);
   const labels = sourceLabels(playable.map((s) => s.name));
@@ -112,8 +117,8 @@ export function parseVideoSources(record: unknown): VideoPlaySource[] {
 }
 
 /** The sources of a record with their episodes, as the detail screen shows them. */
-export function parsePlaySources(record: unknown): PlaySource[] {
-  return parseVideoSources(record).map(({ name, label, episodes }) => ({ name, label, episodes }));
+export function parsePlaySources(title: PlayTexts): PlaySource[] {
+  return parseVideoSources(title).map(({ name, label, episodes }) => ({ name, label, episodes }));
 }
 
 export const parseDetailSources = parsePlaySources;

@@ -1,9 +1,10 @@
 import type { JsonMap } from '@/common/api/records';
+import { flush, makeState, record } from '@/pages/video_page/__tests__/fakes';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 
-import { flush, makeState, record } from '../../video_page/__tests__/fakes';
+import { decodeTitleDetail } from '../title';
 import {
-  buildHistoryEntry,
+  buildHistoryEntry as buildFromTitle,
   type EntryInput,
   progressKey,
   readHistoryEntries,
@@ -13,7 +14,11 @@ import {
 } from '../watch_history';
 
 
-const entryFor = (vodId: string | number, extra: Partial<EntryInput> = {}) =>
+/** An entry input with the record as the server sent it. */
+type RawInput = Omit<EntryInput, 'detail'> & { detail: JsonMap };
+const buildHistoryEntry = (input: RawInput) => buildFromTitle({ ...input, detail: decodeTitleDetail(input.detail) });
+
+const entryFor = (vodId: string | number, extra: Partial<RawInput> = {}) =>
   buildHistoryEntry({
     vodId: String(vodId),
     detail: { vod_id: vodId, vod_name: `t${String(vodId)}`, vod_pic: 'p', vod_remarks: 'HD', vod_extra: 'x' },

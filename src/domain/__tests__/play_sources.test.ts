@@ -1,4 +1,9 @@
-import { parseEpisodes, parsePlaySources, parseVideoSources, positionSourceLabel, sourceLabels } from '../play_sources';
+import { parseEpisodes, parsePlaySources as sourcesOf, parseVideoSources as videoSourcesOf, positionSourceLabel, sourceLabels } from '../play_sources';
+import { decodeTitleDetail } from '../title';
+
+/** The rules applied to a record as the server sends it. */
+const parsePlaySources = (record: unknown) => sourcesOf(decodeTitleDetail(record));
+const parseVideoSources = (record: unknown) => videoSourcesOf(decodeTitleDetail(record));
 
 const ep = (name: string, url: string) => ({ name, url });
 

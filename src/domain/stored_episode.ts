@@ -1,6 +1,6 @@
-import { readInt, sameId } from '@/common/api/records';
-import { readHistoryEntries } from '@/pages/history_page/watch_history';
 import type { PreferencesStore } from '@/platform/preferences_types';
+
+import { findWatchEntry } from './watch_history';
 
 /** Where the watch history left a title: marked "上次看到" in the episode grid. */
 export interface StoredEpisode {
@@ -10,9 +10,9 @@ export interface StoredEpisode {
 
 /** The history entry of title `vodId`, or null without one (or with a damaged one). */
 export function readStoredEpisode(store: PreferencesStore, vodId: string): StoredEpisode | null {
-  const entry = readHistoryEntries(store).find((e) => sameId(e.vod_id, vodId));
+  const entry = findWatchEntry(store, vodId);
   if (!entry) return null;
-  const sourceIndex = readInt(entry, 'source_index', -1);
-  const episodeIndex = readInt(entry, 'episode_index', -1);
+  const sourceIndex = entry.sourceIndex ?? -1;
+  const episodeIndex = entry.episodeIndex ?? -1;
   return sourceIndex >= 0 && episodeIndex >= 0 ? { sourceIndex, episodeIndex } : null;
 }

@@ -1,4 +1,5 @@
 import { truncateText } from '@/common/api/records';
+import type { PreferencesStore } from '@/platform/preferences_types';
 
 /**
  * The recent search keywords: a list of texts in the preferences store, newest first, at
@@ -38,4 +39,18 @@ export function putKeywordFirst(list: string[], full: string): void {
   if (at >= 0) list.splice(at, 1);
   list.unshift(keyword);
   if (list.length > MAX_SEARCH_HISTORY) list.splice(MAX_SEARCH_HISTORY);
+}
+
+/** The stored keywords as the page keeps them (`normaliseSearchHistory`). */
+export function readSearchHistory(store: PreferencesStore): string[] {
+  return normaliseSearchHistory(store.getStringList(SEARCH_HISTORY_KEY));
+}
+
+/** Stores the keywords as a list of texts, newest first. */
+export function saveSearchHistory(store: PreferencesStore, keywords: readonly string[]): Promise<void> {
+  return store.setStringList(SEARCH_HISTORY_KEY, keywords);
+}
+
+export function clearSearchHistory(store: PreferencesStore): Promise<void> {
+  return store.remove(SEARCH_HISTORY_KEY);
 }

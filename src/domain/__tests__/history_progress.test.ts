@@ -1,4 +1,11 @@
-import { episodeLine, posterOf, progressFraction, titleOf } from '../history_tile_model';
+import { episodeLine as lineOf, progressFraction as fractionOf } from '../history_progress';
+import { decodeWatchEntry } from '../watch_history';
+
+/** The rules applied to an entry as it is stored. */
+const progressFraction = (entry: Record<string, unknown>) => fractionOf(decodeWatchEntry(entry));
+const episodeLine = (entry: Record<string, unknown>) => lineOf(decodeWatchEntry(entry));
+const titleOf = (entry: Record<string, unknown>) => decodeWatchEntry(entry).title.name;
+const posterOf = (entry: Record<string, unknown>) => decodeWatchEntry(entry).title.poster;
 
 describe('history tile', () => {
   it.each<[string, Record<string, unknown>, number]>([
