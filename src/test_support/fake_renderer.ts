@@ -180,7 +180,7 @@ export class FakeRenderer {
           return;
         }
         if (answer.fault?.kind === 'huge') return this.sendHuge(res, answer.fault.bytes);
-        res.writeHead(answer.status, { 'Content-Type': 'text/xml; charset="utf-8"', ...answer.headers });
+        res.writeHead(answer.status, { 'Content-Type': 'text/xml; charset=utf-8', ...answer.headers });
         res.end(answer.body);
       };
       if (answer.fault?.kind === 'delay') setTimeout(send, answer.fault.ms);
@@ -213,6 +213,11 @@ export class FakeRenderer {
       this.requests.push({ method, path });
       const fault = this.faults.get('description');
       return this.faulted(fault) ?? { status: 200, body: this.description(), fault };
+    }
+    // Where a redirect fault may point: the description again, never faulted.
+    if (method === 'GET' && path === '/moved/description.xml') {
+      this.requests.push({ method, path });
+      return { status: 200, body: this.description() };
     }
     if (method === 'POST' && path.endsWith('/control/avt')) {
       const action = /#(\w+)"?$/.exec(soapAction)?.[1] ?? '';
