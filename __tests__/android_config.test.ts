@@ -126,6 +126,33 @@ describe('the generated Android project', () => {
     expect(lib).toMatch(/android:grantUriPermissions="true"/);
   });
 
+  it('links the UDP module, whose manifest adds the Wi-Fi multicast permission and nothing that asks the user', () => {
+    // react-native-udp is a React Native module, not an Expo one: linked by React Native's own
+    // autolinking, its manifest merged into the app's when Gradle builds.
+    const config = JSON.parse(
+      execFileSync(process.execPath, [path.join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'), 'react-native-config', '--platform', 'android', '--json'], {
+        cwd: root,
+        stdio: 'pipe',
+      }).toString(),
+    ) as { dependencies: Record<string, { platforms: { android?: { packageImportPath: string; packageInstance: string } } }> };
+    expect(config.dependencies['react-native-udp'].platforms.android).toMatchObject({
+      packageImportPath: 'import com.tradle.react.UdpSocketsModule;',
+      packageInstance: 'new UdpSocketsModule()',
+    });
+    const lib = fs.readFileSync(path.join(root, 'node_modules/react-native-udp/android/src/main/AndroidManifest.xml'), 'utf8');
+    // All four are install-time ("normal") permissions: no prompt. The multicast one lets the
+    // module hold the Wi-Fi multicast lock while a search runs.
+    expect(granted(lib).sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.CHANGE_WIFI_MULTICAST_STATE',
+      'android.permission.INTERNET',
+    ]);
+    expect(lib).not.toMatch(/<(service|receiver|activity|provider)\b/);
+    // The app's own manifest stays as it was: the merge happens at build time.
+    expect(granted(https.manifest)).not.toContain('android.permission.CHANGE_WIFI_MULTICAST_STATE');
+  });
+
   it('configures the player and orientation modules', () => {
     const app = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
     expect(app.plugins.map((p: string | [string]) => (Array.isArray(p) ? p[0] : p))).toEqual(
