@@ -61,7 +61,7 @@ const END_MARGIN_S = 5;
 /** Polls in a row that a renderer may show STOPPED while it opens a link. */
 const STOPPED_POLLS_BEFORE_START = 3;
 /** While waiting for PLAYING before the start seek: tries, and the time between them. */
-const PLAYING_WAIT_TRIES = 10;
+const PLAYING_WAIT_TRIES = 20;
 const PLAYING_WAIT_MS = 500;
 
 /** One renderer, driven from the phone: load an episode, control it, follow its position. */
@@ -236,20 +236,27 @@ export class CastSession {
     this.failures = 0;
   }
 
-  /** Seeks once the renderer plays: many refuse a Seek while they are still opening the link. */
+  /**
+   * Seeks once the renderer plays the track: many refuse a Seek while they are still opening
+   * the link, and gmediarender accepts one then and forgets it. So it waits for PLAYING with a
+   * known duration (or a moving position), seeks, and checks the position landed near the target.
+   */
   private async seekOnceStarted(seconds: number): Promise<boolean> {
+    const wait = () => new Promise<void>((resolve) => this.timers.setTimeout(resolve, PLAYING_WAIT_MS));
     for (let i = 0; i < PLAYING_WAIT_TRIES; i += 1) {
-      const info = await this.transport.getTransportInfo().catch(() => null);
-      if (info?.state === 'PLAYING') break;
-      await new Promise<void>((resolve) => this.timers.setTimeout(resolve, PLAYING_WAIT_MS));
+      const reading = await this.status().catch(() => null);
+      if (reading?.state === 'PLAYING' && (reading.duration !== null || (reading.position ?? 0) > 0)) break;
+      await wait();
     }
     for (let attempt = 0; attempt < 2; attempt += 1) {
       try {
         await this.transport.seek(seconds);
-        return true;
+        const landed = await this.transport.getPositionInfo();
+        if (landed.position === null || landed.position >= seconds - 1) return true;
       } catch {
-        if (attempt === 0) await new Promise<void>((resolve) => this.timers.setTimeout(resolve, PLAYING_WAIT_MS));
+        // refused: try once more
       }
+      if (attempt === 0) await wait();
     }
     return false;
   }

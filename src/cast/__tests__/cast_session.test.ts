@@ -176,9 +176,28 @@ describe('a link the renderer cannot play', () => {
 
 describe('the start position', () => {
   it('is sought once the renderer plays', async () => {
-    await loadAndWatch(125);
-    expect(renderer.actions.slice(0, 4)).toEqual(['SetAVTransportURI', 'Play', 'GetTransportInfo', 'Seek']);
-    expect(renderer.requests[3].args?.Target).toBe('00:02:05');
+    await loadAndWatch(30);
+    expect(renderer.actions.slice(0, 6)).toEqual(['SetAVTransportURI', 'Play', 'GetPositionInfo', 'GetTransportInfo', 'Seek', 'GetPositionInfo']);
+    expect(renderer.requests[4].args?.Target).toBe('00:00:30');
+  });
+
+  it('is sought again when the first Seek was accepted and forgotten', async () => {
+    let seeks = 0;
+    const forgetful: typeof renderer.fetch = async (request) => {
+      const answer = await renderer.fetch(request);
+      // The first Seek is answered, but the renderer stays where it was.
+      if (request.headers?.SOAPACTION.includes('#Seek') && ++seeks === 1) await renderer.fetch({ ...request, body: request.body!.replace('00:00:30', '00:00:00') });
+      return answer;
+    };
+    session = new CastSession(device(8000), { fetch: forgetful, timers });
+    const loading = session.load({ url: 'http://192.0.2.9/ep.mp4', title: 'ep', startAt: 30 });
+    for (let i = 0; i < 5; i++) {
+      await settle();
+      timers.advance(500);
+    }
+    expect(await loading).toEqual({ seeked: true });
+    expect(seeks).toBe(2);
+    expect(renderer.position).toBe(30);
   });
 
   it('is given up after a second refused Seek, leaving the episode playing from the start', async () => {

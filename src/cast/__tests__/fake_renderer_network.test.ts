@@ -152,7 +152,8 @@ describe('a session with the renderer', () => {
     const session = controller().cast.openSession(await discoverOne());
     expect(await session.load({ url: 'http://192.0.2.9/ep1/index.m3u8?a=1&b=2', title: '第1集 <Tom & Jerry>', startAt: 100.7 })).toEqual({ seeked: true });
     const actions = renderer.requests.filter((r) => r.action);
-    expect(actions.map((r) => r.action)).toEqual(['SetAVTransportURI', 'Play', 'GetTransportInfo', 'Seek']);
+    // The seek waits for PLAYING with a duration, and is checked where it landed.
+    expect(actions.map((r) => r.action)).toEqual(['SetAVTransportURI', 'Play', 'GetPositionInfo', 'GetTransportInfo', 'Seek', 'GetPositionInfo']);
     expect(actions[0].args).toEqual({
       InstanceID: '0',
       CurrentURI: 'http://192.0.2.9/ep1/index.m3u8?a=1&b=2',
@@ -161,7 +162,7 @@ describe('a session with the renderer', () => {
       ),
     });
     expect(actions[1].args).toEqual({ InstanceID: '0', Speed: '1' });
-    expect(actions[3].args).toEqual({ InstanceID: '0', Unit: 'REL_TIME', Target: '00:01:40' });
+    expect(actions[4].args).toEqual({ InstanceID: '0', Unit: 'REL_TIME', Target: '00:01:40' });
     expect(await session.status()).toEqual({ position: expect.any(Number), duration: 1500, state: 'PLAYING', status: 'OK' });
   });
 
