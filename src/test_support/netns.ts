@@ -33,6 +33,14 @@ export function namespaceUnavailable(): string | null {
   } catch {
     return 'the ip command is missing (Debian: iproute2)';
   }
+  // Root is not always enough (a container without the capability): try one.
+  const probe = `${PREFIX}-${process.pid}-${crypto.randomBytes(3).toString('hex')}`;
+  try {
+    run(['netns', 'add', probe]);
+  } catch (error) {
+    return `ip netns add failed: ${String((error as { stderr?: Buffer }).stderr ?? error).trim()}`;
+  }
+  run(['netns', 'del', probe]);
   return null;
 }
 
