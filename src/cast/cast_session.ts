@@ -98,8 +98,9 @@ export class CastSession {
   /**
    * Sends the link and starts it: SetAVTransportURI, Play, and, once the renderer plays, a
    * Seek to `startAt`. Rejects with the CastError of SetAVTransportURI or Play (a `upnp` one
-   * is the renderer refusing the link); a refused start seek only leaves it at the start.
-   * Resolves with whether it is at `startAt`.
+   * is the renderer refusing the link), after which the watch stays stopped until the next
+   * `load` or `watch`; a refused start seek only leaves it at the start. Resolves with whether
+   * it is at `startAt`.
    */
   async load(request: LoadRequest): Promise<{ seeked: boolean }> {
     this.stopPolling();

@@ -204,6 +204,14 @@ describeInNamespace('casting to gmediarender', () => {
     }, 20_000);
   });
 
+  it('reports the end of an episode played to its last second', async () => {
+    const session = cast.openSession(device);
+    const outcome = new Promise<CastEvent>((resolve) => session.watch((event) => event.kind !== 'status' && resolve(event)));
+    expect(await session.load({ url: `${server!.url}/media/demo.mp4`, title: 'end', startAt: 16 })).toEqual({ seeked: true });
+    expect(await outcome).toEqual({ kind: 'ended' });
+    session.close();
+  }, 40_000);
+
   it('reports a link it cannot open as refused: it says PLAYING and its position stands still', async () => {
     const session = cast.openSession(device);
     const outcome = new Promise<CastEvent>((resolve) => session.watch((event) => event.kind !== 'status' && resolve(event)));
