@@ -45,6 +45,18 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The cast protocol is plain TypeScript, tested on its own: no React, React Native, Expo or
+    // platform twin in it (the UDP socket's interface only).
+    files: ['src/cast/**/*.ts'],
+    ignores: ['src/cast/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['react', 'react-*', 'expo', 'expo-*', '@expo/*', '@/platform/*', '!@/platform/*_types'], message: 'src/cast stays platform-free.' }] },
+      ],
+    },
+  },
+  {
     // Type-only imports marked as such; imports grouped (packages, then the app's own) and sorted.
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

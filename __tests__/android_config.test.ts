@@ -64,10 +64,19 @@ describe('the TV flavour', () => {
 });
 
 describe.each(flavours)('the %s flavour as built', (_name, built) => {
-  it('asks for the network, its state and the installer, and nothing else (no wake lock: keep-awake uses the window flag)', () => {
-    // ACCESS_NETWORK_STATE comes with expo-image; the external-storage ones expo-file-system
-    // asks for up to Android 12 are removed by the app.
-    expect(built().merged.permissions).toEqual(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET', 'android.permission.REQUEST_INSTALL_PACKAGES']);
+  it('asks for the network, its state, the installer and the Wi-Fi multicast lock, and nothing else (no wake lock: keep-awake uses the window flag)', () => {
+    // ACCESS_NETWORK_STATE comes with expo-image; the Wi-Fi ones with react-native-udp, which
+    // holds the multicast lock while a cast search runs (all install-time permissions: no
+    // prompt); the external-storage ones expo-file-system asks for up to Android 12 are
+    // removed by the app.
+    expect(built().merged.permissions).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.CHANGE_WIFI_MULTICAST_STATE',
+      'android.permission.INTERNET',
+      'android.permission.REQUEST_INSTALL_PACKAGES',
+    ]);
+    expect(built().merged.libraries.map((l) => l.name)).toContain('react-native-udp');
   });
 
   it("takes the modules' manifests in: expo-video's full-screen activity, the file providers", () => {

@@ -63,6 +63,8 @@ import type * as StackNavigator from './stack_navigator';
 import * as stackNavigatorWeb from './stack_navigator.web';
 import type * as SystemBars from './system_bars';
 import * as systemBarsWeb from './system_bars.web';
+import type * as UdpSocket from './udp_socket';
+import * as udpSocketWeb from './udp_socket.web';
 import type * as VideoSurface from './video_surface';
 import * as videoSurfaceWeb from './video_surface.web';
 import type * as WakeLock from './wake_lock';
@@ -83,6 +85,7 @@ export const webTwins: {
   preferences: typeof Preferences;
   stackNavigator: typeof StackNavigator;
   systemBars: typeof SystemBars;
+  udpSocket: typeof UdpSocket;
   videoSurface: typeof VideoSurface;
   wakeLock: typeof WakeLock;
   webView: typeof WebView;
@@ -115,6 +118,7 @@ export const webTwins: {
   preferences: preferencesWeb,
   stackNavigator: stackNavigatorWeb,
   systemBars: systemBarsWeb,
+  udpSocket: udpSocketWeb,
   videoSurface: videoSurfaceWeb,
   wakeLock: wakeLockWeb,
   webView: webViewWeb,
