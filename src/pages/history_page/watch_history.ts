@@ -1,6 +1,8 @@
 // Relative, not `@/`: the benchmarks load this file under a config without the alias.
+import { finishedKeys, type NextEpisodeMark } from './finished_entry';
 import { isJsonMap, isMissing, type JsonMap, sameId, textOf, truncateText } from '../../common/api/records';
 import type { PreferencesStore } from '../../platform/preferences_types';
+
 
 /** The stored watch history: JSON text of a list of entries, newest first. */
 export const WATCH_HISTORY_KEY = 'watch_history';
@@ -27,6 +29,9 @@ export interface HistoryEntry {
   source_index: number;
   episode_index: number;
   episode_name: string;
+  /** Only on an episode played to its end (`finished_entry.ts`). */
+  finished?: true;
+  next?: NextEpisodeMark;
 }
 
 /** The resume position of one episode: "progress_87_1_0" for title 87, source 1, episode 0. */
@@ -63,6 +68,8 @@ export interface EntryInput {
   sourceIndex: number;
   episodeIndex: number;
   episodeName: string;
+  /** The episode was played to its end: the one to offer next, or null after the last. */
+  finished?: { next: NextEpisodeMark | null };
 }
 
 /** Whole seconds of a player time, fraction dropped; 0 for anything that is not a finite number. */
@@ -106,6 +113,7 @@ export function buildHistoryEntry(input: EntryInput): HistoryEntry {
     source_index: input.sourceIndex,
     episode_index: input.episodeIndex,
     episode_name: truncateText(input.episodeName, MAX_NAME_CHARS),
+    ...(input.finished ? finishedKeys(input.finished.next, MAX_NAME_CHARS) : {}),
   };
 }
 
@@ -120,6 +128,9 @@ function keptEntry(item: unknown): unknown {
     if (typeof value === 'string') kept[key] = truncateText(value, MAX_NAME_CHARS);
   }
   if (typeof kept.vod_pic === 'string' && kept.vod_pic.length > MAX_LINK_CHARS) kept.vod_pic = null;
+  if (isJsonMap(kept.next) && typeof kept.next.episode_name === 'string') {
+    kept.next = { ...kept.next, episode_name: truncateText(kept.next.episode_name, MAX_NAME_CHARS) };
+  }
   return kept;
 }
 

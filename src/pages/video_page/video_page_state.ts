@@ -5,6 +5,7 @@ import type { Clock, Timers } from '@/common/timers';
 import type { AppNavigator } from '@/main/navigation';
 import type { Orientation } from '@/main/services';
 import type { Episode, VideoPlaySource } from '@/pages/detail_page/play_sources';
+import type { NextEpisodeMark } from '@/pages/history_page/finished_entry';
 import { buildHistoryEntry, progressKey, saveHistoryEntry } from '@/pages/history_page/watch_history';
 import type { AppActivity, SubscribeAppActivity } from '@/platform/app_activity_types';
 import type { SubscribeKeys } from '@/platform/key_events_types';
@@ -14,16 +15,19 @@ import type { CreateVideoController, VideoController } from '@/platform/video_su
 import type { WakeLock } from '@/platform/wake_lock';
 
 import { ControlsVisibility } from './controls_visibility';
-import { ALL_SOURCES_FAILED_TEXT, LineFallback } from './line_fallback';
+import { type EpisodeAt, matchEpisode, nextEpisodeAcross, otherEpisodeText } from './episode_match';
+import { isFinishedAt } from './finished_episode';
+import { ALL_SOURCES_FAILED_TEXT, fallbackNotice, LineFallback, type FallbackChoice } from './line_fallback';
 import { LAST_EPISODE_TEXT, NextEpisodeCountdown, type NextEpisodeOffer } from './next_episode';
 import { networkUrl, usesVideoPlayer } from './play_links';
 import type { PlayerControls } from './player_controls_state';
 import { PlayerFrame } from './player_frame';
+import { rememberLine } from './remembered_line';
 import { RESUME_NOTE_MS, resumeNoteText } from './resume_note';
 import type { StoredEpisode } from './stored_episode';
 import { PLAYER_ERROR_TEXT } from './stream_open';
 import { TimedNote } from './timed_note';
-import { VideoEpisode } from './video_episode';
+import { type EpisodeStart, VideoEpisode } from './video_episode';
 import { VideoTitle } from './video_title';
 
 export { HIDE_CONTROLS_MS } from './controls_visibility';
@@ -100,7 +104,7 @@ export class VideoPageState extends ScreenState {
     const changed = () => this.setState();
     this.title = new VideoTitle(params.vodId, deps, changed, () => this.onRecord());
     this.controls = new ControlsVisibility(deps.timers, changed);
-    this.fallback = new LineFallback(deps.timers, changed);
+    this.fallback = new LineFallback(deps.timers, deps.now, changed);
     this.resume = new TimedNote(deps.timers, changed);
     this.next = new NextEpisodeCountdown(deps.timers, changed, () => this.playNextEpisode());
     this.frame = new PlayerFrame(deps, changed, {
@@ -138,6 +142,14 @@ export class VideoPageState extends ScreenState {
   get controlsController(): PlayerControls | null {
     return this.episode?.controls ?? null;
   }
+  /** The player fills the screen, also while one episode gives way to the next. */
+  get isFullScreen(): boolean {
+    return this.frame.isFullScreen;
+  }
+  /** The open stream should play and has not moved for a second: the spinner shows. */
+  get stalled(): boolean {
+    return this.episode?.stalled ?? false;
+  }
   /** The episode list over the picture, where the page's own list is not shown (landscape). */
   get episodePanelOpen(): boolean {
     return this.frame.episodePanelOpen;
@@ -146,7 +158,7 @@ export class VideoPageState extends ScreenState {
   get nextEpisode(): NextEpisodeOffer | null {
     return this.next.offer;
   }
-  /** "主线路 无法播放，已切换到 线路二", for a few seconds after a switch. */
+  /** "主线路 无法播放，已切换到 线路二" (or "线路二 没有 第03集…"), for a few seconds after a switch. */
   get fallbackNotice(): string | null {
     return this.fallback.notice;
   }
@@ -220,14 +232,29 @@ export class VideoPageState extends ScreenState {
   }
 
   /**
-   * Chooses source `index` and starts its episode `episodeIndex`, by default the episode
-   * playing now; an index past the source's end takes its last episode.
+   * Chooses source `index` and starts its episode `episodeIndex`; an index past the source's
+   * end takes its last episode. Without one (a source button), the episode playing now goes on
+   * there: the one of the same name, else at the same position (said when it differs), from
+   * where it was.
    */
-  switchSource(index: number, episodeIndex: number = this.episodeIndex): void {
+  switchSource(index: number, episodeIndex?: number): void {
     this.fallback.reset();
+    if (episodeIndex === undefined) {
+      const match = matchEpisode(this.playSources, this.sourceIndex, this.episodeIndex, index);
+      if (match !== null) {
+        const from = this.sourceIndex;
+        const wanted = this.episodeName(from, this.episodeIndex);
+        const at = match.sameName ? this.carriedPosition() : null;
+        this.selectSource(index);
+        this.startEpisode(match.index, at);
+        if (!match.sameName) this.fallback.showSwitch(otherEpisodeText(this.sourceLabel(index), wanted, this.episodeName(index, match.index)));
+        return;
+      }
+    }
     this.selectSource(index);
     if (this.episodes.length === 0) return;
-    const wanted = Number.isInteger(episodeIndex) && episodeIndex >= 0 ? episodeIndex : 0;
+    const asked = episodeIndex ?? this.episodeIndex;
+    const wanted = Number.isInteger(asked) && asked >= 0 ? asked : 0;
     this.startEpisode(Math.min(wanted, this.episodes.length - 1));
   }
 
@@ -250,10 +277,17 @@ export class VideoPageState extends ScreenState {
     this.startEpisode(this.episodeIndex);
   }
 
-  /** "立即播放", "下一集", or the countdown's end: the next episode, as a tap on it would. */
+  /**
+   * "立即播放", "下一集", or the countdown's end: the next episode, as a tap on it would; from
+   * another source when this one has no more.
+   */
   playNextEpisode(): void {
-    if (!this.hasNextEpisode()) return;
-    void this.playEpisode(this.episodeIndex + 1);
+    const offer = this.nextEpisode;
+    const next = offer ? { sourceIndex: offer.sourceIndex, episodeIndex: offer.index } : this.findNextEpisode();
+    if (next === null) return;
+    this.fallback.reset();
+    if (next.sourceIndex !== this.sourceIndex) this.selectSource(next.sourceIndex);
+    this.startEpisode(next.episodeIndex);
   }
 
   /** "取消": the countdown stops; the episode stays at its end. */
@@ -271,8 +305,9 @@ export class VideoPageState extends ScreenState {
    * Every start first closes the open episode: a start still opening its stream then finds
    * its episode released at its next wait and gives up without touching anything.
    */
-  private startEpisode(index: number): void {
+  private startEpisode(index: number, at: number | null = null): void {
     if (!this.mounted) return;
+    const start: EpisodeStart = { at, fullScreen: this.frame.holdFullScreen() };
     this.disposePlayer();
     this.deps.wakeLock.enable();
     const url = this.episodes[index]?.url ?? '';
@@ -287,7 +322,8 @@ export class VideoPageState extends ScreenState {
     // The address follows what plays, so a reload plays it again.
     this.deps.navigator.setParams({ sourceIndex: this.sourceIndex, episodeIndex: index });
     this.resetHideTimer();
-    if (this.useVideoPlayer) this.initVideoPlayer(url);
+    if (this.useVideoPlayer) this.initVideoPlayer(url, start);
+    else this.frame.endHold();
   }
 
   private initWebView(url: string): void {
@@ -297,7 +333,7 @@ export class VideoPageState extends ScreenState {
     if (link === null) this.playerError = PLAYER_ERROR_TEXT;
   }
 
-  private initVideoPlayer(url: string): void {
+  private initVideoPlayer(url: string, start: EpisodeStart): void {
     const link = networkUrl(url);
     if (link === null) {
       this.streamFailed();
@@ -313,9 +349,9 @@ export class VideoPageState extends ScreenState {
       controls: {
         onEnterFullScreen: () => this.frame.enterFullScreen(),
         onExitFullScreen: () => this.frame.exitFullScreen(),
-        onNext: this.hasNextEpisode() ? () => this.playNextEpisode() : null,
+        onNext: this.findNextEpisode() !== null ? () => this.playNextEpisode() : null,
       },
-    }, progressKey(this.vodId, sourceIndex, episodeIndex));
+    }, progressKey(this.vodId, sourceIndex, episodeIndex), start);
     this.episode = episode;
     void episode.open(link);
   }
@@ -327,43 +363,63 @@ export class VideoPageState extends ScreenState {
   }
 
   /**
-   * The stream could not be opened or stopped with an error: the same episode on the next
-   * source that has it, once per source; when none is left, the error panel.
+   * The stream could not be opened, stopped with an error or stalled: the same episode (by
+   * name, else position) on the next source that has it with a link a player takes, from
+   * where it was, within the cap on automatic switches; else the error panel, alone.
    */
   private streamFailed(): void {
     const failed = this.sourceIndex;
+    const at = this.carriedPosition();
     const next = this.fallback.next(this.playSources, failed, this.episodeIndex);
     if (next === null) {
       this.disposePlayer();
+      this.fallback.hide();
       this.setState(() => {
         this.allSourcesFailed = this.playSources.length > 1;
         this.playerError = this.allSourcesFailed ? ALL_SOURCES_FAILED_TEXT : PLAYER_ERROR_TEXT;
       });
       return;
     }
-    const episode = this.episodeIndex;
-    this.selectSource(next);
-    this.startEpisode(episode);
-    this.fallback.showSwitch(this.sourceLabel(failed), this.sourceLabel(next));
+    this.fallback.showSwitch(this.switchText(failed, next));
+    this.selectSource(next.sourceIndex);
+    this.startEpisode(next.episode.index, next.episode.sameName ? at : null);
+  }
+
+  private switchText(failed: number, next: FallbackChoice): string {
+    const text = fallbackNotice(this.sourceLabel(failed), this.sourceLabel(next.sourceIndex));
+    if (next.episode.sameName) return text;
+    const wanted = this.episodeName(failed, this.episodeIndex);
+    return `${text}，${otherEpisodeText(this.sourceLabel(next.sourceIndex), wanted, this.episodeName(next.sourceIndex, next.episode.index))}`;
+  }
+
+  /** Where the open episode is (or was to start), to go on from on another source; null at its start. */
+  private carriedPosition(): number | null {
+    const position = this.episode?.position ?? 0;
+    return position > 0 ? position : null;
   }
 
   private sourceLabel(index: number): string {
     return this.playSources[index]?.label ?? '';
   }
 
-  private hasNextEpisode(): boolean {
-    return this.episodeIndex + 1 < this.episodes.length;
+  private episodeName(source: number, episode: number): string {
+    return this.playSources[source]?.episodes[episode]?.name ?? '';
+  }
+
+  /** The episode after the one playing, on this source or, when it has no more, another. */
+  private findNextEpisode(): EpisodeAt | null {
+    return nextEpisodeAcross(this.playSources, this.sourceIndex, this.episodeIndex);
   }
 
   private onEpisodeEnd(): void {
-    if (!this.hasNextEpisode()) {
+    const next = this.findNextEpisode();
+    if (next === null) {
       this.setState(() => {
         this.endNote = LAST_EPISODE_TEXT;
       });
       return;
     }
-    const index = this.episodeIndex + 1;
-    this.next.start(index, this.episodes[index].name);
+    this.next.start(next, this.episodeName(next.sourceIndex, next.episodeIndex));
   }
 
   /** Puts the title first in the watch history with the episode and position it was given. */
@@ -371,10 +427,21 @@ export class VideoPageState extends ScreenState {
     const detail = this.detail;
     if (!detail) return;
     const time = this.deps.now();
-    const episodeName = this.playSources[sourceIndex]?.episodes[episodeIndex]?.name ?? '';
+    const episodeName = this.episodeName(sourceIndex, episodeIndex);
+    const finished = isFinishedAt(positionSeconds, durationSeconds) ? { next: this.nextMark(sourceIndex, episodeIndex) } : undefined;
     const store = await this.deps.preferences();
-    const entry = buildHistoryEntry({ vodId: this.vodId, detail, time, positionSeconds, durationSeconds, sourceIndex, episodeIndex, episodeName });
+    const entry = buildHistoryEntry({ vodId: this.vodId, detail, time, positionSeconds, durationSeconds, sourceIndex, episodeIndex, episodeName, finished });
     await saveHistoryEntry(store, entry);
+    // The line that played is the one to open next time.
+    const line = this.playSources[sourceIndex]?.name;
+    if (line !== undefined) await rememberLine(store, this.vodId, line);
+  }
+
+  /** Where watching goes on after episode `episodeIndex` of source `sourceIndex`, for the history. */
+  private nextMark(sourceIndex: number, episodeIndex: number): NextEpisodeMark | null {
+    const next = nextEpisodeAcross(this.playSources, sourceIndex, episodeIndex);
+    if (next === null) return null;
+    return { source_index: next.sourceIndex, episode_index: next.episodeIndex, episode_name: this.episodeName(next.sourceIndex, next.episodeIndex) };
   }
 
   /** Closes the open episode, whichever kind it is, writing its position first. Requests no rebuild. */
