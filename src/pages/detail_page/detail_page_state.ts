@@ -1,16 +1,20 @@
 import type { CatalogueApi } from '@/common/api/api';
 import type { RecordCache } from '@/common/api/record_cache';
 import type { JsonMap} from '@/common/api/records';
-import { errorText, isJsonMap, parseIntText, readValue, sameId } from '@/common/api/records';
+import { errorText, isJsonMap, sameId } from '@/common/api/records';
 import { ScreenState } from '@/common/screen_state';
 import type { AppNavigator } from '@/main/navigation';
 import { readHistoryEntries } from '@/pages/history_page/watch_history';
+import { rememberedLineName } from '@/pages/video_page/remembered_line';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
 import { cardTexts, detailTexts } from './detail_texts';
 import type { CardTexts, DetailTexts} from './detail_texts';
 import { parseDetailSources } from './play_sources';
 import type { DetailPlaySource} from './play_sources';
+import { type ResumePoint, resumePointOf } from './resume_point';
+
+export type { ResumePoint } from './resume_point';
 
 
 export interface DetailDeps {
@@ -20,14 +24,6 @@ export interface DetailDeps {
   records: RecordCache;
   /** For the watch history: where the user stopped. */
   preferences: () => Promise<PreferencesStore>;
-}
-
-/** Where the watch history says the user stopped in this title, in the current sources. */
-export interface ResumePoint {
-  sourceIndex: number;
-  episodeIndex: number;
-  /** The episode's label, as its button shows it. */
-  episodeName: string;
 }
 
 /**
@@ -47,6 +43,9 @@ export class DetailPageState extends ScreenState {
   /** The history entry of this title, as read last. */
   private historyEntry: JsonMap | null = null;
   resume: ResumePoint | null = null;
+  /** The name of the line last played for the title. */
+  private rememberedLine: string | null = null;
+  private lineApplied = false;
 
   private readonly deps: DetailDeps;
 
@@ -112,25 +111,35 @@ export class DetailPageState extends ScreenState {
   async readHistory(): Promise<void> {
     const run = this.beginRun('history');
     let entry: JsonMap | null = null;
+    let line: string | null = null;
     try {
       const store = await this.deps.preferences();
       entry = readHistoryEntries(store).find((e) => sameId(e.vod_id, this.vodId)) ?? null;
+      line = rememberedLineName(store, this.vodId);
     } catch (error) {
       console.log('Read History Error: ' + errorText(error));
     }
     run.setState(() => {
       this.historyEntry = entry;
+      this.rememberedLine = line;
       // Opened from the history list: the entry knows the name, poster and note.
       if (entry && !this.cardTexts) this.cardTexts = cardTexts(entry);
       this.applyHistory();
     });
   }
 
-  /** The resume point from the entry and the sources; the first time, its source is selected. */
+  /**
+   * The resume point from the entry and the sources; the first time, its source is selected,
+   * or without one the line last played (by its name).
+   */
   private applyHistory(): void {
     const hadResume = this.resume !== null;
-    this.resume = resumePointOf(this.historyEntry, this.playSources);
+    const found = this.playSources.findIndex((s) => s.name === this.rememberedLine);
+    const line = found >= 0 ? found : null;
+    this.resume = resumePointOf(this.historyEntry, this.playSources, line);
     if (this.resume && !hadResume) this.selectedSourceIndex = this.resume.sourceIndex;
+    else if (!this.resume && line !== null && !this.lineApplied) this.selectedSourceIndex = line;
+    if (line !== null) this.lineApplied = true;
   }
 
   /** The source whose episodes the grid shows, or none when the title has no sources. */
@@ -174,14 +183,4 @@ export class DetailPageState extends ScreenState {
   goBack(): void {
     this.navigator.goBack();
   }
-}
-
-/** The stored source and episode when both still exist in the title's sources. */
-function resumePointOf(entry: JsonMap | null, sources: readonly DetailPlaySource[]): ResumePoint | null {
-  if (!entry) return null;
-  const sourceIndex = parseIntText(readValue(entry, 'source_index'));
-  const episodeIndex = parseIntText(readValue(entry, 'episode_index'));
-  if (sourceIndex === null || episodeIndex === null || sourceIndex < 0 || episodeIndex < 0) return null;
-  const episode = sources[sourceIndex]?.episodes[episodeIndex];
-  return episode ? { sourceIndex, episodeIndex, episodeName: episode.name } : null;
 }

@@ -3,6 +3,7 @@
  * page straight on the episode it stopped at.
  */
 import { isJsonMap, isMissing, type JsonMap, parseIntText, readText, readValue, textOf } from '@/common/api/records';
+import { entryProgress } from '@/pages/history_page/finished_entry';
 import { episodeLine, progressFraction } from '@/pages/history_page/history_tile_model';
 
 export const CONTINUE_ROW_TITLE = '继续观看';
@@ -27,6 +28,11 @@ function storedIndex(entry: JsonMap, key: string): number {
   return n ?? 0;
 }
 
+/** "继续播放 第4集": the card of a finished episode, offering the next. */
+export function nextEpisodeLine(name: string): string {
+  return `继续播放 ${name}`;
+}
+
 /** The row's cards from the stored list (newest first): entries with an id, at most ten. */
 export function continueItems(entries: readonly unknown[]): ContinueItem[] {
   const items: ContinueItem[] = [];
@@ -35,6 +41,20 @@ export function continueItems(entries: readonly unknown[]): ContinueItem[] {
     if (!isJsonMap(entry) || isMissing(entry.vod_id)) continue;
     const vodId = textOf(entry.vod_id).trim();
     if (vodId === '') continue;
+    const progress = entryProgress(entry);
+    // A finished episode goes on with the next one, from its start.
+    if (progress.kind === 'next') {
+      items.push({
+        vodId,
+        sourceIndex: progress.sourceIndex,
+        episodeIndex: progress.episodeIndex,
+        name: readText(entry, 'vod_name').trim(),
+        poster: readText(entry, 'vod_pic').trim(),
+        episode: nextEpisodeLine(progress.episodeName.trim()),
+        progress: 0,
+      });
+      continue;
+    }
     items.push({
       vodId,
       sourceIndex: storedIndex(entry, 'source_index'),
