@@ -5,6 +5,7 @@ import { Api } from '@/common/api/api';
 import { appRecordCache, cachingCatalogue, type RecordCache } from '@/common/api/record_cache';
 import type { Clock, Timers } from '@/common/timers';
 import { realTimers } from '@/common/timers';
+import { FailedLines } from '@/pages/video_page/failed_lines';
 import { subscribeAppActivity } from '@/platform/app_activity';
 import type { SubscribeAppActivity } from '@/platform/app_activity_types';
 import { installedAppVersion } from '@/platform/app_version';
@@ -50,6 +51,8 @@ export interface AppServices {
   installedVersion: InstalledVersion;
   timers: Timers;
   now: Clock;
+  /** The sources that failed an episode since the app started, tried last by the fallback. */
+  failedLines: FailedLines;
   /** Runs `callback` at the next frame (the views of this one are mounted by then). */
   nextFrame: (callback: () => void) => void;
 }
@@ -75,6 +78,7 @@ export function createAppServices(): AppServices {
     installedVersion: installedAppVersion,
     timers: realTimers,
     now: Date.now,
+    failedLines: new FailedLines(),
     nextFrame,
   };
 }

@@ -2,6 +2,7 @@ import type { Clock, Timers } from '@/common/timers';
 import type { PlaySource } from '@/pages/detail_page/play_sources';
 
 import { matchEpisode, type MatchedEpisode } from './episode_match';
+import type { FailedLines } from './failed_lines';
 import { networkUrl } from './play_links';
 import { TimedNote } from './timed_note';
 
@@ -11,8 +12,10 @@ export const ALL_SOURCES_FAILED_TEXT = '所有线路都无法播放此集';
 export const FALLBACK_NOTICE_MS = 4000;
 /** At most this many automatic switches for one episode… */
 export const MAX_AUTO_SWITCHES = 5;
-/** …and none once this long has passed since its first line failed. */
+/** …and none once this long has passed since its first line failed… */
 export const AUTO_SWITCH_WINDOW_MS = 30_000;
+/** …unless the line switched to played on this long: a failure after that starts the count over. */
+export const PLAYED_ON_MS = 60_000;
 
 /** A source to go on with, and the episode on it. */
 export interface FallbackChoice {
@@ -31,7 +34,7 @@ export function fallbackSource(
   from: number,
   episodeIndex: number,
   tried: ReadonlySet<number>,
-  failedBefore: ReadonlySet<string> = new Set(),
+  failedBefore: { has(name: string): boolean } = new Set<string>(),
 ): FallbackChoice | null {
   let later: FallbackChoice | null = null;
   for (let step = 1; step < sources.length; step++) {
@@ -54,19 +57,21 @@ export function fallbackNotice(fromLabel: string, toLabel: string): string {
 
 /**
  * The switch to another source when one fails the episode: the sources tried for it (cleared
- * by a choice of the user's), the sources that failed since the screen opened (tried last),
+ * by a choice of the user's), the sources that failed since the app started (tried last),
  * the cap on automatic switches, and the notice of the switch. `onChange` asks for a rebuild.
  */
 export class LineFallback {
   private readonly tried = new Set<number>();
-  private readonly failedNames = new Set<string>();
   private readonly note: TimedNote;
   private switches = 0;
   private firstFailureAt: number | null = null;
+  private lastSwitchAt: number | null = null;
 
   constructor(
     timers: Timers,
     private readonly now: Clock,
+    /** The sources that failed since the app started, shared by every screen. */
+    private readonly failedNames: FailedLines,
     onChange: () => void,
   ) {
     this.note = new TimedNote(timers, onChange);
@@ -82,21 +87,30 @@ export class LineFallback {
     this.tried.clear();
     this.switches = 0;
     this.firstFailureAt = null;
+    this.lastSwitchAt = null;
   }
 
   /**
    * Source `failed` failed episode `episodeIndex`: the source to try next, or null when none
-   * is left or the episode had its share of automatic switches (5, or 30 s since its first failure).
+   * is left or the episode had its share of automatic switches (5, or 30 s since its first
+   * failure; a line that played on for a minute before it failed starts the count over).
    */
   next(sources: readonly PlaySource[], failed: number, episodeIndex: number): FallbackChoice | null {
     this.tried.add(failed);
     const name = sources[failed]?.name;
     if (name !== undefined) this.failedNames.add(name);
     const now = this.now();
+    if (this.lastSwitchAt !== null && now - this.lastSwitchAt >= PLAYED_ON_MS) {
+      this.switches = 0;
+      this.firstFailureAt = null;
+    }
     this.firstFailureAt ??= now;
     if (this.switches >= MAX_AUTO_SWITCHES || now - this.firstFailureAt >= AUTO_SWITCH_WINDOW_MS) return null;
     const choice = fallbackSource(sources, failed, episodeIndex, this.tried, this.failedNames);
-    if (choice !== null) this.switches++;
+    if (choice !== null) {
+      this.switches++;
+      this.lastSwitchAt = now;
+    }
     return choice;
   }
 

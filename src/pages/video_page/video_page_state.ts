@@ -16,6 +16,7 @@ import type { WakeLock } from '@/platform/wake_lock';
 
 import { ControlsVisibility } from './controls_visibility';
 import { type EpisodeAt, matchEpisode, nextEpisodeAcross, otherEpisodeText } from './episode_match';
+import type { FailedLines } from './failed_lines';
 import { isFinishedAt } from './finished_episode';
 import { ALL_SOURCES_FAILED_TEXT, fallbackNotice, LineFallback, type FallbackChoice } from './line_fallback';
 import { LAST_EPISODE_TEXT, NextEpisodeCountdown, type NextEpisodeOffer } from './next_episode';
@@ -54,6 +55,8 @@ export interface VideoPageDeps {
   now: Clock;
   /** The controls' hide timer, the stream's open time-out, the notes and the countdown. */
   timers: Timers;
+  /** The sources that failed since the app started: the fallback tries them last. */
+  failedLines: FailedLines;
 }
 
 /** The web view of an episode: the page it loads. */
@@ -104,7 +107,7 @@ export class VideoPageState extends ScreenState {
     const changed = () => this.setState();
     this.title = new VideoTitle(params.vodId, deps, changed, () => this.onRecord());
     this.controls = new ControlsVisibility(deps.timers, changed);
-    this.fallback = new LineFallback(deps.timers, deps.now, changed);
+    this.fallback = new LineFallback(deps.timers, deps.now, deps.failedLines, changed);
     this.resume = new TimedNote(deps.timers, changed);
     this.next = new NextEpisodeCountdown(deps.timers, changed, () => this.playNextEpisode());
     this.frame = new PlayerFrame(deps, changed, {

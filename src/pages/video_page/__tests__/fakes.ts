@@ -8,6 +8,7 @@ import { createMemoryPreferences } from '@/platform/preferences_types';
 import type { StreamInfo, VideoController, VideoLink } from '@/platform/video_surface_types';
 import { FakeCatalogue, ManualTimers, RecordingNavigator } from '@/test_support';
 
+import { FailedLines } from '../failed_lines';
 import { VideoPageState } from '../video_page_state';
 import type { VideoPageParams } from '../video_page_state';
 
@@ -126,6 +127,8 @@ export interface Setup {
   preferences?: () => Promise<PreferencesStore>;
   params?: Partial<VideoPageParams>;
   now?: () => number;
+  /** Shared between screens, as the app's one service is. */
+  failedLines?: FailedLines;
 }
 
 /** Records what the screen asks of full screen and gives the platform's own exit. */
@@ -223,6 +226,7 @@ export function makeState(setup: Setup = {}) {
       subscribeAppActivity: activity.subscribe,
       now: setup.now ?? (() => 1_700_000_000_000),
       timers,
+      failedLines: setup.failedLines ?? new FailedLines(),
     },
   );
   const last = () => players[players.length - 1];

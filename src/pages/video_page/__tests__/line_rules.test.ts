@@ -4,6 +4,7 @@ import { createMemoryPreferences } from '@/platform/preferences_types';
 import { ManualTimers } from '@/test_support';
 
 import { matchEpisode, nextEpisodeAcross } from '../episode_match';
+import { FailedLines } from '../failed_lines';
 import { isFinishedAt } from '../finished_episode';
 import { fallbackSource, LineFallback } from '../line_fallback';
 import { CHOSEN_LINES_KEY, rememberedLineIndex, rememberedLineName, rememberLine } from '../remembered_line';
@@ -86,7 +87,7 @@ describe('the cap on automatic switches', () => {
   const sources = Array.from({ length: 10 }, (_, i) => line(`s${i}`, ['1']));
 
   it('5 switches per episode, not a 6th; a choice of the user starts over', () => {
-    const fallback = new LineFallback(new ManualTimers(), () => 0, () => {});
+    const fallback = new LineFallback(new ManualTimers(), () => 0, new FailedLines(), () => {});
     const got = Array.from({ length: 6 }, (_, i) => fallback.next(sources, i, 0)?.sourceIndex ?? null);
     expect(got).toEqual([1, 2, 3, 4, 5, null]);
     fallback.reset();
@@ -96,9 +97,12 @@ describe('the cap on automatic switches', () => {
   it.each([
     [29_999, 2],
     [30_000, null],
+    // the line switched to played on for a minute: a new count
+    [59_999, null],
+    [60_000, 2],
   ])('a failure %s ms after the first: %s', (ms, expected) => {
     let now = 1000;
-    const fallback = new LineFallback(new ManualTimers(), () => now, () => {});
+    const fallback = new LineFallback(new ManualTimers(), () => now, new FailedLines(), () => {});
     fallback.next(sources, 0, 0);
     now += ms;
     expect(fallback.next(sources, 1, 0)?.sourceIndex ?? null).toBe(expected);

@@ -2,6 +2,7 @@
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { captureLog } from '@/test_support';
 
+import { FailedLines } from '../failed_lines';
 import { flush, makeState, record } from './fakes';
 
 let consoleLog: ReturnType<typeof captureLog>;
@@ -120,6 +121,27 @@ describe('when lines fail', () => {
     expect(players).toHaveLength(6);
     expect([state.playerError, state.allSourcesFailed]).toEqual(['所有线路都无法播放此集', true]);
   });
+});
+
+it('a line that failed on another screen of this run is tried last', async () => {
+  const failedLines = new FailedLines();
+  const detail = lines(ep('a', names(1)), ep('b', names(1)), ep('c', names(1)));
+  const first = makeState({ detail, failedLines, params: { sourceIndex: 1 } });
+  first.state.start();
+  await flush();
+  first.players[0].fail();
+  await flush();
+  first.state.dispose();
+  const again = makeState({ detail, failedLines });
+  again.state.start();
+  await flush();
+  again.players[0].fail();
+  await flush();
+  // 线路二 failed before: 线路三 first, 线路二 after it.
+  expect(again.players.map((p) => p.url)).toEqual(['http://a/第01集.mp4', 'http://c/第01集.mp4']);
+  again.players[1].fail();
+  await flush();
+  expect(again.players[2].url).toBe('http://b/第01集.mp4');
 });
 
 describe('the end of an episode', () => {
