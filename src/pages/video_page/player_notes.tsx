@@ -31,7 +31,7 @@ export function PlayerNotes({ bottomInset = 0, fallbackNotice, resumeNote, endNo
           </Text>
         )}
       </View>
-      <View style={[styles.bottomNotes, { bottom: bottomInset + spacing.sm }]} pointerEvents="box-none">
+      <View style={[styles.bottomNotes, { bottom: bottomInset + spacing.sm }]} pointerEvents="box-none" testID="player_bottom_notes">
         {resumeNote !== null && (
           <View style={styles.noteRow} testID="resume_note">
             <Text style={styles.noteText}>{resumeNote}</Text>
