@@ -49,6 +49,16 @@ test('a line that stops sending: the spinner within a second, then the next line
   await waitUntil(() => app.page.url().endsWith(`/play/${STALLS}/1/0`), 5_000, 'the address of the second line');
 });
 
+test('full screen stays on when a stalled line gives way to the next', async () => {
+  await app.open(`/play/${STALLS}/0/1`);
+  await playingPast(app.page, 'stall/3', 0.5);
+  await showControls(app.page);
+  await app.page.getByRole('button', { name: '全屏' }).click();
+  await waitUntil(() => app.page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid') === 'player_area'), 10_000, 'full screen');
+  await playingPast(app.page, 'hls/index.m3u8?ep=2', 2, 30_000);
+  assert.equal(await app.page.evaluate(() => document.fullscreenElement?.getAttribute('data-testid')), 'player_area');
+});
+
 test('a line that breaks 7 s in: the next line goes on at 7 s', async () => {
   await app.open(`/play/${BREAKS}/0/1`);
   await playingPast(app.page, 'break/7', 5);
