@@ -9,6 +9,8 @@ export interface Prepared {
   body: Buffer;
   /** Range requests are honoured (media, posters, the package). */
   ranges: boolean;
+  /** Headers and a few bytes go out, then nothing (a stream that stops sending mid-play). */
+  stall?: boolean;
 }
 
 export function notFound(text = 'not found'): Prepared {

@@ -58,8 +58,9 @@ export function answerApi(params: Record<string, string>, state: ApiState): ApiA
     case 'videolist': {
       const q = parseListQuery(params, data.categories);
       if (action === 'detail' && q.ids) {
-        // The real-server shapes answer by id only; the sample records (and overrides) come first.
-        const list = findByIds([...records, ...(REAL_SHAPE_RECORDS as unknown as LooseRecord[])], q.ids);
+        // The misbehaving lines' titles and the real-server shapes answer by id only; the sample records (and overrides) come first.
+        const byId = [...records, ...((data.watching ?? []) as unknown as LooseRecord[]), ...(REAL_SHAPE_RECORDS as unknown as LooseRecord[])];
+        const list = findByIds(byId, q.ids);
         return {
           code: 1,
           msg: '数据列表',

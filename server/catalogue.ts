@@ -31,6 +31,11 @@ export interface VideoRecord {
 export interface CatalogueData {
   categories: Category[];
   records: VideoRecord[];
+  /**
+   * Titles whose lines misbehave (stall, break, differ in length, cannot be played): answered
+   * by id only, so the sample rows and counts stay put.
+   */
+  watching?: VideoRecord[];
 }
 
 /** Bad-input knobs for client tests; every field is optional and they accumulate. */

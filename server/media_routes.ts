@@ -31,6 +31,8 @@ export async function mediaAnswer(pathname: string, query: Record<string, string
     };
   }
   if (pathname === LIVE_PLAYLIST_PATH) return liveAnswer(media);
+  const faulty = FAULTY_HLS.exec(pathname);
+  if (faulty) return faultyHlsAnswer(faulty[1] as 'stall' | 'break', Number(faulty[2]), faulty[3], media);
   let file: string | null = null;
   if (pathname === '/media/demo.mp4' || /^\/media\/hls\/[A-Za-z0-9_-]+\.(?:m3u8|ts)$/.test(pathname)) {
     const files = await media;
@@ -44,6 +46,30 @@ export async function mediaAnswer(pathname: string, query: Record<string, string
     headers: { 'Content-Type': contentTypeFor(file), 'Cache-Control': 'public, max-age=3600' },
     body,
     ranges: true,
+  };
+}
+
+/**
+ * `/media/stall/N/…` and `/media/break/N/…`: the demo HLS clip whose segments from the N-th
+ * (0-based) on never come (headers and a few bytes, then nothing) or answer 404: a stream
+ * that stops sending, or breaks, about N seconds in.
+ */
+const FAULTY_HLS = /^\/media\/(stall|break)\/(\d{1,3})\/([A-Za-z0-9_-]+\.(?:m3u8|ts))$/;
+
+async function faultyHlsAnswer(kind: 'stall' | 'break', from: number, file: string, media: Promise<MediaFiles | null>): Promise<Prepared> {
+  const files = await media;
+  if (!files) return notFound('demo media unavailable: ffmpeg is not installed');
+  const body = readMediaFile(path.join(files.hlsDir, file));
+  if (!body) return notFound();
+  const segment = /^seg(\d+)\.ts$/.exec(file);
+  const faulty = segment !== null && Number(segment[1]) >= from;
+  if (faulty && kind === 'break') return notFound();
+  return {
+    status: 200,
+    headers: { 'Content-Type': contentTypeFor(file), 'Cache-Control': 'no-store' },
+    body,
+    ranges: !faulty,
+    stall: faulty,
   };
 }
 

@@ -126,5 +126,6 @@ export async function handleRequest(req: http.IncomingMessage, res: http.ServerR
   const p = await prepare(route, req, pathname, query, ctx);
   if (shutdown.closed || res.destroyed) return;
   if (route === 'download' && p.status === 200) return sendThrottled(req, res, p, shutdown);
+  if (p.stall) return stall(res, p, shutdown);
   sendPrepared(req, res, p);
 }

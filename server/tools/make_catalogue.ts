@@ -419,7 +419,64 @@ function build(): CatalogueData {
       vod_hits: r.int(120, 98000),
     });
   });
-  return { categories: CATEGORIES, records };
+  return { categories: CATEGORIES, records, watching: watchingTitles() };
+}
+
+/** Episodes `第0N集` from `first` to `last`, each playing `link(n)`. */
+function episodesOf(first: number, last: number, link: (n: number) => string, label = (n: number) => `第${pad2(n)}集`): string {
+  const eps: string[] = [];
+  for (let n = first; n <= last; n++) eps.push(`${label(n)}$${link(n)}`);
+  return eps.join('#');
+}
+
+/** A title answered by id only, with the given lines. */
+function watchingRecord(id: number, name: string, lines: [string, string][]): VideoRecord {
+  return {
+    vod_id: id,
+    vod_name: name,
+    vod_pic: `{ORIGIN}/posters/${id}.png`,
+    vod_remarks: `${lines.length}条线路`,
+    type_id: 2,
+    type_name: '电视剧',
+    vod_year: '2026',
+    vod_area: '大陆',
+    vod_lang: '国语',
+    vod_score: '7.0',
+    vod_director: '测试',
+    vod_actor: '测试',
+    vod_content: `${name}：用来检验播放线路出错时的表现。`,
+    vod_play_from: lines.map(([from]) => from).join('$$$'),
+    vod_play_url: lines.map(([, url]) => url).join('$$$'),
+    vod_level: 0,
+    vod_time: '2026-01-01 00:00:00',
+    vod_hits: 1,
+  };
+}
+
+/**
+ * 931 a line that stops sending 3 s in; 932 one that breaks (404) 7 s in; 933 lines of
+ * different lengths and names; 934 5,000 lines of ftp links; 935 300 lines that all answer 404.
+ * Each fine line is the demo HLS clip.
+ */
+function watchingTitles(): VideoRecord[] {
+  const hls = (n: number) => `{ORIGIN}/media/hls/index.m3u8?ep=${n}`;
+  return [
+    watchingRecord(931, '停滞线路', [
+      ['stallm3u8', episodesOf(1, 3, (n) => `{ORIGIN}/media/stall/3/index.m3u8?ep=${n}`)],
+      ['okm3u8', episodesOf(1, 3, hls)],
+    ]),
+    watchingRecord(932, '中断线路', [
+      ['breakm3u8', episodesOf(1, 3, (n) => `{ORIGIN}/media/break/7/index.m3u8?ep=${n}`)],
+      ['okm3u8', episodesOf(1, 3, hls)],
+    ]),
+    watchingRecord(933, '长短线路', [
+      ['shortm3u8', episodesOf(1, 3, hls)],
+      ['laterm3u8', episodesOf(2, 5, hls)],
+      ['namedm3u8', episodesOf(1, 4, hls, (n) => `EP${n}`)],
+    ]),
+    watchingRecord(934, '无法播放', Array.from({ length: 5000 }, (_, i): [string, string] => [`ftp${i}m3u8`, `第01集$ftp://127.0.0.1/${i}.mp4`])),
+    watchingRecord(935, '全部失效', Array.from({ length: 300 }, (_, i): [string, string] => [`gone${i}m3u8`, `第01集$${'{ORIGIN}'}/media/gone/${i}.m3u8`])),
+  ];
 }
 
 const out = path.join(__dirname, '..', 'data', 'catalogue.json');

@@ -1,8 +1,10 @@
 // Relative, not `@/`: the benchmarks load this file under a config without the alias.
+import { entryProgress, type EntryProgress, finishedKeys, type NextEpisodeMark } from './finished_entry';
 import { shownText } from './text';
 import { decodeTitleCard, type TitleCard, type TitleDetail } from './title';
 import { isJsonMap, isMissing, type JsonMap, parseIntText, sameId, textOf, truncateText } from '../common/api/records';
 import type { PreferencesStore } from '../platform/preferences_types';
+
 
 
 /** The stored watch history: JSON text of a list of entries, newest first. */
@@ -30,6 +32,9 @@ export interface HistoryEntry {
   source_index: number;
   episode_index: number;
   episode_name: string;
+  /** Only on an episode played to its end (`finished_entry.ts`). */
+  finished?: true;
+  next?: NextEpisodeMark;
 }
 
 /** The resume position of one episode: "progress_87_1_0" for title 87, source 1, episode 0. */
@@ -68,6 +73,8 @@ export interface WatchEntry {
   /** Where the user stopped; null when not stored as a whole number. */
   sourceIndex: number | null;
   episodeIndex: number | null;
+  /** Whether the episode was played to its end, and what comes after it (`finished_entry.ts`). */
+  progress: EntryProgress;
 }
 
 /** A stored second count: a number as it is, a whole number written as text, else 0. */
@@ -85,6 +92,7 @@ export function decodeWatchEntry(entry: JsonMap): WatchEntry {
     duration: storedSeconds(entry.duration),
     sourceIndex: parseIntText(entry.source_index),
     episodeIndex: parseIntText(entry.episode_index),
+    progress: entryProgress(entry),
   };
 }
 
@@ -108,6 +116,8 @@ export interface EntryInput {
   sourceIndex: number;
   episodeIndex: number;
   episodeName: string;
+  /** The episode was played to its end: the one to offer next, or null after the last. */
+  finished?: { next: NextEpisodeMark | null };
 }
 
 /** Whole seconds of a player time, fraction dropped; 0 for anything that is not a finite number. */
@@ -149,6 +159,7 @@ export function buildHistoryEntry(input: EntryInput): HistoryEntry {
     source_index: input.sourceIndex,
     episode_index: input.episodeIndex,
     episode_name: truncateText(input.episodeName, MAX_NAME_CHARS),
+    ...(input.finished ? finishedKeys(input.finished.next, MAX_NAME_CHARS) : {}),
   };
 }
 
@@ -163,6 +174,9 @@ function keptEntry(item: unknown): unknown {
     if (typeof value === 'string') kept[key] = truncateText(value, MAX_NAME_CHARS);
   }
   if (typeof kept.vod_pic === 'string' && kept.vod_pic.length > MAX_LINK_CHARS) kept.vod_pic = null;
+  if (isJsonMap(kept.next) && typeof kept.next.episode_name === 'string') {
+    kept.next = { ...kept.next, episode_name: truncateText(kept.next.episode_name, MAX_NAME_CHARS) };
+  }
   return kept;
 }
 

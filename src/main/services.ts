@@ -5,6 +5,7 @@ import { Api } from '@/common/api/api';
 import { appRecordCache, cachingCatalogue, type RecordCache } from '@/common/api/record_cache';
 import type { Clock, Timers } from '@/common/timers';
 import { realTimers } from '@/common/timers';
+import { FailedLines } from '@/domain/failed_lines';
 import type { StartRequests } from '@/domain/start_requests';
 import { subscribeAppActivity } from '@/platform/app_activity';
 import type { SubscribeAppActivity } from '@/platform/app_activity_types';
@@ -58,6 +59,8 @@ export interface AppServices {
   installedVersion: InstalledVersion;
   timers: Timers;
   now: Clock;
+  /** The sources that failed an episode since the app started, tried last by the fallback. */
+  failedLines: FailedLines;
   /** Runs `callback` at the next frame (the views of this one are mounted by then). */
   nextFrame: (callback: () => void) => void;
 }
@@ -85,6 +88,7 @@ export function createAppServices(): AppServices {
     installedVersion: installedAppVersion,
     timers: realTimers,
     now: Date.now,
+    failedLines: new FailedLines(),
     nextFrame,
   };
 }

@@ -5,6 +5,7 @@ import { createLogger } from '@/common/logger';
 import { ScreenState } from '@/common/screen_state';
 import { parseDetailSources } from '@/domain/play_sources';
 import type { DetailPlaySource} from '@/domain/play_sources';
+import { rememberedLineName } from '@/domain/remembered_line';
 import type { TitleDetail } from '@/domain/title';
 import { findWatchEntry, type WatchEntry } from '@/domain/watch_history';
 import type { AppNavigator } from '@/main/navigation';
@@ -12,6 +13,9 @@ import type { PreferencesStore } from '@/platform/preferences_types';
 
 import { cardTexts, detailTexts } from './detail_texts';
 import type { CardTexts, DetailTexts} from './detail_texts';
+import { type ResumePoint, resumePointOf } from './resume_point';
+
+export type { ResumePoint } from './resume_point';
 
 
 const logger = createLogger('detail');
@@ -23,14 +27,6 @@ export interface DetailDeps {
   records: RecordCache;
   /** For the watch history: where the user stopped. */
   preferences: () => Promise<PreferencesStore>;
-}
-
-/** Where the watch history says the user stopped in this title, in the current sources. */
-export interface ResumePoint {
-  sourceIndex: number;
-  episodeIndex: number;
-  /** The episode's label, as its button shows it. */
-  episodeName: string;
 }
 
 /**
@@ -50,6 +46,9 @@ export class DetailPageState extends ScreenState {
   /** The history entry of this title, as read last. */
   private historyEntry: WatchEntry | null = null;
   resume: ResumePoint | null = null;
+  /** The name of the line last played for the title. */
+  private rememberedLine: string | null = null;
+  private lineApplied = false;
 
   private readonly deps: DetailDeps;
 
@@ -115,25 +114,35 @@ export class DetailPageState extends ScreenState {
   async readHistory(): Promise<void> {
     const run = this.beginRun('history');
     let entry: WatchEntry | null = null;
+    let line: string | null = null;
     try {
       const store = await this.deps.preferences();
       entry = findWatchEntry(store, this.vodId) ?? null;
+      line = rememberedLineName(store, this.vodId);
     } catch (error) {
       logger.log('Read History Error: ' + errorText(error));
     }
     run.setState(() => {
       this.historyEntry = entry;
+      this.rememberedLine = line;
       // Opened from the history list: the entry knows the name, poster and note.
       if (entry && !this.cardTexts) this.cardTexts = cardTexts(entry.title);
       this.applyHistory();
     });
   }
 
-  /** The resume point from the entry and the sources; the first time, its source is selected. */
+  /**
+   * The resume point from the entry and the sources; the first time, its source is selected,
+   * or without one the line last played (by its name).
+   */
   private applyHistory(): void {
     const hadResume = this.resume !== null;
-    this.resume = resumePointOf(this.historyEntry, this.playSources);
+    const found = this.playSources.findIndex((s) => s.name === this.rememberedLine);
+    const line = found >= 0 ? found : null;
+    this.resume = resumePointOf(this.historyEntry, this.playSources, line);
     if (this.resume && !hadResume) this.selectedSourceIndex = this.resume.sourceIndex;
+    else if (!this.resume && line !== null && !this.lineApplied) this.selectedSourceIndex = line;
+    if (line !== null) this.lineApplied = true;
   }
 
   /** The source whose episodes the grid shows, or none when the title has no sources. */
@@ -177,13 +186,4 @@ export class DetailPageState extends ScreenState {
   goBack(): void {
     this.navigator.goBack();
   }
-}
-
-/** The stored source and episode when both still exist in the title's sources. */
-function resumePointOf(entry: WatchEntry | null, sources: readonly DetailPlaySource[]): ResumePoint | null {
-  if (!entry) return null;
-  const { sourceIndex, episodeIndex } = entry;
-  if (sourceIndex === null || episodeIndex === null || sourceIndex < 0 || episodeIndex < 0) return null;
-  const episode = sources[sourceIndex]?.episodes[episodeIndex];
-  return episode ? { sourceIndex, episodeIndex, episodeName: episode.name } : null;
 }

@@ -1,6 +1,6 @@
 /**
  * The "继续观看" row: the most recent entries of the watch history, each opening the video
- * page straight on the episode it stopped at.
+ * page straight on the episode it stopped at, or on the next one once that one was finished.
  */
 import { episodeLine, progressFraction } from '@/domain/history_progress';
 import type { WatchEntry } from '@/domain/watch_history';
@@ -15,10 +15,15 @@ export interface ContinueItem {
   episodeIndex: number;
   name: string;
   poster: string;
-  /** "看到：第3集". */
+  /** "看到：第3集", or "继续播放 第4集" after a finished episode. */
   episode: string;
   /** Filled part of the progress bar, 0 to 1. */
   progress: number;
+}
+
+/** "继续播放 第4集": the card of a finished episode, offering the next. */
+export function nextEpisodeLine(name: string): string {
+  return `继续播放 ${name}`;
 }
 
 /** The row's cards from the history (newest first): entries with an id, at most ten. */
@@ -28,6 +33,20 @@ export function continueItems(entries: readonly WatchEntry[]): ContinueItem[] {
     if (items.length === MAX_CONTINUE_ITEMS) break;
     const vodId = entry.title.id?.trim() ?? '';
     if (vodId === '') continue;
+    const { progress } = entry;
+    // A finished episode goes on with the next one, from its start.
+    if (progress.kind === 'next') {
+      items.push({
+        vodId,
+        sourceIndex: progress.sourceIndex,
+        episodeIndex: progress.episodeIndex,
+        name: entry.title.name,
+        poster: entry.title.poster,
+        episode: nextEpisodeLine(progress.episodeName.trim()),
+        progress: 0,
+      });
+      continue;
+    }
     items.push({
       vodId,
       // An index that is not stored as a whole number of 0 or more is the first one.

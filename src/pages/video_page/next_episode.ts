@@ -1,4 +1,5 @@
 import type { Timers } from '@/common/timers';
+import type { EpisodeAt } from '@/domain/episode_match';
 
 /** The countdown before the next episode starts by itself, in seconds. */
 export const NEXT_EPISODE_SECONDS = 5;
@@ -51,6 +52,8 @@ export class Countdown {
 /** The countdown to the next episode as the overlay shows it. */
 export interface NextEpisodeOffer {
   index: number;
+  /** The source it is on: another one when the playing source has no more episodes. */
+  sourceIndex: number;
   text: string;
   secondsLeft: number;
 }
@@ -69,8 +72,8 @@ export class NextEpisodeCountdown {
     private readonly onDone: () => void,
   ) {}
 
-  /** Offers episode `index`, named `name`, in place of any offer before it. */
-  start(index: number, name: string): void {
+  /** Offers episode `at`, named `name`, in place of any offer before it. */
+  start(at: EpisodeAt, name: string): void {
     this.countdown?.cancel();
     this.countdown = new Countdown(
       this.timers,
@@ -81,7 +84,7 @@ export class NextEpisodeCountdown {
       },
       () => this.onDone(),
     );
-    this.offer = { index, text: nextEpisodeText(name), secondsLeft: NEXT_EPISODE_SECONDS };
+    this.offer = { index: at.episodeIndex, sourceIndex: at.sourceIndex, text: nextEpisodeText(name), secondsLeft: NEXT_EPISODE_SECONDS };
     this.onChange();
   }
 

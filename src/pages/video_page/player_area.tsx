@@ -11,7 +11,7 @@ import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { EpisodePanel, type EpisodeListProps } from './episode_panel';
 import { MarqueeText } from './marquee_text';
-import { PlayerView } from './player_controls';
+import { CONTROLS_BAR_HEIGHT, PlayerView } from './player_controls';
 import type { PlayerControls } from './player_controls_state';
 import { PlayerErrorPanel, type PlayerErrorProps, PlayerNotes, type PlayerNotesProps } from './player_notes';
 import type { WebController } from './video_page_state';
@@ -25,6 +25,8 @@ export interface PlayerContentProps {
   webController: WebController | null;
   videoController: VideoController | null;
   controls: PlayerControls | null;
+  /** The open stream should play and has not moved for a second. */
+  stalled: boolean;
   /** The stream's failure, when it has one. */
   error: PlayerErrorProps | null;
   /** Whether the hide timer still shows the controls. */
@@ -63,7 +65,8 @@ export function PlayerArea({ content, notes, episodePanel, noticeText, onArea, o
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
         <PlayerContent {...content} width={width} height={areaHeight} showNotice={showNotice} isLandscape={isLandscape} />
       </View>
-      <PlayerNotes {...notes} />
+      {/* Above the bar with the position and the time, and above the announcement strip. */}
+      <PlayerNotes {...notes} bottomInset={(showNotice ? NOTICE_STRIP_HEIGHT : 0) + CONTROLS_BAR_HEIGHT} />
       {isLandscape && episodePanel && <EpisodePanel {...episodePanel} width={width} />}
       {/* In full screen the back control comes with the controls, so keys can always leave. */}
       {(!isLandscape || content.controlsVisible) && (
@@ -89,6 +92,7 @@ function PlayerContent(props: PlayerContentProps & { width: number; height: numb
   }
   if (controls) {
     return (
+      <>
       <PlayerView
         controls={controls}
         width={width}
@@ -99,6 +103,12 @@ function PlayerContent(props: PlayerContentProps & { width: number; height: numb
         onHide={props.onHideControls}
         onEpisodes={isLandscape && onEpisodes ? onEpisodes : undefined}
       />
+      {props.stalled && (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <RingSpinner size={SPINNER_SIZE} lineWidth={4} testID="player_spinner" />
+        </View>
+      )}
+      </>
     );
   }
   if (error !== null) return <PlayerErrorPanel {...error} />;

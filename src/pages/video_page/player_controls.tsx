@@ -131,7 +131,9 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
 /** The ring marks the focused picture; the browser's outline would double it. */
 const pictureFocusStyle = { outlineStyle: 'none' } as object;
 
-const BAR_HEIGHT = 40;
+/** The bar with the position, the time and the buttons. */
+export const CONTROLS_BAR_HEIGHT = 40;
+const BAR_HEIGHT = CONTROLS_BAR_HEIGHT;
 
 function IconButton({ name, size, label, onPress, round }: { name: keyof typeof MaterialIcons.glyphMap; size: number; label: string; onPress(): void; round?: boolean }) {
   return (

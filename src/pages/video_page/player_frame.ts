@@ -33,6 +33,10 @@ export interface PlayerFrameHost {
 export class PlayerFrame {
   /** The episode list over the picture, where the page's own list is not shown (landscape). */
   episodePanelOpen = false;
+  /** The player fills the screen; kept while one episode gives way to the next. */
+  isFullScreen = false;
+  /** Between two episodes: the old controls' release does not take full screen down. */
+  private holding = false;
   private playerArea: unknown = null;
   private stops: (() => void)[] = [];
 
@@ -46,7 +50,11 @@ export class PlayerFrame {
     this.stops = [
       this.deps.subscribeKeys((event) => this.onKey(event)),
       this.deps.navigator.onBeforeLeave(() => this.leaveFullScreen()),
-      this.deps.systemBars.onExit(() => this.host.controls()?.exitFullScreen()),
+      this.deps.systemBars.onExit(() => {
+        const controls = this.host.controls();
+        if (controls) controls.exitFullScreen();
+        else this.endHold();
+      }),
     ];
   }
 
@@ -66,6 +74,8 @@ export class PlayerFrame {
   }
 
   enterFullScreen(): void {
+    this.holding = false;
+    this.isFullScreen = true;
     this.deps.orientation.allowLandscape();
     this.deps.systemBars.enterFullScreen(this.playerArea);
     this.deps.wakeLock.enable();
@@ -74,10 +84,28 @@ export class PlayerFrame {
 
   // The wake lock stays on: the episode is still open and being watched.
   exitFullScreen(): void {
+    if (this.holding) return;
+    this.isFullScreen = false;
     this.deps.orientation.lockPortrait();
     this.deps.systemBars.exitFullScreen();
     this.episodePanelOpen = false;
     this.onChange();
+  }
+
+  /**
+   * Another episode or source starts: full screen, if on, stays until its controls take it
+   * over (true then). Released without them, `endHold` takes it down.
+   */
+  holdFullScreen(): boolean {
+    this.holding = this.isFullScreen;
+    return this.holding;
+  }
+
+  /** No controls will take full screen over (a failure, a web page): it ends now. */
+  endHold(): void {
+    if (!this.holding) return;
+    this.holding = false;
+    this.exitFullScreen();
   }
 
   toggleEpisodePanel(): void {
@@ -93,8 +121,13 @@ export class PlayerFrame {
   /** Full screen is taken down before the screen may be left; true when it was. */
   private leaveFullScreen(): boolean {
     const controls = this.host.controls();
-    if (!controls?.isFullScreen) return false;
-    controls.exitFullScreen();
+    if (controls?.isFullScreen) {
+      controls.exitFullScreen();
+      return true;
+    }
+    if (!this.isFullScreen) return false;
+    this.holding = false;
+    this.exitFullScreen();
     return true;
   }
 

@@ -6,6 +6,8 @@ import { TVFocusable } from '@/widgets/tv_focusable';
 import type { NextEpisodeOffer } from './next_episode';
 
 export interface PlayerNotesProps {
+  /** Room kept free at the bottom: the controls' bar (position, time) and the announcement. */
+  bottomInset?: number;
   fallbackNotice: string | null;
   resumeNote: string | null;
   endNote: string | null;
@@ -19,7 +21,7 @@ export interface PlayerNotesProps {
 }
 
 /** What lies over the picture for a while: the switch notice, the resume note, the countdown, the end. */
-export function PlayerNotes({ fallbackNotice, resumeNote, endNote, nextEpisode: next, onRestart, onCancelNext, onPlayNext }: PlayerNotesProps) {
+export function PlayerNotes({ bottomInset = 0, fallbackNotice, resumeNote, endNote, nextEpisode: next, onRestart, onCancelNext, onPlayNext }: PlayerNotesProps) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={styles.topNotes} pointerEvents="box-none">
@@ -29,7 +31,7 @@ export function PlayerNotes({ fallbackNotice, resumeNote, endNote, nextEpisode: 
           </Text>
         )}
       </View>
-      <View style={styles.bottomNotes} pointerEvents="box-none">
+      <View style={[styles.bottomNotes, { bottom: bottomInset + spacing.sm }]} pointerEvents="box-none" testID="player_bottom_notes">
         {resumeNote !== null && (
           <View style={styles.noteRow} testID="resume_note">
             <Text style={styles.noteText}>{resumeNote}</Text>
@@ -90,7 +92,7 @@ function NoteButton({ label, onPress, strong }: { label: string; onPress(): void
 
 const styles = StyleSheet.create({
   topNotes: { position: 'absolute', top: spacing.xl + spacing.lg, left: 0, right: 0, alignItems: 'center' },
-  bottomNotes: { position: 'absolute', bottom: 48, left: spacing.md, right: spacing.md, alignItems: 'flex-start', gap: spacing.sm },
+  bottomNotes: { position: 'absolute', left: spacing.md, right: spacing.md, alignItems: 'flex-start', gap: spacing.sm },
   note: {
     color: colors.white,
     fontSize: fontSizes.small,

@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '@/platform/preferences_types';
 
+import { isFinishedAt } from './finished_episode';
 import { formatClock } from './player_controls_state';
 
 /** How long the resume note shows. */
@@ -13,10 +14,11 @@ export function resumeNoteText(seconds: number): string {
 /**
  * Where an opened stream resumes, in seconds: its stored position under `key`; 0 (its start)
  * for a live stream, without a store, or for a stored value past the stream's known end
- * (damaged, or from another stream), which would open the episode at its end.
+ * (damaged, or from another stream) or where the episode counts as finished, which would
+ * open the episode at its end.
  */
 export function resumePosition(store: PreferencesStore | null, key: string, stream: { isLive: boolean; duration: number }): number {
   const saved = stream.isLive ? 0 : store?.getInt(key) ?? 0;
   const pastEnd = stream.duration > 0 && Number.isFinite(stream.duration) && saved >= stream.duration;
-  return pastEnd ? 0 : saved;
+  return pastEnd || isFinishedAt(saved, stream.duration) ? 0 : saved;
 }

@@ -9,6 +9,7 @@ import { aspectRatioOf, isHlsLink } from './play_links';
 import { type ControlsSettings, PlayerControls } from './player_controls_state';
 import { ProgressWriter } from './progress_writer';
 import { resumePosition } from './resume_note';
+import { StallWatch } from './stall_watch';
 import { OPEN_TIMEOUT_MS, openWithin } from './stream_open';
 
 const logger = createLogger('video');
@@ -25,7 +26,7 @@ export interface VideoEpisodeDeps {
 export interface VideoEpisodeHooks {
   /** Something shown changed. */
   onChange(): void;
-  /** The stream could not be opened, or stopped with an error; once. */
+  /** The stream could not be opened, stopped with an error, or stalled for 8 s; once. */
   onFailed(): void;
   /** The stream reached its end (true), or left it again (false). */
   onEndChange(ended: boolean): void;
@@ -34,6 +35,14 @@ export interface VideoEpisodeHooks {
   /** Puts the title first in the watch history at this position (whole seconds). */
   saveHistory(positionSeconds: number, durationSeconds: number): void;
   controls: Pick<ControlsSettings, 'onEnterFullScreen' | 'onExitFullScreen' | 'onNext'>;
+}
+
+/** Where the episode starts and how it is shown when it does. */
+export interface EpisodeStart {
+  /** The position to go on from (another source of the same episode), in place of the stored one. */
+  at: number | null;
+  /** Its controls open in full screen (the episode before was watched so). */
+  fullScreen: boolean;
 }
 
 /**
@@ -51,13 +60,30 @@ export class VideoEpisode {
   private held = false;
   private endHandled = false;
   private progress: ProgressWriter | null = null;
+  private failed = false;
+  private readonly stall: StallWatch;
+  private stopControls: (() => void) | null = null;
 
   constructor(
     private readonly deps: VideoEpisodeDeps,
     private readonly hooks: VideoEpisodeHooks,
     /** Where its resume position is stored. */
     private readonly key: string,
-  ) {}
+    private readonly start: EpisodeStart = { at: null, fullScreen: false },
+  ) {
+    this.stall = new StallWatch(deps.timers, () => hooks.onChange(), () => this.fail());
+  }
+
+  /** The stream should play and has not moved for a second: the spinner shows over it. */
+  get stalled(): boolean {
+    return this.stall.stalled;
+  }
+
+  /** The position to carry to another source of the episode: where it is, or was to start. */
+  get position(): number {
+    const t = this.videoController?.currentTime ?? 0;
+    return Number.isFinite(t) && t > 0 ? t : (this.start.at ?? 0);
+  }
 
   /** Opens `link` (an absolute http(s) URL) and starts it playing. */
   async open(link: string): Promise<void> {
@@ -74,7 +100,7 @@ export class VideoEpisode {
       // Stop a stalled stream from loading on in the background.
       controller.release();
       this.videoController = null;
-      this.hooks.onFailed();
+      this.fail();
       return;
     }
     if (this.released) return;
@@ -87,10 +113,11 @@ export class VideoEpisode {
       logger.log('Video Player Error: ' + errorText(error));
     }
     if (this.released) return;
-    const saved = resumePosition(store, this.key, info);
+    const carried = this.start.at !== null && !info.isLive ? this.start.at : null;
+    const saved = carried ?? resumePosition(store, this.key, info);
     if (saved > 0) {
       controller.seek(saved);
-      this.hooks.onResumed(saved);
+      if (carried === null) this.hooks.onResumed(saved);
     }
     if (store) this.progress = new ProgressWriter(this.deps.now, (seconds) => this.write(store, seconds));
 
@@ -101,22 +128,40 @@ export class VideoEpisode {
       isLive: info.isLive,
       onPause: () => this.flush(),
     });
+    if (this.start.fullScreen) this.controls.enterFullScreen();
     controller.addListener(() => this.onPlayerChange(controller));
+    const controls = this.controls;
+    this.stopControls = controls.subscribe(() => this.watchStall(controller, controls));
+    this.watchStall(controller, controls);
     this.hooks.onChange();
+  }
+
+  private watchStall(controller: VideoController, controls: PlayerControls): void {
+    this.stall.update(controller.currentTime, controls.playRequested && !controller.ended);
+  }
+
+  private fail(): void {
+    if (this.failed || this.released) return;
+    this.failed = true;
+    this.stall.stop();
+    this.hooks.onFailed();
   }
 
   /** At every notification of the player: a failure, the end, and the position. */
   private onPlayerChange(controller: VideoController): void {
     if (controller.error !== null) {
       logger.log('Video Player Error: ' + controller.error);
-      this.hooks.onFailed();
+      this.fail();
       return;
     }
+    this.progress?.update(controller.currentTime);
     if (controller.ended !== this.endHandled) {
       this.endHandled = controller.ended;
+      // The end is stored at once: it marks the episode finished.
+      if (controller.ended) this.flush();
       this.hooks.onEndChange(controller.ended);
     }
-    this.progress?.update(controller.currentTime);
+    if (this.controls) this.watchStall(controller, this.controls);
   }
 
   private write(store: PreferencesStore, seconds: number): void {
@@ -145,6 +190,9 @@ export class VideoEpisode {
     if (this.released) return;
     this.flush();
     this.released = true;
+    this.stall.stop();
+    this.stopControls?.();
+    this.stopControls = null;
     if (this.openTimer !== null) {
       this.deps.timers.clearTimeout(this.openTimer);
       this.openTimer = null;

@@ -1,7 +1,11 @@
 import type { CatalogueApi } from '@/common/api/api';
 import { ScreenState } from '@/common/screen_state';
 import type { Clock, Timers } from '@/common/timers';
+import { type EpisodeAt, matchEpisode, nextEpisodeAcross, otherEpisodeText } from '@/domain/episode_match';
+import type { FailedLines } from '@/domain/failed_lines';
+import type { NextEpisodeMark } from '@/domain/finished_entry';
 import type { Episode, VideoPlaySource } from '@/domain/play_sources';
+import { rememberLine } from '@/domain/remembered_line';
 import type { StoredEpisode } from '@/domain/stored_episode';
 import type { TitleDetail } from '@/domain/title';
 import { buildHistoryEntry, progressKey, saveHistoryEntry } from '@/domain/watch_history';
@@ -15,7 +19,8 @@ import type { CreateVideoController, VideoController } from '@/platform/video_su
 import type { WakeLock } from '@/platform/wake_lock';
 
 import { ControlsVisibility } from './controls_visibility';
-import { ALL_SOURCES_FAILED_TEXT, LineFallback } from './line_fallback';
+import { isFinishedAt } from './finished_episode';
+import { ALL_SOURCES_FAILED_TEXT, fallbackNotice, LineFallback, type FallbackChoice } from './line_fallback';
 import { LAST_EPISODE_TEXT, NextEpisodeCountdown, type NextEpisodeOffer } from './next_episode';
 import { networkUrl, usesVideoPlayer } from './play_links';
 import type { PlayerControls } from './player_controls_state';
@@ -23,7 +28,7 @@ import { PlayerFrame } from './player_frame';
 import { RESUME_NOTE_MS, resumeNoteText } from './resume_note';
 import { PLAYER_ERROR_TEXT } from './stream_open';
 import { TimedNote } from './timed_note';
-import { VideoEpisode } from './video_episode';
+import { type EpisodeStart, VideoEpisode } from './video_episode';
 import { VideoTitle } from './video_title';
 
 export { HIDE_CONTROLS_MS } from './controls_visibility';
@@ -50,6 +55,8 @@ export interface VideoPageDeps {
   now: Clock;
   /** The controls' hide timer, the stream's open time-out, the notes and the countdown. */
   timers: Timers;
+  /** The sources that failed since the app started: the fallback tries them last. */
+  failedLines: FailedLines;
 }
 
 /** The web view of an episode: the page it loads. */
@@ -100,7 +107,7 @@ export class VideoPageState extends ScreenState {
     const changed = () => this.setState();
     this.title = new VideoTitle(params.vodId, deps, changed, () => this.onRecord());
     this.controls = new ControlsVisibility(deps.timers, changed);
-    this.fallback = new LineFallback(deps.timers, changed);
+    this.fallback = new LineFallback(deps.timers, deps.now, deps.failedLines, changed);
     this.resume = new TimedNote(deps.timers, changed);
     this.next = new NextEpisodeCountdown(deps.timers, changed, () => this.playNextEpisode());
     this.frame = new PlayerFrame(deps, changed, {
@@ -139,6 +146,14 @@ export class VideoPageState extends ScreenState {
   get controlsController(): PlayerControls | null {
     return this.episode?.controls ?? null;
   }
+  /** The player fills the screen, also while one episode gives way to the next. */
+  get isFullScreen(): boolean {
+    return this.frame.isFullScreen;
+  }
+  /** The open stream should play and has not moved for a second: the spinner shows. */
+  get stalled(): boolean {
+    return this.episode?.stalled ?? false;
+  }
   /** The episode list over the picture, where the page's own list is not shown (landscape). */
   get episodePanelOpen(): boolean {
     return this.frame.episodePanelOpen;
@@ -147,7 +162,7 @@ export class VideoPageState extends ScreenState {
   get nextEpisode(): NextEpisodeOffer | null {
     return this.next.offer;
   }
-  /** "主线路 无法播放，已切换到 线路二", for a few seconds after a switch. */
+  /** "主线路 无法播放，已切换到 线路二" (or "线路二 没有 第03集…"), for a few seconds after a switch. */
   get fallbackNotice(): string | null {
     return this.fallback.notice;
   }
@@ -221,14 +236,29 @@ export class VideoPageState extends ScreenState {
   }
 
   /**
-   * Chooses source `index` and starts its episode `episodeIndex`, by default the episode
-   * playing now; an index past the source's end takes its last episode.
+   * Chooses source `index` and starts its episode `episodeIndex`; an index past the source's
+   * end takes its last episode. Without one (a source button), the episode playing now goes on
+   * there: the one of the same name, else at the same position (said when it differs), from
+   * where it was.
    */
-  switchSource(index: number, episodeIndex: number = this.episodeIndex): void {
+  switchSource(index: number, episodeIndex?: number): void {
     this.fallback.reset();
+    if (episodeIndex === undefined) {
+      const match = matchEpisode(this.playSources, this.sourceIndex, this.episodeIndex, index);
+      if (match !== null) {
+        const from = this.sourceIndex;
+        const wanted = this.episodeName(from, this.episodeIndex);
+        const at = match.sameName ? this.carriedPosition() : null;
+        this.selectSource(index);
+        this.startEpisode(match.index, at);
+        if (!match.sameName) this.fallback.showSwitch(otherEpisodeText(this.sourceLabel(index), wanted, this.episodeName(index, match.index)));
+        return;
+      }
+    }
     this.selectSource(index);
     if (this.episodes.length === 0) return;
-    const wanted = Number.isInteger(episodeIndex) && episodeIndex >= 0 ? episodeIndex : 0;
+    const asked = episodeIndex ?? this.episodeIndex;
+    const wanted = Number.isInteger(asked) && asked >= 0 ? asked : 0;
     this.startEpisode(Math.min(wanted, this.episodes.length - 1));
   }
 
@@ -251,10 +281,17 @@ export class VideoPageState extends ScreenState {
     this.startEpisode(this.episodeIndex);
   }
 
-  /** "立即播放", "下一集", or the countdown's end: the next episode, as a tap on it would. */
+  /**
+   * "立即播放", "下一集", or the countdown's end: the next episode, as a tap on it would; from
+   * another source when this one has no more.
+   */
   playNextEpisode(): void {
-    if (!this.hasNextEpisode()) return;
-    void this.playEpisode(this.episodeIndex + 1);
+    const offer = this.nextEpisode;
+    const next = offer ? { sourceIndex: offer.sourceIndex, episodeIndex: offer.index } : this.findNextEpisode();
+    if (next === null) return;
+    this.fallback.reset();
+    if (next.sourceIndex !== this.sourceIndex) this.selectSource(next.sourceIndex);
+    this.startEpisode(next.episodeIndex);
   }
 
   /** The episode `step` away from the one playing, by the media keys next and previous. */
@@ -280,8 +317,9 @@ export class VideoPageState extends ScreenState {
    * Every start first closes the open episode: a start still opening its stream then finds
    * its episode released at its next wait and gives up without touching anything.
    */
-  private startEpisode(index: number): void {
+  private startEpisode(index: number, at: number | null = null): void {
     if (!this.mounted) return;
+    const start: EpisodeStart = { at, fullScreen: this.frame.holdFullScreen() };
     this.disposePlayer();
     this.deps.wakeLock.enable();
     const url = this.episodes[index]?.url ?? '';
@@ -296,7 +334,8 @@ export class VideoPageState extends ScreenState {
     // The address follows what plays, so a reload plays it again.
     this.deps.navigator.setParams({ sourceIndex: this.sourceIndex, episodeIndex: index });
     this.resetHideTimer();
-    if (this.useVideoPlayer) this.initVideoPlayer(url);
+    if (this.useVideoPlayer) this.initVideoPlayer(url, start);
+    else this.frame.endHold();
   }
 
   private initWebView(url: string): void {
@@ -306,7 +345,7 @@ export class VideoPageState extends ScreenState {
     if (link === null) this.playerError = PLAYER_ERROR_TEXT;
   }
 
-  private initVideoPlayer(url: string): void {
+  private initVideoPlayer(url: string, start: EpisodeStart): void {
     const link = networkUrl(url);
     if (link === null) {
       this.streamFailed();
@@ -322,9 +361,9 @@ export class VideoPageState extends ScreenState {
       controls: {
         onEnterFullScreen: () => this.frame.enterFullScreen(),
         onExitFullScreen: () => this.frame.exitFullScreen(),
-        onNext: this.hasNextEpisode() ? () => this.playNextEpisode() : null,
+        onNext: this.findNextEpisode() !== null ? () => this.playNextEpisode() : null,
       },
-    }, progressKey(this.vodId, sourceIndex, episodeIndex));
+    }, progressKey(this.vodId, sourceIndex, episodeIndex), start);
     this.episode = episode;
     void episode.open(link);
   }
@@ -336,43 +375,63 @@ export class VideoPageState extends ScreenState {
   }
 
   /**
-   * The stream could not be opened or stopped with an error: the same episode on the next
-   * source that has it, once per source; when none is left, the error panel.
+   * The stream could not be opened, stopped with an error or stalled: the same episode (by
+   * name, else position) on the next source that has it with a link a player takes, from
+   * where it was, within the cap on automatic switches; else the error panel, alone.
    */
   private streamFailed(): void {
     const failed = this.sourceIndex;
+    const at = this.carriedPosition();
     const next = this.fallback.next(this.playSources, failed, this.episodeIndex);
     if (next === null) {
       this.disposePlayer();
+      this.fallback.hide();
       this.setState(() => {
         this.allSourcesFailed = this.playSources.length > 1;
         this.playerError = this.allSourcesFailed ? ALL_SOURCES_FAILED_TEXT : PLAYER_ERROR_TEXT;
       });
       return;
     }
-    const episode = this.episodeIndex;
-    this.selectSource(next);
-    this.startEpisode(episode);
-    this.fallback.showSwitch(this.sourceLabel(failed), this.sourceLabel(next));
+    this.fallback.showSwitch(this.switchText(failed, next));
+    this.selectSource(next.sourceIndex);
+    this.startEpisode(next.episode.index, next.episode.sameName ? at : null);
+  }
+
+  private switchText(failed: number, next: FallbackChoice): string {
+    const text = fallbackNotice(this.sourceLabel(failed), this.sourceLabel(next.sourceIndex));
+    if (next.episode.sameName) return text;
+    const wanted = this.episodeName(failed, this.episodeIndex);
+    return `${text}，${otherEpisodeText(this.sourceLabel(next.sourceIndex), wanted, this.episodeName(next.sourceIndex, next.episode.index))}`;
+  }
+
+  /** Where the open episode is (or was to start), to go on from on another source; null at its start. */
+  private carriedPosition(): number | null {
+    const position = this.episode?.position ?? 0;
+    return position > 0 ? position : null;
   }
 
   private sourceLabel(index: number): string {
     return this.playSources[index]?.label ?? '';
   }
 
-  private hasNextEpisode(): boolean {
-    return this.episodeIndex + 1 < this.episodes.length;
+  private episodeName(source: number, episode: number): string {
+    return this.playSources[source]?.episodes[episode]?.name ?? '';
+  }
+
+  /** The episode after the one playing, on this source or, when it has no more, another. */
+  private findNextEpisode(): EpisodeAt | null {
+    return nextEpisodeAcross(this.playSources, this.sourceIndex, this.episodeIndex);
   }
 
   private onEpisodeEnd(): void {
-    if (!this.hasNextEpisode()) {
+    const next = this.findNextEpisode();
+    if (next === null) {
       this.setState(() => {
         this.endNote = LAST_EPISODE_TEXT;
       });
       return;
     }
-    const index = this.episodeIndex + 1;
-    this.next.start(index, this.episodes[index].name);
+    this.next.start(next, this.episodeName(next.sourceIndex, next.episodeIndex));
   }
 
   /** Puts the title first in the watch history with the episode and position it was given. */
@@ -380,10 +439,21 @@ export class VideoPageState extends ScreenState {
     const detail = this.detail;
     if (!detail) return;
     const time = this.deps.now();
-    const episodeName = this.playSources[sourceIndex]?.episodes[episodeIndex]?.name ?? '';
+    const episodeName = this.episodeName(sourceIndex, episodeIndex);
+    const finished = isFinishedAt(positionSeconds, durationSeconds) ? { next: this.nextMark(sourceIndex, episodeIndex) } : undefined;
     const store = await this.deps.preferences();
-    const entry = buildHistoryEntry({ vodId: this.vodId, detail, time, positionSeconds, durationSeconds, sourceIndex, episodeIndex, episodeName });
+    const entry = buildHistoryEntry({ vodId: this.vodId, detail, time, positionSeconds, durationSeconds, sourceIndex, episodeIndex, episodeName, finished });
     await saveHistoryEntry(store, entry);
+    // The line that played is the one to open next time.
+    const line = this.playSources[sourceIndex]?.name;
+    if (line !== undefined) await rememberLine(store, this.vodId, line);
+  }
+
+  /** Where watching goes on after episode `episodeIndex` of source `sourceIndex`, for the history. */
+  private nextMark(sourceIndex: number, episodeIndex: number): NextEpisodeMark | null {
+    const next = nextEpisodeAcross(this.playSources, sourceIndex, episodeIndex);
+    if (next === null) return null;
+    return { source_index: next.sourceIndex, episode_index: next.episodeIndex, episode_name: this.episodeName(next.sourceIndex, next.episodeIndex) };
   }
 
   /** Closes the open episode, whichever kind it is, writing its position first. Requests no rebuild. */

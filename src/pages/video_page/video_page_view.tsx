@@ -21,7 +21,8 @@ export function VideoPageView({ state }: { state: VideoPageState }) {
 
 /** The whole screen for a state and a screen size. */
 export function VideoPageLayout({ state, width, height, topInset }: { state: VideoPageState; width: number; height: number; topInset: number }) {
-  const fullScreen = state.controlsController?.isFullScreen ?? false;
+  // Held across the next episode and a switch of source, while no controls are open yet.
+  const fullScreen = state.isFullScreen;
   // Full screen shows the player alone at once, before (or, in a desktop browser, without) turning.
   // A back key in full screen leaves full screen first: the state's leave guard sees to it.
   const isLandscape = width > height || fullScreen;
@@ -83,6 +84,7 @@ function contentOf(state: VideoPageState): PlayerContentProps {
     webController: state.webController,
     videoController: state.videoController,
     controls: state.controlsController,
+    stalled: state.stalled,
     error: errorOf(state),
     controlsVisible: state.controlsVisible,
     onActivity: () => state.resetHideTimer(),

@@ -1,6 +1,7 @@
 /** The video screen's state with a fake at every edge, and the player double it opens. */
 import type { JsonMap } from '@/common/api/records';
 import { Notifier } from '@/common/notifier';
+import { FailedLines } from '@/domain/failed_lines';
 import type { AppActivity, SubscribeAppActivity } from '@/platform/app_activity_types';
 import type { KeyListener, SubscribeKeys } from '@/platform/key_events_types';
 import type { MirroredPreferences, PreferencesStore } from '@/platform/preferences_types';
@@ -126,6 +127,8 @@ export interface Setup {
   preferences?: () => Promise<PreferencesStore>;
   params?: Partial<VideoPageParams>;
   now?: () => number;
+  /** Shared between screens, as the app's one service is. */
+  failedLines?: FailedLines;
 }
 
 /** Records what the screen asks of full screen and gives the platform's own exit. */
@@ -223,6 +226,7 @@ export function makeState(setup: Setup = {}) {
       subscribeAppActivity: activity.subscribe,
       now: setup.now ?? (() => 1_700_000_000_000),
       timers,
+      failedLines: setup.failedLines ?? new FailedLines(),
     },
   );
   const last = () => players[players.length - 1];

@@ -14,7 +14,9 @@ const three = '第1集$http://h/1.mp4#第2集$http://h/2.mp4#第3集$http://h/3.
 
 describe('where an episode resumes', () => {
   it.each([
-    ['119 of 120 s resumes', 120, false, '119', [119], '已从 01:59 继续播放'],
+    // A stored place within 15 s of the end counts as finished: the episode starts over.
+    ['104 of 120 s resumes', 120, false, '104', [104], '已从 01:44 继续播放'],
+    ['105 of 120 s, 15 s before the end, starts at 0', 120, false, '105', [], null],
     ['120 of 120 s, the very end, starts at 0', 120, false, '120', [], null],
     ['a live stream whose player reports a 6 s window starts live', 6, true, '3', [], null],
   ])('%s', async (_what, duration, isLive, stored, seeks, note) => {

@@ -174,6 +174,32 @@ describe('the video screen', () => {
     expect(screen.getAllByTestId('video_surface').map((view) => view.props.accessibilityLabel)).toEqual(['http://h/2.mp4']);
   });
 
+  it('a stream that stops moving while it plays shows the spinner over the picture, and not once it moves', async () => {
+    const { last, timers } = await shown();
+    await act(async () => {
+      last().open();
+      await flush();
+    });
+    act(() => last().notify(3));
+    act(() => timers.advance(1000));
+    expect(screen.getByTestId('player_spinner')).toBeTruthy();
+    expect(screen.getByTestId('player_view')).toBeTruthy();
+    act(() => last().notify(3.5));
+    expect(screen.queryByTestId('player_spinner')).toBeNull();
+  });
+
+  it('the countdown lies above the bar with the position and the time, also above the announcement', async () => {
+    const { last } = await shown({ detail: record('第1集$http://h/1.mp4#第2集$http://h/2.mp4'), config: { data: { app_notice: '维护公告' } } });
+    await act(async () => {
+      last().open();
+      await flush();
+    });
+    act(() => last().end());
+    expect(screen.getByTestId('next_episode')).toBeTruthy();
+    // The strip (30) and the controls' bar (40) below it, and a gap.
+    expect(style('player_bottom_notes').bottom).toBeGreaterThan(70);
+  });
+
   it('a live stream shows a live label instead of the clock and the skips', async () => {
     const { last } = await shown({ detail: record('现场$http://h/live.m3u8') });
     await act(async () => {

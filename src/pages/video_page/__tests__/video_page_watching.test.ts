@@ -53,7 +53,7 @@ describe('the next episode', () => {
   it('counts down 5 s at the end, then plays the next episode as a tap would', async () => {
     const { state, players, timers, navigator } = await playing({ detail: record(three) });
     players[0].end();
-    expect(state.nextEpisode).toEqual({ index: 1, text: '即将播放 第2集', secondsLeft: 5 });
+    expect(state.nextEpisode).toEqual({ index: 1, sourceIndex: 0, text: '即将播放 第2集', secondsLeft: 5 });
     timers.advance(1000);
     expect(state.nextEpisode?.secondsLeft).toBe(4);
     timers.advance(3999);
