@@ -15,7 +15,7 @@ export interface ControlsSettings {
   onPause?: () => void;
 }
 
-export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
+export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2, 3] as const;
 export const SKIP_SECONDS = 10;
 
 /**
@@ -120,8 +120,16 @@ export class PlayerControls extends Store {
   }
 
   setPlaybackRate(rate: number): void {
+    if (this.settings.isLive) return;
     this.video.playbackRate = rate;
     this.rateMenuOpen = false;
+    this.changed();
+  }
+
+  /** The speed of a hold (`SpeedHold`), or back to the chosen one; the menu stays as it is. */
+  holdRate(rate: number): void {
+    if (this.released) return;
+    this.video.playbackRate = rate;
     this.changed();
   }
 

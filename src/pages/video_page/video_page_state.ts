@@ -20,6 +20,7 @@ import { networkUrl, usesVideoPlayer } from './play_links';
 import type { PlayerControls } from './player_controls_state';
 import { PlayerFrame } from './player_frame';
 import { RESUME_NOTE_MS, resumeNoteText } from './resume_note';
+import { SpeedHold } from './speed_hold';
 import type { StoredEpisode } from './stored_episode';
 import { PLAYER_ERROR_TEXT } from './stream_open';
 import { TimedNote } from './timed_note';
@@ -86,6 +87,8 @@ export class VideoPageState extends ScreenState {
   private readonly resume: TimedNote;
   private readonly next: NextEpisodeCountdown;
   private readonly frame: PlayerFrame;
+  /** 2× while a finger rests on the picture or OK is held. */
+  readonly speedHold: SpeedHold;
   private episode: VideoEpisode | null = null;
   private stopActivity: (() => void) | null = null;
 
@@ -103,11 +106,17 @@ export class VideoPageState extends ScreenState {
     this.fallback = new LineFallback(deps.timers, changed);
     this.resume = new TimedNote(deps.timers, changed);
     this.next = new NextEpisodeCountdown(deps.timers, changed, () => this.playNextEpisode());
+    this.speedHold = new SpeedHold(() => this.controlsController, changed);
     this.frame = new PlayerFrame(deps, changed, {
       controls: () => this.controlsController,
       showControls: () => this.resetHideTimer(),
       goBack: () => deps.navigator.goBack(),
       otherEpisode: (step) => this.playOtherEpisode(step),
+      holdKey: (event) =>
+        this.speedHold.answerKey(event, () => {
+          this.controlsController?.togglePlay();
+          this.resetHideTimer();
+        }),
     });
   }
 
@@ -391,6 +400,7 @@ export class VideoPageState extends ScreenState {
     this.deps.wakeLock.disable();
     this.next.clear();
     this.controls.clear();
+    this.speedHold.clear();
     const episode = this.episode;
     this.episode = null;
     episode?.release();

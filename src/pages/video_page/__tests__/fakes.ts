@@ -179,6 +179,11 @@ export class FakeKeys {
     }
     return handled;
   }
+  /** One key event as given; whether a listener handled it. */
+  send(key: string, type: 'down' | 'up', repeat = false): boolean {
+    for (let i = this.listeners.length - 1; i >= 0; i--) if (this.listeners[i]({ key, repeat, type }) === true) return true;
+    return false;
+  }
   get count(): number {
     return this.listeners.length;
   }
