@@ -1,7 +1,7 @@
 import { errorText } from '@/common/api/records';
 import type { Clock, Timers } from '@/common/timers';
 import type { PreferencesStore } from '@/platform/preferences_types';
-import type { CreateVideoController, VideoController } from '@/platform/video_surface_types';
+import type { CreateVideoController, StreamInfo, VideoController } from '@/platform/video_surface_types';
 
 import { aspectRatioOf, isHlsLink } from './play_links';
 import { type ControlsSettings, PlayerControls } from './player_controls_state';
@@ -27,6 +27,10 @@ export interface VideoEpisodeHooks {
   onEndChange(ended: boolean): void;
   /** The stream resumed at a stored position. */
   onResumed(seconds: number): void;
+  /** Where the opened stream starts, given its resume position (the title's intro skip); the resume position when absent. */
+  startAt?(resumed: number, stream: StreamInfo, store: PreferencesStore | null): number;
+  /** Every position the player reports. */
+  onPosition?(seconds: number): void;
   /** Puts the title first in the watch history at this position (whole seconds). */
   saveHistory(positionSeconds: number, durationSeconds: number): void;
   controls: Pick<ControlsSettings, 'onEnterFullScreen' | 'onExitFullScreen' | 'onNext'>;
@@ -83,11 +87,10 @@ export class VideoEpisode {
       console.log('Video Player Error: ' + errorText(error));
     }
     if (this.released) return;
-    const saved = resumePosition(store, this.key, info);
-    if (saved > 0) {
-      controller.seek(saved);
-      this.hooks.onResumed(saved);
-    }
+    const resumed = resumePosition(store, this.key, info);
+    const saved = this.hooks.startAt?.(resumed, info, store) ?? resumed;
+    if (saved > 0) controller.seek(saved);
+    if (saved > 0 && saved === resumed) this.hooks.onResumed(saved);
     if (store) this.progress = new ProgressWriter(this.deps.now, (seconds) => this.write(store, seconds));
 
     this.controls = new PlayerControls(controller, {
@@ -113,6 +116,7 @@ export class VideoEpisode {
       this.hooks.onEndChange(controller.ended);
     }
     this.progress?.update(controller.currentTime);
+    this.hooks.onPosition?.(controller.currentTime);
   }
 
   private write(store: PreferencesStore, seconds: number): void {

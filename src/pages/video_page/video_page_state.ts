@@ -14,6 +14,7 @@ import type { CreateVideoController, VideoController } from '@/platform/video_su
 import type { WakeLock } from '@/platform/wake_lock';
 
 import { ControlsVisibility } from './controls_visibility';
+import { IntroOutro } from './intro_outro';
 import { ALL_SOURCES_FAILED_TEXT, LineFallback } from './line_fallback';
 import { LAST_EPISODE_TEXT, NextEpisodeCountdown, type NextEpisodeOffer } from './next_episode';
 import { networkUrl, usesVideoPlayer } from './play_links';
@@ -89,6 +90,8 @@ export class VideoPageState extends ScreenState {
   private readonly frame: PlayerFrame;
   /** 2× while a finger rests on the picture or OK is held. */
   readonly speedHold: SpeedHold;
+  /** The title's intro and outro marks, their controls and "已跳过片头". */
+  readonly introOutro: IntroOutro;
   private episode: VideoEpisode | null = null;
   private stopActivity: (() => void) | null = null;
 
@@ -106,6 +109,12 @@ export class VideoPageState extends ScreenState {
     this.fallback = new LineFallback(deps.timers, changed);
     this.resume = new TimedNote(deps.timers, changed);
     this.next = new NextEpisodeCountdown(deps.timers, changed, () => this.playNextEpisode());
+    this.introOutro = new IntroOutro(params.vodId, deps.timers, changed, {
+      position: () => this.controlsController?.position ?? null,
+      seek: (seconds) => this.videoController?.seek(seconds),
+      onOutro: () => this.onOutro(),
+      onBeforeOutro: () => this.cancelNextEpisode(),
+    });
     this.speedHold = new SpeedHold(() => this.controlsController, changed);
     this.frame = new PlayerFrame(deps, changed, {
       controls: () => this.controlsController,
@@ -327,6 +336,8 @@ export class VideoPageState extends ScreenState {
       onFailed: () => this.streamFailed(),
       onEndChange: (ended) => (ended ? this.onEpisodeEnd() : this.cancelNextEpisode()),
       onResumed: (seconds) => this.resume.show(resumeNoteText(seconds), RESUME_NOTE_MS),
+      startAt: (resumed, stream, store) => this.introOutro.startAt(resumed, stream, store),
+      onPosition: (seconds) => this.introOutro.onPosition(seconds),
       saveHistory: (position, duration) => void this.saveToHistory(sourceIndex, episodeIndex, position, duration).catch(() => {}),
       controls: {
         onEnterFullScreen: () => this.frame.enterFullScreen(),
@@ -373,6 +384,13 @@ export class VideoPageState extends ScreenState {
     return this.episodeIndex + 1 < this.episodes.length;
   }
 
+  /** The outro's start: the next episode's countdown, where there is a next episode. */
+  private onOutro(): void {
+    if (!this.hasNextEpisode() || this.next.offer !== null) return;
+    const index = this.episodeIndex + 1;
+    this.next.start(index, this.episodes[index].name);
+  }
+
   private onEpisodeEnd(): void {
     if (!this.hasNextEpisode()) {
       this.setState(() => {
@@ -401,6 +419,7 @@ export class VideoPageState extends ScreenState {
     this.next.clear();
     this.controls.clear();
     this.speedHold.clear();
+    this.introOutro.clear();
     const episode = this.episode;
     this.episode = null;
     episode?.release();
