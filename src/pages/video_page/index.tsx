@@ -35,6 +35,7 @@ export function VideoPage({ route }: Props) {
         systemBars: services.systemBars,
         subscribeKeys: services.subscribeKeys,
         subscribeAppActivity: services.subscribeAppActivity,
+        isTV: services.isTV,
         now: services.now,
         timers: services.timers,
       },

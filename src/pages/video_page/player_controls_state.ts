@@ -13,6 +13,10 @@ export interface ControlsSettings {
   onNext: (() => void) | null;
   /** The user paused (the button, a key), or the app did (it went to the background). */
   onPause?: () => void;
+  /** "画中画" is offered: a phone (never a TV) whose platform can float the picture. */
+  pictureInPicture?: boolean;
+  /** The picture floated (true) or came back (false). */
+  onPictureInPicture?: (active: boolean) => void;
 }
 
 export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2, 3] as const;
@@ -33,7 +37,10 @@ export class PlayerControls extends Store {
   isFullScreen = false;
   /** The playback speed choices are shown. */
   rateMenuOpen = false;
+  /** The picture floats in a window of its own: the screen's controls are not shown. */
+  inPictureInPicture = false;
   private readonly unsubscribe: () => void;
+  private readonly unsubscribePip: () => void;
   private released = false;
 
   constructor(
@@ -43,6 +50,11 @@ export class PlayerControls extends Store {
     super();
     this.unsubscribe = video.addListener(() => {
       if (video.ended || video.error !== null) this.playRequested = false;
+      this.changed();
+    });
+    this.unsubscribePip = video.addPictureInPictureListener((active) => {
+      this.inPictureInPicture = active;
+      this.settings.onPictureInPicture?.(active);
       this.changed();
     });
     if (settings.autoPlay) this.play();
@@ -133,6 +145,12 @@ export class PlayerControls extends Store {
     this.changed();
   }
 
+  /** "画中画": the picture floats; a refusal leaves everything as it was. */
+  startPictureInPicture(): void {
+    if (!this.settings.pictureInPicture || this.released) return;
+    this.video.startPictureInPicture().catch(() => {});
+  }
+
   enterFullScreen(): void {
     if (this.isFullScreen || this.released) return;
     this.isFullScreen = true;
@@ -157,6 +175,7 @@ export class PlayerControls extends Store {
     if (this.released) return;
     this.released = true;
     this.unsubscribe();
+    this.unsubscribePip();
     if (this.isFullScreen) {
       this.isFullScreen = false;
       this.settings.onExitFullScreen();

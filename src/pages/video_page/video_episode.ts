@@ -33,7 +33,7 @@ export interface VideoEpisodeHooks {
   onPosition?(seconds: number): void;
   /** Puts the title first in the watch history at this position (whole seconds). */
   saveHistory(positionSeconds: number, durationSeconds: number): void;
-  controls: Pick<ControlsSettings, 'onEnterFullScreen' | 'onExitFullScreen' | 'onNext'>;
+  controls: Pick<ControlsSettings, 'onEnterFullScreen' | 'onExitFullScreen' | 'onNext' | 'pictureInPicture' | 'onPictureInPicture'>;
 }
 
 /**
@@ -98,6 +98,7 @@ export class VideoEpisode {
       autoPlay: !this.held,
       aspectRatio: aspectRatioOf(info.width, info.height),
       isLive: info.isLive,
+      pictureInPicture: (this.hooks.controls.pictureInPicture ?? false) && controller.canPictureInPicture,
       onPause: () => this.flush(),
     });
     controller.addListener(() => this.onPlayerChange(controller));

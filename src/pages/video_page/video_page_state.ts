@@ -47,6 +47,8 @@ export interface VideoPageDeps {
   systemBars: SystemBars;
   subscribeKeys: SubscribeKeys;
   subscribeAppActivity: SubscribeAppActivity;
+  /** A TV: no picture-in-picture, no gestures. */
+  isTV: boolean;
   api: CatalogueApi;
   /** For history entries and the spacing of the position writes. */
   now: Clock;
@@ -94,6 +96,10 @@ export class VideoPageState extends ScreenState {
   readonly introOutro: IntroOutro;
   private episode: VideoEpisode | null = null;
   private stopActivity: (() => void) | null = null;
+  /** The app is in the background (or the picture floats over another app). */
+  private inBackground = false;
+  /** Going to the background paused an episode that was playing. */
+  private pausedByBackground = false;
 
   constructor(
     params: VideoPageParams,
@@ -343,6 +349,8 @@ export class VideoPageState extends ScreenState {
         onEnterFullScreen: () => this.frame.enterFullScreen(),
         onExitFullScreen: () => this.frame.exitFullScreen(),
         onNext: this.hasNextEpisode() ? () => this.playNextEpisode() : null,
+        pictureInPicture: !this.deps.isTV,
+        onPictureInPicture: (active) => this.onPictureInPicture(active),
       },
     }, progressKey(this.vodId, sourceIndex, episodeIndex));
     this.episode = episode;
@@ -351,8 +359,29 @@ export class VideoPageState extends ScreenState {
 
   /** Home, another app: the stream pauses whatever it is doing; back, it stays paused, controls shown. */
   private onActivity(activity: AppActivity): void {
-    if (activity === 'background') this.episode?.pause();
-    else this.resetHideTimer();
+    this.inBackground = activity === 'background';
+    if (activity !== 'background') {
+      this.pausedByBackground = false;
+      this.resetHideTimer();
+      return;
+    }
+    // Floating over another app, it plays on.
+    if (this.controlsController?.inPictureInPicture) return;
+    this.pausedByBackground = this.controlsController?.playRequested ?? false;
+    this.episode?.pause();
+  }
+
+  /**
+   * The picture floats or comes back. Android reports the app in the background around the
+   * moment it floats, in either order: a pause that came first is undone. Closing the floating
+   * window while the app is away pauses the episode, as leaving the app does.
+   */
+  private onPictureInPicture(active: boolean): void {
+    const controls = this.controlsController;
+    if (active && this.pausedByBackground && controls && !controls.playRequested) controls.togglePlay();
+    this.pausedByBackground = false;
+    if (!active && this.inBackground) this.episode?.pause();
+    this.setState();
   }
 
   /**

@@ -23,6 +23,11 @@ export class FakeVideo implements VideoController {
   error: string | null = null;
   muted = false;
   playbackRate = 1;
+  volume = 1;
+  canPictureInPicture = false;
+  /** The calls of startPictureInPicture. */
+  pictureInPictureStarts = 0;
+  private readonly pipListeners = new Set<(active: boolean) => void>();
   seeks: number[] = [];
   /** The calls of play and pause, in order. */
   readonly presses: ('play' | 'pause')[] = [];
@@ -50,6 +55,17 @@ export class FakeVideo implements VideoController {
 
   initialize(): Promise<StreamInfo> {
     return this.opened;
+  }
+  async startPictureInPicture(): Promise<void> {
+    this.pictureInPictureStarts++;
+  }
+  addPictureInPictureListener(listener: (active: boolean) => void): () => void {
+    this.pipListeners.add(listener);
+    return () => this.pipListeners.delete(listener);
+  }
+  /** The platform floats the picture (true) or brings it back (false). */
+  pictureInPicture(active: boolean): void {
+    for (const listener of [...this.pipListeners]) listener(active);
   }
   /** The stream opens; a live one when `isLive` says so. */
   open(info: Partial<StreamInfo> = {}): void {
@@ -126,6 +142,7 @@ export interface Setup {
   preferences?: () => Promise<PreferencesStore>;
   params?: Partial<VideoPageParams>;
   now?: () => number;
+  isTV?: boolean;
 }
 
 /** Records what the screen asks of full screen and gives the platform's own exit. */
@@ -226,6 +243,7 @@ export function makeState(setup: Setup = {}) {
       systemBars,
       subscribeKeys: keys.subscribe,
       subscribeAppActivity: activity.subscribe,
+      isTV: setup.isTV ?? false,
       now: setup.now ?? (() => 1_700_000_000_000),
       timers,
     },
