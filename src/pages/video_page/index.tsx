@@ -36,6 +36,7 @@ export function VideoPage({ route }: Props) {
         subscribeKeys: services.subscribeKeys,
         subscribeAppActivity: services.subscribeAppActivity,
         isTV: services.isTV,
+        brightness: services.brightness,
         now: services.now,
         timers: services.timers,
       },

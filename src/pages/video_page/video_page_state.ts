@@ -9,6 +9,7 @@ import { buildHistoryEntry, progressKey, saveHistoryEntry } from '@/pages/histor
 import type { AppActivity, SubscribeAppActivity } from '@/platform/app_activity_types';
 import type { SubscribeKeys } from '@/platform/key_events_types';
 import type { PreferencesStore } from '@/platform/preferences_types';
+import type { ScreenBrightness } from '@/platform/screen_brightness_types';
 import type { SystemBars } from '@/platform/system_bars_types';
 import type { CreateVideoController, VideoController } from '@/platform/video_surface_types';
 import type { WakeLock } from '@/platform/wake_lock';
@@ -17,6 +18,7 @@ import { ControlsVisibility } from './controls_visibility';
 import { IntroOutro } from './intro_outro';
 import { ALL_SOURCES_FAILED_TEXT, LineFallback } from './line_fallback';
 import { LAST_EPISODE_TEXT, NextEpisodeCountdown, type NextEpisodeOffer } from './next_episode';
+import { PictureGestures } from './picture_gesture_state';
 import { networkUrl, usesVideoPlayer } from './play_links';
 import type { PlayerControls } from './player_controls_state';
 import { PlayerFrame } from './player_frame';
@@ -49,6 +51,8 @@ export interface VideoPageDeps {
   subscribeAppActivity: SubscribeAppActivity;
   /** A TV: no picture-in-picture, no gestures. */
   isTV: boolean;
+  /** The window's brightness, for the gesture on the picture's left half. */
+  brightness: ScreenBrightness;
   api: CatalogueApi;
   /** For history entries and the spacing of the position writes. */
   now: Clock;
@@ -94,6 +98,8 @@ export class VideoPageState extends ScreenState {
   readonly speedHold: SpeedHold;
   /** The title's intro and outro marks, their controls and "已跳过片头". */
   readonly introOutro: IntroOutro;
+  /** Drags and double taps on the picture; none on a TV, which has no touch. */
+  readonly gestures: PictureGestures | null;
   private episode: VideoEpisode | null = null;
   private stopActivity: (() => void) | null = null;
   /** The app is in the background (or the picture floats over another app). */
@@ -122,6 +128,9 @@ export class VideoPageState extends ScreenState {
       onBeforeOutro: () => this.cancelNextEpisode(),
     });
     this.speedHold = new SpeedHold(() => this.controlsController, changed);
+    this.gestures = deps.isTV
+      ? null
+      : new PictureGestures({ controls: () => this.controlsController, hold: this.speedHold, brightness: deps.brightness, showControls: () => this.resetHideTimer() });
     this.frame = new PlayerFrame(deps, changed, {
       controls: () => this.controlsController,
       showControls: () => this.resetHideTimer(),
@@ -189,6 +198,7 @@ export class VideoPageState extends ScreenState {
     this.frame.start();
     this.stopActivity = this.deps.subscribeAppActivity((activity) => this.onActivity(activity));
     this.title.load();
+    this.gestures?.start();
     this.resetHideTimer();
   }
 
@@ -199,6 +209,7 @@ export class VideoPageState extends ScreenState {
     this.fallback.hide();
     this.resume.hide();
     this.disposePlayer();
+    this.gestures?.close();
   }
 
   fetchDetail(): Promise<void> {
@@ -449,6 +460,7 @@ export class VideoPageState extends ScreenState {
     this.controls.clear();
     this.speedHold.clear();
     this.introOutro.clear();
+    this.gestures?.dragCancel();
     const episode = this.episode;
     this.episode = null;
     episode?.release();

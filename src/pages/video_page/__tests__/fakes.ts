@@ -158,6 +158,18 @@ export class FakeSystemBars {
   }
 }
 
+/** The window's brightness: starts at `level`, records what the screen sets. */
+export class FakeBrightness {
+  readonly calls: string[] = [];
+  constructor(public level = 0.4) {}
+  get = async () => this.level;
+  set = (level: number) => {
+    this.level = level;
+    this.calls.push(`set ${level.toFixed(2)}`);
+  };
+  restore = () => void this.calls.push('restore');
+}
+
 /** The app going to the background (Home pressed) and coming back, when the test says so. */
 export class FakeAppActivity {
   private readonly listeners = new Set<(activity: AppActivity) => void>();
@@ -223,6 +235,7 @@ export function makeState(setup: Setup = {}) {
   const systemBars = new FakeSystemBars();
   const keys = new FakeKeys();
   const activity = new FakeAppActivity();
+  const brightness = new FakeBrightness();
   const detail = setup.detail ?? record('第1集$http://h/1.mp4#第2集$http://h/2.mp4');
   const api = new FakeCatalogue();
   api.config = setup.config ?? {};
@@ -244,10 +257,11 @@ export function makeState(setup: Setup = {}) {
       subscribeKeys: keys.subscribe,
       subscribeAppActivity: activity.subscribe,
       isTV: setup.isTV ?? false,
+      brightness,
       now: setup.now ?? (() => 1_700_000_000_000),
       timers,
     },
   );
   const last = () => players[players.length - 1];
-  return { state, store, log, players, last, navigator, timers, systemBars, keys, activity };
+  return { state, store, log, players, last, navigator, timers, systemBars, keys, activity, brightness };
 }
