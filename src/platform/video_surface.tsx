@@ -10,6 +10,9 @@ const TIME_UPDATE_INTERVAL_S = 0.5;
 /** How long an open stream may take to report its picture size. */
 const PICTURE_SIZE_WAIT_MS = 1000;
 
+/** Where "回到直播" lands without the stream's own offset: this far before the live window's end. */
+const LIVE_EDGE_MARGIN_S = 10;
+
 const NOTIFYING_EVENTS = ['statusChange', 'playingChange', 'playToEnd', 'mutedChange', 'playbackRateChange'] as const;
 
 /** Android: an expo-video player made by hand, so it must be released by hand. */
@@ -182,6 +185,24 @@ class ExpoVideoController implements VideoController {
     this.position = seconds;
     this.player.currentTime = seconds;
   }
+  /**
+   * ExoPlayer keeps a live stream `targetOffsetFromLive` behind its newest part. Where the
+   * stream says how far behind it is (`currentOffsetFromLive`, from its program date-time),
+   * the seek closes the gap; otherwise it goes near the end of the live window (`duration`).
+   */
+  seekToLiveEdge(): void {
+    if (this.released) return;
+    const offset = this.player.currentOffsetFromLive;
+    const target = this.player.targetOffsetFromLive;
+    const behind = offset !== null && Number.isFinite(offset) ? offset - (Number.isFinite(target) ? target : 0) : null;
+    if (behind !== null) {
+      if (behind > 0) this.seek(this.position + behind);
+      return;
+    }
+    const window = this.player.duration;
+    if (Number.isFinite(window) && window > 0) this.seek(Math.max(0, window - LIVE_EDGE_MARGIN_S));
+  }
+
   play(): void {
     if (this.released) return;
     this._ended = false;

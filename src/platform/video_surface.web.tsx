@@ -254,6 +254,18 @@ export class HtmlVideoController implements VideoController {
     if (Number.isFinite(seconds)) this.element.currentTime = Math.max(0, seconds);
   }
 
+  /** hls.js's own live position (its sync distance behind the newest segment), else the end of what can be sought. */
+  seekToLiveEdge(): void {
+    if (this.released) return;
+    const synced = this.hls?.liveSyncPosition;
+    if (typeof synced === 'number' && Number.isFinite(synced)) {
+      this.element.currentTime = synced;
+      return;
+    }
+    const ranges = this.element.seekable;
+    if (ranges.length > 0) this.element.currentTime = Math.max(0, ranges.end(ranges.length - 1) - 1);
+  }
+
   play(): void {
     if (this.released) return;
     // A detached element counts as hidden to the browser, whose first frame then waits on the

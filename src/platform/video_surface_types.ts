@@ -44,6 +44,8 @@ export interface VideoController {
   /** Runs with true when the picture floats, with false when it is back. Returns the removal. */
   addPictureInPictureListener(listener: (active: boolean) => void): () => void;
   seek(seconds: number): void;
+  /** A live stream: to its newest part, where a fresh start would play ("回到直播"). */
+  seekToLiveEdge(): void;
   play(): void;
   pause(): void;
   /**

@@ -37,6 +37,8 @@ export class PlayerControls extends Store {
   isFullScreen = false;
   /** The playback speed choices are shown. */
   rateMenuOpen = false;
+  /** A live stream was paused: it plays behind the live edge until "回到直播". */
+  behindLive = false;
   /** The picture floats in a window of its own: the screen's controls are not shown. */
   inPictureInPicture = false;
   private readonly unsubscribe: () => void;
@@ -96,6 +98,7 @@ export class PlayerControls extends Store {
   pause(): void {
     if (this.released) return;
     this.playRequested = false;
+    if (this.settings.isLive) this.behindLive = true;
     this.video.pause();
     this.settings.onPause?.();
     this.changed();
@@ -104,6 +107,15 @@ export class PlayerControls extends Store {
   private play(): void {
     this.playRequested = true;
     this.video.play();
+  }
+
+  /** "回到直播": a paused live stream jumps to its newest part and plays. */
+  backToLive(): void {
+    if (!this.settings.isLive || this.released) return;
+    this.video.seekToLiveEdge();
+    this.behindLive = false;
+    if (!this.playRequested) this.play();
+    this.changed();
   }
 
   /** Skips `seconds` forward (negative: back), within the stream. Not offered live. */

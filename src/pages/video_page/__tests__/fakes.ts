@@ -76,6 +76,11 @@ export class FakeVideo implements VideoController {
   fail(message = 'MEDIA_ELEMENT_ERROR: Format error'): void {
     this.reject(new Error(message));
   }
+  /** The calls of seekToLiveEdge. */
+  liveEdgeSeeks = 0;
+  seekToLiveEdge(): void {
+    this.liveEdgeSeeks++;
+  }
   seek(seconds: number): void {
     this.seeks.push(seconds);
     this.currentTime = seconds;

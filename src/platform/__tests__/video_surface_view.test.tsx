@@ -9,11 +9,24 @@ jest.mock('expo-video', () => {
   return { createVideoPlayer: jest.fn(), isPictureInPictureSupported: jest.fn(() => true), VideoView: View };
 });
 
-function nativePlayer() {
-  const player = { volume: 1, addListener: jest.fn(() => ({ remove: jest.fn() })), release: jest.fn(), pause: jest.fn(), play: jest.fn() };
+function nativePlayer(extra: Record<string, unknown> = {}) {
+  const player = { volume: 1, currentTime: 0, duration: Number.NaN, currentOffsetFromLive: null as number | null, targetOffsetFromLive: 0, ...extra, addListener: jest.fn(() => ({ remove: jest.fn() })), release: jest.fn(), pause: jest.fn(), play: jest.fn() };
   jest.mocked(createVideoPlayer).mockReturnValueOnce(player as never);
   return player;
 }
+
+describe('"回到直播" on Android', () => {
+  it.each([
+    ["the stream's own offset: closes the gap to the target", { currentOffsetFromLive: 40, targetOffsetFromLive: 10, duration: 60 }, 30],
+    ['no offset: near the end of the live window', { duration: 60 }, 50],
+    ['no offset, no window: stays', {}, 0],
+  ])('%s', (_what, extra, position) => {
+    const player = nativePlayer(extra);
+    const controller = createVideoController({ url: 'http://h/live/index.m3u8', isHls: true });
+    controller.seekToLiveEdge();
+    expect(player.currentTime).toBe(position);
+  });
+});
 
 describe('the Android picture-in-picture', () => {
   it('is offered where expo-video says the device supports it, never when asking throws', () => {
