@@ -10,6 +10,8 @@ export interface PictureGestureHost {
   controls(): PlayerControls | null;
   hold: SpeedHold;
   brightness: ScreenBrightness;
+  /** A single tap: the controls come or go. */
+  toggleControls(): void;
   /** After a double tap: the controls show for a while. */
   showControls(): void;
 }
@@ -23,8 +25,7 @@ interface Drag {
 }
 
 /**
- * The gestures on the picture, as the gesture layer reports them (a single tap shows or hides
- * the controls there, as a click does): a double tap by
+ * The gestures on the picture, as the gesture layer reports them: a tap, a double tap by
  * thirds, a hold (2×), a drag that seeks (shown while it lasts, done on release) or changes the
  * brightness (left half) or the player's volume (right half) as it moves. The window's
  * brightness goes back to the system's when the screen closes. A store of its own, so a drag's
@@ -35,6 +36,9 @@ export class PictureGestures extends Store {
   /** The window's brightness as last known; read once the screen starts. */
   private brightnessLevel = 0.5;
   private brightnessChanged = false;
+  /** The picture's size, as last laid out. */
+  private width = 0;
+  private height = 0;
 
   constructor(private readonly host: PictureGestureHost) {
     super();
@@ -57,11 +61,21 @@ export class PictureGestures extends Store {
     );
   }
 
-  /** A double tap at `x` of a picture `width` wide: −10 s, pause or play, +10 s. */
-  doubleTap(x: number, width: number): void {
+  /** The picture's size, from its layout. */
+  setArea(width: number, height: number): void {
+    this.width = width;
+    this.height = height;
+  }
+
+  tap(): void {
+    this.host.toggleControls();
+  }
+
+  /** A double tap at `x`: −10 s on the left third, pause or play in the middle, +10 s on the right. */
+  doubleTap(x: number): void {
     const controls = this.host.controls();
     if (!controls) return;
-    const action = doubleTapAction(tapZone(x, width));
+    const action = doubleTapAction(tapZone(x, this.width));
     if (action === 'togglePlay') controls.togglePlay();
     else controls.skip(action.skip);
     this.host.showControls();
@@ -76,10 +90,11 @@ export class PictureGestures extends Store {
   }
 
   /**
-   * A finger moved by (dx, dy) since it went down at `startX`, over a picture of `width` ×
-   * `height`. The first movement past the slop decides the kind for the whole drag.
+   * A finger moved by (dx, dy) since it went down at `startX`. The first movement past the
+   * slop decides the kind for the whole drag.
    */
-  dragMove(startX: number, dx: number, dy: number, width: number, height: number): void {
+  dragMove(startX: number, dx: number, dy: number): void {
+    const { width, height } = this;
     const controls = this.host.controls();
     if (!controls) return;
     if (this.drag === null) {

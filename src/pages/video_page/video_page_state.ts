@@ -130,7 +130,7 @@ export class VideoPageState extends ScreenState {
     this.speedHold = new SpeedHold(() => this.controlsController, changed);
     this.gestures = deps.isTV
       ? null
-      : new PictureGestures({ controls: () => this.controlsController, hold: this.speedHold, brightness: deps.brightness, showControls: () => this.resetHideTimer() });
+      : new PictureGestures({ controls: () => this.controlsController, hold: this.speedHold, brightness: deps.brightness, showControls: () => this.resetHideTimer(), toggleControls: () => this.toggleControls() });
     this.frame = new PlayerFrame(deps, changed, {
       controls: () => this.controlsController,
       showControls: () => this.resetHideTimer(),
@@ -232,6 +232,13 @@ export class VideoPageState extends ScreenState {
   /** A tap on the picture while the controls show. */
   hideControls(): void {
     this.controls.hide();
+  }
+
+  /** A tap on the picture: the controls go when they show (they stay while paused or choosing a speed), else they come. */
+  toggleControls(): void {
+    const controls = this.controlsController;
+    if (this.controlsVisible || (controls !== null && (!controls.playRequested || controls.rateMenuOpen))) this.hideControls();
+    else this.resetHideTimer();
   }
 
   /** The back button: in full screen it leaves full screen first. */

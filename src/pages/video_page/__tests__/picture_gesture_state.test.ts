@@ -7,18 +7,20 @@ async function playing(setup: Parameters<typeof makeState>[0] = {}, info: { dura
   await flush();
   made.last().open({ duration: 1500, ...info });
   await flush();
-  return { ...made, gestures: made.state.gestures! };
+  const gestures = made.state.gestures!;
+  gestures.setArea(400, 225);
+  return { ...made, gestures };
 }
 
 describe('the gestures on the picture', () => {
   it('a sideways drag shows its target while it lasts and seeks there on release', async () => {
     const { gestures, last } = await playing();
     last().notify(100);
-    gestures.dragMove(50, 5, 2, 400, 225);
+    gestures.dragMove(50, 5, 2);
     expect(gestures.dragNote).toBeNull();
-    gestures.dragMove(50, 100, 10, 400, 225);
+    gestures.dragMove(50, 100, 10);
     expect(gestures.dragNote).toBe('02:10 / 25:00');
-    gestures.dragMove(50, 200, 80, 400, 225);
+    gestures.dragMove(50, 200, 80);
     expect(gestures.dragNote).toBe('02:40 / 25:00');
     expect(last().seeks).toEqual([]);
     gestures.dragEnd();
@@ -27,7 +29,7 @@ describe('the gestures on the picture', () => {
 
   it('a cancelled drag seeks nothing', async () => {
     const { gestures, last } = await playing();
-    gestures.dragMove(50, 100, 0, 400, 225);
+    gestures.dragMove(50, 100, 0);
     gestures.dragCancel();
     gestures.dragEnd();
     expect(last().seeks).toEqual([]);
@@ -35,9 +37,9 @@ describe('the gestures on the picture', () => {
 
   it('up on the left half brightens the window as it moves; the screen closing gives it back', async () => {
     const { state, gestures, brightness } = await playing();
-    gestures.dragMove(100, 0, -45, 400, 225);
+    gestures.dragMove(100, 0, -45);
     expect(gestures.dragNote).toBe('亮度 60%');
-    gestures.dragMove(100, 0, -300, 400, 225);
+    gestures.dragMove(100, 0, -300);
     gestures.dragEnd();
     expect(brightness.calls).toEqual(['set 0.60', 'set 1.00']);
     state.dispose();
@@ -52,17 +54,17 @@ describe('the gestures on the picture', () => {
 
   it("down on the right half lowers the player's volume", async () => {
     const { gestures, last } = await playing();
-    gestures.dragMove(300, 0, 90, 400, 225);
+    gestures.dragMove(300, 0, 90);
     expect(last().volume).toBeCloseTo(0.6, 6);
     expect(gestures.dragNote).toBe('音量 60%');
   });
 
   it('a live stream is not sought by a drag; its levels still change', async () => {
     const { gestures, last } = await playing({}, { duration: Number.POSITIVE_INFINITY, isLive: true });
-    gestures.dragMove(300, 120, 5, 400, 225);
+    gestures.dragMove(300, 120, 5);
     gestures.dragEnd();
     expect([last().seeks, gestures.dragNote]).toEqual([[], null]);
-    gestures.dragMove(300, 0, 45, 400, 225);
+    gestures.dragMove(300, 0, 45);
     expect(gestures.dragNote).toBe('音量 80%');
   });
 
@@ -74,7 +76,7 @@ describe('the gestures on the picture', () => {
     const { gestures, last, state, timers } = await playing();
     last().notify(50);
     timers.advance(3000);
-    gestures.doubleTap(x, 400);
+    gestures.doubleTap(x);
     expect([last().seeks, last().playing, state.controlsVisible]).toEqual([seeks, playing_, true]);
   });
 
@@ -84,6 +86,14 @@ describe('the gestures on the picture', () => {
     expect([last().playbackRate, state.speedHold.note]).toEqual([2, '2× 快进中']);
     gestures.holdEnd();
     expect(last().playbackRate).toBe(1);
+  });
+
+  it('a single tap hides the shown controls, and shows them again', async () => {
+    const { gestures, state } = await playing();
+    gestures.tap();
+    expect(state.controlsVisible).toBe(false);
+    gestures.tap();
+    expect(state.controlsVisible).toBe(true);
   });
 
   it('a TV has no gestures', () => {
