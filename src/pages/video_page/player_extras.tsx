@@ -59,7 +59,7 @@ function DragNote({ gestures }: { gestures: PictureGestures }) {
 
 const MARK_LABELS: Record<MarkKind, string> = { intro: '片头', outro: '片尾' };
 
-/** "片头" and "片尾": set at the position playing, moved by 5 s, cleared. */
+/** "片头" and "片尾": set at the position playing, moved by 5 s, cleared. Two short rows at the top, above the pause button. */
 function IntroOutroPanel({ introOutro }: { introOutro: IntroOutro }) {
   return (
     <View style={styles.panel} testID="intro_outro_panel">
@@ -83,12 +83,16 @@ function IntroOutroPanel({ introOutro }: { introOutro: IntroOutro }) {
             <TVFocusable onTap={() => introOutro.clearMark(kind)} accessibilityLabel={`清除${label}`} disabled={mark === null} style={styles.button}>
               <Text style={styles.buttonText}>清除</Text>
             </TVFocusable>
+            {kind === 'intro' ? (
+              <TVFocusable onTap={() => introOutro.togglePanel()} accessibilityLabel="关闭片头片尾" style={[styles.button, styles.close]}>
+                <Text style={styles.buttonText}>关闭</Text>
+              </TVFocusable>
+            ) : (
+              <View style={styles.close} />
+            )}
           </View>
         );
       })}
-      <TVFocusable onTap={() => introOutro.togglePanel()} accessibilityLabel="关闭片头片尾" style={[styles.button, styles.closeButton]}>
-        <Text style={styles.buttonText}>关闭</Text>
-      </TVFocusable>
     </View>
   );
 }
@@ -117,7 +121,7 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.sm,
   },
   noteText: { color: colors.white, fontSize: fontSizes.small },
-  button: { paddingHorizontal: spacing.sm, paddingVertical: 6, borderRadius: 4 },
+  button: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, borderRadius: 4 },
   strong: { backgroundColor: colors.primary },
   buttonText: { color: colors.white, fontSize: fontSizes.small },
   panel: {
@@ -131,5 +135,5 @@ const styles = StyleSheet.create({
   },
   panelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   mark: { color: colors.white70, fontSize: fontSizes.small, width: 52, textAlign: 'center', fontVariant: ['tabular-nums'] },
-  closeButton: { alignSelf: 'flex-end' },
+  close: { width: 44, alignItems: 'center' },
 });
