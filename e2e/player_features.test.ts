@@ -125,6 +125,27 @@ test('a double tap on the right third skips 10 s; a sideways drag shows its targ
   assert.equal(await app.page.getByTestId('drag_note').count(), 0);
 });
 
+test('up and down on the left half dim the page (given back on leaving), on the right half set the volume', async () => {
+  await app.open(`/play/${ID}/0/0`);
+  await playingPast(app.page, 'index.m3u8', 0.5);
+  const area = (await app.page.getByTestId('player_area').boundingBox())!;
+  const drag = async (x: number, dy: number) => {
+    await app.page.mouse.move(x, area.y + area.height / 2);
+    await app.page.mouse.down();
+    await app.page.mouse.move(x, area.y + area.height / 2 + dy, { steps: 6 });
+    await app.page.mouse.up();
+  };
+  await drag(area.x + area.width * 0.2, area.height * 0.4);
+  const veil = app.page.getByTestId('brightness_veil');
+  const opacity = Number(await veil.evaluate((node) => (node as HTMLElement).style.opacity));
+  assert.ok(opacity > 0.2 && opacity < 0.5, `veil at ${opacity}`);
+  await drag(area.x + area.width * 0.8, area.height * 0.5);
+  const volume = await app.page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid=video_surface]')!.volume);
+  assert.ok(Math.abs(volume - 0.5) < 0.1, `volume at ${volume}`);
+  await app.page.getByRole('button', { name: '返回' }).first().click();
+  await waitUntil(async () => (await veil.count()) === 0, 15_000, 'the veil gone');
+});
+
 test('片头 marks the intro; the next opening skips it with 已跳过片头, and 撤销 goes back', async () => {
   await app.open(`/play/${ID}/0/0`);
   await playingPast(app.page, 'index.m3u8', 3);

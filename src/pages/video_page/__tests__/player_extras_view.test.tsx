@@ -130,6 +130,14 @@ describe('the gestures on the picture (react-native-gesture-handler)', () => {
     expect(screen.queryByText('2× 快进中')).toBeNull();
   });
 
+  it('shows "2× 快进中" over the picture while held', async () => {
+    const { state } = await playing();
+    act(() => state.speedHold.begin());
+    expect(screen.getByTestId('hold_note').props.children).toBe('2× 快进中');
+    act(() => state.speedHold.end());
+    expect(screen.queryByTestId('hold_note')).toBeNull();
+  });
+
   it('a TV has a plain tap area and no gestures', async () => {
     await playing({ isTV: true });
     expect(() => getByGestureTestId('picture_drag')).toThrow();
