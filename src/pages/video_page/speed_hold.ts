@@ -20,6 +20,8 @@ export class SpeedHold {
   holding = false;
   /** OK went down and has not come up; its repeat starts the hold, its release without one toggles pause. */
   private keyDown = false;
+  /** The held key repeated: its release is the hold's end, never a pause. */
+  private keyRepeated = false;
   private restoreRate = 1;
   private held: PlayerControls | null = null;
 
@@ -66,20 +68,26 @@ export class SpeedHold {
 
   /**
    * OK / Enter on the player: a press toggles pause on its release, a hold (the key's repeat:
-   * the browser's auto-repeat, Android's `longSelect`) plays at 2× until the release. True when
-   * the key was taken.
+   * the browser's auto-repeat, Android's `longSelect`) plays at 2× until the release, and a
+   * held key never toggles pause (held on a paused stream it does nothing). True when the key
+   * was taken.
    */
   answerKey(event: AppKeyEvent, togglePlay: () => void): boolean {
     if (!HOLD_KEYS.has(event.key) || !this.controls()) return false;
     if (event.type === 'down') {
-      if (!event.repeat) this.keyDown = true;
-      else if (this.keyDown) this.begin();
+      if (!event.repeat) {
+        this.keyDown = true;
+        this.keyRepeated = false;
+      } else if (this.keyDown) {
+        this.keyRepeated = true;
+        this.begin();
+      }
       return true;
     }
     if (!this.keyDown) return false;
     this.keyDown = false;
-    if (this.holding) this.end();
-    else togglePlay();
+    if (!this.keyRepeated) togglePlay();
+    this.end();
     return true;
   }
 }

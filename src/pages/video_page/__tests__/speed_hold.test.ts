@@ -93,6 +93,16 @@ describe('OK / Enter held on the player', () => {
     expect(last().playing).toBe(false);
   });
 
+  it('held on a paused stream it neither speeds up nor plays', async () => {
+    const { keys, last } = await playing();
+    keys.press('Enter');
+    expect(last().playing).toBe(false);
+    keys.send('Enter', 'down');
+    keys.send('Enter', 'down', true);
+    keys.send('Enter', 'up');
+    expect([last().playing, last().playbackRate]).toEqual([false, 1]);
+  });
+
   it('a release whose press the player did not see is left alone', async () => {
     const { keys, last } = await playing();
     expect(keys.send('Enter', 'up')).toBe(false);
