@@ -21,3 +21,6 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
+
+// react-native-gesture-handler's own doubles for its native module and buttons.
+require('react-native-gesture-handler/jestSetup');

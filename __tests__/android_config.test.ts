@@ -39,6 +39,13 @@ describe('the phone flavour', () => {
   });
 });
 
+describe('picture-in-picture', () => {
+  it('the phone\'s main activity may float its picture; the TV\'s may not', () => {
+    expect(phone.merged.activities.get('tv.lorvane.vod.MainActivity')).toHaveProperty('android:supportsPictureInPicture', 'true');
+    expect(tv.merged.activities.get('tv.lorvane.vod.MainActivity')).not.toHaveProperty('android:supportsPictureInPicture');
+  });
+});
+
 describe('the TV flavour', () => {
   it("is on the TV home screen (leanback launcher) with the app's banner, and on the phone's launcher too", () => {
     expect(launcherCategories(tv.manifest)).toEqual(['android.intent.category.LAUNCHER', 'android.intent.category.LEANBACK_LAUNCHER']);
@@ -68,7 +75,8 @@ describe.each(flavours)('the %s flavour as built', (_name, built) => {
     // ACCESS_NETWORK_STATE comes with expo-image; the Wi-Fi ones with react-native-udp, which
     // holds the multicast lock while a cast search runs (all install-time permissions: no
     // prompt); the external-storage ones expo-file-system asks for up to Android 12 are
-    // removed by the app.
+    // removed by the app, and so is the system settings' write that expo-brightness adds (the
+    // player sets its own window's brightness, which needs none).
     expect(built().merged.permissions).toEqual([
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.ACCESS_WIFI_STATE',
@@ -94,10 +102,9 @@ describe.each(flavours)('the %s flavour as built', (_name, built) => {
     for (const p of merged.providers.values()) expect(p['android:exported']).toBe('false');
   });
 
-  it('keeps the player in the app: no background playback service, no picture-in-picture for the app', () => {
+  it('keeps the player in the app: no background playback service', () => {
     const { merged } = built();
     expect([...merged.services.keys()]).toEqual([]);
-    expect(merged.activities.get('tv.lorvane.vod.MainActivity')).not.toHaveProperty('android:supportsPictureInPicture');
     // expo-video declares it for its own full-screen activity, which the app never opens (its
     // full screen is the player area in immersive mode); it is not exported either.
     expect(merged.activities.get('expo.modules.video.FullscreenPlayerActivity')).not.toHaveProperty('android:exported', 'true');

@@ -21,6 +21,8 @@ import { packageDownloader, packageInstaller } from '@/platform/package_download
 import type { PackageDownloader } from '@/platform/package_download_types';
 import { getPreferences } from '@/platform/preferences';
 import type { PreferencesStore } from '@/platform/preferences_types';
+import { screenBrightness } from '@/platform/screen_brightness';
+import type { ScreenBrightness } from '@/platform/screen_brightness_types';
 import { systemBars } from '@/platform/system_bars';
 import type { SystemBars } from '@/platform/system_bars_types';
 import { createVideoController } from '@/platform/video_surface';
@@ -54,6 +56,8 @@ export interface AppServices {
   subscribeKeys: SubscribeKeys;
   /** The app going to the background and coming back. */
   subscribeAppActivity: SubscribeAppActivity;
+  /** The window's brightness, which the player's gesture changes. */
+  brightness: ScreenBrightness;
   downloader: PackageDownloader;
   installer: PackageInstaller;
   installedVersion: InstalledVersion;
@@ -83,6 +87,7 @@ export function createAppServices(): AppServices {
     systemBars,
     subscribeKeys,
     subscribeAppActivity,
+    brightness: screenBrightness,
     downloader: packageDownloader,
     installer: packageInstaller,
     installedVersion: installedAppVersion,

@@ -59,6 +59,8 @@ import type * as PackageDownloadServices from './package_download_services';
 import * as packageDownloadServicesWeb from './package_download_services.web';
 import type * as Preferences from './preferences';
 import * as preferencesWeb from './preferences.web';
+import type * as ScreenBrightness from './screen_brightness';
+import * as screenBrightnessWeb from './screen_brightness.web';
 import type * as StackNavigator from './stack_navigator';
 import * as stackNavigatorWeb from './stack_navigator.web';
 import type * as SystemBars from './system_bars';
@@ -83,6 +85,7 @@ export const webTwins: {
   /** The partial file's suffix: the web keeps packages in memory, not in files. */
   packageDownload: Omit<typeof PackageDownload, 'PARTIAL_SUFFIX'>;
   preferences: typeof Preferences;
+  screenBrightness: typeof ScreenBrightness;
   stackNavigator: typeof StackNavigator;
   systemBars: typeof SystemBars;
   udpSocket: typeof UdpSocket;
@@ -116,6 +119,7 @@ export const webTwins: {
   orientation: orientationWeb,
   packageDownload: packageDownloadWeb,
   preferences: preferencesWeb,
+  screenBrightness: screenBrightnessWeb,
   stackNavigator: stackNavigatorWeb,
   systemBars: systemBarsWeb,
   udpSocket: udpSocketWeb,

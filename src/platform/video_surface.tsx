@@ -1,5 +1,5 @@
-import type { VideoPlayer} from 'expo-video';
-import { createVideoPlayer, VideoView } from 'expo-video';
+import type { VideoPlayer } from 'expo-video';
+import { createVideoPlayer, isPictureInPictureSupported, VideoView } from 'expo-video';
 
 import type { StreamInfo, VideoController, VideoLink, VideoSurfaceProps } from './video_surface_types';
 
@@ -9,6 +9,9 @@ export type { CreateVideoController, StreamInfo, VideoController, VideoLink, Vid
 const TIME_UPDATE_INTERVAL_S = 0.5;
 /** How long an open stream may take to report its picture size. */
 const PICTURE_SIZE_WAIT_MS = 1000;
+
+/** Where "回到直播" lands without the stream's own offset: this far before the live window's end. */
+const LIVE_EDGE_MARGIN_S = 10;
 
 const NOTIFYING_EVENTS = ['statusChange', 'playingChange', 'playToEnd', 'mutedChange', 'playbackRateChange'] as const;
 
@@ -29,6 +32,9 @@ class ExpoVideoController implements VideoController {
    */
   private position = 0;
   private readonly dataListeners = new Set<() => void>();
+  private readonly pipListeners = new Set<(active: boolean) => void>();
+  /** The view showing the picture, which picture-in-picture floats. */
+  private view: VideoView | null = null;
 
   constructor({ url, isHls }: VideoLink) {
     // Without a content type the player guesses from the path's ending, and plays a playlist
@@ -138,11 +144,65 @@ class ExpoVideoController implements VideoController {
     this.player.playbackRate = value;
   }
 
+  get volume(): number {
+    return this.player.volume;
+  }
+  set volume(value: number) {
+    this.player.volume = Math.min(1, Math.max(0, value));
+  }
+
+  get canPictureInPicture(): boolean {
+    try {
+      return isPictureInPictureSupported();
+    } catch {
+      return false;
+    }
+  }
+
+  startPictureInPicture(): Promise<void> {
+    if (this.released || this.view === null) return Promise.reject(new Error('no picture shown'));
+    return this.view.startPictureInPicture();
+  }
+
+  addPictureInPictureListener(listener: (active: boolean) => void): () => void {
+    this.pipListeners.add(listener);
+    return () => this.pipListeners.delete(listener);
+  }
+
+  /** `VideoSurface`: the view that shows the picture, or null once it is gone. */
+  attachView(view: VideoView | null): void {
+    this.view = view;
+  }
+
+  /** `VideoSurface`: the picture floats (true) or is back (false). */
+  pictureInPictureChanged(active: boolean): void {
+    if (this.released) return;
+    for (const listener of [...this.pipListeners]) listener(active);
+  }
+
   seek(seconds: number): void {
     this._ended = false;
     this.position = seconds;
     this.player.currentTime = seconds;
   }
+  /**
+   * ExoPlayer keeps a live stream `targetOffsetFromLive` behind its newest part. Where the
+   * stream says how far behind it is (`currentOffsetFromLive`, from its program date-time),
+   * the seek closes the gap; otherwise it goes near the end of the live window (`duration`).
+   */
+  seekToLiveEdge(): void {
+    if (this.released) return;
+    const offset = this.player.currentOffsetFromLive;
+    const target = this.player.targetOffsetFromLive;
+    const behind = offset !== null && Number.isFinite(offset) ? offset - (Number.isFinite(target) ? target : 0) : null;
+    if (behind !== null) {
+      if (behind > 0) this.seek(this.position + behind);
+      return;
+    }
+    const window = this.player.duration;
+    if (Number.isFinite(window) && window > 0) this.seek(Math.max(0, window - LIVE_EDGE_MARGIN_S));
+  }
+
   play(): void {
     if (this.released) return;
     this._ended = false;
@@ -167,6 +227,8 @@ class ExpoVideoController implements VideoController {
     this.released = true;
     this.listeners.clear();
     this.dataListeners.clear();
+    this.pipListeners.clear();
+    this.view = null;
     this.abandon?.(new Error('released'));
     for (const subscription of this.subscriptions) subscription.remove();
     this.player.release();
@@ -177,8 +239,25 @@ export function createVideoController(link: VideoLink): VideoController {
   return new ExpoVideoController(link);
 }
 
-/** The picture of a controller, without the platform's own controls (the screen draws its own). */
-export function VideoSurface({ controller, style }: VideoSurfaceProps) {
+/**
+ * The picture of a controller, without the platform's own controls (the screen draws its own).
+ * With `pictureInPicture` it may float: `startPictureInPicture` on the view, and by itself on
+ * leaving the app (Android 12+; the manifest's `supportsPictureInPicture` comes from the
+ * expo-video plugin in the phone build only).
+ */
+export function VideoSurface({ controller, style, pictureInPicture = false }: VideoSurfaceProps) {
   if (!(controller instanceof ExpoVideoController)) return null;
-  return <VideoView player={controller.player} nativeControls={false} contentFit="contain" style={style} />;
+  return (
+    <VideoView
+      ref={(view) => controller.attachView(view)}
+      player={controller.player}
+      nativeControls={false}
+      contentFit="contain"
+      style={style}
+      allowsPictureInPicture={pictureInPicture}
+      startsPictureInPictureAutomatically={pictureInPicture}
+      onPictureInPictureStart={() => controller.pictureInPictureChanged(true)}
+      onPictureInPictureStop={() => controller.pictureInPictureChanged(false)}
+    />
+  );
 }

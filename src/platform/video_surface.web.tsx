@@ -222,8 +222,48 @@ export class HtmlVideoController implements VideoController {
     this.element.playbackRate = value;
   }
 
+  get volume(): number {
+    return this.element.volume;
+  }
+  set volume(value: number) {
+    this.element.volume = Math.min(1, Math.max(0, value));
+  }
+
+  /** Where the browser has picture-in-picture and the page may use it. */
+  get canPictureInPicture(): boolean {
+    return typeof document !== 'undefined' && document.pictureInPictureEnabled === true && typeof this.element.requestPictureInPicture === 'function';
+  }
+
+  async startPictureInPicture(): Promise<void> {
+    if (this.released || !this.canPictureInPicture) throw new Error('picture-in-picture is not available');
+    await this.element.requestPictureInPicture();
+  }
+
+  addPictureInPictureListener(listener: (active: boolean) => void): () => void {
+    const enter = () => listener(true);
+    const leave = () => listener(false);
+    this.element.addEventListener('enterpictureinpicture', enter);
+    this.element.addEventListener('leavepictureinpicture', leave);
+    return () => {
+      this.element.removeEventListener('enterpictureinpicture', enter);
+      this.element.removeEventListener('leavepictureinpicture', leave);
+    };
+  }
+
   seek(seconds: number): void {
     if (Number.isFinite(seconds)) this.element.currentTime = Math.max(0, seconds);
+  }
+
+  /** hls.js's own live position (its sync distance behind the newest segment), else the end of what can be sought. */
+  seekToLiveEdge(): void {
+    if (this.released) return;
+    const synced = this.hls?.liveSyncPosition;
+    if (typeof synced === 'number' && Number.isFinite(synced)) {
+      this.element.currentTime = synced;
+      return;
+    }
+    const ranges = this.element.seekable;
+    if (ranges.length > 0) this.element.currentTime = Math.max(0, ranges.end(ranges.length - 1) - 1);
   }
 
   play(): void {
@@ -282,6 +322,7 @@ export class HtmlVideoController implements VideoController {
     for (const name of NOTIFYING_EVENTS) video.removeEventListener(name, this.notify);
     video.removeEventListener('progress', this.onData);
     video.removeEventListener('error', this.onMediaError);
+    if (typeof document !== 'undefined' && document.pictureInPictureElement === video) document.exitPictureInPicture().catch(() => {});
     video.pause();
     this.hls?.destroy();
     this.hls = null;

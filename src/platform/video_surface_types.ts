@@ -35,7 +35,17 @@ export interface VideoController {
   readonly error: string | null;
   muted: boolean;
   playbackRate: number;
+  /** 0 to 1: the player's own volume, not the system's; muting leaves it as it is. */
+  volume: number;
+  /** Whether the platform can float the picture in a window of its own (picture-in-picture). */
+  readonly canPictureInPicture: boolean;
+  /** Floats the picture; rejects where it cannot (no view shown, refused). */
+  startPictureInPicture(): Promise<void>;
+  /** Runs with true when the picture floats, with false when it is back. Returns the removal. */
+  addPictureInPictureListener(listener: (active: boolean) => void): () => void;
   seek(seconds: number): void;
+  /** A live stream: to its newest part, where a fresh start would play ("回到直播"). */
+  seekToLiveEdge(): void;
   play(): void;
   pause(): void;
   /**
@@ -68,4 +78,9 @@ export type CreateVideoController = (link: VideoLink) => VideoController;
 export interface VideoSurfaceProps {
   controller: VideoController;
   style?: StyleProp<ViewStyle>;
+  /**
+   * The picture may float (picture-in-picture): by `startPictureInPicture`, and on Android 12+
+   * by itself when the app goes to the background while it plays.
+   */
+  pictureInPicture?: boolean;
 }

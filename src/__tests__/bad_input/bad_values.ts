@@ -49,7 +49,7 @@ export function table<C>(checks: readonly KeyCheck<C>[]): [string, string, BadVa
 
 /** The full text of every Text on screen (or under `root`), empty ones included, in tree order. */
 export function shownTexts(root: Node = screen.root): string[] {
-  return root.findAll((node: Node) => node.type === 'Text').map(textContent);
+  return root.findAll((node: Node) => (node.type as string) === 'Text').map(textContent);
 }
 
 /** The text of one Text element, nested texts joined. */

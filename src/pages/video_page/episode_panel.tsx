@@ -36,6 +36,9 @@ export function EpisodePanel({ width, episodes, current, marked, onOpen, onClose
         marked={marked}
         onOpen={onOpen}
         radius={6}
+        // Three a row, names on up to two lines: the panel is narrow on a phone on its side.
+        columns={3}
+        wrapNames
         contentContainerStyle={styles.content}
         testID="episode_panel_grid"
       />

@@ -35,6 +35,8 @@ export function VideoPage({ route }: Props) {
         systemBars: services.systemBars,
         subscribeKeys: services.subscribeKeys,
         subscribeAppActivity: services.subscribeAppActivity,
+        isTV: services.isTV,
+        brightness: services.brightness,
         now: services.now,
         timers: services.timers,
         failedLines: services.failedLines,

@@ -11,8 +11,10 @@ import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { EpisodePanel, type EpisodeListProps } from './episode_panel';
 import { MarqueeText } from './marquee_text';
+import type { PictureGestures } from './picture_gesture_state';
 import { CONTROLS_BAR_HEIGHT, PlayerView } from './player_controls';
 import type { PlayerControls } from './player_controls_state';
+import { PlayerExtras, type PlayerExtrasProps } from './player_extras';
 import { PlayerErrorPanel, type PlayerErrorProps, PlayerNotes, type PlayerNotesProps } from './player_notes';
 import type { WebController } from './video_page_state';
 
@@ -36,11 +38,17 @@ export interface PlayerContentProps {
   onHideControls(): void;
   /** "选集" in the bar, where there is more than one episode. */
   onEpisodes: (() => void) | null;
+  /** The touch gestures on the picture; none on a TV. */
+  gestures: PictureGestures | null;
+  /** "片头片尾" */
+  onMarks: () => void;
 }
 
 export interface PlayerAreaProps {
   content: PlayerContentProps;
   notes: PlayerNotesProps;
+  /** The hold's note, a drag's target, the intro and outro marks. */
+  extras: PlayerExtrasProps;
   /** The episode list over the picture, when open. */
   episodePanel: (EpisodeListProps & { onClose(): void }) | null;
   /** The announcement; '' for none. */
@@ -56,17 +64,35 @@ export interface PlayerAreaProps {
   topInset: number;
 }
 
-/** The black box at the top: the player or web view, the back button and the announcement strip. */
-export function PlayerArea({ content, notes, episodePanel, noticeText, onArea, onBack, isLandscape, width, height, topInset }: PlayerAreaProps) {
-  const areaHeight = isLandscape ? height : (width * 9) / 16;
+/**
+ * The black box at the top: the player or web view and the back button; in portrait the
+ * announcement strip runs under it, so it covers neither the picture nor a web page.
+ */
+export function PlayerArea(props: PlayerAreaProps) {
+  const { noticeText, isLandscape, width } = props;
   const showNotice = !isLandscape && noticeText !== '';
+  return (
+    <>
+      <PlayerBox {...props} />
+      {showNotice && (
+        <View style={[styles.strip, { width }]} testID="notice_strip">
+          <MarqueeText text={noticeText} height={NOTICE_STRIP_HEIGHT} />
+        </View>
+      )}
+    </>
+  );
+}
+
+function PlayerBox({ content, notes, extras, episodePanel, onArea, onBack, isLandscape, width, height, topInset }: PlayerAreaProps) {
+  const areaHeight = isLandscape ? height : (width * 9) / 16;
   return (
     <View style={[styles.area, { width, height: areaHeight }]} testID="player_area" ref={onArea}>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
-        <PlayerContent {...content} width={width} height={areaHeight} showNotice={showNotice} isLandscape={isLandscape} />
+        <PlayerContent {...content} width={width} height={areaHeight} isLandscape={isLandscape} />
       </View>
-      {/* Above the bar with the position and the time, and above the announcement strip. */}
-      <PlayerNotes {...notes} bottomInset={(showNotice ? NOTICE_STRIP_HEIGHT : 0) + CONTROLS_BAR_HEIGHT} />
+      {/* Above the bar with the position and the time (the announcement runs under the box). */}
+      <PlayerNotes {...notes} bottomInset={CONTROLS_BAR_HEIGHT} />
+      {content.useVideoPlayer && content.controls && <PlayerExtras {...extras} />}
       {isLandscape && episodePanel && <EpisodePanel {...episodePanel} width={width} />}
       {/* In full screen the back control comes with the controls, so keys can always leave. */}
       {(!isLandscape || content.controlsVisible) && (
@@ -74,18 +100,13 @@ export function PlayerArea({ content, notes, episodePanel, noticeText, onArea, o
           <MaterialIcons name="arrow-back" size={24} color={colors.white} />
         </TVFocusable>
       )}
-      {showNotice && (
-        <View style={styles.strip} testID="notice_strip">
-          <MarqueeText text={noticeText} height={NOTICE_STRIP_HEIGHT} />
-        </View>
-      )}
     </View>
   );
 }
 
 /** The built-in player, the web view, the stream's failure or the spinner while it opens. */
-function PlayerContent(props: PlayerContentProps & { width: number; height: number; showNotice: boolean; isLandscape: boolean }) {
-  const { webController, controls, error, width, height, showNotice, isLandscape, onEpisodes } = props;
+function PlayerContent(props: PlayerContentProps & { width: number; height: number; isLandscape: boolean }) {
+  const { webController, controls, error, width, height, isLandscape, onEpisodes } = props;
   if (!props.useVideoPlayer) {
     if (webController) return <EmbeddedWebView key={webController.url} url={webController.url} />;
     return error !== null ? <PlayerErrorPanel {...error} /> : null;
@@ -98,10 +119,12 @@ function PlayerContent(props: PlayerContentProps & { width: number; height: numb
         width={width}
         height={height}
         visible={props.controlsVisible}
-        bottomInset={showNotice ? NOTICE_STRIP_HEIGHT : 0}
+        bottomInset={0}
         onActivity={props.onActivity}
         onHide={props.onHideControls}
         onEpisodes={isLandscape && onEpisodes ? onEpisodes : undefined}
+        gestures={props.gestures}
+        onMarks={props.onMarks}
       />
       {props.stalled && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
@@ -127,10 +150,6 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: spacing.sm, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   strip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     height: NOTICE_STRIP_HEIGHT,
     backgroundColor: colors.black54,
     justifyContent: 'center',

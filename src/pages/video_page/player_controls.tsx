@@ -9,8 +9,11 @@ import { VideoSurface } from '@/platform/video_surface';
 import { focusOnStart } from '@/widgets/spatial_navigation';
 import { FocusRing, TVFocusable, useFocusProgress } from '@/widgets/tv_focusable';
 
-import { formatClock, formatRate, PLAYBACK_RATES, SKIP_SECONDS } from './player_controls_state';
+import { PictureGestureLayer } from './picture_gesture_layer';
+import type { PictureGestures } from './picture_gesture_state';
+import { formatClock, formatRate, SKIP_SECONDS } from './player_controls_state';
 import type { PlayerControls} from './player_controls_state';
+import { RateMenu } from './rate_menu';
 
 interface Props {
   controls: PlayerControls;
@@ -26,10 +29,14 @@ interface Props {
   onHide(): void;
   /** "选集" in the bar, where the episode list is not on the screen (landscape, full screen). */
   onEpisodes?: () => void;
+  /** The touch gestures on the picture; none on a TV. */
+  gestures?: PictureGestures | null;
+  /** "片头片尾": the intro and outro marks' controls. */
+  onMarks?: () => void;
 }
 
 /** The picture with the screen's own controls over it. */
-export function PlayerView({ controls, width, height, visible, bottomInset, onActivity, onHide, onEpisodes }: Props) {
+export function PlayerView({ controls, width, height, visible, bottomInset, onActivity, onHide, onEpisodes, gestures, onMarks }: Props) {
   useStore(controls);
   // The player is the screen's first stop for keys: OK pauses, the arrows seek.
   const picture = useRef<View>(null);
@@ -42,7 +49,9 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
   };
   const ratio = controls.settings.aspectRatio;
   const pictureWidth = Math.min(width, height * ratio);
-  const shown = visible || !controls.playRequested || controls.rateMenuOpen;
+  // Floating in its own window, the picture has the platform's controls, not these.
+  const shown = (visible || !controls.playRequested || controls.rateMenuOpen) && !controls.inPictureInPicture;
+  const { isLive, pictureInPicture } = controls.settings;
   const act = (action: () => void) => () => {
     action();
     onActivity();
@@ -56,15 +65,19 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
       accessibilityLabel="播放器"
       {...({ onFocus: onPictureFocus(true), onBlur: onPictureFocus(false) } as object)}
     >
-      <VideoSurface controller={controls.video} style={{ width: pictureWidth, height: pictureWidth / ratio }} />
+      <VideoSurface controller={controls.video} style={{ width: pictureWidth, height: pictureWidth / ratio }} pictureInPicture={pictureInPicture} />
       {/* Not a key stop of its own: OK on the focused player pauses, it does not hide the controls. */}
-      <Pressable
-        focusable={false}
-        style={StyleSheet.absoluteFill}
-        onPress={shown ? onHide : onActivity}
-        accessibilityLabel={shown ? '隐藏控制栏' : '显示控制栏'}
-        testID="player_tap_area"
-      />
+      {gestures ? (
+        <PictureGestureLayer gestures={gestures} accessibilityLabel={shown ? '隐藏控制栏' : '显示控制栏'} />
+      ) : (
+        <Pressable
+          focusable={false}
+          style={StyleSheet.absoluteFill}
+          onPress={shown ? onHide : onActivity}
+          accessibilityLabel={shown ? '隐藏控制栏' : '显示控制栏'}
+          testID="player_tap_area"
+        />
+      )}
       {shown && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
           <View style={styles.centreRow} pointerEvents="box-none">
@@ -82,8 +95,15 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
               <IconButton name="forward-10" size={32} label="前进10秒" onPress={act(() => controls.skip(SKIP_SECONDS))} />
             )}
           </View>
-          {controls.rateMenuOpen && <RateMenu controls={controls} bottom={bottomInset + BAR_HEIGHT} onActivity={onActivity} />}
+          <View style={styles.topRow}>
+            {!isLive && onMarks && <TextButton label="片头片尾" onPress={act(onMarks)} />}
+            {pictureInPicture && <TextButton label="画中画" onPress={act(() => controls.startPictureInPicture())} />}
+          </View>
           <View style={[styles.bar, { bottom: bottomInset }]}>
+            {controls.rateMenuOpen ? (
+              <RateMenu controls={controls} onActivity={onActivity} />
+            ) : (
+            <>
             {controls.settings.isLive ? (
               <View style={styles.liveBadge}>
                 <Text style={styles.liveText}>直播</Text>
@@ -97,6 +117,7 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
               </>
             )}
             {controls.settings.isLive && <View style={{ flex: 1 }} />}
+            {isLive && controls.behindLive && <TextButton label="回到直播" onPress={act(() => controls.backToLive())} />}
             {controls.settings.onNext && (
               <IconButton name="skip-next" size={24} label="下一集" onPress={act(() => controls.settings.onNext?.())} />
             )}
@@ -111,15 +132,19 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
               label={controls.muted ? '取消静音' : '静音'}
               onPress={act(() => controls.toggleMute())}
             />
-            <TVFocusable onTap={act(() => controls.toggleRateMenu())} accessibilityLabel="倍速" style={styles.rateButton}>
-              <Text style={styles.rateText}>{formatRate(controls.playbackRate)}</Text>
-            </TVFocusable>
+            {!isLive && (
+              <TVFocusable onTap={act(() => controls.toggleRateMenu())} accessibilityLabel="倍速" style={styles.rateButton}>
+                <Text style={styles.rateText}>{formatRate(controls.playbackRate)}</Text>
+              </TVFocusable>
+            )}
             <IconButton
               name={controls.isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
               size={24}
               label={controls.isFullScreen ? '退出全屏' : '全屏'}
               onPress={act(() => controls.toggleFullScreen())}
             />
+            </>
+            )}
           </View>
         </View>
       )}
@@ -171,27 +196,11 @@ function ProgressBar({ controls, onActivity }: { controls: PlayerControls; onAct
   );
 }
 
-function RateMenu({ controls, bottom, onActivity }: { controls: PlayerControls; bottom: number; onActivity(): void }) {
+function TextButton({ label, onPress }: { label: string; onPress(): void }) {
   return (
-    <View style={[styles.rateMenu, { bottom }]}>
-      {PLAYBACK_RATES.map((rate) => {
-        const chosen = rate === controls.playbackRate;
-        return (
-          <TVFocusable
-            key={rate}
-            onTap={() => {
-              controls.setPlaybackRate(rate);
-              onActivity();
-            }}
-            accessibilityLabel={`${formatRate(rate)}倍速`}
-            selected={chosen}
-            style={styles.rateChoice}
-          >
-            <Text style={[styles.rateText, chosen && { color: colors.primary }]}>{formatRate(rate)}</Text>
-          </TVFocusable>
-        );
-      })}
-    </View>
+    <TVFocusable onTap={onPress} accessibilityLabel={label} style={styles.rateButton}>
+      <Text style={styles.rateText}>{label}</Text>
+    </TVFocusable>
   );
 }
 
@@ -219,13 +228,5 @@ const styles = StyleSheet.create({
   liveText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
   rateButton: { paddingHorizontal: 4, paddingVertical: 6 },
   rateText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
-  rateMenu: {
-    position: 'absolute',
-    right: 8,
-    flexDirection: 'row',
-    backgroundColor: 'rgba(0,0,0,0.8)',
-    borderRadius: 4,
-    paddingHorizontal: 4,
-  },
-  rateChoice: { paddingHorizontal: 8, paddingVertical: 8 },
+  topRow: { position: 'absolute', top: 8, right: 8, flexDirection: 'row', gap: 8 },
 });

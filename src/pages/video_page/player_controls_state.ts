@@ -13,9 +13,13 @@ export interface ControlsSettings {
   onNext: (() => void) | null;
   /** The user paused (the button, a key), or the app did (it went to the background). */
   onPause?: () => void;
+  /** "画中画" is offered: a phone (never a TV) whose platform can float the picture. */
+  pictureInPicture?: boolean;
+  /** The picture floated (true) or came back (false). */
+  onPictureInPicture?: (active: boolean) => void;
 }
 
-export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
+export const PLAYBACK_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2, 3] as const;
 export const SKIP_SECONDS = 10;
 
 /**
@@ -33,7 +37,12 @@ export class PlayerControls extends Store {
   isFullScreen = false;
   /** The playback speed choices are shown. */
   rateMenuOpen = false;
+  /** A live stream was paused: it plays behind the live edge until "回到直播". */
+  behindLive = false;
+  /** The picture floats in a window of its own: the screen's controls are not shown. */
+  inPictureInPicture = false;
   private readonly unsubscribe: () => void;
+  private readonly unsubscribePip: () => void;
   private released = false;
 
   constructor(
@@ -43,6 +52,11 @@ export class PlayerControls extends Store {
     super();
     this.unsubscribe = video.addListener(() => {
       if (video.ended || video.error !== null) this.playRequested = false;
+      this.changed();
+    });
+    this.unsubscribePip = video.addPictureInPictureListener((active) => {
+      this.inPictureInPicture = active;
+      this.settings.onPictureInPicture?.(active);
       this.changed();
     });
     if (settings.autoPlay) this.play();
@@ -84,6 +98,7 @@ export class PlayerControls extends Store {
   pause(): void {
     if (this.released) return;
     this.playRequested = false;
+    if (this.settings.isLive) this.behindLive = true;
     this.video.pause();
     this.settings.onPause?.();
     this.changed();
@@ -92,6 +107,15 @@ export class PlayerControls extends Store {
   private play(): void {
     this.playRequested = true;
     this.video.play();
+  }
+
+  /** "回到直播": a paused live stream jumps to its newest part and plays. */
+  backToLive(): void {
+    if (!this.settings.isLive || this.released) return;
+    this.video.seekToLiveEdge();
+    this.behindLive = false;
+    if (!this.playRequested) this.play();
+    this.changed();
   }
 
   /** Skips `seconds` forward (negative: back), within the stream. Not offered live. */
@@ -120,9 +144,23 @@ export class PlayerControls extends Store {
   }
 
   setPlaybackRate(rate: number): void {
+    if (this.settings.isLive) return;
     this.video.playbackRate = rate;
     this.rateMenuOpen = false;
     this.changed();
+  }
+
+  /** The speed of a hold (`SpeedHold`), or back to the chosen one; the menu stays as it is. */
+  holdRate(rate: number): void {
+    if (this.released) return;
+    this.video.playbackRate = rate;
+    this.changed();
+  }
+
+  /** "画中画": the picture floats; a refusal leaves everything as it was. */
+  startPictureInPicture(): void {
+    if (!this.settings.pictureInPicture || this.released) return;
+    this.video.startPictureInPicture().catch(() => {});
   }
 
   enterFullScreen(): void {
@@ -149,6 +187,7 @@ export class PlayerControls extends Store {
     if (this.released) return;
     this.released = true;
     this.unsubscribe();
+    this.unsubscribePip();
     if (this.isFullScreen) {
       this.isFullScreen = false;
       this.settings.onExitFullScreen();

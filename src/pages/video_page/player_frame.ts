@@ -23,6 +23,8 @@ export interface PlayerFrameHost {
   goBack(): void;
   /** Opens the episode `step` away from the one playing (media keys next and previous); false when there is none. */
   otherEpisode(step: 1 | -1): boolean;
+  /** OK / Enter held on the player (`SpeedHold`); true when taken. */
+  holdKey?(event: AppKeyEvent): boolean;
 }
 
 /**
@@ -133,6 +135,7 @@ export class PlayerFrame {
 
   /** The player's keys; see `playerKeyAction`. */
   private onKey(event: AppKeyEvent): boolean {
+    if (this.host.holdKey?.(event)) return true;
     return answerPlayerKey(event, {
       controls: this.host.controls(),
       showControls: () => this.host.showControls(),

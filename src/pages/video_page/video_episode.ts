@@ -3,7 +3,7 @@ import { imageLoads } from '@/common/image_loads';
 import { createLogger } from '@/common/logger';
 import type { Clock, Timers } from '@/common/timers';
 import type { PreferencesStore } from '@/platform/preferences_types';
-import type { CreateVideoController, VideoController } from '@/platform/video_surface_types';
+import type { CreateVideoController, StreamInfo, VideoController } from '@/platform/video_surface_types';
 
 import { aspectRatioOf, isHlsLink } from './play_links';
 import { type ControlsSettings, PlayerControls } from './player_controls_state';
@@ -32,9 +32,13 @@ export interface VideoEpisodeHooks {
   onEndChange(ended: boolean): void;
   /** The stream resumed at a stored position. */
   onResumed(seconds: number): void;
+  /** Where the opened stream starts, given its resume position (the title's intro skip); the resume position when absent. */
+  startAt?(resumed: number, stream: StreamInfo, store: PreferencesStore | null): number;
+  /** Every position the player reports. */
+  onPosition?(seconds: number): void;
   /** Puts the title first in the watch history at this position (whole seconds). */
   saveHistory(positionSeconds: number, durationSeconds: number): void;
-  controls: Pick<ControlsSettings, 'onEnterFullScreen' | 'onExitFullScreen' | 'onNext'>;
+  controls: Pick<ControlsSettings, 'onEnterFullScreen' | 'onExitFullScreen' | 'onNext' | 'pictureInPicture' | 'onPictureInPicture'>;
 }
 
 /** Where the episode starts and how it is shown when it does. */
@@ -113,11 +117,14 @@ export class VideoEpisode {
       logger.log('Video Player Error: ' + errorText(error));
     }
     if (this.released) return;
+    // A line switch carries the old line's place over; otherwise the stored place, or past the
+    // title's intro.
     const carried = this.start.at !== null && !info.isLive ? this.start.at : null;
-    const saved = carried ?? resumePosition(store, this.key, info);
+    const resumed = resumePosition(store, this.key, info);
+    const saved = carried ?? this.hooks.startAt?.(resumed, info, store) ?? resumed;
     if (saved > 0) {
       controller.seek(saved);
-      if (carried === null) this.hooks.onResumed(saved);
+      if (carried === null && saved === resumed) this.hooks.onResumed(saved);
     }
     if (store) this.progress = new ProgressWriter(this.deps.now, (seconds) => this.write(store, seconds));
 
@@ -126,6 +133,7 @@ export class VideoEpisode {
       autoPlay: !this.held,
       aspectRatio: aspectRatioOf(info.width, info.height),
       isLive: info.isLive,
+      pictureInPicture: (this.hooks.controls.pictureInPicture ?? false) && controller.canPictureInPicture,
       onPause: () => this.flush(),
     });
     if (this.start.fullScreen) this.controls.enterFullScreen();
@@ -162,6 +170,7 @@ export class VideoEpisode {
       this.hooks.onEndChange(controller.ended);
     }
     if (this.controls) this.watchStall(controller, this.controls);
+    this.hooks.onPosition?.(controller.currentTime);
   }
 
   private write(store: PreferencesStore, seconds: number): void {

@@ -14,18 +14,22 @@ import type { Orientation } from '@/main/services';
 import type { AppActivity, SubscribeAppActivity } from '@/platform/app_activity_types';
 import type { SubscribeKeys } from '@/platform/key_events_types';
 import type { PreferencesStore } from '@/platform/preferences_types';
+import type { ScreenBrightness } from '@/platform/screen_brightness_types';
 import type { SystemBars } from '@/platform/system_bars_types';
 import type { CreateVideoController, VideoController } from '@/platform/video_surface_types';
 import type { WakeLock } from '@/platform/wake_lock';
 
 import { ControlsVisibility } from './controls_visibility';
 import { isFinishedAt } from './finished_episode';
+import { IntroOutro } from './intro_outro';
 import { ALL_SOURCES_FAILED_TEXT, fallbackNotice, LineFallback, type FallbackChoice } from './line_fallback';
 import { LAST_EPISODE_TEXT, NextEpisodeCountdown, type NextEpisodeOffer } from './next_episode';
+import { PictureGestures } from './picture_gesture_state';
 import { networkUrl, usesVideoPlayer } from './play_links';
 import type { PlayerControls } from './player_controls_state';
 import { PlayerFrame } from './player_frame';
 import { RESUME_NOTE_MS, resumeNoteText } from './resume_note';
+import { SpeedHold } from './speed_hold';
 import { PLAYER_ERROR_TEXT } from './stream_open';
 import { TimedNote } from './timed_note';
 import { type EpisodeStart, VideoEpisode } from './video_episode';
@@ -50,6 +54,10 @@ export interface VideoPageDeps {
   systemBars: SystemBars;
   subscribeKeys: SubscribeKeys;
   subscribeAppActivity: SubscribeAppActivity;
+  /** A TV: no picture-in-picture, no gestures. */
+  isTV: boolean;
+  /** The window's brightness, for the gesture on the picture's left half. */
+  brightness: ScreenBrightness;
   api: CatalogueApi;
   /** For history entries and the spacing of the position writes. */
   now: Clock;
@@ -93,8 +101,18 @@ export class VideoPageState extends ScreenState {
   private readonly resume: TimedNote;
   private readonly next: NextEpisodeCountdown;
   private readonly frame: PlayerFrame;
+  /** 2× while a finger rests on the picture or OK is held. */
+  readonly speedHold: SpeedHold;
+  /** The title's intro and outro marks, their controls and "已跳过片头". */
+  readonly introOutro: IntroOutro;
+  /** Drags and double taps on the picture; none on a TV, which has no touch. */
+  readonly gestures: PictureGestures | null;
   private episode: VideoEpisode | null = null;
   private stopActivity: (() => void) | null = null;
+  /** The app is in the background (or the picture floats over another app). */
+  private inBackground = false;
+  /** Going to the background paused an episode that was playing. */
+  private pausedByBackground = false;
 
   constructor(
     params: VideoPageParams,
@@ -110,11 +128,26 @@ export class VideoPageState extends ScreenState {
     this.fallback = new LineFallback(deps.timers, deps.now, deps.failedLines, changed);
     this.resume = new TimedNote(deps.timers, changed);
     this.next = new NextEpisodeCountdown(deps.timers, changed, () => this.playNextEpisode());
+    this.introOutro = new IntroOutro(params.vodId, deps.timers, changed, {
+      position: () => this.controlsController?.position ?? null,
+      seek: (seconds) => this.videoController?.seek(seconds),
+      onOutro: () => this.onOutro(),
+      onBeforeOutro: () => this.cancelNextEpisode(),
+    });
+    this.speedHold = new SpeedHold(() => this.controlsController, changed);
+    this.gestures = deps.isTV
+      ? null
+      : new PictureGestures({ controls: () => this.controlsController, hold: this.speedHold, brightness: deps.brightness, showControls: () => this.resetHideTimer(), toggleControls: () => this.toggleControls() });
     this.frame = new PlayerFrame(deps, changed, {
       controls: () => this.controlsController,
       showControls: () => this.resetHideTimer(),
       goBack: () => deps.navigator.goBack(),
       otherEpisode: (step) => this.playOtherEpisode(step),
+      holdKey: (event) =>
+        this.speedHold.answerKey(event, () => {
+          this.controlsController?.togglePlay();
+          this.resetHideTimer();
+        }),
     });
   }
 
@@ -180,6 +213,7 @@ export class VideoPageState extends ScreenState {
     this.frame.start();
     this.stopActivity = this.deps.subscribeAppActivity((activity) => this.onActivity(activity));
     this.title.load();
+    this.gestures?.start();
     this.resetHideTimer();
   }
 
@@ -190,6 +224,7 @@ export class VideoPageState extends ScreenState {
     this.fallback.hide();
     this.resume.hide();
     this.disposePlayer();
+    this.gestures?.close();
   }
 
   fetchDetail(): Promise<void> {
@@ -212,6 +247,13 @@ export class VideoPageState extends ScreenState {
   /** A tap on the picture while the controls show. */
   hideControls(): void {
     this.controls.hide();
+  }
+
+  /** A tap on the picture: the controls go when they show (they stay while paused or choosing a speed), else they come. */
+  toggleControls(): void {
+    const controls = this.controlsController;
+    if (this.controlsVisible || (controls !== null && (!controls.playRequested || controls.rateMenuOpen))) this.hideControls();
+    else this.resetHideTimer();
   }
 
   /** The back button: in full screen it leaves full screen first. */
@@ -357,11 +399,15 @@ export class VideoPageState extends ScreenState {
       onFailed: () => this.streamFailed(),
       onEndChange: (ended) => (ended ? this.onEpisodeEnd() : this.cancelNextEpisode()),
       onResumed: (seconds) => this.resume.show(resumeNoteText(seconds), RESUME_NOTE_MS),
+      startAt: (resumed, stream, store) => this.introOutro.startAt(resumed, stream, store),
+      onPosition: (seconds) => this.introOutro.onPosition(seconds),
       saveHistory: (position, duration) => void this.saveToHistory(sourceIndex, episodeIndex, position, duration).catch(() => {}),
       controls: {
         onEnterFullScreen: () => this.frame.enterFullScreen(),
         onExitFullScreen: () => this.frame.exitFullScreen(),
         onNext: this.findNextEpisode() !== null ? () => this.playNextEpisode() : null,
+        pictureInPicture: !this.deps.isTV,
+        onPictureInPicture: (active) => this.onPictureInPicture(active),
       },
     }, progressKey(this.vodId, sourceIndex, episodeIndex), start);
     this.episode = episode;
@@ -370,8 +416,29 @@ export class VideoPageState extends ScreenState {
 
   /** Home, another app: the stream pauses whatever it is doing; back, it stays paused, controls shown. */
   private onActivity(activity: AppActivity): void {
-    if (activity === 'background') this.episode?.pause();
-    else this.resetHideTimer();
+    this.inBackground = activity === 'background';
+    if (activity !== 'background') {
+      this.pausedByBackground = false;
+      this.resetHideTimer();
+      return;
+    }
+    // Floating over another app, it plays on.
+    if (this.controlsController?.inPictureInPicture) return;
+    this.pausedByBackground = this.controlsController?.playRequested ?? false;
+    this.episode?.pause();
+  }
+
+  /**
+   * The picture floats or comes back. Android reports the app in the background around the
+   * moment it floats, in either order: a pause that came first is undone. Closing the floating
+   * window while the app is away pauses the episode, as leaving the app does.
+   */
+  private onPictureInPicture(active: boolean): void {
+    const controls = this.controlsController;
+    if (active && this.pausedByBackground && controls && !controls.playRequested) controls.togglePlay();
+    this.pausedByBackground = false;
+    if (!active && this.inBackground) this.episode?.pause();
+    this.setState();
   }
 
   /**
@@ -423,6 +490,13 @@ export class VideoPageState extends ScreenState {
     return nextEpisodeAcross(this.playSources, this.sourceIndex, this.episodeIndex);
   }
 
+  /** The outro's start: the next episode's countdown, where there is a next episode. */
+  private onOutro(): void {
+    const next = this.findNextEpisode();
+    if (next === null || this.next.offer !== null) return;
+    this.next.start(next, this.episodeName(next.sourceIndex, next.episodeIndex));
+  }
+
   private onEpisodeEnd(): void {
     const next = this.findNextEpisode();
     if (next === null) {
@@ -461,6 +535,9 @@ export class VideoPageState extends ScreenState {
     this.deps.wakeLock.disable();
     this.next.clear();
     this.controls.clear();
+    this.speedHold.clear();
+    this.introOutro.clear();
+    this.gestures?.dragCancel();
     const episode = this.episode;
     this.episode = null;
     episode?.release();

@@ -33,6 +33,7 @@ export function VideoPageLayout({ state, width, height, topInset }: { state: Vid
       <PlayerArea
         content={contentOf(state)}
         notes={notesOf(state)}
+        extras={{ holdNote: state.speedHold.note, gestures: state.gestures, introOutro: state.introOutro }}
         episodePanel={state.episodePanelOpen ? { ...episodeListOf(state, (j) => state.openFromPanel(j)), onClose: () => state.toggleEpisodePanel() } : null}
         noticeText={state.noticeText}
         onArea={(node) => state.setPlayerArea(node)}
@@ -90,6 +91,8 @@ function contentOf(state: VideoPageState): PlayerContentProps {
     onActivity: () => state.resetHideTimer(),
     onHideControls: () => state.hideControls(),
     onEpisodes: state.episodes.length > 1 ? () => state.toggleEpisodePanel() : null,
+    gestures: state.gestures,
+    onMarks: () => state.introOutro.togglePanel(),
   };
 }
 

@@ -34,6 +34,10 @@ export interface EpisodeGridRowsProps {
   buttonTestIDPrefix?: string;
   /** Padding at the grid's sides. */
   sidePadding?: number;
+  /** Buttons a row; 4 unless given. */
+  columns?: number;
+  /** A long name wraps onto a second line instead of being cut (a narrow panel). */
+  wrapNames?: boolean;
 }
 
 export interface EpisodeGridProps extends EpisodeGridRowsProps {
@@ -48,26 +52,29 @@ export interface EpisodeGridProps extends EpisodeGridRowsProps {
 export const LAST_WATCHED = '上次看到';
 
 /** The start index of each row, and an `onOpen` that stays the same function, so rows stay memoised. */
-function useGrid({ episodes, onOpen }: EpisodeGridRowsProps) {
+function useGrid({ episodes, onOpen, columns = COLUMNS }: EpisodeGridRowsProps) {
   const onOpenRef = useRef(onOpen);
   useLayoutEffect(() => {
     onOpenRef.current = onOpen;
   });
   const open = useCallback((index: number) => onOpenRef.current(index), []);
-  const rows = useMemo(() => Array.from({ length: Math.ceil(episodes.length / COLUMNS) }, (_, r) => r * COLUMNS), [episodes]);
+  const rows = useMemo(() => Array.from({ length: Math.ceil(episodes.length / columns) }, (_, r) => r * columns), [episodes, columns]);
   return { open, rows };
 }
 
-function inRow(start: number, index: number | undefined): number {
-  return index !== undefined && index >= start && index < start + COLUMNS ? index : -1;
+function inRow(start: number, index: number | undefined, columns: number): number {
+  return index !== undefined && index >= start && index < start + columns ? index : -1;
 }
 
 function rowProps(props: EpisodeGridRowsProps, start: number, open: (index: number) => void): GridRowProps {
+  const columns = props.columns ?? COLUMNS;
   return {
     start,
+    columns,
+    wrapNames: props.wrapNames ?? false,
     episodes: props.episodes,
-    current: inRow(start, props.current),
-    marked: inRow(start, props.marked),
+    current: inRow(start, props.current, columns),
+    marked: inRow(start, props.marked, columns),
     showsCurrent: props.current !== undefined,
     onOpen: open,
     radius: props.radius,
@@ -115,6 +122,8 @@ function RowGap() {
 
 interface GridRowProps {
   start: number;
+  columns: number;
+  wrapNames: boolean;
   episodes: readonly GridEpisode[];
   /** The playing episode when it is in this row, else -1. */
   current: number;
@@ -126,8 +135,8 @@ interface GridRowProps {
   buttonTestIDPrefix?: string;
 }
 
-const GridRow = memo(function GridRow({ start, episodes, current, marked, showsCurrent, onOpen, radius, sidePadding, buttonTestIDPrefix }: GridRowProps) {
-  const count = Math.min(COLUMNS, episodes.length - start);
+const GridRow = memo(function GridRow({ start, columns, wrapNames, episodes, current, marked, showsCurrent, onOpen, radius, sidePadding, buttonTestIDPrefix }: GridRowProps) {
+  const count = Math.min(columns, episodes.length - start);
   return (
     <View style={[styles.row, { paddingHorizontal: sidePadding }]}>
       {Array.from({ length: count }, (_, k) => {
@@ -141,10 +150,10 @@ const GridRow = memo(function GridRow({ start, episodes, current, marked, showsC
             selected={showsCurrent ? playing : undefined}
             radius={radius}
             scale={1.05}
-            style={[styles.cell, styles.button, { borderRadius: radius }, last && styles.marked, playing && styles.playing]}
+            style={[styles.cell, wrapNames && styles.wrappingCell, styles.button, { borderRadius: radius }, last && styles.marked, playing && styles.playing]}
             testID={buttonTestIDPrefix && `${buttonTestIDPrefix}-${index}`}
           >
-            <Text style={[styles.text, { color: playing ? colors.primary : colors.white }]} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={[styles.text, { color: playing ? colors.primary : colors.white }]} numberOfLines={wrapNames ? 2 : 1} ellipsizeMode="tail">
               {episodes[index].name}
             </Text>
             {last && (
@@ -155,8 +164,8 @@ const GridRow = memo(function GridRow({ start, episodes, current, marked, showsC
           </TVFocusable>
         );
       })}
-      {Array.from({ length: COLUMNS - count }, (_, k) => (
-        <View key={`pad-${k}`} style={[styles.cell, styles.button, styles.filler]} />
+      {Array.from({ length: columns - count }, (_, k) => (
+        <View key={`pad-${k}`} style={[styles.cell, wrapNames && styles.wrappingCell, styles.button, styles.filler]} />
       ))}
     </View>
   );
@@ -166,6 +175,8 @@ const styles = StyleSheet.create({
   gap: { height: GAP },
   row: { flexDirection: 'row', columnGap: GAP },
   cell: { flex: 1, aspectRatio: BUTTON_ASPECT },
+  // At least the usual shape, taller where a name takes two lines.
+  wrappingCell: { aspectRatio: undefined, minHeight: 36, paddingVertical: spacing.xs },
   button: {
     justifyContent: 'center',
     paddingHorizontal: spacing.xs,

@@ -24,6 +24,11 @@ export class FakeVideo implements VideoController {
   error: string | null = null;
   muted = false;
   playbackRate = 1;
+  volume = 1;
+  canPictureInPicture = false;
+  /** The calls of startPictureInPicture. */
+  pictureInPictureStarts = 0;
+  private readonly pipListeners = new Set<(active: boolean) => void>();
   seeks: number[] = [];
   /** The calls of play and pause, in order. */
   readonly presses: ('play' | 'pause')[] = [];
@@ -52,6 +57,17 @@ export class FakeVideo implements VideoController {
   initialize(): Promise<StreamInfo> {
     return this.opened;
   }
+  async startPictureInPicture(): Promise<void> {
+    this.pictureInPictureStarts++;
+  }
+  addPictureInPictureListener(listener: (active: boolean) => void): () => void {
+    this.pipListeners.add(listener);
+    return () => this.pipListeners.delete(listener);
+  }
+  /** The platform floats the picture (true) or brings it back (false). */
+  pictureInPicture(active: boolean): void {
+    for (const listener of [...this.pipListeners]) listener(active);
+  }
   /** The stream opens; a live one when `isLive` says so. */
   open(info: Partial<StreamInfo> = {}): void {
     const opened: StreamInfo = { duration: 120, width: 1280, height: 720, isLive: false, ...info };
@@ -60,6 +76,11 @@ export class FakeVideo implements VideoController {
   }
   fail(message = 'MEDIA_ELEMENT_ERROR: Format error'): void {
     this.reject(new Error(message));
+  }
+  /** The calls of seekToLiveEdge. */
+  liveEdgeSeeks = 0;
+  seekToLiveEdge(): void {
+    this.liveEdgeSeeks++;
   }
   seek(seconds: number): void {
     this.seeks.push(seconds);
@@ -129,6 +150,7 @@ export interface Setup {
   now?: () => number;
   /** Shared between screens, as the app's one service is. */
   failedLines?: FailedLines;
+  isTV?: boolean;
 }
 
 /** Records what the screen asks of full screen and gives the platform's own exit. */
@@ -142,6 +164,18 @@ export class FakeSystemBars {
   exitByPlatform(): void {
     this.exits.notify();
   }
+}
+
+/** The window's brightness: starts at `level`, records what the screen sets. */
+export class FakeBrightness {
+  readonly calls: string[] = [];
+  constructor(public level = 0.4) {}
+  get = async () => this.level;
+  set = (level: number) => {
+    this.level = level;
+    this.calls.push(`set ${level.toFixed(2)}`);
+  };
+  restore = () => void this.calls.push('restore');
 }
 
 /** The app going to the background (Home pressed) and coming back, when the test says so. */
@@ -182,6 +216,11 @@ export class FakeKeys {
     }
     return handled;
   }
+  /** One key event as given; whether a listener handled it. */
+  send(key: string, type: 'down' | 'up', repeat = false): boolean {
+    for (let i = this.listeners.length - 1; i >= 0; i--) if (this.listeners[i]({ key, repeat, type }) === true) return true;
+    return false;
+  }
   get count(): number {
     return this.listeners.length;
   }
@@ -204,6 +243,7 @@ export function makeState(setup: Setup = {}) {
   const systemBars = new FakeSystemBars();
   const keys = new FakeKeys();
   const activity = new FakeAppActivity();
+  const brightness = new FakeBrightness();
   const detail = setup.detail ?? record('第1集$http://h/1.mp4#第2集$http://h/2.mp4');
   const api = new FakeCatalogue();
   api.config = setup.config ?? {};
@@ -224,11 +264,13 @@ export function makeState(setup: Setup = {}) {
       systemBars,
       subscribeKeys: keys.subscribe,
       subscribeAppActivity: activity.subscribe,
+      isTV: setup.isTV ?? false,
+      brightness,
       now: setup.now ?? (() => 1_700_000_000_000),
       timers,
       failedLines: setup.failedLines ?? new FailedLines(),
     },
   );
   const last = () => players[players.length - 1];
-  return { state, store, log, players, last, navigator, timers, systemBars, keys, activity };
+  return { state, store, log, players, last, navigator, timers, systemBars, keys, activity, brightness };
 }

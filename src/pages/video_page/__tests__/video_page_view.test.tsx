@@ -188,7 +188,7 @@ describe('the video screen', () => {
     expect(screen.queryByTestId('player_spinner')).toBeNull();
   });
 
-  it('the countdown lies above the bar with the position and the time, also above the announcement', async () => {
+  it('the countdown lies above the bar with the position and the time; the announcement runs under the picture', async () => {
     const { last } = await shown({ detail: record('第1集$http://h/1.mp4#第2集$http://h/2.mp4'), config: { data: { app_notice: '维护公告' } } });
     await act(async () => {
       last().open();
@@ -196,8 +196,10 @@ describe('the video screen', () => {
     });
     act(() => last().end());
     expect(screen.getByTestId('next_episode')).toBeTruthy();
-    // The strip (30) and the controls' bar (40) below it, and a gap.
-    expect(style('player_bottom_notes').bottom).toBeGreaterThan(70);
+    // The controls' bar (40) below it, and a gap; the strip is outside the picture's box.
+    expect(style('player_bottom_notes').bottom).toBeGreaterThan(40);
+    expect(within(screen.getByTestId('player_area')).queryByTestId('notice_strip')).toBeNull();
+    expect(screen.getByTestId('notice_strip')).toBeTruthy();
   });
 
   it('a live stream shows a live label instead of the clock and the skips', async () => {
