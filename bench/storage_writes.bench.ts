@@ -1,9 +1,10 @@
 /**
  * Storage writes while an episode plays, on the web build: every `localStorage.setItem` of the
- * resume position and the watch history, counted from the first write (past 5 s, where storing
- * begins) to the end of the 20 s demo stream, per minute of that playback. A save writes both
- * keys (the position, then the whole history text, up to 200,000 characters); the aimed row
- * counts saves, the other one every key written.
+ * resume position and the watch history, counted over a minute of playback from the first write
+ * (past 5 s, where storing begins). The 20 s demo clip is sent back to 6 s before it ends, so
+ * the minute is all playback (a seek writes nothing by itself). A save writes both keys (the
+ * position, then the whole history text, up to 200,000 characters); the aimed row counts saves,
+ * the other one every key written.
  */
 import type { BenchRow } from './run';
 import { benchServer, PHONE, webBuild } from './support';
@@ -22,6 +23,9 @@ const WRITE_PROBE = `
   };
 `;
 
+/** The playback the writes are counted over. */
+const WINDOW_MS = 60_000;
+
 interface Write {
   key: string;
   at: number;
@@ -37,22 +41,24 @@ export async function run(): Promise<BenchRow[]> {
     const page = await context.newPage();
     await page.addInitScript(WRITE_PROBE);
     await page.goto(`${server.url}/play/${ID}/0/0`);
-    // The stream plays to its end by itself (muted where the browser wants a gesture for sound).
+    // The stream plays by itself (muted where the browser wants a gesture for sound); near its
+    // end it goes back to 6 s, until a minute has passed since the first write.
     await page.waitForFunction(
-      () => {
+      (windowMs) => {
         const video = document.querySelector<HTMLVideoElement>('[data-testid=video_surface]');
-        return video !== null && video.ended;
+        if (video && video.currentTime > 17) video.currentTime = 6;
+        const writes = (window as unknown as { __writes: Write[] }).__writes;
+        return writes.length > 0 && performance.now() - writes[0].at >= windowMs;
       },
-      null,
-      { timeout: 120_000, polling: 100 },
+      WINDOW_MS,
+      { timeout: 180_000, polling: 100 },
     );
-    const endedAt = await page.evaluate(() => performance.now());
-    const writes = await page.evaluate(() => (window as unknown as { __writes: Write[] }).__writes);
+    const all = await page.evaluate(() => (window as unknown as { __writes: Write[] }).__writes);
     await context.close();
-    if (writes.length === 0) throw new Error('nothing was written');
-    const minutes = (endedAt - writes[0].at) / 60_000;
+    const writes = all.filter((w) => w.at - all[0].at < WINDOW_MS);
+    const minutes = WINDOW_MS / 60_000;
     const saves = writes.filter((w) => w.key === 'watch_history').length;
-    const note = `${writes.length} keys in ${saves} saves over ${(minutes * 60).toFixed(1)} s of playback`;
+    const note = `${writes.length} keys in ${saves} saves over ${WINDOW_MS / 1000} s of playback`;
     return [
       { name: 'storage writes per minute of playback', value: Math.round(saves / minutes), unit: 'saves/min', aim: { max: 15 }, note },
       { name: 'storage key writes per minute of playback', value: Math.round(writes.length / minutes), unit: 'keys/min', note: 'both keys of every save' },

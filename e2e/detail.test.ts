@@ -286,3 +286,23 @@ test('the tapped card shows at once while the detail request runs, and the video
   const detailRequests = app.server.requests().filter((r) => r.query.ac === 'detail');
   assert.deepEqual(detailRequests.map((r) => r.query.ids), ['70']);
 });
+
+test("references in the server's texts read as the characters they stand for, by the browser's own tables", async () => {
+  app.server.setCatalogue({
+    records: {
+      '9003': {
+        vod_name: '&ldquo;深海&rdquo;&hellip;&mdash;上&middot;下',
+        vod_remarks: '&#20013;&#x6587;&amp;amp;',
+        // Unknown or unclosed names stay as written, also where a shorter name would fit ("&not").
+        vod_director: 'AT&T &notit; &copy2020 &nosuch;',
+        vod_play_from: '云播',
+        vod_play_url: '第1集$http://h/1.mp4',
+      },
+    },
+  });
+  await app.open('/detail/9003');
+  await byTestId('detail-title').waitFor({ timeout: 20_000 });
+  assert.equal(await shown('detail-title'), '“深海”…—上·下');
+  assert.equal(await shown('detail-row-导演'), '导演：AT&T &notit; &copy2020 &nosuch;');
+  assert.ok((await app.page.getByText('中文&amp;').count()) > 0, 'the remark decoded once');
+});

@@ -1,13 +1,12 @@
 /**
  * The one rule for a server text on screen. Servers keep blanks around their fields, some
  * send direction controls, and names and notes arrive with HTML character references
- * ("&ldquo;深海&rdquo;", "老街&amp;新事"). The decoder is the `entities` package, whose tables are
- * the ones browsers' HTML parsers use; only references closed by ";" are read, so a bare "&"
+ * ("&ldquo;深海&rdquo;", "老街&amp;新事"). The decoder (`entity_decoder*`) is the `entities`
+ * package on Android and the browser's own parser on the web, with the same tables; only references closed by ";" are read, so a bare "&"
  * in a text (a link's query, "AT&T") stays as it is.
  */
 // Relative, not `@/`: the benchmarks load this file under a config without the alias.
-import { decodeHTMLStrict } from 'entities/decode';
-
+import { decodeReferences } from './entity_decoder';
 import { cleanText, isMissing, textOf } from '../common/api/records';
 
 export { cleanText } from '../common/api/records';
@@ -17,7 +16,7 @@ export { cleanText } from '../common/api/records';
  * write `&nbsp;` where they mean a plain space, so it reads as one and a line can wrap there.
  */
 export function decodeEntities(text: string): string {
-  return text.includes('&') ? decodeHTMLStrict(text.replaceAll('&nbsp;', ' ')) : text;
+  return text.includes('&') ? decodeReferences(text.replaceAll('&nbsp;', ' ')) : text;
 }
 
 /**

@@ -28,6 +28,8 @@ import type * as VerticalGradient from '@/common/ui/vertical_gradient';
 import * as verticalGradientWeb from '@/common/ui/vertical_gradient.web';
 import type * as UpdateDialogCode from '@/common/update_util/update_dialog_code';
 import * as updateDialogCodeWeb from '@/common/update_util/update_dialog_code.web';
+import type * as EntityDecoder from '@/domain/entity_decoder';
+import * as entityDecoderWeb from '@/domain/entity_decoder.web';
 import type * as HomeLazyParts from '@/pages/home_page/home_lazy_parts';
 import * as homeLazyPartsWeb from '@/pages/home_page/home_lazy_parts.web';
 import type * as HomeRefresh from '@/pages/home_page/home_refresh';
@@ -93,6 +95,7 @@ export const webTwins: {
   wakeLock: typeof WakeLock;
   webView: typeof WebView;
   baseUrl: typeof BaseUrl;
+  entityDecoder: typeof EntityDecoder;
   verticalGradient: typeof VerticalGradient;
   fieldStyle: typeof FieldStyle;
   focusTarget: typeof FocusTarget;
@@ -127,6 +130,7 @@ export const webTwins: {
   wakeLock: wakeLockWeb,
   webView: webViewWeb,
   baseUrl: baseUrlWeb,
+  entityDecoder: entityDecoderWeb,
   verticalGradient: verticalGradientWeb,
   fieldStyle: fieldStyleWeb,
   focusTarget: focusTargetWeb,
