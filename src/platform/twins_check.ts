@@ -34,6 +34,8 @@ import type * as HomeRefresh from '@/pages/home_page/home_refresh';
 import * as homeRefreshWeb from '@/pages/home_page/home_refresh.web';
 import type * as FieldStyle from '@/pages/search_page/field_style';
 import * as fieldStyleWeb from '@/pages/search_page/field_style.web';
+import type * as FocusGroup from '@/widgets/focus_group/focus_group';
+import * as focusGroupWeb from '@/widgets/focus_group/focus_group.web';
 import type * as SpatialNavigation from '@/widgets/spatial_navigation/spatial_navigation';
 import * as spatialNavigationWeb from '@/widgets/spatial_navigation/spatial_navigation.web';
 import type * as FocusLook from '@/widgets/tv_focusable/focus_look';
@@ -90,6 +92,7 @@ export const webTwins: {
   verticalGradient: typeof VerticalGradient;
   fieldStyle: typeof FieldStyle;
   focusTarget: typeof FocusTarget;
+  focusGroup: typeof FocusGroup;
   /** The enlargement is each twin's own style, applied by its own focus target. */
   focusLook: Omit<typeof FocusLook, 'focusScaleStyle'>;
   spatialNavigation: typeof SpatialNavigation;
@@ -122,6 +125,7 @@ export const webTwins: {
   verticalGradient: verticalGradientWeb,
   fieldStyle: fieldStyleWeb,
   focusTarget: focusTargetWeb,
+  focusGroup: focusGroupWeb,
   focusLook: focusLookWeb,
   spatialNavigation: spatialNavigationWeb,
   homeRefresh: homeRefreshWeb,

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { PosterImage } from '@/common/ui/poster_image';
+import { FocusRow, FocusSection } from '@/widgets/focus_group';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { CONTINUE_ROW_TITLE, type ContinueItem } from './continue_watching';
@@ -25,23 +26,25 @@ interface Props {
 /** "继续观看": the latest titles of the watch history, each card playing on where it stopped. */
 export const ContinueRow = memo(function ContinueRow({ items, onOpen, windowWidth }: Props) {
   return (
-    <View testID="continue-row" style={styles.row}>
+    <FocusSection testID="continue-row" style={styles.row}>
       <View style={styles.header}>
         <Text style={styles.title}>{CONTINUE_ROW_TITLE}</Text>
       </View>
-      <FlatList
-        horizontal
-        data={items}
-        style={styles.strip}
-        contentContainerStyle={styles.stripContent}
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(item, i) => `${i}:${item.vodId}`}
-        renderItem={({ item }) => <ContinueCard item={item} onOpen={onOpen} />}
-        getItemLayout={(_, index) => ({ length: CARD_WIDTH + CARD_GAP, offset: SIDE + (CARD_WIDTH + CARD_GAP) * index, index })}
-        initialNumToRender={Math.ceil((2 * windowWidth) / (CARD_WIDTH + CARD_GAP)) + 1}
-        windowSize={3}
-      />
-    </View>
+      <FocusRow>
+        <FlatList
+          horizontal
+          data={items}
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(item, i) => `${i}:${item.vodId}`}
+          renderItem={({ item }) => <ContinueCard item={item} onOpen={onOpen} />}
+          getItemLayout={(_, index) => ({ length: CARD_WIDTH + CARD_GAP, offset: SIDE + (CARD_WIDTH + CARD_GAP) * index, index })}
+          initialNumToRender={Math.ceil((2 * windowWidth) / (CARD_WIDTH + CARD_GAP)) + 1}
+          windowSize={3}
+        />
+      </FocusRow>
+    </FocusSection>
   );
 });
 

@@ -7,6 +7,7 @@ import { PosterImage } from '@/common/ui/poster_image';
 import { PosterStripList } from '@/common/ui/poster_strip_list';
 import { PosterTile, PosterTilePlaceholder } from '@/common/ui/poster_tile';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
+import { FocusRow, FocusSection } from '@/widgets/focus_group';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { ContinueRow, CONTINUE_ROW_HEIGHT } from './continue_row';
@@ -150,7 +151,8 @@ const HomeRow = memo(function HomeRow({ title, list, onOpen, windowWidth }: RowP
     [cardWidth, cardHeight, onOpen],
   );
   return (
-    <View testID={list === null ? 'home-row-loading' : 'home-row'} style={{ height: rowHeight }}>
+    // The row's title comes into view with its focused card; the row's ends are walls.
+    <FocusSection testID={list === null ? 'home-row-loading' : 'home-row'} style={{ height: rowHeight }}>
       <View style={styles.rowHeader}>
         <Text style={styles.rowTitle} numberOfLines={1}>
           {title}
@@ -163,9 +165,11 @@ const HomeRow = memo(function HomeRow({ title, list, onOpen, windowWidth }: RowP
           ))}
         </View>
       ) : (
-        <PosterStripList items={list} layout={stripLayout} renderCard={renderCard} firstCards={firstCards} />
+        <FocusRow>
+          <PosterStripList items={list} layout={stripLayout} renderCard={renderCard} firstCards={firstCards} />
+        </FocusRow>
       )}
-    </View>
+    </FocusSection>
   );
 });
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/common/theme';
@@ -34,6 +35,7 @@ export interface PlayerContentProps {
   onHideControls(): void;
   /** "选集" in the bar, where there is more than one episode. */
   onEpisodes: (() => void) | null;
+  onPictureFocus(focused: boolean): void;
 }
 
 export interface PlayerAreaProps {
@@ -61,9 +63,10 @@ export function PlayerArea({ content, notes, episodePanel, noticeText, onArea, o
   return (
     <View style={[styles.area, { width, height: areaHeight }]} testID="player_area" ref={onArea}>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
-        <PlayerContent {...content} width={width} height={areaHeight} showNotice={showNotice} isLandscape={isLandscape} />
+        <PlayerContent {...content} width={width} height={areaHeight} showNotice={showNotice} isLandscape={isLandscape} notes={content.controls ? <PlayerNotes {...notes} /> : null} />
       </View>
-      <PlayerNotes {...notes} />
+      {/* Over the built-in player the notes lie inside the picture, where its keys reach them. */}
+      {!content.controls && <PlayerNotes {...notes} />}
       {isLandscape && episodePanel && <EpisodePanel {...episodePanel} width={width} />}
       {/* In full screen the back control comes with the controls, so keys can always leave. */}
       {(!isLandscape || content.controlsVisible) && (
@@ -81,7 +84,7 @@ export function PlayerArea({ content, notes, episodePanel, noticeText, onArea, o
 }
 
 /** The built-in player, the web view, the stream's failure or the spinner while it opens. */
-function PlayerContent(props: PlayerContentProps & { width: number; height: number; showNotice: boolean; isLandscape: boolean }) {
+function PlayerContent(props: PlayerContentProps & { width: number; height: number; showNotice: boolean; isLandscape: boolean; notes: ReactNode }) {
   const { webController, controls, error, width, height, showNotice, isLandscape, onEpisodes } = props;
   if (!props.useVideoPlayer) {
     if (webController) return <EmbeddedWebView key={webController.url} url={webController.url} />;
@@ -98,6 +101,8 @@ function PlayerContent(props: PlayerContentProps & { width: number; height: numb
         onActivity={props.onActivity}
         onHide={props.onHideControls}
         onEpisodes={isLandscape && onEpisodes ? onEpisodes : undefined}
+        onPictureFocus={props.onPictureFocus}
+        notes={props.notes}
       />
     );
   }

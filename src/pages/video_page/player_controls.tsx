@@ -1,12 +1,14 @@
-import { type FocusEvent, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type FocusEvent, type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { GestureResponderEvent} from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { findNodeHandle, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
+import { deviceKind } from '@/platform/device';
 import { VideoSurface } from '@/platform/video_surface';
+import { FocusRow } from '@/widgets/focus_group';
 import { focusOnStart } from '@/widgets/spatial_navigation';
-import { FocusRing, TVFocusable, useFocusProgress } from '@/widgets/tv_focusable';
+import { FocusRing, type NextFocus, TVFocusable, useFocusProgress } from '@/widgets/tv_focusable';
 
 import { formatClock, formatRate, PLAYBACK_RATES, SKIP_SECONDS } from './player_controls_state';
 import type { PlayerControls} from './player_controls_state';
@@ -25,20 +27,32 @@ interface Props {
   onHide(): void;
   /** "选集" in the bar, where the episode list is not on the screen (landscape, full screen). */
   onEpisodes?: () => void;
+  /** The picture took or lost the keys' focus. */
+  onPictureFocus(focused: boolean): void;
+  /** The notes over the picture (the resume note, the countdown): keys reach them from it. */
+  notes?: ReactNode;
 }
 
+const tag = (node: unknown) => (node ? (findNodeHandle(node as Parameters<typeof findNodeHandle>[0]) ?? undefined) : undefined);
+
 /** The picture with the screen's own controls over it. */
-export function PlayerView({ controls, width, height, visible, bottomInset, onActivity, onHide, onEpisodes }: Props) {
+export function PlayerView({ controls, width, height, visible, bottomInset, onActivity, onHide, onEpisodes, onPictureFocus, notes }: Props) {
   useSyncExternalStore(controls.subscribe, () => controls.version, () => controls.version);
-  // The player is the screen's first stop for keys: OK pauses, the arrows seek.
-  const picture = useRef<View>(null);
-  useLayoutEffect(() => focusOnStart(picture.current), []);
+  // The player is the screen's first stop for keys: OK pauses, the arrows seek. On Android it
+  // is the preferred focus on a TV (not "返回"), keeps the focus for ← and → (they seek), and
+  // hands ↓ to the control bar, which the platform's search would not find inside it.
+  const [picture, setPicture] = useState<View | null>(null);
+  const [barStart, setBarStart] = useState<unknown>(null);
+  useLayoutEffect(() => focusOnStart(picture), [picture]);
   // The picture is not enlarged when focused, but ringed like every other stop.
   const [pictureFocused, setPictureFocused] = useState(false);
   const ring = useFocusProgress(pictureFocused);
-  const onPictureFocus = (focused: boolean) => (e: FocusEvent) => {
-    if (e.target === e.currentTarget) setPictureFocused(focused);
+  const onFocusChange = (focused: boolean) => (e: FocusEvent) => {
+    if (e.target !== e.currentTarget) return;
+    setPictureFocused(focused);
+    onPictureFocus(focused);
   };
+  const toPicture: NextFocus = { up: picture };
   const ratio = controls.settings.aspectRatio;
   const pictureWidth = Math.min(width, height * ratio);
   const shown = visible || !controls.playRequested || controls.rateMenuOpen;
@@ -50,10 +64,14 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
     <View
       style={[StyleSheet.absoluteFill, styles.centre, pictureFocusStyle]}
       testID="player_view"
-      ref={picture}
+      ref={setPicture}
       focusable
+      hasTVPreferredFocus={deviceKind.isTV}
+      nextFocusLeft={tag(picture)}
+      nextFocusRight={tag(picture)}
+      nextFocusDown={tag(barStart)}
       accessibilityLabel="播放器"
-      {...({ onFocus: onPictureFocus(true), onBlur: onPictureFocus(false) } as object)}
+      {...({ onFocus: onFocusChange(true), onBlur: onFocusChange(false) } as object)}
     >
       <VideoSurface controller={controls.video} style={{ width: pictureWidth, height: pictureWidth / ratio }} />
       {/* Not a key stop of its own: OK on the focused player pauses, it does not hide the controls. */}
@@ -68,7 +86,7 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
           <View style={styles.centreRow} pointerEvents="box-none">
             {!controls.settings.isLive && (
-              <IconButton name="replay-10" size={32} label="后退10秒" onPress={act(() => controls.skip(-SKIP_SECONDS))} />
+              <IconButton name="replay-10" size={32} label="后退10秒" onPress={act(() => controls.skip(-SKIP_SECONDS))} tapOnly />
             )}
             <IconButton
               name={controls.playRequested ? 'pause' : 'play-arrow'}
@@ -76,13 +94,14 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
               label={controls.playRequested ? '暂停' : '播放'}
               onPress={act(() => controls.togglePlay())}
               round
+              tapOnly
             />
             {!controls.settings.isLive && (
-              <IconButton name="forward-10" size={32} label="前进10秒" onPress={act(() => controls.skip(SKIP_SECONDS))} />
+              <IconButton name="forward-10" size={32} label="前进10秒" onPress={act(() => controls.skip(SKIP_SECONDS))} tapOnly />
             )}
           </View>
           {controls.rateMenuOpen && <RateMenu controls={controls} bottom={bottomInset + BAR_HEIGHT} onActivity={onActivity} />}
-          <View style={[styles.bar, { bottom: bottomInset }]}>
+          <FocusRow style={[styles.bar, { bottom: bottomInset }]}>
             {controls.settings.isLive ? (
               <View style={styles.liveBadge}>
                 <Text style={styles.liveText}>直播</Text>
@@ -97,10 +116,10 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
             )}
             {controls.settings.isLive && <View style={{ flex: 1 }} />}
             {controls.settings.onNext && (
-              <IconButton name="skip-next" size={24} label="下一集" onPress={act(() => controls.settings.onNext?.())} />
+              <IconButton name="skip-next" size={24} label="下一集" onPress={act(() => controls.settings.onNext?.())} nextFocus={toPicture} nodeRef={setBarStart} />
             )}
             {onEpisodes && (
-              <TVFocusable onTap={act(onEpisodes)} accessibilityLabel="选集" style={styles.rateButton}>
+              <TVFocusable onTap={act(onEpisodes)} accessibilityLabel="选集" style={styles.rateButton} nextFocus={toPicture} nodeRef={controls.settings.onNext ? undefined : setBarStart}>
                 <Text style={styles.rateText}>选集</Text>
               </TVFocusable>
             )}
@@ -109,8 +128,10 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
               size={22}
               label={controls.muted ? '取消静音' : '静音'}
               onPress={act(() => controls.toggleMute())}
+              nextFocus={toPicture}
+              nodeRef={controls.settings.onNext || onEpisodes ? undefined : setBarStart}
             />
-            <TVFocusable onTap={act(() => controls.toggleRateMenu())} accessibilityLabel="倍速" style={styles.rateButton}>
+            <TVFocusable onTap={act(() => controls.toggleRateMenu())} accessibilityLabel="倍速" style={styles.rateButton} nextFocus={toPicture}>
               <Text style={styles.rateText}>{formatRate(controls.playbackRate)}</Text>
             </TVFocusable>
             <IconButton
@@ -118,10 +139,12 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
               size={24}
               label={controls.isFullScreen ? '退出全屏' : '全屏'}
               onPress={act(() => controls.toggleFullScreen())}
+              nextFocus={toPicture}
             />
-          </View>
+          </FocusRow>
         </View>
       )}
+      {notes}
       <FocusRing progress={ring} radius={0} testID="player_view_ring" />
     </View>
   );
@@ -132,9 +155,30 @@ const pictureFocusStyle = { outlineStyle: 'none' } as object;
 
 const BAR_HEIGHT = 40;
 
-function IconButton({ name, size, label, onPress, round }: { name: keyof typeof MaterialIcons.glyphMap; size: number; label: string; onPress(): void; round?: boolean }) {
+interface IconButtonProps {
+  name: keyof typeof MaterialIcons.glyphMap;
+  size: number;
+  label: string;
+  onPress(): void;
+  round?: boolean;
+  /** The centre buttons: taps only, since the focused picture takes OK and the arrows itself. */
+  tapOnly?: boolean;
+  nextFocus?: NextFocus;
+  nodeRef?: (node: unknown) => void;
+}
+
+function IconButton({ name, size, label, onPress, round, tapOnly, nextFocus, nodeRef }: IconButtonProps) {
   return (
-    <TVFocusable onTap={onPress} accessibilityLabel={label} hitSlop={6} radius={round ? 40 : 8} style={[styles.icon, round && styles.round]}>
+    <TVFocusable
+      onTap={onPress}
+      accessibilityLabel={label}
+      hitSlop={6}
+      radius={round ? 40 : 8}
+      style={[styles.icon, round && styles.round]}
+      keyStop={!tapOnly}
+      nextFocus={nextFocus}
+      nodeRef={nodeRef}
+    >
       <MaterialIcons name={name} size={size} color={colors.white} />
     </TVFocusable>
   );

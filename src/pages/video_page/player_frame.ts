@@ -23,6 +23,9 @@ export interface PlayerFrameHost {
   goBack(): void;
   /** Opens the episode `step` away from the one playing (media keys next and previous); false when there is none. */
   otherEpisode(step: 1 | -1): boolean;
+  controlsShown(): boolean;
+  nextEpisodeOffered(): boolean;
+  playNextEpisode(): void;
 }
 
 /**
@@ -34,6 +37,8 @@ export class PlayerFrame {
   /** The episode list over the picture, where the page's own list is not shown (landscape). */
   episodePanelOpen = false;
   private playerArea: unknown = null;
+  /** The picture itself holds the keys' focus (not one of the controls over it). */
+  private pictureFocused = false;
   private stops: (() => void)[] = [];
 
   constructor(
@@ -63,6 +68,10 @@ export class PlayerFrame {
   /** The player area's host, which the browser's full screen shows. */
   setPlayerArea(node: unknown): void {
     this.playerArea = node;
+  }
+
+  setPictureFocused(focused: boolean): void {
+    this.pictureFocused = focused;
   }
 
   enterFullScreen(): void {
@@ -102,6 +111,10 @@ export class PlayerFrame {
   private onKey(event: AppKeyEvent): boolean {
     return answerPlayerKey(event, {
       controls: this.host.controls(),
+      pictureFocused: this.pictureFocused,
+      controlsShown: this.host.controlsShown(),
+      nextEpisodeOffered: this.host.nextEpisodeOffered(),
+      playNextEpisode: () => this.host.playNextEpisode(),
       showControls: () => this.host.showControls(),
       back: () => this.close(),
       otherEpisode: (step) => this.host.otherEpisode(step),

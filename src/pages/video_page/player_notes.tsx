@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { FocusRow } from '@/widgets/focus_group';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import type { NextEpisodeOffer } from './next_episode';
@@ -42,12 +43,12 @@ export function PlayerNotes({ fallbackNotice, resumeNote, endNote, nextEpisode: 
           </Text>
         )}
         {next !== null && (
-          <View style={styles.countdown} testID="next_episode">
+          <FocusRow style={styles.countdown} testID="next_episode">
             <Text style={styles.countdownText}>{next.text}</Text>
             <Text style={styles.seconds}>{next.secondsLeft}</Text>
             <NoteButton label="取消" onPress={onCancelNext} />
-            <NoteButton label="立即播放" onPress={onPlayNext} strong />
-          </View>
+            <NoteButton label="立即播放" onPress={onPlayNext} strong takesFocus />
+          </FocusRow>
         )}
       </View>
     </View>
@@ -70,7 +71,7 @@ export function PlayerErrorPanel({ message, allSourcesFailed, sourceLabels, onRe
       <Text style={styles.error}>{message}</Text>
       {allSourcesFailed && (
         <View style={styles.panelButtons}>
-          <NoteButton label="重试" onPress={onRetry} strong />
+          <NoteButton label="重试" onPress={onRetry} strong takesFocus />
           {sourceLabels.map((label, i) => (
             <NoteButton key={i} label={label} onPress={() => onSource(i)} />
           ))}
@@ -80,9 +81,10 @@ export function PlayerErrorPanel({ message, allSourcesFailed, sourceLabels, onRe
   );
 }
 
-function NoteButton({ label, onPress, strong }: { label: string; onPress(): void; strong?: boolean }) {
+/** `takesFocus`: the button OK should act on the moment it shows (the countdown's, the failure's). */
+function NoteButton({ label, onPress, strong, takesFocus }: { label: string; onPress(): void; strong?: boolean; takesFocus?: boolean }) {
   return (
-    <TVFocusable onTap={onPress} accessibilityLabel={label} hitSlop={6} style={[styles.button, strong && styles.strong]}>
+    <TVFocusable onTap={onPress} accessibilityLabel={label} hitSlop={6} style={[styles.button, strong && styles.strong]} takesFocus={takesFocus}>
       <Text style={styles.buttonText}>{label}</Text>
     </TVFocusable>
   );

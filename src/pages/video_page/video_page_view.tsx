@@ -88,6 +88,7 @@ function contentOf(state: VideoPageState): PlayerContentProps {
     onActivity: () => state.resetHideTimer(),
     onHideControls: () => state.hideControls(),
     onEpisodes: state.episodes.length > 1 ? () => state.toggleEpisodePanel() : null,
+    onPictureFocus: (focused) => state.setPictureFocused(focused),
   };
 }
 

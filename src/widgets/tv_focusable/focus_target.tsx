@@ -1,13 +1,22 @@
 import type { ReactNode} from 'react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Animated, Pressable } from 'react-native';
+import { Animated, findNodeHandle, Pressable } from 'react-native';
 
+import { deviceKind } from '@/platform/device';
 import { subscribeKeys } from '@/platform/key_events';
 
 import { type FocusProgress, focusScaleStyle } from './focus_look';
 import type { FocusKeyEvent } from './tv_focusable_state';
 
+
+/** Where the D-pad's focus goes from a control, by direction: host views (or their tags). */
+export interface NextFocus {
+  up?: unknown;
+  down?: unknown;
+  left?: unknown;
+  right?: unknown;
+}
 
 export interface FocusTargetProps {
   /** The control's own style; the target adds the enlargement of its focus look. */
@@ -26,6 +35,11 @@ export interface FocusTargetProps {
   isFocused: boolean;
   disabled: boolean;
   autoFocus: boolean;
+  takesFocus?: boolean;
+  /** False: a tap reaches it, the keys' focus does not. */
+  keyStop?: boolean;
+  nextFocus?: NextFocus;
+  nodeRef?: (node: unknown) => void;
   selected?: boolean;
   hitSlop?: number;
   children: ReactNode;
@@ -41,10 +55,13 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
  * key-down. The platform still clicks a focused view itself on the click keys' key-up; that
  * click arrives as `onPress` and is told apart from a tap by the state. `focusable` makes the
  * view one stop of the platform's directional focus search; it is not focusable in touch
- * mode, so a tap does not take the focus.
+ * mode, so a tap does not take the focus. `hasTVPreferredFocus` makes the fork request the
+ * focus when it turns true, and makes the view focusable in touch mode: it is given on a TV
+ * only, where there is no touch. `nextFocus…` names the view Android's search moves to.
  */
 export function FocusTarget(props: FocusTargetProps) {
-  const { style, progress, scale, onPlatformClick, onTouchStart, onFocusChange, disabled, autoFocus, selected, hitSlop, children, testID, accessibilityLabel } = props;
+  const { style, progress, scale, onPlatformClick, onTouchStart, onFocusChange, disabled, autoFocus, takesFocus = false, keyStop = true, nextFocus, nodeRef } = props;
+  const { selected, hitSlop, children, testID, accessibilityLabel } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -59,9 +76,14 @@ export function FocusTarget(props: FocusTargetProps) {
   );
   return (
     <AnimatedPressable
-      focusable={!disabled}
+      ref={nodeRef}
+      focusable={!disabled && keyStop}
       disabled={disabled}
-      hasTVPreferredFocus={autoFocus}
+      hasTVPreferredFocus={deviceKind.isTV && (autoFocus || takesFocus)}
+      nextFocusUp={tagOf(nextFocus?.up)}
+      nextFocusDown={tagOf(nextFocus?.down)}
+      nextFocusLeft={tagOf(nextFocus?.left)}
+      nextFocusRight={tagOf(nextFocus?.right)}
       hitSlop={hitSlop}
       accessibilityRole="button"
       accessibilityState={{ disabled, selected }}
@@ -76,4 +98,11 @@ export function FocusTarget(props: FocusTargetProps) {
       {children}
     </AnimatedPressable>
   );
+}
+
+/** A host view's tag, as the `nextFocus…` props take it. */
+function tagOf(node: unknown): number | undefined {
+  if (node === null || node === undefined) return undefined;
+  if (typeof node === 'number') return node;
+  return findNodeHandle(node as Parameters<typeof findNodeHandle>[0]) ?? undefined;
 }

@@ -8,11 +8,13 @@ import { useScreenState } from '@/common/screen_state';
 
 import { FOCUS_RADIUS, FOCUS_SCALE, FocusRing, useLazyFocusProgress } from './focus_look';
 import { FocusTarget } from './focus_target';
+import type { NextFocus } from './focus_target';
 import type { TVFocusableConfig } from './tv_focusable_state';
 import { TVFocusableState } from './tv_focusable_state';
 
 export { TVFocusableState } from './tv_focusable_state';
 export type { FocusKeyEvent } from './tv_focusable_state';
+export type { NextFocus } from './focus_target';
 export { FOCUS_ANIMATION_MS, FOCUS_BORDER_WIDTH, FOCUS_RADIUS, FOCUS_SCALE, FocusRing, GLOW, useFocusProgress, useLazyFocusProgress } from './focus_look';
 export type { FocusProgress } from './focus_look';
 
@@ -34,6 +36,21 @@ export interface TVFocusableProps {
   autoFocus?: boolean;
   /** A selected tab or chip, announced as selected. */
   selected?: boolean;
+  /**
+   * False for a control that only a tap reaches (the player's centre buttons, whose keys the
+   * focused picture takes): no stop of the keys' focus.
+   */
+  keyStop?: boolean;
+  /**
+   * Takes the focus when first shown, whatever holds it: a countdown's button, a failure's
+   * "重试". On Android (both this and `autoFocus`) on a TV only, so that a phone's touch user
+   * never sees the focus look.
+   */
+  takesFocus?: boolean;
+  /** Android: where the D-pad's focus goes from here (host views of other controls), for moves its own search gets wrong. */
+  nextFocus?: NextFocus;
+  /** The control's host view, for `takeFocus` and for other controls' `nextFocus`. */
+  nodeRef?: (node: unknown) => void;
   /** Extra touch area around a small control (touch screens). */
   hitSlop?: number;
   testID?: string;
@@ -47,7 +64,7 @@ export interface TVFocusableProps {
  * animated values, so a grid of many of them stays cheap to build.
  */
 export function TVFocusable(props: TVFocusableProps) {
-  const { child, children, onTap, scale = FOCUS_SCALE, radius = FOCUS_RADIUS, style, disabled = false, autoFocus = false, selected } = props;
+  const { child, children, onTap, scale = FOCUS_SCALE, radius = FOCUS_RADIUS, style, disabled = false, autoFocus = false, selected, keyStop = true, takesFocus = false } = props;
   const config = useRef<TVFocusableConfig>({ onTap, disabled });
   useLayoutEffect(() => {
     config.current = { onTap, disabled };
@@ -70,6 +87,10 @@ export function TVFocusable(props: TVFocusableProps) {
       isFocused={focused}
       disabled={disabled}
       autoFocus={autoFocus}
+      takesFocus={takesFocus}
+      keyStop={keyStop}
+      nextFocus={props.nextFocus}
+      nodeRef={props.nodeRef}
       selected={selected}
       hitSlop={props.hitSlop}
       testID={props.testID}
