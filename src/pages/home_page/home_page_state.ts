@@ -8,6 +8,7 @@ import { readHistoryEntries } from '@/pages/history_page/watch_history';
 
 import { loadCategoryPage } from './category_page';
 import { type ContinueItem, continueItems } from './continue_watching';
+import { HomeBackKey } from './home_back_key';
 import { HomeStartUp } from './home_init';
 import { ABOUT_TYPE_ID, HISTORY_TYPE_ID, hasTypeId, initialBar, type NavEntry, SEARCH_TYPE_ID } from './home_options';
 import type { AppInfo, FilterOptions, HomeDeps, HomeDialog } from './home_page_types';
@@ -62,6 +63,13 @@ export class HomePageState extends ScreenState {
 
   /** Where the about dialog and the update dialog open over the home screen. */
   readonly dialogs = new DialogHost<HomeDialog>();
+  /** Escape or Back on a category tab: to the bottom bar, then to 首页. */
+  readonly backKey = new HomeBackKey({
+    selectedIndex: () => this.selectedCategoryIndex,
+    selectHome: () => this.onNavTap(0),
+    dialogShown: () => this.dialogs.dialogs.length > 0,
+    onChange: () => this.setState(),
+  });
 
   private readonly deps: HomeDeps;
   private readonly startUp: HomeStartUp;

@@ -51,6 +51,8 @@ export interface TVFocusableProps {
   nextFocus?: NextFocus;
   /** The control's host view, for `takeFocus` and for other controls' `nextFocus`. */
   nodeRef?: (node: unknown) => void;
+  /** Told when the control takes or loses the keys' focus. */
+  onFocusChange?: (focused: boolean) => void;
   /** Extra touch area around a small control (touch screens). */
   hitSlop?: number;
   testID?: string;
@@ -83,7 +85,10 @@ export function TVFocusable(props: TVFocusableProps) {
       onPlatformClick={() => state.handlePlatformClick()}
       onTouchStart={() => state.handleTouchStart()}
       onKey={(event) => state.handleKey(event)}
-      onFocusChange={(f) => state.handleFocusChange(f)}
+      onFocusChange={(f) => {
+        state.handleFocusChange(f);
+        props.onFocusChange?.(f);
+      }}
       isFocused={focused}
       disabled={disabled}
       autoFocus={autoFocus}
