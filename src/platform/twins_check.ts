@@ -42,6 +42,8 @@ import type * as FocusLook from '@/widgets/tv_focusable/focus_look';
 import * as focusLookWeb from '@/widgets/tv_focusable/focus_look.web';
 import type * as FocusTarget from '@/widgets/tv_focusable/focus_target';
 import * as focusTargetWeb from '@/widgets/tv_focusable/focus_target.web';
+import type * as NodeTag from '@/widgets/tv_focusable/node_tag';
+import * as nodeTagWeb from '@/widgets/tv_focusable/node_tag.web';
 
 import type * as AppActivity from './app_activity';
 import * as appActivityWeb from './app_activity.web';
@@ -93,6 +95,7 @@ export const webTwins: {
   fieldStyle: typeof FieldStyle;
   focusTarget: typeof FocusTarget;
   focusGroup: typeof FocusGroup;
+  nodeTag: typeof NodeTag;
   /** The enlargement is each twin's own style, applied by its own focus target. */
   focusLook: Omit<typeof FocusLook, 'focusScaleStyle'>;
   spatialNavigation: typeof SpatialNavigation;
@@ -126,6 +129,7 @@ export const webTwins: {
   fieldStyle: fieldStyleWeb,
   focusTarget: focusTargetWeb,
   focusGroup: focusGroupWeb,
+  nodeTag: nodeTagWeb,
   focusLook: focusLookWeb,
   spatialNavigation: spatialNavigationWeb,
   homeRefresh: homeRefreshWeb,

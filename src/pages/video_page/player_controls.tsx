@@ -1,6 +1,6 @@
 import { type FocusEvent, type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { GestureResponderEvent} from 'react-native';
-import { findNodeHandle, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
@@ -8,7 +8,7 @@ import { deviceKind } from '@/platform/device';
 import { VideoSurface } from '@/platform/video_surface';
 import { FocusRow } from '@/widgets/focus_group';
 import { focusOnStart } from '@/widgets/spatial_navigation';
-import { FocusRing, type NextFocus, TVFocusable, useFocusProgress } from '@/widgets/tv_focusable';
+import { FocusRing, type NextFocus, nodeTag as tag, TVFocusable, useFocusProgress } from '@/widgets/tv_focusable';
 
 import { formatClock, formatRate, PLAYBACK_RATES, SKIP_SECONDS } from './player_controls_state';
 import type { PlayerControls} from './player_controls_state';
@@ -33,7 +33,6 @@ interface Props {
   notes?: ReactNode;
 }
 
-const tag = (node: unknown) => (node ? (findNodeHandle(node as Parameters<typeof findNodeHandle>[0]) ?? undefined) : undefined);
 
 /** The picture with the screen's own controls over it. */
 export function PlayerView({ controls, width, height, visible, bottomInset, onActivity, onHide, onEpisodes, onPictureFocus, notes }: Props) {

@@ -1,12 +1,13 @@
 import type { ReactNode} from 'react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Animated, findNodeHandle, Pressable } from 'react-native';
+import { Animated, Pressable } from 'react-native';
 
 import { deviceKind } from '@/platform/device';
 import { subscribeKeys } from '@/platform/key_events';
 
 import { type FocusProgress, focusScaleStyle } from './focus_look';
+import { nodeTag as tagOf } from './node_tag';
 import type { FocusKeyEvent } from './tv_focusable_state';
 
 
@@ -100,9 +101,3 @@ export function FocusTarget(props: FocusTargetProps) {
   );
 }
 
-/** A host view's tag, as the `nextFocus…` props take it. */
-function tagOf(node: unknown): number | undefined {
-  if (node === null || node === undefined) return undefined;
-  if (typeof node === 'number') return node;
-  return findNodeHandle(node as Parameters<typeof findNodeHandle>[0]) ?? undefined;
-}
