@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deviceKind } from '@/platform/device';
 import { MarqueeText } from '@/pages/video_page/marquee_text';
+import { deviceKind } from '@/platform/device';
 
 import { TVFocusable } from '..';
 
