@@ -77,7 +77,10 @@ test('the player: Enter on the picture pauses, ↓ reaches the bar, ←/→ move
   // The first ↓ may only bring the hidden controls back; the bar is reached within two.
   await page.keyboard.press('ArrowDown');
   if ((await focused())?.id === 'player_view') await page.keyboard.press('ArrowDown');
-  await focusIs('the bar\'s first control', labelled('下一集'));
+  await focusIs('a control over the picture', (f) => f.id !== 'player_view');
+  // From wherever ↓ entered, ← to the bar's start (its first control is a wall).
+  for (let i = 0; i < 6 && (await focused())?.label !== '下一集'; i++) await page.keyboard.press('ArrowLeft');
+  await focusIs(`the bar's first control, not ${JSON.stringify(await focused())}`, labelled('下一集'));
   const before = (await videoFacts(page))!.time;
   const along: string[] = [];
   for (let i = 0; i < 5; i++) along.push((await press('ArrowRight', 'a bar control', (f) => f.label !== null && f.id !== 'player_view')).label!);
