@@ -76,6 +76,8 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
       {/* Not a key stop of its own: OK on the focused player pauses, it does not hide the controls. */}
       <Pressable
         focusable={false}
+        // react-native-web's Pressable reads only this for its tab stop.
+        tabIndex={-1}
         style={StyleSheet.absoluteFill}
         onPress={shown ? onHide : onActivity}
         accessibilityLabel={shown ? '隐藏控制栏' : '显示控制栏'}
@@ -196,6 +198,7 @@ function ProgressBar({ controls, onActivity }: { controls: PlayerControls; onAct
     // Not a key stop: ←/→ on the focused player seek.
     <Pressable
       focusable={false}
+      tabIndex={-1}
       style={styles.progressHit}
       onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}
       onPress={onPress}

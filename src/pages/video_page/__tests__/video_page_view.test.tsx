@@ -20,6 +20,12 @@ jest.mock('@/platform/video_surface', () => {
   return { VideoSurface: ({ controller }: { controller: { url: string } }) => <View testID="video_surface" accessibilityLabel={controller.url} /> };
 });
 
+// Host views have no native tags in the test renderer: each node gets a number of its own.
+jest.mock('@/widgets/tv_focusable/node_tag', () => {
+  const tags = new Map<unknown, number>();
+  return { nodeTag: (node: unknown) => (node ? (tags.get(node) ?? tags.set(node, tags.size + 1).get(node)) : undefined) };
+});
+
 function Screen({ state, width = 360, height = 740 }: { state: VideoPageState; width?: number; height?: number }) {
   useScreenState(() => state);
   return <VideoPageLayout state={state} width={width} height={height} topInset={24} />;
@@ -262,5 +268,44 @@ describe('the play button', () => {
     act(() => timers.advance(10_000));
     expect(screen.getByLabelText('播放')).toBeTruthy();
     expect(last().presses).toEqual(['play', 'pause']);
+  });
+});
+
+describe('the player on Android: what the D-pad may reach', () => {
+  it('the tap area and the progress bar are no stops; the centre buttons are tap-only; the picture keeps ←/→ and names the bar for ↓', async () => {
+    const { last } = await shown({}, { width: 1280, height: 720 });
+    await act(async () => {
+      last().open();
+      await flush();
+    });
+    for (const id of ['player_tap_area', 'player_progress']) {
+      expect(screen.getByTestId(id).props).toMatchObject({ focusable: false, tabIndex: -1 });
+    }
+    for (const label of ['后退10秒', '暂停', '前进10秒']) expect(screen.getByLabelText(label).props.focusable).toBe(false);
+    for (const label of ['选集', '静音', '倍速', '全屏']) expect(screen.getByLabelText(label).props.focusable).toBe(true);
+    const picture = screen.getByTestId('player_view').props;
+    expect(picture.focusable).toBe(true);
+    // ←/→ stay on the picture (they seek), ↓ goes to the bar's first control, whose ↑ comes back.
+    const own = screen.getByLabelText('全屏').props.nextFocusUp;
+    expect(own).toEqual(expect.any(Number));
+    expect(picture).toMatchObject({ nextFocusLeft: own, nextFocusRight: own });
+    expect(picture.nextFocusDown).toEqual(expect.any(Number));
+    expect(picture.nextFocusDown).not.toBe(own);
+    for (const label of ['选集', '静音', '倍速']) expect(screen.getByLabelText(label).props.nextFocusUp).toBe(own);
+  });
+
+  it('the picture reports its focus: the arrows then seek, elsewhere they do not', async () => {
+    const { state, last, keys } = await shown({}, { width: 1280, height: 720 });
+    await act(async () => {
+      last().open();
+      await flush();
+    });
+    last().currentTime = 30;
+    fireEvent(screen.getByTestId('player_view'), 'focus', { target: 1, currentTarget: 1 });
+    act(() => void keys.press('ArrowRight'));
+    fireEvent(screen.getByTestId('player_view'), 'blur', { target: 1, currentTarget: 1 });
+    act(() => void keys.press('ArrowRight'));
+    expect(last().seeks).toEqual([40]);
+    expect(state.controlsVisible).toBe(true);
   });
 });
