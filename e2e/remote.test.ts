@@ -77,10 +77,7 @@ test('the player: Enter on the picture pauses, ↓ reaches the bar, ←/→ move
   // The first ↓ may only bring the hidden controls back; the bar is reached within two.
   await page.keyboard.press('ArrowDown');
   if ((await focused())?.id === 'player_view') await page.keyboard.press('ArrowDown');
-  await focusIs('a control over the picture', (f) => f.id !== 'player_view');
-  // From wherever ↓ entered, ← to the bar's start (its first control is a wall).
-  for (let i = 0; i < 6 && (await focused())?.label !== '下一集'; i++) await page.keyboard.press('ArrowLeft');
-  await focusIs(`the bar's first control, not ${JSON.stringify(await focused())}`, labelled('下一集'));
+  await focusIs("the bar's first control", labelled('下一集'));
   const before = (await videoFacts(page))!.time;
   const along: string[] = [];
   for (let i = 0; i < 5; i++) along.push((await press('ArrowRight', 'a bar control', (f) => f.label !== null && f.id !== 'player_view')).label!);
@@ -90,8 +87,14 @@ test('the player: Enter on the picture pauses, ↓ reaches the bar, ←/→ move
   await press('ArrowLeft', 'back along the bar', labelled('静音'));
   await page.keyboard.press('Enter');
   await focusIs('mute turned on', labelled('取消静音'));
+  await press('ArrowRight', 'the rates', labelled('倍速'));
+  await page.keyboard.press('Enter');
+  await press('ArrowUp', 'a rate over the bar', (f) => f.label?.endsWith('倍速') === true && f.label !== '倍速');
   await screenshot(page, 'remote_player_bar');
-  await press('ArrowUp', 'the picture', (f) => f.id === 'player_view');
+  await press('ArrowDown', 'back on the bar', (f) => ['静音', '取消静音', '倍速', '全屏'].includes(f.label ?? ''));
+  // ↑ from the bar passes the open rate menu, then comes back to the picture.
+  for (let i = 0; i < 3 && (await focused())?.id !== 'player_view'; i++) await page.keyboard.press('ArrowUp');
+  await focusIs('the picture', (f) => f.id === 'player_view');
   const at = (await videoFacts(page))!.time;
   await page.keyboard.press('ArrowRight');
   await waitUntil(async () => (await videoFacts(page))!.time > at + 8, 10_000, 'a 10 s seek');
@@ -125,6 +128,17 @@ test('the resume note\'s 从头播放 is reached from the picture and starts the
   await press('ArrowDown', '从头播放', labelled('从头播放'));
   await page.keyboard.press('Enter');
   await waitUntil(async () => ((await videoFacts(page))?.time ?? 99) < 5, 10_000, 'the start');
+});
+
+test('when every line failed the focus is on 重试', async () => {
+  const b = (ep: number) => mp4(ep).replace('src=a', 'src=b');
+  app.server.setCatalogue({
+    records: { [ID]: { ...SERIES, vod_play_from: 'am3u8$$$bm3u8', vod_play_url: `${SERIES.vod_play_url}$$$第1集$${b(1)}#第2集$${b(2)}#第3集$${b(3)}` } },
+  });
+  app.server.faults.add({ path: '/media/demo.mp4', status: 404, times: 2 });
+  await app.open(`/play/${ID}/0/0`);
+  await page.getByText('所有线路都无法播放此集').waitFor({ timeout: 20_000 });
+  await focusIs('重试 focused', labelled('重试'));
 });
 
 test('detail: ↑ from the episodes reaches the line buttons, → moves between them, Enter switches the line', async () => {

@@ -8,6 +8,13 @@ import { TVFocusable } from '@/widgets/tv_focusable';
 
 export const COLUMNS = 4;
 const GAP = 10;
+/** On a wide screen the grid takes more columns, so that no button is wider than this. */
+const MAX_BUTTON_WIDTH = 200;
+
+/** The columns for a grid `available` wide: four, or more so that a button stays within 200. */
+export function episodeColumns(available: number): number {
+  return Math.max(COLUMNS, Math.ceil((available + GAP) / (MAX_BUTTON_WIDTH + GAP)));
+}
 /** An episode button is 2.2 times as wide as it is high. */
 const BUTTON_ASPECT = 2.2;
 /** Rows drawn before the first frame and per batch after it: more than a phone shows under the page above them. */
@@ -34,6 +41,8 @@ export interface EpisodeGridRowsProps {
   buttonTestIDPrefix?: string;
   /** Padding at the grid's sides. */
   sidePadding?: number;
+  /** Buttons per row (four unless given; see `episodeColumns`). */
+  columns?: number;
 }
 
 export interface EpisodeGridProps extends EpisodeGridRowsProps {
@@ -48,26 +57,28 @@ export interface EpisodeGridProps extends EpisodeGridRowsProps {
 export const LAST_WATCHED = '上次看到';
 
 /** The start index of each row, and an `onOpen` that stays the same function, so rows stay memoised. */
-function useGrid({ episodes, onOpen }: EpisodeGridRowsProps) {
+function useGrid({ episodes, onOpen, columns = COLUMNS }: EpisodeGridRowsProps) {
   const onOpenRef = useRef(onOpen);
   useLayoutEffect(() => {
     onOpenRef.current = onOpen;
   });
   const open = useCallback((index: number) => onOpenRef.current(index), []);
-  const rows = useMemo(() => Array.from({ length: Math.ceil(episodes.length / COLUMNS) }, (_, r) => r * COLUMNS), [episodes]);
+  const rows = useMemo(() => Array.from({ length: Math.ceil(episodes.length / columns) }, (_, r) => r * columns), [episodes, columns]);
   return { open, rows };
 }
 
-function inRow(start: number, index: number | undefined): number {
-  return index !== undefined && index >= start && index < start + COLUMNS ? index : -1;
+function inRow(start: number, index: number | undefined, columns: number): number {
+  return index !== undefined && index >= start && index < start + columns ? index : -1;
 }
 
 function rowProps(props: EpisodeGridRowsProps, start: number, open: (index: number) => void): GridRowProps {
+  const columns = props.columns ?? COLUMNS;
   return {
     start,
+    columns,
     episodes: props.episodes,
-    current: inRow(start, props.current),
-    marked: inRow(start, props.marked),
+    current: inRow(start, props.current, columns),
+    marked: inRow(start, props.marked, columns),
     showsCurrent: props.current !== undefined,
     onOpen: open,
     radius: props.radius,
@@ -115,6 +126,7 @@ function RowGap() {
 
 interface GridRowProps {
   start: number;
+  columns: number;
   episodes: readonly GridEpisode[];
   /** The playing episode when it is in this row, else -1. */
   current: number;
@@ -126,8 +138,8 @@ interface GridRowProps {
   buttonTestIDPrefix?: string;
 }
 
-const GridRow = memo(function GridRow({ start, episodes, current, marked, showsCurrent, onOpen, radius, sidePadding, buttonTestIDPrefix }: GridRowProps) {
-  const count = Math.min(COLUMNS, episodes.length - start);
+const GridRow = memo(function GridRow({ start, columns, episodes, current, marked, showsCurrent, onOpen, radius, sidePadding, buttonTestIDPrefix }: GridRowProps) {
+  const count = Math.min(columns, episodes.length - start);
   return (
     <View style={[styles.row, { paddingHorizontal: sidePadding }]}>
       {Array.from({ length: count }, (_, k) => {
@@ -155,7 +167,7 @@ const GridRow = memo(function GridRow({ start, episodes, current, marked, showsC
           </TVFocusable>
         );
       })}
-      {Array.from({ length: COLUMNS - count }, (_, k) => (
+      {Array.from({ length: columns - count }, (_, k) => (
         <View key={`pad-${k}`} style={[styles.cell, styles.button, styles.filler]} />
       ))}
     </View>
