@@ -15,8 +15,9 @@ const MAX_BUTTON_WIDTH = 200;
 export function episodeColumns(available: number): number {
   return Math.max(COLUMNS, Math.ceil((available + GAP) / (MAX_BUTTON_WIDTH + GAP)));
 }
-/** An episode button is 2.2 times as wide as it is high. */
+/** An episode button is 2.2 times as wide as it is high; in the denser grid of a wide screen, 3.6 times. */
 const BUTTON_ASPECT = 2.2;
+const WIDE_BUTTON_ASPECT = 3.6;
 /** Rows drawn before the first frame and per batch after it: more than a phone shows under the page above them. */
 const ROWS_PER_BATCH = 8;
 
@@ -140,6 +141,7 @@ interface GridRowProps {
 
 const GridRow = memo(function GridRow({ start, columns, episodes, current, marked, showsCurrent, onOpen, radius, sidePadding, buttonTestIDPrefix }: GridRowProps) {
   const count = Math.min(columns, episodes.length - start);
+  const wide = columns > COLUMNS ? styles.wideCell : null;
   return (
     <View style={[styles.row, { paddingHorizontal: sidePadding }]}>
       {Array.from({ length: count }, (_, k) => {
@@ -153,10 +155,10 @@ const GridRow = memo(function GridRow({ start, columns, episodes, current, marke
             selected={showsCurrent ? playing : undefined}
             radius={radius}
             scale={1.05}
-            style={[styles.cell, styles.button, { borderRadius: radius }, last && styles.marked, playing && styles.playing]}
+            style={[styles.cell, wide, styles.button, { borderRadius: radius }, last && styles.marked, playing && styles.playing]}
             testID={buttonTestIDPrefix && `${buttonTestIDPrefix}-${index}`}
           >
-            <Text style={[styles.text, { color: playing ? colors.primary : colors.white }]} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={[styles.text, wide && styles.wideText, { color: playing ? colors.primary : colors.white }]} numberOfLines={1} ellipsizeMode="tail">
               {episodes[index].name}
             </Text>
             {last && (
@@ -168,7 +170,7 @@ const GridRow = memo(function GridRow({ start, columns, episodes, current, marke
         );
       })}
       {Array.from({ length: columns - count }, (_, k) => (
-        <View key={`pad-${k}`} style={[styles.cell, styles.button, styles.filler]} />
+        <View key={`pad-${k}`} style={[styles.cell, wide, styles.button, styles.filler]} />
       ))}
     </View>
   );
@@ -178,6 +180,7 @@ const styles = StyleSheet.create({
   gap: { height: GAP },
   row: { flexDirection: 'row', columnGap: GAP },
   cell: { flex: 1, aspectRatio: BUTTON_ASPECT },
+  wideCell: { aspectRatio: WIDE_BUTTON_ASPECT },
   button: {
     justifyContent: 'center',
     paddingHorizontal: spacing.xs,
@@ -189,5 +192,6 @@ const styles = StyleSheet.create({
   marked: { borderColor: colors.white54 },
   playing: { backgroundColor: 'rgba(244,67,54,0.1)', borderColor: colors.primary },
   text: { fontSize: fontSizes.small, textAlign: 'center' },
+  wideText: { fontSize: fontSizes.subtitle },
   markText: { position: 'absolute', top: 1, right: 3, color: colors.amber, fontSize: 8 },
 });
