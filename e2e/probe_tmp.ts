@@ -1,9 +1,0 @@
-import { startSession } from './harness';
-(async () => {
-  const app = await startSession({ viewport: { width: 1280, height: 720 } });
-  await app.open(process.argv[2] || '/detail/38');
-  await app.page.waitForTimeout(4000);
-  await app.page.screenshot({ path: process.argv[3] || '/tmp/probe/detail.png' });
-  console.log(app.errors);
-  await app.close();
-})();
