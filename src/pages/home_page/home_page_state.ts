@@ -215,6 +215,13 @@ export class HomePageState extends ScreenState {
   /** A tile or the hero: its record's detail screen (one callback for every tile, so tiles need not rebuild). */
   readonly openRecord = (record: unknown): void => this.toDetail(readValue(record, 'vod_id'));
 
+  /** The wide hero's "立即播放": the title's first episode on its first source. */
+  readonly playRecord = (record: unknown): void => {
+    const vodId = readValue(record, 'vod_id');
+    if (isMissing(vodId)) return;
+    this.navigator.push('VideoPage', { vodId: textOf(vodId), sourceIndex: 0, episodeIndex: 0 });
+  };
+
   /** A "继续观看" card: the video page on the stored source and episode. */
   readonly continue = (item: ContinueItem): void => {
     this.navigator.push('VideoPage', { vodId: item.vodId, sourceIndex: item.sourceIndex, episodeIndex: item.episodeIndex });
