@@ -36,6 +36,8 @@ export interface PlayerContentProps {
   /** "选集" in the bar, where there is more than one episode. */
   onEpisodes: (() => void) | null;
   onPictureFocus(focused: boolean): void;
+  /** The title and the episode playing, for the top bar over the picture. */
+  heading: string;
 }
 
 export interface PlayerAreaProps {
@@ -102,6 +104,7 @@ function PlayerContent(props: PlayerContentProps & { width: number; height: numb
         onHide={props.onHideControls}
         onEpisodes={isLandscape && onEpisodes ? onEpisodes : undefined}
         onPictureFocus={props.onPictureFocus}
+        heading={isLandscape ? props.heading : undefined}
         notes={props.notes}
       />
     );

@@ -31,11 +31,18 @@ interface Props {
   onPictureFocus(focused: boolean): void;
   /** The notes over the picture (the resume note, the countdown): keys reach them from it. */
   notes?: ReactNode;
+  /** The title and the episode, in the top bar while the controls show (landscape). */
+  heading?: string;
 }
+
+/** From this width on (a TV, a desktop) the controls and texts are sized to be read across a room. */
+const LARGE_PLAYER = 960;
 
 
 /** The picture with the screen's own controls over it. */
-export function PlayerView({ controls, width, height, visible, bottomInset, onActivity, onHide, onEpisodes, onPictureFocus, notes }: Props) {
+export function PlayerView({ controls, width, height, visible, bottomInset, onActivity, onHide, onEpisodes, onPictureFocus, notes, heading }: Props) {
+  const large = width >= LARGE_PLAYER;
+  const sizes = large ? LARGE_SIZES : SIZES;
   useSyncExternalStore(controls.subscribe, () => controls.version, () => controls.version);
   // The player is the screen's first stop for keys: OK pauses, the arrows seek. On Android it
   // is the preferred focus on a TV (not "返回"), keeps the focus for ← and → (they seek), and
@@ -101,43 +108,50 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
               <IconButton name="forward-10" size={32} label="前进10秒" onPress={act(() => controls.skip(SKIP_SECONDS))} tapOnly />
             )}
           </View>
-          {controls.rateMenuOpen && <RateMenu controls={controls} bottom={bottomInset + BAR_HEIGHT} onActivity={onActivity} />}
-          <FocusRow style={[styles.bar, { bottom: bottomInset }]}>
+          {heading ? (
+            <View style={styles.topBar} pointerEvents="none" testID="player_top_bar">
+              <Text style={[styles.heading, { fontSize: sizes.text + 2 }]} numberOfLines={1}>
+                {heading}
+              </Text>
+            </View>
+          ) : null}
+          {controls.rateMenuOpen && <RateMenu controls={controls} bottom={bottomInset + sizes.bar} onActivity={onActivity} textStyle={sizes.textStyle} />}
+          <FocusRow style={[styles.bar, { bottom: bottomInset, height: sizes.bar }]}>
             {controls.settings.isLive ? (
               <View style={styles.liveBadge}>
                 <Text style={styles.liveText}>直播</Text>
               </View>
             ) : (
               <>
-                <Text style={styles.clock} testID="player_clock">
+                <Text style={[styles.clock, sizes.textStyle]} testID="player_clock">
                   {formatClock(controls.position)} / {formatClock(controls.duration)}
                 </Text>
-                <ProgressBar controls={controls} onActivity={onActivity} />
+                <ProgressBar controls={controls} onActivity={onActivity} height={sizes.bar} />
               </>
             )}
             {controls.settings.isLive && <View style={{ flex: 1 }} />}
             {controls.settings.onNext && (
-              <IconButton name="skip-next" size={24} label="下一集" onPress={act(() => controls.settings.onNext?.())} nextFocus={toPicture} nodeRef={setBarStart} />
+              <IconButton name="skip-next" size={sizes.icon} label="下一集" onPress={act(() => controls.settings.onNext?.())} nextFocus={toPicture} nodeRef={setBarStart} />
             )}
             {onEpisodes && (
               <TVFocusable onTap={act(onEpisodes)} accessibilityLabel="选集" style={styles.rateButton} nextFocus={toPicture} nodeRef={controls.settings.onNext ? undefined : setBarStart}>
-                <Text style={styles.rateText}>选集</Text>
+                <Text style={[styles.rateText, sizes.textStyle]}>选集</Text>
               </TVFocusable>
             )}
             <IconButton
               name={controls.muted ? 'volume-off' : 'volume-up'}
-              size={22}
+              size={sizes.icon - 2}
               label={controls.muted ? '取消静音' : '静音'}
               onPress={act(() => controls.toggleMute())}
               nextFocus={toPicture}
               nodeRef={controls.settings.onNext || onEpisodes ? undefined : setBarStart}
             />
             <TVFocusable onTap={act(() => controls.toggleRateMenu())} accessibilityLabel="倍速" style={styles.rateButton} nextFocus={toPicture}>
-              <Text style={styles.rateText}>{formatRate(controls.playbackRate)}</Text>
+              <Text style={[styles.rateText, sizes.textStyle]}>{formatRate(controls.playbackRate)}</Text>
             </TVFocusable>
             <IconButton
               name={controls.isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
-              size={24}
+              size={sizes.icon}
               label={controls.isFullScreen ? '退出全屏' : '全屏'}
               onPress={act(() => controls.toggleFullScreen())}
               nextFocus={toPicture}
@@ -155,6 +169,9 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
 const pictureFocusStyle = { outlineStyle: 'none' } as object;
 
 const BAR_HEIGHT = 40;
+/** The bar's height, its icons and its texts (the clock, 选集, the rate): a phone's, and a TV's at 1280×720. */
+const SIZES = { bar: BAR_HEIGHT, icon: 24, text: 12, textStyle: { fontSize: 12 } };
+const LARGE_SIZES = { bar: 64, icon: 36, text: 20, textStyle: { fontSize: 20 } };
 
 interface IconButtonProps {
   name: keyof typeof MaterialIcons.glyphMap;
@@ -186,7 +203,7 @@ function IconButton({ name, size, label, onPress, round, tapOnly, nextFocus, nod
 }
 
 /** Played share in red over a faint track; a tap seeks there. */
-function ProgressBar({ controls, onActivity }: { controls: PlayerControls; onActivity(): void }) {
+function ProgressBar({ controls, onActivity, height }: { controls: PlayerControls; onActivity(): void; height: number }) {
   const [trackWidth, setTrackWidth] = useState(0);
   const onPress = (e: GestureResponderEvent) => {
     const native = e.nativeEvent as GestureResponderEvent['nativeEvent'] & { offsetX?: number };
@@ -199,7 +216,7 @@ function ProgressBar({ controls, onActivity }: { controls: PlayerControls; onAct
     <Pressable
       focusable={false}
       tabIndex={-1}
-      style={styles.progressHit}
+      style={[styles.progressHit, { height }]}
       onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}
       onPress={onPress}
       accessibilityRole="adjustable"
@@ -214,7 +231,7 @@ function ProgressBar({ controls, onActivity }: { controls: PlayerControls; onAct
   );
 }
 
-function RateMenu({ controls, bottom, onActivity }: { controls: PlayerControls; bottom: number; onActivity(): void }) {
+function RateMenu({ controls, bottom, onActivity, textStyle }: { controls: PlayerControls; bottom: number; onActivity(): void; textStyle: { fontSize: number } }) {
   return (
     <View style={[styles.rateMenu, { bottom }]}>
       {PLAYBACK_RATES.map((rate) => {
@@ -230,7 +247,7 @@ function RateMenu({ controls, bottom, onActivity }: { controls: PlayerControls; 
             selected={chosen}
             style={styles.rateChoice}
           >
-            <Text style={[styles.rateText, chosen && { color: colors.primary }]}>{formatRate(rate)}</Text>
+            <Text style={[styles.rateText, textStyle, chosen && { color: colors.primary }]}>{formatRate(rate)}</Text>
           </TVFocusable>
         );
       })}
@@ -255,6 +272,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black54,
   },
   clock: { color: colors.white, fontSize: 12, fontVariant: ['tabular-nums'] },
+  // Beside the back button, which lies over its left end.
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 48, paddingLeft: 64, paddingRight: 16, justifyContent: 'center', backgroundColor: colors.black54 },
+  heading: { color: colors.white, fontWeight: 'bold' },
   progressHit: { flex: 1, height: BAR_HEIGHT, justifyContent: 'center' },
   track: { height: 3, borderRadius: 2, backgroundColor: colors.white24, overflow: 'hidden' },
   played: { height: 3, backgroundColor: colors.primary },

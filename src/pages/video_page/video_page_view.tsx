@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 
+import { readText } from '@/common/api/records';
 import { colors } from '@/common/theme';
 import { CentredSpinner } from '@/common/ui/centred_spinner';
 
@@ -89,7 +90,15 @@ function contentOf(state: VideoPageState): PlayerContentProps {
     onHideControls: () => state.hideControls(),
     onEpisodes: state.episodes.length > 1 ? () => state.toggleEpisodePanel() : null,
     onPictureFocus: (focused) => state.setPictureFocused(focused),
+    heading: headingOf(state),
   };
+}
+
+/** "繁星之下 · 第3集" */
+function headingOf(state: VideoPageState): string {
+  const title = readText(state.detail, 'vod_name').trim();
+  const episode = state.episodes[state.episodeIndex]?.name ?? '';
+  return title !== '' && episode !== '' ? `${title} · ${episode}` : title + episode;
 }
 
 function notesOf(state: VideoPageState): PlayerNotesProps {

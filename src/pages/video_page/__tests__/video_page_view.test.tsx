@@ -309,3 +309,21 @@ describe('the player on Android: what the D-pad may reach', () => {
     expect(state.controlsVisible).toBe(true);
   });
 });
+
+describe('the player across a room', () => {
+  // [screen, heading in the top bar, clock's font size]
+  it.each([
+    [{ width: 1280, height: 720 }, '片名 · 第2集', 20],
+    [{ width: 800, height: 480 }, '片名 · 第2集', 12],
+    [{ width: 360, height: 740 }, null, 12],
+  ])('at %o: top bar %p, time text %i px', async (size, heading, fontSize) => {
+    const { last } = await shown({ detail: record('第1集$http://h/1.mp4#第2集$http://h/2.mp4'), params: { episodeIndex: 1 } }, size);
+    await act(async () => {
+      last().open();
+      await flush();
+    });
+    if (heading === null) expect(screen.queryByTestId('player_top_bar')).toBeNull();
+    else expect(within(screen.getByTestId('player_top_bar')).getByText(heading)).toBeTruthy();
+    expect(style('player_clock').fontSize).toBe(fontSize);
+  });
+});
