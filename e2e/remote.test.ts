@@ -90,7 +90,8 @@ test('the player: Enter on the picture pauses, ↓ reaches the bar, ←/→ move
   await press('ArrowRight', 'the rates', labelled('倍速'));
   await page.keyboard.press('Enter');
   await press('ArrowUp', 'a rate over the bar', (f) => f.label?.endsWith('倍速') === true && f.label !== '倍速');
-  await screenshot(page, 'remote_player_bar');
+  // The player at 1280×720 with its controls, for the README.
+  await screenshot(page, 'player-wide');
   await press('ArrowDown', 'back on the bar', (f) => ['静音', '取消静音', '倍速', '全屏'].includes(f.label ?? ''));
   // ↑ from the bar passes the open rate menu, then comes back to the picture.
   for (let i = 0; i < 3 && (await focused())?.id !== 'player_view'; i++) await page.keyboard.press('ArrowUp');

@@ -267,7 +267,8 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    // Room at the ends for a focused button's enlargement, which the screen's edge would cut.
+    paddingHorizontal: 12,
     gap: 8,
     backgroundColor: colors.black54,
   },
