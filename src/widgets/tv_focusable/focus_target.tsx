@@ -7,6 +7,7 @@ import { deviceKind } from '@/platform/device';
 import { subscribeKeys } from '@/platform/key_events';
 
 import { type FocusProgress, focusScaleStyle } from './focus_look';
+import { noteFocused } from './focus_memory';
 import { nodeTag as tagOf } from './node_tag';
 import type { FocusKeyEvent } from './tv_focusable_state';
 
@@ -64,6 +65,7 @@ export function FocusTarget(props: FocusTargetProps) {
   const { style, progress, scale, onPlatformClick, onTouchStart, onFocusChange, disabled, autoFocus, takesFocus = false, keyStop = true, nextFocus, nodeRef } = props;
   const { selected, hitSlop, children, testID, accessibilityLabel } = props;
   const latest = useRef(props);
+  const host = useRef<unknown>(null);
   useLayoutEffect(() => {
     latest.current = props;
   });
@@ -77,7 +79,10 @@ export function FocusTarget(props: FocusTargetProps) {
   );
   return (
     <AnimatedPressable
-      ref={nodeRef}
+      ref={(node: unknown) => {
+        host.current = node;
+        nodeRef?.(node);
+      }}
       focusable={!disabled && keyStop}
       disabled={disabled}
       hasTVPreferredFocus={deviceKind.isTV && (autoFocus || takesFocus)}
@@ -92,7 +97,10 @@ export function FocusTarget(props: FocusTargetProps) {
       testID={testID}
       onPress={onPlatformClick}
       onPressIn={onTouchStart}
-      onFocus={() => onFocusChange(true)}
+      onFocus={() => {
+        noteFocused(host.current);
+        onFocusChange(true);
+      }}
       onBlur={() => onFocusChange(false)}
       style={[style, focusScaleStyle(progress, scale)]}
     >

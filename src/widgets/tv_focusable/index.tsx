@@ -16,6 +16,7 @@ export { TVFocusableState } from './tv_focusable_state';
 export type { FocusKeyEvent } from './tv_focusable_state';
 export type { NextFocus } from './focus_target';
 export { nodeTag } from './node_tag';
+export { lastFocused } from './focus_memory';
 export { FOCUS_ANIMATION_MS, FOCUS_BORDER_WIDTH, FOCUS_RADIUS, FOCUS_SCALE, FocusRing, GLOW, useFocusProgress, useLazyFocusProgress } from './focus_look';
 export type { FocusProgress } from './focus_look';
 
