@@ -5,6 +5,7 @@ import { Animated, Pressable } from 'react-native';
 
 import { deviceKind } from '@/platform/device';
 import { subscribeKeys } from '@/platform/key_events';
+import { takeFocus } from '@/widgets/spatial_navigation';
 
 import { type FocusProgress, focusScaleStyle } from './focus_look';
 import { noteFocused } from './focus_memory';
@@ -42,6 +43,7 @@ export interface FocusTargetProps {
   keyStop?: boolean;
   nextFocus?: NextFocus;
   nodeRef?: (node: unknown) => void;
+  handFocusTo?: unknown;
   selected?: boolean;
   hitSlop?: number;
   children: ReactNode;
@@ -66,6 +68,11 @@ export function FocusTarget(props: FocusTargetProps) {
   const { selected, hitSlop, children, testID, accessibilityLabel } = props;
   const latest = useRef(props);
   const host = useRef<unknown>(null);
+  // The view's own focus: a disabled view keeps it on Android, with no look, unless handed on.
+  const hasFocus = useRef(false);
+  useLayoutEffect(() => {
+    if (disabled && hasFocus.current && latest.current.handFocusTo) takeFocus(latest.current.handFocusTo);
+  }, [disabled]);
   useLayoutEffect(() => {
     latest.current = props;
   });
@@ -98,10 +105,14 @@ export function FocusTarget(props: FocusTargetProps) {
       onPress={onPlatformClick}
       onPressIn={onTouchStart}
       onFocus={() => {
+        hasFocus.current = true;
         noteFocused(host.current);
         onFocusChange(true);
       }}
-      onBlur={() => onFocusChange(false)}
+      onBlur={() => {
+        hasFocus.current = false;
+        onFocusChange(false);
+      }}
       style={[style, focusScaleStyle(progress, scale)]}
     >
       {children}

@@ -53,6 +53,11 @@ export interface TVFocusableProps {
   nextFocus?: NextFocus;
   /** The control's host view, for `takeFocus` and for other controls' `nextFocus`. */
   nodeRef?: (node: unknown) => void;
+  /**
+   * Android: the control that takes the focus when this one turns disabled while it has it
+   * (the last page's "下一页" hands it to "上一页"); the web finds the nearest one itself.
+   */
+  handFocusTo?: unknown;
   /** Told when the control takes or loses the keys' focus. */
   onFocusChange?: (focused: boolean) => void;
   /** Extra touch area around a small control (touch screens). */
@@ -98,6 +103,7 @@ export function TVFocusable(props: TVFocusableProps) {
       keyStop={keyStop}
       nextFocus={props.nextFocus}
       nodeRef={props.nodeRef}
+      handFocusTo={props.handFocusTo}
       selected={selected}
       hitSlop={props.hitSlop}
       testID={props.testID}

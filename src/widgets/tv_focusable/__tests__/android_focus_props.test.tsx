@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MarqueeText } from '@/pages/video_page/marquee_text';
@@ -9,6 +9,15 @@ import { TVFocusable } from '..';
 // The device kind as React Native's TV flag would report it, set per test.
 jest.mock('@/platform/device', () => ({ deviceKind: { isTV: false } }));
 const device = deviceKind as { isTV: boolean };
+
+const focusRequests: unknown[] = [];
+jest.mock('@/widgets/spatial_navigation', () => ({
+  ...jest.requireActual('@/widgets/spatial_navigation'),
+  takeFocus: (node: unknown) => focusRequests.push(node),
+}));
+beforeEach(() => {
+  focusRequests.length = 0;
+});
 
 const button = () => screen.getByTestId('target');
 
@@ -34,6 +43,26 @@ describe('what a TVFocusable passes to the Android view', () => {
     expect(button().props.nextFocusUp).toBe(41);
     expect(button().props.nextFocusDown).toBe(42);
     expect(button().props.nextFocusLeft).toBeUndefined();
+  });
+});
+
+describe('a control that turns disabled', () => {
+  const arrow = (disabled: boolean) => <TVFocusable testID="target" onTap={() => {}} disabled={disabled} handFocusTo="the other arrow" child={<Text>A</Text>} />;
+
+  it('hands the focus it had to the control named', () => {
+    const { rerender } = render(arrow(false));
+    fireEvent(button(), 'focus');
+    rerender(arrow(true));
+    expect(focusRequests).toEqual(['the other arrow']);
+    expect(button().props.focusable).toBe(false);
+  });
+
+  it('without the focus, hands nothing on', () => {
+    const { rerender } = render(arrow(false));
+    fireEvent(button(), 'focus');
+    fireEvent(button(), 'blur');
+    rerender(arrow(true));
+    expect(focusRequests).toEqual([]);
   });
 });
 
