@@ -160,6 +160,7 @@ test('detail: ↑ from the episodes reaches the line buttons, → moves between 
 test('home rows: the end of a row is a wall, ↓ goes to the next row, its title in view', async () => {
   await app.open('/');
   await focusIs('the hero', (f) => f.id === 'hero');
+  await press('ArrowDown', "the banner's 立即播放", (f) => f.id === 'hero-play');
   await press('ArrowDown', 'a card of the first row', (f) => f.id === 'row-card');
   const rowOf = () =>
     page.evaluate(() => {
@@ -185,6 +186,16 @@ test('home rows: the end of a row is a wall, ↓ goes to the next row, its title
   }
   await page.keyboard.press('ArrowUp');
   await waitUntil(async () => (await rowOf()).at === first.at + 1, 10_000, 'back one row');
+});
+
+test('the wide banner\'s 立即播放 plays its title', async () => {
+  await app.open('/');
+  await focusIs('the hero', (f) => f.id === 'hero');
+  await press('ArrowDown', "the banner's 立即播放", (f) => f.id === 'hero-play');
+  await page.keyboard.press('Enter');
+  await waitUntil(() => /^\/play\/[^/]+\/0\/0$/.test(new URL(page.url()).pathname), 20_000, 'the video page of its first episode');
+  await page.keyboard.press('Escape');
+  await focusIs('back on 立即播放', (f) => f.id === 'hero-play');
 });
 
 test('Escape on a category tab moves the focus to the bottom bar, a second Escape selects 首页', async () => {
