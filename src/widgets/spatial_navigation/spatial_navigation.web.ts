@@ -25,6 +25,12 @@ const HISTORY_LENGTH = 50;
 let installed = false;
 /** The user's last kind of input: the focus is repaired for keys only, never under a mouse. */
 let keyboardInUse = true;
+/**
+ * A touch screen's user has the focus look only once they use keys: until then no control
+ * takes the focus by itself (a screen's first stop, a countdown's button).
+ */
+let touchScreen = false;
+const keysWanted = () => keyboardInUse && !touchScreen;
 /** The controls that had the focus, the latest last. */
 const focusHistory: HTMLElement[] = [];
 /** Where the focus last was in each area, kept when it leaves the area. */
@@ -219,6 +225,7 @@ function goBack(event: KeyboardEvent): void {
 
 function onKeyDown(event: KeyboardEvent): void {
   keyboardInUse = true;
+  touchScreen = false;
   if (BACK_KEYS.has(event.key)) {
     goBack(event);
     return;
@@ -308,6 +315,7 @@ const FOCUS_SCROLL_MARGIN = '16px';
 export function installSpatialNavigation(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
+  touchScreen = window.matchMedia?.('(pointer: coarse)').matches ?? false;
   const style = document.createElement('style');
   style.textContent = `:has(> [data-focus-ring]) { scroll-margin: ${FOCUS_SCROLL_MARGIN}; }`;
   document.head.appendChild(style);
@@ -318,20 +326,20 @@ export function installSpatialNavigation(): void {
   document.addEventListener('focusin', onFocusIn);
   window.addEventListener('pointerdown', onPointerDown, true);
   setInterval(() => {
-    if (keyboardInUse && focusLost()) repairFocus();
+    if (keysWanted() && focusLost()) repairFocus();
   }, REPAIR_INTERVAL_MS);
 }
 
 export function focusOnStart(element: unknown): void {
   installSpatialNavigation();
-  if (!(element instanceof HTMLElement)) return;
+  if (!(element instanceof HTMLElement) || touchScreen) return;
   const active = document.activeElement;
   if (focusLost() || active === stopGap) focusControl(element, true);
 }
 
 export function takeFocus(element: unknown): void {
   installSpatialNavigation();
-  if (isShown(element as Element | null) && isEnabled(element as HTMLElement)) focusControl(element as HTMLElement);
+  if (keysWanted() && isShown(element as Element | null) && isEnabled(element as HTMLElement)) focusControl(element as HTMLElement);
 }
 
 export function useDialogKeyGuard(): DialogKeyGuardRef {
@@ -340,7 +348,8 @@ export function useDialogKeyGuard(): DialogKeyGuardRef {
     installSpatialNavigation();
     if (node instanceof HTMLElement) {
       const active = document.activeElement;
-      const stopWatch = focusFirstIn(node) ? () => {} : focusFirstWhenShown(node);
+      // A touch screen's dialog takes the focus at the first key (see onGuardedKey), not before.
+      const stopWatch = touchScreen || focusFirstIn(node) ? () => {} : focusFirstWhenShown(node);
       held.current = { node, opener: active && !node.contains(active) ? active : null, stopWatch };
       guards.push(node);
       return;
