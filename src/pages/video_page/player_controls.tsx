@@ -1,4 +1,4 @@
-import { type FocusEvent, type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { type FocusEvent, type ReactNode, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { GestureResponderEvent} from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { FocusRing, type NextFocus, nodeTag as tag, TVFocusable, useFocusProgres
 
 import { formatClock, formatRate, PLAYBACK_RATES, SKIP_SECONDS } from './player_controls_state';
 import type { PlayerControls} from './player_controls_state';
+import { PlayerFocusLinksContext } from './player_focus_links';
 
 interface Props {
   controls: PlayerControls;
@@ -49,6 +50,8 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
   // hands ↓ to the control bar, which the platform's search would not find inside it.
   const [picture, setPicture] = useState<View | null>(null);
   const [barStart, setBarStart] = useState<unknown>(null);
+  const [noteStop, setNoteStop] = useState<unknown>(null);
+  const links = useMemo(() => ({ picture, barStart, setNoteStop }), [picture, barStart]);
   useLayoutEffect(() => focusOnStart(picture), [picture]);
   // The picture is not enlarged when focused, but ringed like every other stop.
   const [pictureFocused, setPictureFocused] = useState(false);
@@ -75,7 +78,7 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
       hasTVPreferredFocus={deviceKind.isTV}
       nextFocusLeft={tag(picture)}
       nextFocusRight={tag(picture)}
-      nextFocusDown={tag(barStart)}
+      nextFocusDown={tag(noteStop ?? barStart)}
       accessibilityLabel="播放器"
       {...({ onFocus: onFocusChange(true), onBlur: onFocusChange(false) } as object)}
     >
@@ -159,7 +162,7 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
           </FocusRow>
         </View>
       )}
-      {notes}
+      <PlayerFocusLinksContext.Provider value={links}>{notes}</PlayerFocusLinksContext.Provider>
       <FocusRing progress={ring} radius={0} testID="player_view_ring" />
     </View>
   );

@@ -2,9 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { FocusRow } from '@/widgets/focus_group';
-import { TVFocusable } from '@/widgets/tv_focusable';
+import { type NextFocus, TVFocusable } from '@/widgets/tv_focusable';
 
 import type { NextEpisodeOffer } from './next_episode';
+import { usePlayerFocusLinks } from './player_focus_links';
 
 export interface PlayerNotesProps {
   fallbackNotice: string | null;
@@ -21,6 +22,8 @@ export interface PlayerNotesProps {
 
 /** What lies over the picture for a while: the switch notice, the resume note, the countdown, the end. */
 export function PlayerNotes({ fallbackNotice, resumeNote, endNote, nextEpisode: next, onRestart, onCancelNext, onPlayNext }: PlayerNotesProps) {
+  const links = usePlayerFocusLinks();
+  const up = links ? { up: links.picture } : undefined;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={styles.topNotes} pointerEvents="box-none">
@@ -34,7 +37,7 @@ export function PlayerNotes({ fallbackNotice, resumeNote, endNote, nextEpisode: 
         {resumeNote !== null && (
           <View style={styles.noteRow} testID="resume_note">
             <Text style={styles.noteText}>{resumeNote}</Text>
-            <NoteButton label="从头播放" onPress={onRestart} />
+            <NoteButton label="从头播放" onPress={onRestart} nextFocus={links ? { up: links.picture, down: links.barStart } : undefined} nodeRef={links?.setNoteStop} />
           </View>
         )}
         {endNote !== null && (
@@ -46,8 +49,8 @@ export function PlayerNotes({ fallbackNotice, resumeNote, endNote, nextEpisode: 
           <FocusRow style={styles.countdown} testID="next_episode">
             <Text style={styles.countdownText}>{next.text}</Text>
             <Text style={styles.seconds}>{next.secondsLeft}</Text>
-            <NoteButton label="取消" onPress={onCancelNext} />
-            <NoteButton label="立即播放" onPress={onPlayNext} strong takesFocus />
+            <NoteButton label="取消" onPress={onCancelNext} nextFocus={up} />
+            <NoteButton label="立即播放" onPress={onPlayNext} strong takesFocus nextFocus={up} />
           </FocusRow>
         )}
       </View>
@@ -81,10 +84,27 @@ export function PlayerErrorPanel({ message, allSourcesFailed, sourceLabels, onRe
   );
 }
 
-/** `takesFocus`: the button OK should act on the moment it shows (the countdown's, the failure's). */
-function NoteButton({ label, onPress, strong, takesFocus }: { label: string; onPress(): void; strong?: boolean; takesFocus?: boolean }) {
+interface NoteButtonProps {
+  label: string;
+  onPress(): void;
+  strong?: boolean;
+  /** The button OK should act on the moment it shows (the countdown's, the failure's). */
+  takesFocus?: boolean;
+  nextFocus?: NextFocus;
+  nodeRef?: (node: unknown) => void;
+}
+
+function NoteButton({ label, onPress, strong, takesFocus, nextFocus, nodeRef }: NoteButtonProps) {
   return (
-    <TVFocusable onTap={onPress} accessibilityLabel={label} hitSlop={6} style={[styles.button, strong && styles.strong]} takesFocus={takesFocus}>
+    <TVFocusable
+      onTap={onPress}
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={[styles.button, strong && styles.strong]}
+      takesFocus={takesFocus}
+      nextFocus={nextFocus}
+      nodeRef={nodeRef}
+    >
       <Text style={styles.buttonText}>{label}</Text>
     </TVFocusable>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode} from 'react';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Pressable } from 'react-native';
 
@@ -64,10 +64,15 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
  * only, where there is no touch. `nextFocus…` names the view Android's search moves to.
  */
 export function FocusTarget(props: FocusTargetProps) {
-  const { style, progress, scale, onPlatformClick, onTouchStart, onFocusChange, disabled, autoFocus, takesFocus = false, keyStop = true, nextFocus, nodeRef } = props;
+  const { style, progress, scale, onPlatformClick, onTouchStart, onFocusChange, disabled, autoFocus, takesFocus = false, keyStop = true, nextFocus } = props;
   const { selected, hitSlop, children, testID, accessibilityLabel } = props;
   const latest = useRef(props);
   const host = useRef<unknown>(null);
+  // One ref callback for the control's life, so that the node is reported once, not per rebuild.
+  const setHost = useCallback((node: unknown) => {
+    host.current = node;
+    latest.current.nodeRef?.(node);
+  }, []);
   // The view's own focus: a disabled view keeps it on Android, with no look, unless handed on.
   const hasFocus = useRef(false);
   useLayoutEffect(() => {
@@ -86,10 +91,7 @@ export function FocusTarget(props: FocusTargetProps) {
   );
   return (
     <AnimatedPressable
-      ref={(node: unknown) => {
-        host.current = node;
-        nodeRef?.(node);
-      }}
+      ref={setHost}
       focusable={!disabled && keyStop}
       disabled={disabled}
       hasTVPreferredFocus={deviceKind.isTV && (autoFocus || takesFocus)}

@@ -1,4 +1,4 @@
-import { type FocusEvent, type KeyboardEvent, type MouseEvent, useLayoutEffect, useRef } from 'react';
+import { type FocusEvent, type KeyboardEvent, type MouseEvent, useCallback, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { webKeyName } from '@/platform/key_events_names';
@@ -24,6 +24,15 @@ const CLICKING_KEYS: ReadonlySet<string> = new Set(['Enter', ' ', 'Spacebar']);
 export function FocusTarget(props: FocusTargetProps) {
   const { style, progress, scale, onTap, onKey, onFocusChange, disabled, autoFocus, takesFocus = false, keyStop = true, nodeRef, selected, children, testID, accessibilityLabel } = props;
   const element = useRef<HTMLElement | null>(null);
+  // One ref callback for the control's life, so that the node is reported once, not per rebuild.
+  const latestNodeRef = useRef(nodeRef);
+  useLayoutEffect(() => {
+    latestNodeRef.current = nodeRef;
+  });
+  const setElement = useCallback((node: HTMLElement | null) => {
+    element.current = node;
+    latestNodeRef.current?.(node);
+  }, []);
   useLayoutEffect(() => {
     // Arrow keys move between these controls; the first one shown sets that up.
     installSpatialNavigation();
@@ -33,10 +42,7 @@ export function FocusTarget(props: FocusTargetProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const webProps = {
-    ref: (node: HTMLElement | null) => {
-      element.current = node;
-      nodeRef?.(node);
-    },
+    ref: setElement,
     role: 'button',
     focusable: !disabled && keyStop,
     'aria-disabled': disabled || undefined,

@@ -294,6 +294,23 @@ describe('the player on Android: what the D-pad may reach', () => {
     for (const label of ['选集', '静音', '倍速']) expect(screen.getByLabelText(label).props.nextFocusUp).toBe(own);
   });
 
+  it('↓ from the picture reaches 从头播放 while the resume note shows, which leads on to the bar and back up', async () => {
+    const { last } = await shown({ store: createMemoryPreferences({ progress_87_0_0: '42' }) }, { width: 1280, height: 720 });
+    await act(async () => {
+      last().open();
+      await flush();
+    });
+    const restart = screen.getByLabelText('从头播放').props;
+    const picture = screen.getByTestId('player_view').props;
+    const own = screen.getByLabelText('全屏').props.nextFocusUp;
+    expect(restart.nextFocusUp).toBe(own);
+    expect(restart.nextFocusDown).toEqual(expect.any(Number));
+    // Not the bar's first control (where 从头播放 leads on to): the note's button itself.
+    expect(picture.nextFocusDown).toEqual(expect.any(Number));
+    expect(picture.nextFocusDown).not.toBe(restart.nextFocusDown);
+    expect(picture.nextFocusDown).not.toBe(own);
+  });
+
   it('the picture reports its focus: the arrows then seek, elsewhere they do not', async () => {
     const { state, last, keys } = await shown({}, { width: 1280, height: 720 });
     await act(async () => {
