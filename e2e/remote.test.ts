@@ -171,6 +171,21 @@ test('home rows: the end of a row is a wall, ↓ goes to the next row, its title
       return { at, titleShown: !!title && title.top >= list.top - 1 && title.bottom <= list.bottom + 1 };
     });
   const first = await rowOf();
+  // The focused card's ring frames its texts without covering them (its first character included).
+  const clear = await page.evaluate(() => {
+    const card = document.activeElement as HTMLElement;
+    const ring = card.querySelector(':scope > [data-focus-ring]')!.getBoundingClientRect();
+    const border = parseFloat(getComputedStyle(card.querySelector(':scope > [data-focus-ring]')!).borderLeftWidth);
+    return [...card.querySelectorAll('div[dir], div')]
+      .flatMap((el) => [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''))
+      .map((text) => {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const box = range.getBoundingClientRect();
+        return box.left >= ring.left + border && box.bottom <= ring.bottom - border;
+      });
+  });
+  assert.ok(clear.length >= 1 && clear.every(Boolean), `texts clear of the ring: ${JSON.stringify(clear)}`);
   let last = '';
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press('ArrowRight');

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { PosterImage } from '@/common/ui/poster_image';
 import { FocusRow, FocusSection } from '@/widgets/focus_group';
-import { TVFocusable } from '@/widgets/tv_focusable';
+import { FOCUS_BORDER_WIDTH, TVFocusable } from '@/widgets/tv_focusable';
 
 import { CONTINUE_ROW_TITLE, type ContinueItem } from './continue_watching';
 
@@ -15,7 +15,11 @@ const POSTER_HEIGHT = 90;
 const CARD_HEIGHT = POSTER_HEIGHT + 44;
 const CARD_GAP = 10;
 const SIDE = 15;
-export const CONTINUE_ROW_HEIGHT = HEADER_HEIGHT + CARD_HEIGHT + spacing.sm;
+/** Room above and below the cards for a focused card's enlargement and ring, which the strip would clip. */
+const FOCUS_ROOM = 6;
+/** The texts keep clear of the focus ring drawn over the card's edges. */
+const TEXT_INSET = FOCUS_BORDER_WIDTH + 3;
+export const CONTINUE_ROW_HEIGHT = HEADER_HEIGHT + CARD_HEIGHT + 2 * FOCUS_ROOM + spacing.sm;
 
 interface Props {
   items: readonly ContinueItem[];
@@ -72,12 +76,12 @@ const styles = StyleSheet.create({
   row: { height: CONTINUE_ROW_HEIGHT },
   header: { height: HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: SIDE },
   title: { color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold' },
-  strip: { height: CARD_HEIGHT },
-  stripContent: { paddingHorizontal: SIDE },
+  strip: { height: CARD_HEIGHT + 2 * FOCUS_ROOM },
+  stripContent: { paddingHorizontal: SIDE, paddingVertical: FOCUS_ROOM },
   card: { width: CARD_WIDTH, height: CARD_HEIGHT, marginRight: CARD_GAP },
   poster: { height: POSTER_HEIGHT, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.darkGrey },
   track: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: colors.white24 },
   progress: { height: 3, backgroundColor: colors.primary },
-  name: { color: colors.white, fontSize: fontSizes.small, marginTop: 5 },
-  episode: { color: colors.grey, fontSize: fontSizes.caption, marginTop: spacing.xxs },
+  name: { color: colors.white, fontSize: fontSizes.small, marginTop: 5, paddingHorizontal: TEXT_INSET },
+  episode: { color: colors.grey, fontSize: fontSizes.caption, marginTop: spacing.xxs, paddingHorizontal: TEXT_INSET },
 });
