@@ -78,6 +78,12 @@ test('the player: Enter on the picture pauses, ↓ reaches the bar, ←/→ move
   await page.keyboard.press('ArrowDown');
   if ((await focused())?.id === 'player_view') await page.keyboard.press('ArrowDown');
   await focusIs("the bar's first control", labelled('下一集'));
+  // Sized for a TV: the time and the bar's texts at least 18 px, the title and episode on top.
+  const sizes = await page.evaluate(() =>
+    ['player_clock'].map((id) => parseFloat(getComputedStyle(document.querySelector(`[data-testid=${id}]`)!).fontSize)),
+  );
+  assert.ok(sizes.every((px) => px >= 18), `text sizes ${sizes}`);
+  assert.equal(await page.getByTestId('player_top_bar').innerText(), '遥控测试剧 · 第1集');
   const before = (await videoFacts(page))!.time;
   const along: string[] = [];
   for (let i = 0; i < 5; i++) along.push((await press('ArrowRight', 'a bar control', (f) => f.label !== null && f.id !== 'player_view')).label!);
