@@ -77,6 +77,8 @@ export interface SessionOptions {
   /** A phone-sized window by default. */
   viewport?: { width: number; height: number };
   server?: DemoServer;
+  /** A touch screen (a phone's browser): `(pointer: coarse)` matches. */
+  hasTouch?: boolean;
   /** Run before any page script, e.g. to seed localStorage or install a fake clock. */
   beforeOpen?: (page: Page, server: DemoServer) => Promise<void>;
 }
@@ -91,6 +93,7 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
     viewport: options.viewport ?? { width: 400, height: 820 },
     deviceScaleFactor: 1,
     locale: 'zh-CN',
+    hasTouch: options.hasTouch ?? false,
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -227,7 +227,10 @@ test('search by keys: the field has the focus, and keeps it after "×" and "清�
 test('a card focused past the window edge scrolls into view; Up from the bottom bar returns to the card left', async () => {
   await app.open('/');
   await focusIs('the hero focused at start', (f) => f.id === 'hero');
+  // The wide banner's own "立即播放" lies between it and the first row.
   let now = await press('ArrowDown');
+  assert.equal(now.id, 'hero-play');
+  now = await press('ArrowDown');
   assert.equal(now.id, 'row-card');
   for (let i = 0; i < 9; i++) now = await press('ArrowRight');
   const inView = () =>

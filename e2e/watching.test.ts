@@ -145,7 +145,10 @@ test('←/→ seek 10 s and Enter pauses and plays again', async () => {
   await app.page.getByRole('button', { name: '播放' }).waitFor();
   await app.page.keyboard.press('Enter');
   await waitUntil(async () => (await videoFacts(app.page))?.paused === false, 5_000, 'playing again');
-  // ↓ takes the focus out of the player towards the sources and episodes below it.
+  // ↓ goes to the control bar over the picture, the next one out of the player towards the
+  // sources and episodes below it.
+  await app.page.keyboard.press('ArrowDown');
+  await waitUntil(() => app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') === '下一集'), 5_000, 'the bar focused');
   await app.page.keyboard.press('ArrowDown');
   await waitUntil(
     () => app.page.evaluate(() => !!document.activeElement?.closest('[data-testid=video_info]')),

@@ -22,6 +22,8 @@ export interface TitleCard {
   year: string;
   area: string;
   typeName: string;
+  /** The synopsis as sent, mark-up and all, when the listing carries it (a card shows it as plain text where it has room). */
+  content?: string | null;
 }
 
 /** A title with its details, as the detail request answers it. */
@@ -57,6 +59,7 @@ export function decodeTitleCard(record: unknown): TitleCard {
     year: shownText(field(record, 'vod_year')),
     area: shownText(field(record, 'vod_area')),
     typeName: shownText(field(record, 'type_name')),
+    ...(isMissing(field(record, 'vod_content')) ? {} : { content: textOf(field(record, 'vod_content')) }),
   };
 }
 

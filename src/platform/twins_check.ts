@@ -36,12 +36,16 @@ import type * as HomeRefresh from '@/pages/home_page/home_refresh';
 import * as homeRefreshWeb from '@/pages/home_page/home_refresh.web';
 import type * as FieldStyle from '@/pages/search_page/field_style';
 import * as fieldStyleWeb from '@/pages/search_page/field_style.web';
+import type * as FocusGroup from '@/widgets/focus_group/focus_group';
+import * as focusGroupWeb from '@/widgets/focus_group/focus_group.web';
 import type * as SpatialNavigation from '@/widgets/spatial_navigation/spatial_navigation';
 import * as spatialNavigationWeb from '@/widgets/spatial_navigation/spatial_navigation.web';
 import type * as FocusLook from '@/widgets/tv_focusable/focus_look';
 import * as focusLookWeb from '@/widgets/tv_focusable/focus_look.web';
 import type * as FocusTarget from '@/widgets/tv_focusable/focus_target';
 import * as focusTargetWeb from '@/widgets/tv_focusable/focus_target.web';
+import type * as NodeTag from '@/widgets/tv_focusable/node_tag';
+import * as nodeTagWeb from '@/widgets/tv_focusable/node_tag.web';
 
 import type * as AppActivity from './app_activity';
 import * as appActivityWeb from './app_activity.web';
@@ -99,6 +103,8 @@ export const webTwins: {
   verticalGradient: typeof VerticalGradient;
   fieldStyle: typeof FieldStyle;
   focusTarget: typeof FocusTarget;
+  focusGroup: typeof FocusGroup;
+  nodeTag: typeof NodeTag;
   /** The enlargement is each twin's own style, applied by its own focus target. */
   focusLook: Omit<typeof FocusLook, 'focusScaleStyle'>;
   spatialNavigation: typeof SpatialNavigation;
@@ -134,6 +140,8 @@ export const webTwins: {
   verticalGradient: verticalGradientWeb,
   fieldStyle: fieldStyleWeb,
   focusTarget: focusTargetWeb,
+  focusGroup: focusGroupWeb,
+  nodeTag: nodeTagWeb,
   focusLook: focusLookWeb,
   spatialNavigation: spatialNavigationWeb,
   homeRefresh: homeRefreshWeb,

@@ -172,6 +172,7 @@ function DialogFrame<D extends DialogData>({ host, dialog, renderDialog, childre
           style={StyleSheet.absoluteFill}
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           onPress={barrierDismissible ? close : undefined}
           testID="dialog-barrier"
         />

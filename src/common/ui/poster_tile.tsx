@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 
 import { colors, fontSizes, spacing } from '@/common/theme';
 import type { TitleCard } from '@/domain/title';
-import { TVFocusable } from '@/widgets/tv_focusable';
+import { FOCUS_BORDER_WIDTH, TVFocusable } from '@/widgets/tv_focusable';
 
 import { PosterImage } from './poster_image';
 
@@ -43,7 +43,7 @@ export const PosterTile = memo(function PosterTile({
   const remarksText = remarks ? (title.remarks ?? '') : '';
   const posterStyle = [styles.poster, placeholder ? styles.placeholder : null];
   return (
-    <TVFocusable testID={testID} onTap={() => onPress(title)} scale={1.05} style={[{ width, height }, style]}>
+    <TVFocusable testID={testID} onTap={() => onPress(title)} scale={1.05} style={[{ width, height }, styles.tile, style]}>
       {poster !== '' || !skipEmptyPoster ? (
         <PosterImage uri={poster} style={posterStyle} />
       ) : (
@@ -69,7 +69,7 @@ export const PosterTile = memo(function PosterTile({
 /** A grey stand-in of a tile while its record is on the way. */
 export function PosterTilePlaceholder({ width, height, remarks = false, style, testID = 'tile-placeholder' }: Pick<Props, 'width' | 'height' | 'remarks' | 'style'> & { testID?: string }) {
   return (
-    <View style={[{ width, height }, style]} testID={testID}>
+    <View style={[{ width, height }, styles.tile, style]} testID={testID}>
       <View style={[styles.poster, styles.placeholder]} />
       <View style={[styles.titleBar, styles.placeholder]} />
       {remarks ? <View style={styles.remarksLine} /> : null}
@@ -78,12 +78,15 @@ export function PosterTilePlaceholder({ width, height, remarks = false, style, t
 }
 
 const REMARKS_LINE = 14;
+/** The texts keep clear of the focus ring drawn over the tile's edges. */
+const TEXT_INSET = FOCUS_BORDER_WIDTH + 3;
 
 const styles = StyleSheet.create({
   poster: { flex: 1, borderRadius: 8, overflow: 'hidden' },
   placeholder: { backgroundColor: colors.darkGrey },
-  title: { color: colors.white, fontSize: fontSizes.small, marginTop: 5 },
-  titleBar: { height: 12, marginTop: 7, borderRadius: 3, width: '70%' },
-  remarks: { color: colors.grey, fontSize: fontSizes.caption, marginTop: spacing.xxs, height: REMARKS_LINE },
+  tile: { paddingBottom: TEXT_INSET },
+  title: { color: colors.white, fontSize: fontSizes.small, marginTop: 5, paddingHorizontal: TEXT_INSET },
+  titleBar: { height: 12, marginTop: 7, marginLeft: TEXT_INSET, borderRadius: 3, width: '70%' },
+  remarks: { color: colors.grey, fontSize: fontSizes.caption, marginTop: spacing.xxs, height: REMARKS_LINE, paddingHorizontal: TEXT_INSET },
   remarksLine: { height: REMARKS_LINE, marginTop: spacing.xxs },
 });

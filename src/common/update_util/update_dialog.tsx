@@ -33,7 +33,7 @@ export function UpdateDialog({ data, close }: UpdateDialogProps) {
   const { title, desc } = dialogTexts(offer);
   return (
     <View style={styles.panel} testID="update_dialog" accessibilityViewIsModal>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="update_body">
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="update_body" focusable={false}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.desc}>{desc}</Text>
       </ScrollView>

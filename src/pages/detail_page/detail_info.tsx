@@ -32,7 +32,7 @@ export function DetailInfo({ state, texts }: { state: DetailPageState; texts: De
 }
 
 /** "立即播放", "继续播放 第N集" where the user stopped, or "暂无播放源" for a title with nothing to play. */
-function PlayButton({ state }: { state: DetailPageState }) {
+export function PlayButton({ state }: { state: DetailPageState }) {
   if (state.playSources.length === 0) {
     return (
       <Text style={styles.noSources} testID="detail-no-sources">
@@ -53,7 +53,7 @@ function PlayButton({ state }: { state: DetailPageState }) {
 }
 
 /** A grey label and its value, which takes the rest of the row and wraps within it. */
-function InfoRow({ label, value }: { label: string; value: string }) {
+export function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.infoRow} testID={`detail-row-${label}`}>
       <Text style={styles.label}>{label}：</Text>

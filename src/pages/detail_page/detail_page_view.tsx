@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
@@ -8,13 +8,14 @@ import { AppBarButton } from '@/common/ui/app_bar_button';
 import { CentredSpinner } from '@/common/ui/centred_spinner';
 import { RingSpinner } from '@/common/ui/ring_spinner';
 import { ScreenAppBar } from '@/common/ui/screen_app_bar';
-import { EpisodeGrid } from '@/widgets/episode_grid';
+import { EpisodeGrid, episodeColumns } from '@/widgets/episode_grid';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { EXPANDED_HEIGHT, DetailAppBar } from './detail_header';
 import { DetailInfo } from './detail_info';
 import type { DetailPageState } from './detail_page_state';
 import type { CardTexts } from './detail_texts';
+import { DetailWideHead, DetailWideToolbar, WIDE_DETAIL } from './detail_wide_head';
 import { EpisodeList } from './episode_list';
 
 
@@ -66,13 +67,16 @@ function DetailFailure({ state, style }: { state: DetailPageState; style?: Style
 function DetailContent({ state, header }: { state: DetailPageState; header: CardTexts }) {
   const [scrollY] = useState(() => new Animated.Value(0));
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  // A TV or a desktop: the poster beside the texts and the play button, scrolling with the episodes.
+  const wide = width >= WIDE_DETAIL;
   // Height and opacity cannot run on the native driver, so the scroll offset is tracked in JS.
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false });
   const texts = state.texts;
   const source = texts ? state.selectedSource : undefined;
   const top = texts ? (
     <>
-      <DetailInfo state={state} texts={texts} />
+      {wide ? <DetailWideHead state={state} texts={texts} topInset={insets.top} /> : <DetailInfo state={state} texts={texts} />}
       <EpisodeList state={state} />
     </>
   ) : state.isLoading ? (
@@ -90,14 +94,19 @@ function DetailContent({ state, header }: { state: DetailPageState; header: Card
         onOpen={(i) => state.openEpisode(i)}
         radius={4}
         sidePadding={spacing.lg}
+        columns={wide ? episodeColumns(width - 2 * spacing.lg) : undefined}
         buttonTestIDPrefix="episode"
         header={top}
         onScroll={onScroll}
         style={styles.root}
-        contentContainerStyle={{ paddingTop: EXPANDED_HEIGHT + insets.top, paddingBottom: END_SPACE + insets.bottom }}
+        contentContainerStyle={{ paddingTop: wide && texts ? 0 : EXPANDED_HEIGHT + insets.top, paddingBottom: END_SPACE + insets.bottom }}
         testID="detail-scroll"
       />
-      <DetailAppBar state={state} texts={header} scrollY={scrollY} topInset={insets.top} />
+      {wide && texts ? (
+        <DetailWideToolbar state={state} topInset={insets.top} />
+      ) : (
+        <DetailAppBar state={state} texts={header} scrollY={scrollY} topInset={insets.top} />
+      )}
     </View>
   );
 }

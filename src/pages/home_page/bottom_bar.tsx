@@ -1,8 +1,10 @@
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
+import { takeFocus } from '@/widgets/spatial_navigation';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { initialBar, type NavEntry } from './home_options';
@@ -23,6 +25,12 @@ function entryIcon(entry: NavEntry): IconName {
 /** The bottom category bar, above the system's bottom inset; scrolls when it is wider than the screen. */
 export function BottomBar({ state }: { state: HomePageState }) {
   const insets = useSafeAreaInsets();
+  const selectedNode = useRef<unknown>(null);
+  const request = state.backKey.barFocusRequest;
+  // Back on a category tab brings the focus down to the selected entry.
+  useEffect(() => {
+    if (request > 0) takeFocus(selectedNode.current);
+  }, [request]);
   if (state.categories.length < 2) return null;
   // Until the categories arrive, 首页 and 搜索 keep the width they will have, rather than
   // stretching over the whole bar and jumping once the categories are in.
@@ -40,6 +48,14 @@ export function BottomBar({ state }: { state: HomePageState }) {
               selected={selected}
               scale={1.05}
               onTap={() => state.onNavTap(index)}
+              onFocusChange={(focused) => state.backKey.setBarFocused(focused)}
+              nodeRef={
+                selected
+                  ? (node) => {
+                      selectedNode.current = node;
+                    }
+                  : undefined
+              }
               style={[styles.item, stretch ? styles.itemStretched : null]}
             >
               <MaterialIcons name={entryIcon(entry)} size={24} color={tint} />

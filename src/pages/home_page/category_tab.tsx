@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useState , useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 
@@ -92,16 +92,19 @@ function EmptyPage({ state }: { state: HomePageState }) {
 
 /** The page bar, or nothing when there is a single page. */
 function PageBar({ state }: { state: HomePageState }) {
+  // An arrow that turns disabled under the focus (the first or last page reached) hands it to the other.
+  const [prev, setPrev] = useState<unknown>(null);
+  const [next, setNext] = useState<unknown>(null);
   if (state.pageCount <= 1) return null;
   const canGoBack = state.currentPage > 1;
   const canGoOn = state.currentPage < state.pageCount;
   return (
     <View style={styles.pageBar} testID="page-bar">
-      <PageArrow icon="arrow-back" label="上一页" testID="page-prev" enabled={canGoBack} onPress={() => state.previousPage()} />
+      <PageArrow icon="arrow-back" label="上一页" testID="page-prev" enabled={canGoBack} onPress={() => state.previousPage()} nodeRef={setPrev} other={next} />
       <Text style={styles.pageText} testID="page-text">
         {`${state.currentPage} / ${state.pageCount}`}
       </Text>
-      <PageArrow icon="arrow-forward" label="下一页" testID="page-next" enabled={canGoOn} onPress={() => state.nextPage()} />
+      <PageArrow icon="arrow-forward" label="下一页" testID="page-next" enabled={canGoOn} onPress={() => state.nextPage()} nodeRef={setNext} other={prev} />
     </View>
   );
 }
@@ -112,12 +115,24 @@ interface PageArrowProps {
   testID: string;
   enabled: boolean;
   onPress: () => void;
+  nodeRef(node: unknown): void;
+  /** The other arrow's host view. */
+  other: unknown;
 }
 
-function PageArrow({ icon, label, testID, enabled, onPress }: PageArrowProps) {
+function PageArrow({ icon, label, testID, enabled, onPress, nodeRef, other }: PageArrowProps) {
   return (
     // A disabled arrow is dimmed and skipped by the focus.
-    <TVFocusable testID={testID} accessibilityLabel={label} disabled={!enabled} onTap={onPress} radius={999} style={styles.arrow}>
+    <TVFocusable
+      testID={testID}
+      accessibilityLabel={label}
+      disabled={!enabled}
+      onTap={onPress}
+      radius={999}
+      style={styles.arrow}
+      nodeRef={nodeRef}
+      handFocusTo={other}
+    >
       <MaterialIcons name={icon} size={20} color={colors.white} />
     </TVFocusable>
   );

@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { PosterImage } from '@/common/ui/poster_image';
-import { TVFocusable } from '@/widgets/tv_focusable';
+import { FocusRow, FocusSection } from '@/widgets/focus_group';
+import { FOCUS_BORDER_WIDTH, TVFocusable } from '@/widgets/tv_focusable';
 
 import { CONTINUE_ROW_TITLE, type ContinueItem } from './continue_watching';
 
@@ -14,7 +15,11 @@ const POSTER_HEIGHT = 90;
 const CARD_HEIGHT = POSTER_HEIGHT + 44;
 const CARD_GAP = 10;
 const SIDE = 15;
-export const CONTINUE_ROW_HEIGHT = HEADER_HEIGHT + CARD_HEIGHT + spacing.sm;
+/** Room above and below the cards for a focused card's enlargement and ring, which the strip would clip. */
+const FOCUS_ROOM = 6;
+/** The texts keep clear of the focus ring drawn over the card's edges. */
+const TEXT_INSET = FOCUS_BORDER_WIDTH + 3;
+export const CONTINUE_ROW_HEIGHT = HEADER_HEIGHT + CARD_HEIGHT + 2 * FOCUS_ROOM + spacing.sm;
 
 interface Props {
   items: readonly ContinueItem[];
@@ -25,23 +30,25 @@ interface Props {
 /** "继续观看": the latest titles of the watch history, each card playing on where it stopped. */
 export const ContinueRow = memo(function ContinueRow({ items, onOpen, windowWidth }: Props) {
   return (
-    <View testID="continue-row" style={styles.row}>
+    <FocusSection testID="continue-row" style={styles.row}>
       <View style={styles.header}>
         <Text style={styles.title}>{CONTINUE_ROW_TITLE}</Text>
       </View>
-      <FlatList
-        horizontal
-        data={items}
-        style={styles.strip}
-        contentContainerStyle={styles.stripContent}
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(item, i) => `${i}:${item.vodId}`}
-        renderItem={({ item }) => <ContinueCard item={item} onOpen={onOpen} />}
-        getItemLayout={(_, index) => ({ length: CARD_WIDTH + CARD_GAP, offset: SIDE + (CARD_WIDTH + CARD_GAP) * index, index })}
-        initialNumToRender={Math.ceil((2 * windowWidth) / (CARD_WIDTH + CARD_GAP)) + 1}
-        windowSize={3}
-      />
-    </View>
+      <FocusRow>
+        <FlatList
+          horizontal
+          data={items}
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(item, i) => `${i}:${item.vodId}`}
+          renderItem={({ item }) => <ContinueCard item={item} onOpen={onOpen} />}
+          getItemLayout={(_, index) => ({ length: CARD_WIDTH + CARD_GAP, offset: SIDE + (CARD_WIDTH + CARD_GAP) * index, index })}
+          initialNumToRender={Math.ceil((2 * windowWidth) / (CARD_WIDTH + CARD_GAP)) + 1}
+          windowSize={3}
+        />
+      </FocusRow>
+    </FocusSection>
   );
 });
 
@@ -69,12 +76,12 @@ const styles = StyleSheet.create({
   row: { height: CONTINUE_ROW_HEIGHT },
   header: { height: HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: SIDE },
   title: { color: colors.white, fontSize: fontSizes.title, fontWeight: 'bold' },
-  strip: { height: CARD_HEIGHT },
-  stripContent: { paddingHorizontal: SIDE },
+  strip: { height: CARD_HEIGHT + 2 * FOCUS_ROOM },
+  stripContent: { paddingHorizontal: SIDE, paddingVertical: FOCUS_ROOM },
   card: { width: CARD_WIDTH, height: CARD_HEIGHT, marginRight: CARD_GAP },
   poster: { height: POSTER_HEIGHT, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.darkGrey },
   track: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: colors.white24 },
   progress: { height: 3, backgroundColor: colors.primary },
-  name: { color: colors.white, fontSize: fontSizes.small, marginTop: 5 },
-  episode: { color: colors.grey, fontSize: fontSizes.caption, marginTop: spacing.xxs },
+  name: { color: colors.white, fontSize: fontSizes.small, marginTop: 5, paddingHorizontal: TEXT_INSET },
+  episode: { color: colors.grey, fontSize: fontSizes.caption, marginTop: spacing.xxs, paddingHorizontal: TEXT_INSET },
 });

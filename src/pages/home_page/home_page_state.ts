@@ -12,6 +12,7 @@ import type { AppNavigator } from '@/main/navigation';
 
 import { loadCategoryPage } from './category_page';
 import { type ContinueItem, continueItems } from './continue_watching';
+import { HomeBackKey } from './home_back_key';
 import { HomeStartUp } from './home_init';
 import { ABOUT_TYPE_ID, HISTORY_TYPE_ID, hasTypeId, initialBar, type NavEntry, SEARCH_TYPE_ID } from './home_options';
 import type { AppInfo, FilterOptions, HomeDeps, HomeDialog } from './home_page_types';
@@ -66,6 +67,13 @@ export class HomePageState extends ScreenState {
 
   /** Where the about dialog and the update dialog open over the home screen. */
   readonly dialogs = new DialogHost<HomeDialog>();
+  /** Escape or Back on a category tab: to the bottom bar, then to 首页. */
+  readonly backKey = new HomeBackKey({
+    selectedIndex: () => this.selectedCategoryIndex,
+    selectHome: () => this.onNavTap(0),
+    dialogShown: () => this.dialogs.dialogs.length > 0,
+    onChange: () => this.setState(),
+  });
 
   private readonly deps: HomeDeps;
   private readonly startUp: HomeStartUp;
@@ -214,6 +222,12 @@ export class HomePageState extends ScreenState {
 
   /** A tile or the hero: its title's detail screen (one callback for every tile, so tiles need not rebuild). */
   readonly openRecord = (title: TitleCard): void => this.toDetail(title.id);
+
+  /** The wide hero's "立即播放": the title's first episode on its first source. */
+  readonly playRecord = (title: TitleCard): void => {
+    if (title.id === null) return;
+    this.navigator.push('VideoPage', { vodId: title.id, sourceIndex: 0, episodeIndex: 0 });
+  };
 
   /** A "继续观看" card: the video page on the stored source and episode. */
   readonly continue = (item: ContinueItem): void => {

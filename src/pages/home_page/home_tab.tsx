@@ -1,13 +1,16 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
+import MaterialIcons from '@/common/ui/material_icons';
 import { PosterImage } from '@/common/ui/poster_image';
 import { PosterStripList } from '@/common/ui/poster_strip_list';
 import { PosterTile, PosterTilePlaceholder } from '@/common/ui/poster_tile';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
+import { synopsisText } from '@/domain/synopsis';
 import { factsLine } from '@/domain/text';
 import type { TitleCard } from '@/domain/title';
+import { FocusRow, FocusSection } from '@/widgets/focus_group';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { ContinueRow, CONTINUE_ROW_HEIGHT } from './continue_row';
@@ -31,6 +34,8 @@ const FOCUS_ROOM = 6;
 /** The hero's own poster, sharp at its shape over the blurred picture. */
 const HERO_POSTER_HEIGHT = HERO_HEIGHT - 2 * SIDE;
 const HERO_BLUR = 24;
+/** From this window width on (a TV is 960 wide) the hero shows a line of the synopsis and "立即播放". */
+const WIDE_HERO = 900;
 
 /** The cards of the rows, and a row's height, in a window `windowWidth` wide. */
 function rowLayout(windowWidth: number) {
@@ -78,7 +83,7 @@ export function HomeTab({ state }: { state: HomePageState }) {
       data={sections}
       keyExtractor={sectionKey}
       renderItem={({ item }) => {
-        if (item.kind === 'hero') return <HomeHero state={state} height={heroHeight} />;
+        if (item.kind === 'hero') return <HomeHero state={state} height={heroHeight} wide={width >= WIDE_HERO} />;
         if (item.kind === 'continue') return <ContinueRow items={state.continueWatching} onOpen={state.continue} windowWidth={width} />;
         return <HomeRow title={item.title} list={item.list} onOpen={state.openRecord} windowWidth={width} />;
       }}
@@ -98,8 +103,11 @@ function heroBlockHeight(state: HomePageState): number {
 }
 
 /** The featured title, a grey card while it loads, or an empty block of the banner's place when there is none. */
-function HomeHero({ state, height }: { state: HomePageState; height: number }) {
+function HomeHero({ state, height, wide }: { state: HomePageState; height: number; wide: boolean }) {
   const hero = state.heroVideo;
+  // Android's search cannot go from the banner into the button inside it: they name each other.
+  const [banner, setBanner] = useState<unknown>(null);
+  const [play, setPlay] = useState<unknown>(null);
   if (hero === null) {
     if (state.heroPending) return <View style={[styles.heroCard, styles.heroPlaceholder]} testID="hero-placeholder" />;
     return <View style={{ height }} testID="hero-empty" />;
@@ -107,7 +115,17 @@ function HomeHero({ state, height }: { state: HomePageState; height: number }) {
   const poster = hero.poster;
   return (
     // The first stop of a remote or keyboard; its picture is clipped inside, its focus glow is not.
-    <TVFocusable testID="hero" onTap={() => state.openRecord(hero)} autoFocus scale={1.02} radius={12} style={styles.heroCard}>
+    <TVFocusable
+      testID="hero"
+      onTap={() => state.openRecord(hero)}
+      autoFocus
+      // Its enlargement stays within the margin on a wide screen, so the ring is not cut at the edge.
+      scale={wide ? 1.01 : 1.02}
+      radius={12}
+      style={styles.heroCard}
+      nodeRef={setBanner}
+      nextFocus={wide ? { down: play } : undefined}
+    >
       <View style={styles.heroClip}>
         {/* The poster blurred across the banner, and sharp at its own shape on top: a portrait
             poster is never cut to a thin slice of the banner's width. */}
@@ -121,6 +139,26 @@ function HomeHero({ state, height }: { state: HomePageState; height: number }) {
           <Text style={styles.heroLine} numberOfLines={1}>
             {factsLine([hero.remarks ?? '', hero.typeName])}
           </Text>
+          {wide && (
+            <>
+              <Text style={styles.heroSynopsis} numberOfLines={1} testID="hero-synopsis">
+                {synopsisText(hero.content ?? '')}
+              </Text>
+              <TVFocusable
+                onTap={() => state.playRecord(hero)}
+                accessibilityLabel="立即播放"
+                radius={999}
+                scale={1.05}
+                style={styles.heroPlay}
+                testID="hero-play"
+                nodeRef={setPlay}
+                nextFocus={{ up: banner }}
+              >
+                <MaterialIcons name="play-arrow" size={20} color={colors.white} />
+                <Text style={styles.heroPlayText}>立即播放</Text>
+              </TVFocusable>
+            </>
+          )}
         </View>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>推荐</Text>
@@ -149,7 +187,8 @@ const HomeRow = memo(function HomeRow({ title, list, onOpen, windowWidth }: RowP
     [cardWidth, cardHeight, onOpen],
   );
   return (
-    <View testID={list === null ? 'home-row-loading' : 'home-row'} style={{ height: rowHeight }}>
+    // The row's title comes into view with its focused card; the row's ends are walls.
+    <FocusSection testID={list === null ? 'home-row-loading' : 'home-row'} style={{ height: rowHeight }}>
       <View style={styles.rowHeader}>
         <Text style={styles.rowTitle} numberOfLines={1}>
           {title}
@@ -162,9 +201,11 @@ const HomeRow = memo(function HomeRow({ title, list, onOpen, windowWidth }: RowP
           ))}
         </View>
       ) : (
-        <PosterStripList items={list} layout={stripLayout} renderCard={renderCard} firstCards={firstCards} />
+        <FocusRow>
+          <PosterStripList items={list} layout={stripLayout} renderCard={renderCard} firstCards={firstCards} />
+        </FocusRow>
       )}
-    </View>
+    </FocusSection>
   );
 });
 
@@ -183,6 +224,19 @@ const styles = StyleSheet.create({
   heroText: { position: 'absolute', left: 2 * SIDE + (HERO_POSTER_HEIGHT * 2) / 3, right: SIDE, bottom: SIDE },
   heroTitle: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
   heroLine: { color: colors.white70, fontSize: fontSizes.small, marginTop: spacing.xs },
+  heroSynopsis: { color: colors.white70, fontSize: fontSizes.body, marginTop: spacing.xs },
+  heroPlay: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: 999,
+    backgroundColor: colors.primary,
+  },
+  heroPlayText: { color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold' },
   badge: {
     position: 'absolute',
     top: 10,

@@ -33,5 +33,7 @@ export function HomePage() {
   );
   // Screens pushed on top keep this one mounted; focus says it is on top again (back from playing).
   useEffect(() => navigation.addListener('focus', () => state.onShown()), [navigation, state]);
+  // Keys reach the screens on top first: this only answers while home is the screen shown.
+  useEffect(() => services.subscribeKeys((event) => navigation.isFocused() && state.backKey.answer(event)), [services, navigation, state]);
   return <HomePageView state={state} />;
 }

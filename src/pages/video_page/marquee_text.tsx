@@ -21,6 +21,8 @@ export function MarqueeText({ text, height }: { text: string; height: number }) 
     <ScrollView
       ref={scroll}
       testID="marquee"
+      // A ScrollView without focusable children is a D-pad stop of its own on Android.
+      focusable={false}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={{ height: lineHeight }}

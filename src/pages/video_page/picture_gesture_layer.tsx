@@ -59,6 +59,9 @@ export function PictureGestureLayer({ gestures, accessibilityLabel }: Props) {
         <View
           style={StyleSheet.absoluteFill}
           collapsable={false}
+          // No key stop: OK on the focused picture pauses, the arrows seek.
+          focusable={false}
+          {...({ tabIndex: -1 } as object)}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
           accessibilityActions={[{ name: 'activate' }]}

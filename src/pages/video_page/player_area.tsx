@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/common/theme';
@@ -12,7 +13,7 @@ import { TVFocusable } from '@/widgets/tv_focusable';
 import { EpisodePanel, type EpisodeListProps } from './episode_panel';
 import { MarqueeText } from './marquee_text';
 import type { PictureGestures } from './picture_gesture_state';
-import { CONTROLS_BAR_HEIGHT, PlayerView } from './player_controls';
+import { controlsBarHeight, PlayerView } from './player_controls';
 import type { PlayerControls } from './player_controls_state';
 import { PlayerExtras, type PlayerExtrasProps } from './player_extras';
 import { PlayerErrorPanel, type PlayerErrorProps, PlayerNotes, type PlayerNotesProps } from './player_notes';
@@ -42,6 +43,9 @@ export interface PlayerContentProps {
   gestures: PictureGestures | null;
   /** "片头片尾" */
   onMarks: () => void;
+  onPictureFocus(focused: boolean): void;
+  /** The title and the episode playing, for the top bar over the picture. */
+  heading: string;
 }
 
 export interface PlayerAreaProps {
@@ -88,10 +92,17 @@ function PlayerBox({ content, notes, extras, episodePanel, onArea, onBack, isLan
   return (
     <View style={[styles.area, { width, height: areaHeight }]} testID="player_area" ref={onArea}>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
-        <PlayerContent {...content} width={width} height={areaHeight} isLandscape={isLandscape} />
+        <PlayerContent
+          {...content}
+          width={width}
+          height={areaHeight}
+          isLandscape={isLandscape}
+          notes={content.controls ? <PlayerNotes {...notes} bottomInset={controlsBarHeight(width)} /> : null}
+        />
       </View>
-      {/* Above the bar with the position and the time (the announcement runs under the box). */}
-      <PlayerNotes {...notes} bottomInset={CONTROLS_BAR_HEIGHT} />
+      {/* Over the built-in player the notes lie inside the picture, where its keys reach them, above
+          the bar with the position and the time (the announcement runs under the box). */}
+      {!content.controls && <PlayerNotes {...notes} />}
       {content.useVideoPlayer && content.controls && <PlayerExtras {...extras} />}
       {isLandscape && episodePanel && <EpisodePanel {...episodePanel} width={width} />}
       {/* In full screen the back control comes with the controls, so keys can always leave. */}
@@ -105,7 +116,7 @@ function PlayerBox({ content, notes, extras, episodePanel, onArea, onBack, isLan
 }
 
 /** The built-in player, the web view, the stream's failure or the spinner while it opens. */
-function PlayerContent(props: PlayerContentProps & { width: number; height: number; isLandscape: boolean }) {
+function PlayerContent(props: PlayerContentProps & { width: number; height: number; isLandscape: boolean; notes: ReactNode }) {
   const { webController, controls, error, width, height, isLandscape, onEpisodes } = props;
   if (!props.useVideoPlayer) {
     if (webController) return <EmbeddedWebView key={webController.url} url={webController.url} />;
@@ -125,6 +136,9 @@ function PlayerContent(props: PlayerContentProps & { width: number; height: numb
         onEpisodes={isLandscape && onEpisodes ? onEpisodes : undefined}
         gestures={props.gestures}
         onMarks={props.onMarks}
+        onPictureFocus={props.onPictureFocus}
+        heading={isLandscape ? props.heading : undefined}
+        notes={props.notes}
       />
       {props.stalled && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">

@@ -1,18 +1,21 @@
-import { type FocusEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type FocusEvent, type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
 import type { GestureResponderEvent} from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '@/common/store';
 import { colors } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
+import { deviceKind } from '@/platform/device';
 import { VideoSurface } from '@/platform/video_surface';
+import { FocusRow } from '@/widgets/focus_group';
 import { focusOnStart } from '@/widgets/spatial_navigation';
-import { FocusRing, TVFocusable, useFocusProgress } from '@/widgets/tv_focusable';
+import { FocusRing, type NextFocus, nodeTag as tag, TVFocusable, useFocusProgress } from '@/widgets/tv_focusable';
 
 import { PictureGestureLayer } from './picture_gesture_layer';
 import type { PictureGestures } from './picture_gesture_state';
 import { formatClock, formatRate, SKIP_SECONDS } from './player_controls_state';
 import type { PlayerControls} from './player_controls_state';
+import { PlayerFocusLinksContext } from './player_focus_links';
 import { RateMenu } from './rate_menu';
 
 interface Props {
@@ -33,20 +36,40 @@ interface Props {
   gestures?: PictureGestures | null;
   /** "片头片尾": the intro and outro marks' controls. */
   onMarks?: () => void;
+  /** The picture took or lost the keys' focus. */
+  onPictureFocus(focused: boolean): void;
+  /** The notes over the picture (the resume note, the countdown): keys reach them from it. */
+  notes?: ReactNode;
+  /** The title and the episode, in the top bar while the controls show (landscape). */
+  heading?: string;
 }
 
+/** From this width on (a TV, a desktop) the controls and texts are sized to be read across a room. */
+const LARGE_PLAYER = 960;
+
+
 /** The picture with the screen's own controls over it. */
-export function PlayerView({ controls, width, height, visible, bottomInset, onActivity, onHide, onEpisodes, gestures, onMarks }: Props) {
+export function PlayerView({ controls, width, height, visible, bottomInset, onActivity, onHide, onEpisodes, onPictureFocus, notes, heading, gestures, onMarks }: Props) {
+  const large = width >= LARGE_PLAYER;
+  const sizes = large ? LARGE_SIZES : SIZES;
   useStore(controls);
-  // The player is the screen's first stop for keys: OK pauses, the arrows seek.
-  const picture = useRef<View>(null);
-  useLayoutEffect(() => focusOnStart(picture.current), []);
+  // The player is the screen's first stop for keys: OK pauses, the arrows seek. On Android it
+  // is the preferred focus on a TV (not "返回"), keeps the focus for ← and → (they seek), and
+  // hands ↓ to the control bar, which the platform's search would not find inside it.
+  const [picture, setPicture] = useState<View | null>(null);
+  const [barStart, setBarStart] = useState<unknown>(null);
+  const [noteStop, setNoteStop] = useState<unknown>(null);
+  const links = useMemo(() => ({ picture, barStart, setNoteStop }), [picture, barStart]);
+  useLayoutEffect(() => focusOnStart(picture), [picture]);
   // The picture is not enlarged when focused, but ringed like every other stop.
   const [pictureFocused, setPictureFocused] = useState(false);
   const ring = useFocusProgress(pictureFocused);
-  const onPictureFocus = (focused: boolean) => (e: FocusEvent) => {
-    if (e.target === e.currentTarget) setPictureFocused(focused);
+  const onFocusChange = (focused: boolean) => (e: FocusEvent) => {
+    if (e.target !== e.currentTarget) return;
+    setPictureFocused(focused);
+    onPictureFocus(focused);
   };
+  const toPicture: NextFocus = { up: picture };
   const ratio = controls.settings.aspectRatio;
   const pictureWidth = Math.min(width, height * ratio);
   // Floating in its own window, the picture has the platform's controls, not these.
@@ -60,10 +83,14 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
     <View
       style={[StyleSheet.absoluteFill, styles.centre, pictureFocusStyle]}
       testID="player_view"
-      ref={picture}
+      ref={setPicture}
       focusable
+      hasTVPreferredFocus={deviceKind.isTV}
+      nextFocusLeft={tag(picture)}
+      nextFocusRight={tag(picture)}
+      nextFocusDown={tag(noteStop ?? barStart)}
       accessibilityLabel="播放器"
-      {...({ onFocus: onPictureFocus(true), onBlur: onPictureFocus(false) } as object)}
+      {...({ onFocus: onFocusChange(true), onBlur: onFocusChange(false) } as object)}
     >
       <VideoSurface controller={controls.video} style={{ width: pictureWidth, height: pictureWidth / ratio }} pictureInPicture={pictureInPicture} />
       {/* Not a key stop of its own: OK on the focused player pauses, it does not hide the controls. */}
@@ -72,6 +99,8 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
       ) : (
         <Pressable
           focusable={false}
+          // react-native-web's Pressable reads only this for its tab stop.
+          tabIndex={-1}
           style={StyleSheet.absoluteFill}
           onPress={shown ? onHide : onActivity}
           accessibilityLabel={shown ? '隐藏控制栏' : '显示控制栏'}
@@ -82,7 +111,7 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
           <View style={styles.centreRow} pointerEvents="box-none">
             {!controls.settings.isLive && (
-              <IconButton name="replay-10" size={32} label="后退10秒" onPress={act(() => controls.skip(-SKIP_SECONDS))} />
+              <IconButton name="replay-10" size={32} label="后退10秒" onPress={act(() => controls.skip(-SKIP_SECONDS))} tapOnly />
             )}
             <IconButton
               name={controls.playRequested ? 'pause' : 'play-arrow'}
@@ -90,16 +119,24 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
               label={controls.playRequested ? '暂停' : '播放'}
               onPress={act(() => controls.togglePlay())}
               round
+              tapOnly
             />
             {!controls.settings.isLive && (
-              <IconButton name="forward-10" size={32} label="前进10秒" onPress={act(() => controls.skip(SKIP_SECONDS))} />
+              <IconButton name="forward-10" size={32} label="前进10秒" onPress={act(() => controls.skip(SKIP_SECONDS))} tapOnly />
             )}
           </View>
-          <View style={styles.topRow}>
-            {!isLive && onMarks && <TextButton label="片头片尾" onPress={act(onMarks)} />}
-            {pictureInPicture && <TextButton label="画中画" onPress={act(() => controls.startPictureInPicture())} />}
+          {heading ? (
+            <View style={styles.topBar} pointerEvents="none" testID="player_top_bar">
+              <Text style={[styles.heading, { fontSize: sizes.text + 2 }]} numberOfLines={1}>
+                {heading}
+              </Text>
+            </View>
+          ) : null}
+          <View style={[styles.topRow, heading ? { top: sizes.bar } : null]}>
+            {!isLive && onMarks && <TextButton label="片头片尾" onPress={act(onMarks)} textStyle={sizes.textStyle} />}
+            {pictureInPicture && <TextButton label="画中画" onPress={act(() => controls.startPictureInPicture())} textStyle={sizes.textStyle} />}
           </View>
-          <View style={[styles.bar, { bottom: bottomInset }]}>
+          <FocusRow style={[styles.bar, { bottom: bottomInset, height: sizes.bar }]}>
             {controls.rateMenuOpen ? (
               <RateMenu controls={controls} onActivity={onActivity} />
             ) : (
@@ -110,44 +147,48 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
               </View>
             ) : (
               <>
-                <Text style={styles.clock} testID="player_clock">
+                <Text style={[styles.clock, sizes.textStyle]} testID="player_clock">
                   {formatClock(controls.position)} / {formatClock(controls.duration)}
                 </Text>
-                <ProgressBar controls={controls} onActivity={onActivity} />
+                <ProgressBar controls={controls} onActivity={onActivity} height={sizes.bar} />
               </>
             )}
             {controls.settings.isLive && <View style={{ flex: 1 }} />}
             {isLive && controls.behindLive && <TextButton label="回到直播" onPress={act(() => controls.backToLive())} />}
             {controls.settings.onNext && (
-              <IconButton name="skip-next" size={24} label="下一集" onPress={act(() => controls.settings.onNext?.())} />
+              <IconButton name="skip-next" size={sizes.icon} label="下一集" onPress={act(() => controls.settings.onNext?.())} nextFocus={toPicture} nodeRef={setBarStart} />
             )}
             {onEpisodes && (
-              <TVFocusable onTap={act(onEpisodes)} accessibilityLabel="选集" style={styles.rateButton}>
-                <Text style={styles.rateText}>选集</Text>
+              <TVFocusable onTap={act(onEpisodes)} accessibilityLabel="选集" style={styles.rateButton} nextFocus={toPicture} nodeRef={controls.settings.onNext ? undefined : setBarStart}>
+                <Text style={[styles.rateText, sizes.textStyle]}>选集</Text>
               </TVFocusable>
             )}
             <IconButton
               name={controls.muted ? 'volume-off' : 'volume-up'}
-              size={22}
+              size={sizes.icon - 2}
               label={controls.muted ? '取消静音' : '静音'}
               onPress={act(() => controls.toggleMute())}
+              nextFocus={toPicture}
+              nodeRef={controls.settings.onNext || onEpisodes ? undefined : setBarStart}
             />
             {!isLive && (
-              <TVFocusable onTap={act(() => controls.toggleRateMenu())} accessibilityLabel="倍速" style={styles.rateButton}>
-                <Text style={styles.rateText}>{formatRate(controls.playbackRate)}</Text>
+              <TVFocusable onTap={act(() => controls.toggleRateMenu())} accessibilityLabel="倍速" style={styles.rateButton} nextFocus={toPicture}>
+                <Text style={[styles.rateText, sizes.textStyle]}>{formatRate(controls.playbackRate)}</Text>
               </TVFocusable>
             )}
             <IconButton
               name={controls.isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
-              size={24}
+              size={sizes.icon}
               label={controls.isFullScreen ? '退出全屏' : '全屏'}
               onPress={act(() => controls.toggleFullScreen())}
+              nextFocus={toPicture}
             />
             </>
             )}
-          </View>
+          </FocusRow>
         </View>
       )}
+      <PlayerFocusLinksContext.Provider value={links}>{notes}</PlayerFocusLinksContext.Provider>
       <FocusRing progress={ring} radius={0} testID="player_view_ring" />
     </View>
   );
@@ -156,20 +197,49 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
 /** The ring marks the focused picture; the browser's outline would double it. */
 const pictureFocusStyle = { outlineStyle: 'none' } as object;
 
-/** The bar with the position, the time and the buttons. */
+/** The bar with the position, the time and the buttons (a phone's; see `SIZES`). */
 export const CONTROLS_BAR_HEIGHT = 40;
 const BAR_HEIGHT = CONTROLS_BAR_HEIGHT;
+/** The bar's height, its icons and its texts (the clock, 选集, the rate): a phone's, and a TV's at 1280×720. */
+const SIZES = { bar: BAR_HEIGHT, icon: 24, text: 12, textStyle: { fontSize: 12 } };
+const LARGE_SIZES = { bar: 64, icon: 36, text: 20, textStyle: { fontSize: 20 } };
 
-function IconButton({ name, size, label, onPress, round }: { name: keyof typeof MaterialIcons.glyphMap; size: number; label: string; onPress(): void; round?: boolean }) {
+/** The bar's height in a player `width` wide: what the notes over the picture keep clear. */
+export function controlsBarHeight(width: number): number {
+  return (width >= LARGE_PLAYER ? LARGE_SIZES : SIZES).bar;
+}
+
+interface IconButtonProps {
+  name: keyof typeof MaterialIcons.glyphMap;
+  size: number;
+  label: string;
+  onPress(): void;
+  round?: boolean;
+  /** The centre buttons: taps only, since the focused picture takes OK and the arrows itself. */
+  tapOnly?: boolean;
+  nextFocus?: NextFocus;
+  nodeRef?: (node: unknown) => void;
+}
+
+function IconButton({ name, size, label, onPress, round, tapOnly, nextFocus, nodeRef }: IconButtonProps) {
   return (
-    <TVFocusable onTap={onPress} accessibilityLabel={label} hitSlop={6} radius={round ? 40 : 8} style={[styles.icon, round && styles.round]}>
+    <TVFocusable
+      onTap={onPress}
+      accessibilityLabel={label}
+      hitSlop={6}
+      radius={round ? 40 : 8}
+      style={[styles.icon, round && styles.round]}
+      keyStop={!tapOnly}
+      nextFocus={nextFocus}
+      nodeRef={nodeRef}
+    >
       <MaterialIcons name={name} size={size} color={colors.white} />
     </TVFocusable>
   );
 }
 
 /** Played share in red over a faint track; a tap seeks there. */
-function ProgressBar({ controls, onActivity }: { controls: PlayerControls; onActivity(): void }) {
+function ProgressBar({ controls, onActivity, height }: { controls: PlayerControls; onActivity(): void; height: number }) {
   const [trackWidth, setTrackWidth] = useState(0);
   const onPress = (e: GestureResponderEvent) => {
     const native = e.nativeEvent as GestureResponderEvent['nativeEvent'] & { offsetX?: number };
@@ -181,7 +251,8 @@ function ProgressBar({ controls, onActivity }: { controls: PlayerControls; onAct
     // Not a key stop: ←/→ on the focused player seek.
     <Pressable
       focusable={false}
-      style={styles.progressHit}
+      tabIndex={-1}
+      style={[styles.progressHit, { height }]}
       onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}
       onPress={onPress}
       accessibilityRole="adjustable"
@@ -196,10 +267,10 @@ function ProgressBar({ controls, onActivity }: { controls: PlayerControls; onAct
   );
 }
 
-function TextButton({ label, onPress }: { label: string; onPress(): void }) {
+function TextButton({ label, onPress, textStyle }: { label: string; onPress(): void; textStyle?: { fontSize: number } }) {
   return (
     <TVFocusable onTap={onPress} accessibilityLabel={label} style={styles.rateButton}>
-      <Text style={styles.rateText}>{label}</Text>
+      <Text style={[styles.rateText, textStyle]}>{label}</Text>
     </TVFocusable>
   );
 }
@@ -216,11 +287,15 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    // Room at the ends for a focused button's enlargement, which the screen's edge would cut.
+    paddingHorizontal: 12,
     gap: 8,
     backgroundColor: colors.black54,
   },
   clock: { color: colors.white, fontSize: 12, fontVariant: ['tabular-nums'] },
+  // Beside the back button, which lies over its left end.
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 48, paddingLeft: 64, paddingRight: 16, justifyContent: 'center', backgroundColor: colors.black54 },
+  heading: { color: colors.white, fontWeight: 'bold' },
   progressHit: { flex: 1, height: BAR_HEIGHT, justifyContent: 'center' },
   track: { height: 3, borderRadius: 2, backgroundColor: colors.white24, overflow: 'hidden' },
   played: { height: 3, backgroundColor: colors.primary },

@@ -25,6 +25,9 @@ export interface PlayerFrameHost {
   otherEpisode(step: 1 | -1): boolean;
   /** OK / Enter held on the player (`SpeedHold`); true when taken. */
   holdKey?(event: AppKeyEvent): boolean;
+  controlsShown(): boolean;
+  nextEpisodeOffered(): boolean;
+  playNextEpisode(): void;
 }
 
 /**
@@ -40,6 +43,8 @@ export class PlayerFrame {
   /** Between two episodes: the old controls' release does not take full screen down. */
   private holding = false;
   private playerArea: unknown = null;
+  /** The picture itself holds the keys' focus (not one of the controls over it). */
+  private pictureFocused = false;
   private stops: (() => void)[] = [];
 
   constructor(
@@ -73,6 +78,10 @@ export class PlayerFrame {
   /** The player area's host, which the browser's full screen shows. */
   setPlayerArea(node: unknown): void {
     this.playerArea = node;
+  }
+
+  setPictureFocused(focused: boolean): void {
+    this.pictureFocused = focused;
   }
 
   enterFullScreen(): void {
@@ -135,9 +144,15 @@ export class PlayerFrame {
 
   /** The player's keys; see `playerKeyAction`. */
   private onKey(event: AppKeyEvent): boolean {
-    if (this.host.holdKey?.(event)) return true;
+    // OK held plays at 2× only where OK would pause: on the picture itself, with no countdown
+    // (where it plays the next episode).
+    if (this.pictureFocused && !this.host.nextEpisodeOffered() && this.host.holdKey?.(event)) return true;
     return answerPlayerKey(event, {
       controls: this.host.controls(),
+      pictureFocused: this.pictureFocused,
+      controlsShown: this.host.controlsShown(),
+      nextEpisodeOffered: this.host.nextEpisodeOffered(),
+      playNextEpisode: () => this.host.playNextEpisode(),
       showControls: () => this.host.showControls(),
       back: () => this.close(),
       otherEpisode: (step) => this.host.otherEpisode(step),

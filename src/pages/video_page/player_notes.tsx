@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
-import { TVFocusable } from '@/widgets/tv_focusable';
+import { FocusRow } from '@/widgets/focus_group';
+import { type NextFocus, TVFocusable } from '@/widgets/tv_focusable';
 
 import type { NextEpisodeOffer } from './next_episode';
+import { usePlayerFocusLinks } from './player_focus_links';
 
 export interface PlayerNotesProps {
   /** Room kept free at the bottom: the controls' bar (position, time) and the announcement. */
@@ -22,6 +24,8 @@ export interface PlayerNotesProps {
 
 /** What lies over the picture for a while: the switch notice, the resume note, the countdown, the end. */
 export function PlayerNotes({ bottomInset = 0, fallbackNotice, resumeNote, endNote, nextEpisode: next, onRestart, onCancelNext, onPlayNext }: PlayerNotesProps) {
+  const links = usePlayerFocusLinks();
+  const up = links ? { up: links.picture } : undefined;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={styles.topNotes} pointerEvents="box-none">
@@ -35,7 +39,7 @@ export function PlayerNotes({ bottomInset = 0, fallbackNotice, resumeNote, endNo
         {resumeNote !== null && (
           <View style={styles.noteRow} testID="resume_note">
             <Text style={styles.noteText}>{resumeNote}</Text>
-            <NoteButton label="从头播放" onPress={onRestart} />
+            <NoteButton label="从头播放" onPress={onRestart} nextFocus={links ? { up: links.picture, down: links.barStart } : undefined} nodeRef={links?.setNoteStop} />
           </View>
         )}
         {endNote !== null && (
@@ -44,12 +48,12 @@ export function PlayerNotes({ bottomInset = 0, fallbackNotice, resumeNote, endNo
           </Text>
         )}
         {next !== null && (
-          <View style={styles.countdown} testID="next_episode">
+          <FocusRow style={styles.countdown} testID="next_episode">
             <Text style={styles.countdownText}>{next.text}</Text>
             <Text style={styles.seconds}>{next.secondsLeft}</Text>
-            <NoteButton label="取消" onPress={onCancelNext} />
-            <NoteButton label="立即播放" onPress={onPlayNext} strong />
-          </View>
+            <NoteButton label="取消" onPress={onCancelNext} nextFocus={up} />
+            <NoteButton label="立即播放" onPress={onPlayNext} strong takesFocus nextFocus={up} />
+          </FocusRow>
         )}
       </View>
     </View>
@@ -72,7 +76,7 @@ export function PlayerErrorPanel({ message, allSourcesFailed, sourceLabels, onRe
       <Text style={styles.error}>{message}</Text>
       {allSourcesFailed && (
         <View style={styles.panelButtons}>
-          <NoteButton label="重试" onPress={onRetry} strong />
+          <NoteButton label="重试" onPress={onRetry} strong takesFocus />
           {sourceLabels.map((label, i) => (
             <NoteButton key={i} label={label} onPress={() => onSource(i)} />
           ))}
@@ -82,9 +86,27 @@ export function PlayerErrorPanel({ message, allSourcesFailed, sourceLabels, onRe
   );
 }
 
-function NoteButton({ label, onPress, strong }: { label: string; onPress(): void; strong?: boolean }) {
+interface NoteButtonProps {
+  label: string;
+  onPress(): void;
+  strong?: boolean;
+  /** The button OK should act on the moment it shows (the countdown's, the failure's). */
+  takesFocus?: boolean;
+  nextFocus?: NextFocus;
+  nodeRef?: (node: unknown) => void;
+}
+
+function NoteButton({ label, onPress, strong, takesFocus, nextFocus, nodeRef }: NoteButtonProps) {
   return (
-    <TVFocusable onTap={onPress} accessibilityLabel={label} hitSlop={6} style={[styles.button, strong && styles.strong]}>
+    <TVFocusable
+      onTap={onPress}
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={[styles.button, strong && styles.strong]}
+      takesFocus={takesFocus}
+      nextFocus={nextFocus}
+      nodeRef={nodeRef}
+    >
       <Text style={styles.buttonText}>{label}</Text>
     </TVFocusable>
   );

@@ -148,6 +148,13 @@ export class VideoPageState extends ScreenState {
           this.controlsController?.togglePlay();
           this.resetHideTimer();
         }),
+      // As the view shows them: while paused or choosing a rate they stay.
+      controlsShown: () => {
+        const c = this.controlsController;
+        return this.controls.visible || (c !== null && (!c.playRequested || c.rateMenuOpen));
+      },
+      nextEpisodeOffered: () => this.next.offer !== null,
+      playNextEpisode: () => this.playNextEpisode(),
     });
   }
 
@@ -264,6 +271,11 @@ export class VideoPageState extends ScreenState {
   /** The player area's host, which the browser's full screen shows. */
   setPlayerArea(node: unknown): void {
     this.frame.setPlayerArea(node);
+  }
+
+  /** The picture took or lost the keys' focus: the arrows seek only while it has it. */
+  setPictureFocused(focused: boolean): void {
+    this.frame.setPictureFocused(focused);
   }
 
   /** "选集" in landscape: the episode list over the picture, or away again. */

@@ -93,7 +93,16 @@ function contentOf(state: VideoPageState): PlayerContentProps {
     onEpisodes: state.episodes.length > 1 ? () => state.toggleEpisodePanel() : null,
     gestures: state.gestures,
     onMarks: () => state.introOutro.togglePanel(),
+    onPictureFocus: (focused) => state.setPictureFocused(focused),
+    heading: headingOf(state),
   };
+}
+
+/** "繁星之下 · 第3集" */
+function headingOf(state: VideoPageState): string {
+  const title = state.detail?.name ?? '';
+  const episode = state.episodes[state.episodeIndex]?.name ?? '';
+  return title !== '' && episode !== '' ? `${title} · ${episode}` : title + episode;
 }
 
 function notesOf(state: VideoPageState): PlayerNotesProps {

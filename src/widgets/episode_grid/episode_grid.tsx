@@ -8,8 +8,16 @@ import { TVFocusable } from '@/widgets/tv_focusable';
 
 export const COLUMNS = 4;
 const GAP = 10;
-/** An episode button is 2.2 times as wide as it is high. */
+/** On a wide screen the grid takes more columns, so that no button is wider than this. */
+const MAX_BUTTON_WIDTH = 200;
+
+/** The columns for a grid `available` wide: four, or more so that a button stays within 200. */
+export function episodeColumns(available: number): number {
+  return Math.max(COLUMNS, Math.ceil((available + GAP) / (MAX_BUTTON_WIDTH + GAP)));
+}
+/** An episode button is 2.2 times as wide as it is high; in the denser grid of a wide screen, 3.6 times. */
 const BUTTON_ASPECT = 2.2;
+const WIDE_BUTTON_ASPECT = 3.6;
 /** Rows drawn before the first frame and per batch after it: more than a phone shows under the page above them. */
 const ROWS_PER_BATCH = 8;
 
@@ -34,7 +42,7 @@ export interface EpisodeGridRowsProps {
   buttonTestIDPrefix?: string;
   /** Padding at the grid's sides. */
   sidePadding?: number;
-  /** Buttons a row; 4 unless given. */
+  /** Buttons per row (four unless given; see `episodeColumns`). */
   columns?: number;
   /** A long name wraps onto a second line instead of being cut (a narrow panel). */
   wrapNames?: boolean;
@@ -137,6 +145,7 @@ interface GridRowProps {
 
 const GridRow = memo(function GridRow({ start, columns, wrapNames, episodes, current, marked, showsCurrent, onOpen, radius, sidePadding, buttonTestIDPrefix }: GridRowProps) {
   const count = Math.min(columns, episodes.length - start);
+  const wide = columns > COLUMNS ? styles.wideCell : null;
   return (
     <View style={[styles.row, { paddingHorizontal: sidePadding }]}>
       {Array.from({ length: count }, (_, k) => {
@@ -150,10 +159,10 @@ const GridRow = memo(function GridRow({ start, columns, wrapNames, episodes, cur
             selected={showsCurrent ? playing : undefined}
             radius={radius}
             scale={1.05}
-            style={[styles.cell, wrapNames && styles.wrappingCell, styles.button, { borderRadius: radius }, last && styles.marked, playing && styles.playing]}
+            style={[styles.cell, wide, wrapNames && styles.wrappingCell, styles.button, { borderRadius: radius }, last && styles.marked, playing && styles.playing]}
             testID={buttonTestIDPrefix && `${buttonTestIDPrefix}-${index}`}
           >
-            <Text style={[styles.text, { color: playing ? colors.primary : colors.white }]} numberOfLines={wrapNames ? 2 : 1} ellipsizeMode="tail">
+            <Text style={[styles.text, wide && styles.wideText, { color: playing ? colors.primary : colors.white }]} numberOfLines={wrapNames ? 2 : 1} ellipsizeMode="tail">
               {episodes[index].name}
             </Text>
             {last && (
@@ -165,7 +174,7 @@ const GridRow = memo(function GridRow({ start, columns, wrapNames, episodes, cur
         );
       })}
       {Array.from({ length: columns - count }, (_, k) => (
-        <View key={`pad-${k}`} style={[styles.cell, wrapNames && styles.wrappingCell, styles.button, styles.filler]} />
+        <View key={`pad-${k}`} style={[styles.cell, wide, wrapNames && styles.wrappingCell, styles.button, styles.filler]} />
       ))}
     </View>
   );
@@ -177,6 +186,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, aspectRatio: BUTTON_ASPECT },
   // At least the usual shape, taller where a name takes two lines.
   wrappingCell: { aspectRatio: undefined, minHeight: 36, paddingVertical: spacing.xs },
+  wideCell: { aspectRatio: WIDE_BUTTON_ASPECT },
   button: {
     justifyContent: 'center',
     paddingHorizontal: spacing.xs,
@@ -188,5 +198,6 @@ const styles = StyleSheet.create({
   marked: { borderColor: colors.white54 },
   playing: { backgroundColor: 'rgba(244,67,54,0.1)', borderColor: colors.primary },
   text: { fontSize: fontSizes.small, textAlign: 'center' },
+  wideText: { fontSize: fontSizes.subtitle },
   markText: { position: 'absolute', top: 1, right: 3, color: colors.amber, fontSize: 8 },
 });

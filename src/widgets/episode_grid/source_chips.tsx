@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { FocusRow } from '@/widgets/focus_group';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 const CHIP_GAP = 10;
@@ -29,32 +30,34 @@ export interface SourceChipsProps {
 export function SourceChips({ labels, selected, onSelect, height, idleColour, style, testIDPrefix }: SourceChipsProps) {
   if (labels.length < 2) return null;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={[styles.bar, style, { height: height + 2 * FOCUS_ROOM }]}
-      contentContainerStyle={styles.row}
-      testID={testIDPrefix && `${testIDPrefix}-bar`}
-    >
-      {labels.map((label, i) => {
-        const chosen = i === selected;
-        return (
-          <TVFocusable
-            key={i}
-            onTap={() => onSelect(i)}
-            selected={chosen}
-            radius={height / 2}
-            scale={1.05}
-            style={[styles.chip, { height, backgroundColor: chosen ? colors.primary : idleColour }]}
-            testID={testIDPrefix && `${testIDPrefix}-${i}`}
-          >
-            <Text style={[styles.text, { color: chosen ? colors.white : colors.grey }]} numberOfLines={1}>
-              {label}
-            </Text>
-          </TVFocusable>
-        );
-      })}
-    </ScrollView>
+    <FocusRow>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={[styles.bar, style, { height: height + 2 * FOCUS_ROOM }]}
+        contentContainerStyle={styles.row}
+        testID={testIDPrefix && `${testIDPrefix}-bar`}
+      >
+        {labels.map((label, i) => {
+          const chosen = i === selected;
+          return (
+            <TVFocusable
+              key={i}
+              onTap={() => onSelect(i)}
+              selected={chosen}
+              radius={height / 2}
+              scale={1.05}
+              style={[styles.chip, { height, backgroundColor: chosen ? colors.primary : idleColour }]}
+              testID={testIDPrefix && `${testIDPrefix}-${i}`}
+            >
+              <Text style={[styles.text, { color: chosen ? colors.white : colors.grey }]} numberOfLines={1}>
+                {label}
+              </Text>
+            </TVFocusable>
+          );
+        })}
+      </ScrollView>
+    </FocusRow>
   );
 }
 

@@ -52,30 +52,50 @@ function misalignment(from: Rect, to: Rect, direction: Direction): number {
   return direction === 'left' || direction === 'right' ? Math.abs(to.top - from.top) : Math.abs(to.left - from.left);
 }
 
+/** How far `to` reaches past `from` in the direction: to its far edge. */
+function farEdgeDistance(from: Rect, to: Rect, direction: Direction): number {
+  return direction === 'down' ? to.bottom - from.bottom : direction === 'up' ? from.top - to.top : direction === 'right' ? to.right - from.right : from.left - to.left;
+}
+
+/** The gap to cross along the direction to reach `to`'s near edge (zero when they overlap). */
+function nearEdgeDistance(from: Rect, to: Rect, direction: Direction): number {
+  return Math.max(0, direction === 'down' ? to.top - from.bottom : direction === 'up' ? from.top - to.bottom : direction === 'right' ? to.left - from.right : from.left - to.right);
+}
+
+/**
+ * Whether `a`, in the beam, wins over `b`, outside it. Sideways it always does (a row's own
+ * neighbour); up and down only when `a` starts before `b` ends, as in Android's own focus
+ * search: the next row's card a little aside, never a card two rows away straight below.
+ */
+function beamWins(from: Rect, a: Rect, b: Rect, direction: Direction): boolean {
+  if (direction === 'left' || direction === 'right') return true;
+  return nearEdgeDistance(from, a, direction) < farEdgeDistance(from, b, direction);
+}
+
 /**
  * The index of the box to move to from `from` in `direction`, or -1 when none lies that way.
- * A box in the beam (overlapping across the direction) wins over one outside it; among
- * those, the nearest; among equally near ones, the best aligned.
+ * A box in the beam (overlapping across the direction) wins over one outside it (up and down:
+ * unless the other one is wholly nearer); otherwise the nearest; among equally near ones, the
+ * best aligned.
  */
 export function pickInDirection(from: Rect, candidates: readonly Rect[], direction: Direction): number {
   let best = -1;
-  let bestInBeam = false;
-  let bestDistance = Infinity;
-  let bestMisalignment = Infinity;
   candidates.forEach((to, index) => {
     if (!liesInDirection(from, to, direction)) return;
-    const beam = inBeam(from, to, direction);
-    const d = distance(from, to, direction);
-    const m = misalignment(from, to, direction);
-    const better = beam !== bestInBeam ? beam : d !== bestDistance ? d < bestDistance : m < bestMisalignment;
-    if (better) {
-      best = index;
-      bestInBeam = beam;
-      bestDistance = d;
-      bestMisalignment = m;
-    }
+    if (best < 0 || isBetter(from, to, candidates[best], direction)) best = index;
   });
   return best;
+}
+
+function isBetter(from: Rect, to: Rect, best: Rect, direction: Direction): boolean {
+  const beam = inBeam(from, to, direction);
+  const bestBeam = inBeam(from, best, direction);
+  if (beam && !bestBeam && beamWins(from, to, best, direction)) return true;
+  if (bestBeam && !beam && beamWins(from, best, to, direction)) return false;
+  const d = distance(from, to, direction);
+  const bestD = distance(from, best, direction);
+  if (d !== bestD) return d < bestD;
+  return misalignment(from, to, direction) < misalignment(from, best, direction);
 }
 
 const centreX = (r: Rect) => (r.left + r.right) / 2;

@@ -1,2 +1,2 @@
-export { focusOnStart, installSpatialNavigation, useDialogKeyGuard } from './spatial_navigation';
+export { focusOnStart, installSpatialNavigation, takeFocus, useDialogKeyGuard } from './spatial_navigation';
 export type { DialogKeyGuardRef } from './spatial_navigation';

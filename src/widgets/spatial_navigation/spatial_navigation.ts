@@ -10,6 +10,11 @@ export function installSpatialNavigation(): void {}
 
 export function focusOnStart(_element: unknown): void {}
 
+/** The fork's own request for the focus, on the host view of a control. */
+export function takeFocus(element: unknown): void {
+  (element as { requestTVFocus?: () => void } | null)?.requestTVFocus?.();
+}
+
 const noRef: DialogKeyGuardRef = () => {};
 
 export function useDialogKeyGuard(): DialogKeyGuardRef {

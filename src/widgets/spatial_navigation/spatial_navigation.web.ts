@@ -25,6 +25,12 @@ const HISTORY_LENGTH = 50;
 let installed = false;
 /** The user's last kind of input: the focus is repaired for keys only, never under a mouse. */
 let keyboardInUse = true;
+/**
+ * A touch screen's user has the focus look only once they use keys: until then no control
+ * takes the focus by itself (a screen's first stop, a countdown's button).
+ */
+let touchScreen = false;
+const keysWanted = () => keyboardInUse && !touchScreen;
 /** The controls that had the focus, the latest last. */
 const focusHistory: HTMLElement[] = [];
 /** Where the focus last was in each area, kept when it leaves the area. */
@@ -97,21 +103,54 @@ function isTextField(el: Element | null): boolean {
 
 function focusControl(el: HTMLElement, byApp = false): void {
   el.focus({ preventScroll: true });
+  // A row's title comes into view with its focused card.
+  el.closest('[data-focus-section]')?.scrollIntoView({ block: 'nearest' });
   el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   stopGap = byApp ? el : null;
 }
 
-/** The control to move to from `from` in `direction`, or null. */
+/** The control around `el` (a picture holding its own controls), if any. */
+function hostOf(el: HTMLElement): HTMLElement | null {
+  const host = el.parentElement?.closest<HTMLElement>(FOCUSABLE) ?? null;
+  return host && isShown(host) && inScope(host) ? host : null;
+}
+
+/** The row of controls `el` lies in whose ends are walls for left and right, if any. */
+const wallOf = (el: HTMLElement) => el.closest<HTMLElement>('[data-focus-wall]');
+
+/**
+ * The control to move to from `from` in `direction`, or null (the focus stays). A control
+ * that holds controls of its own (the player's picture and its bar) is entered by Down, from
+ * its middle; inside it, the moves stay among its controls, and Up from the topmost returns
+ * to it. The ends of a row marked as a wall keep the focus for Left and Right.
+ */
 function nextControl(from: HTMLElement, direction: Direction): HTMLElement | null {
   const cache = new Map<Element, Element[]>();
   const start = layoutRect(from);
-  const candidates = controls().filter((el) => el !== from && !el.contains(from) && !from.contains(el));
-  const own = scrollers(from, cache);
-  const nearest = (list: HTMLElement[]) => {
-    const index = pickInDirection(start, list.map(layoutRect), direction);
+  const all = controls();
+  const nearest = (list: HTMLElement[], origin: Rect = start) => {
+    const index = pickInDirection(origin, list.map(layoutRect), direction);
     return index >= 0 ? list[index] : null;
   };
-  const strip = own[0];
+  const inner = all.filter((el) => el !== from && from.contains(el));
+  if (direction === 'down' && inner.length > 0) {
+    const middle = (start.top + start.bottom) / 2;
+    const entered = nearest(inner, { left: start.left, right: start.right, top: middle, bottom: middle });
+    if (entered) return entered;
+  }
+  const wall = direction === 'left' || direction === 'right' ? wallOf(from) : null;
+  if (wall) return nearest(all.filter((el) => el !== from && wall.contains(el)));
+  const host = hostOf(from);
+  if (host) {
+    const inside = nearest(all.filter((el) => el !== from && el !== host && host.contains(el) && !el.contains(from)));
+    if (inside) return inside;
+    if (direction === 'up') return host;
+    if (direction !== 'down') return null;
+  }
+  const candidates = all.filter((el) => el !== from && !el.contains(from) && !from.contains(el));
+  const own = scrollers(from, cache);
+  // A strip is a scroller inside the area (a row of cards, the line buttons), not the area itself.
+  const strip = own.length > 1 ? own[0] : undefined;
   const area = own[own.length - 1];
   const sameStrip = strip ? nearest(candidates.filter((el) => scrollers(el, cache)[0] === strip)) : null;
   if (sameStrip) return sameStrip;
@@ -126,20 +165,51 @@ function nextControl(from: HTMLElement, direction: Direction): HTMLElement | nul
 
 function focusLost(): boolean {
   const active = document.activeElement;
-  return !active || active === document.body || !isShown(active) || !inScope(active as HTMLElement);
+  return !active || active === document.body || !isShown(active) || !inScope(active as HTMLElement) || !isEnabled(active as HTMLElement);
 }
 
-/** Gives a lost focus back: to the latest control still shown, else to the first one. */
+/**
+ * Gives a lost focus back: from a control that became disabled, to the nearest enabled one
+ * beside it; else to the latest control still shown, else to the first one.
+ */
 function repairFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && isShown(active) && !isEnabled(active)) {
+    const neighbour = nearestTo(active);
+    if (neighbour) {
+      focusControl(neighbour);
+      return;
+    }
+  }
+  // A stop-gap: the screen's first stop (a new episode's picture) may take over from it.
   for (let i = focusHistory.length - 1; i >= 0; i--) {
     const el = focusHistory[i];
     if (isShown(el) && isEnabled(el) && inScope(el)) {
-      focusControl(el);
+      focusControl(el, true);
       return;
     }
   }
   const first = controls()[0];
   if (first) focusControl(first, true);
+}
+
+/** The enabled control nearest to `el`, edge to edge, preferring those of its own row. */
+function nearestTo(el: HTMLElement): HTMLElement | null {
+  const from = layoutRect(el);
+  const gap = (to: Rect) => Math.hypot(Math.max(0, to.left - from.right, from.left - to.right), Math.max(0, to.top - from.bottom, from.top - to.bottom));
+  const wall = wallOf(el);
+  const list = controls().filter((other) => other !== el);
+  const pool = wall && list.some((other) => wall.contains(other)) ? list.filter((other) => wall.contains(other)) : list;
+  let best: HTMLElement | null = null;
+  let bestGap = Infinity;
+  for (const other of pool) {
+    const d = gap(layoutRect(other));
+    if (d < bestGap) {
+      best = other;
+      bestGap = d;
+    }
+  }
+  return best;
 }
 
 /**
@@ -155,6 +225,7 @@ function goBack(event: KeyboardEvent): void {
 
 function onKeyDown(event: KeyboardEvent): void {
   keyboardInUse = true;
+  touchScreen = false;
   if (BACK_KEYS.has(event.key)) {
     goBack(event);
     return;
@@ -244,6 +315,7 @@ const FOCUS_SCROLL_MARGIN = '16px';
 export function installSpatialNavigation(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
+  touchScreen = window.matchMedia?.('(pointer: coarse)').matches ?? false;
   const style = document.createElement('style');
   style.textContent = `:has(> [data-focus-ring]) { scroll-margin: ${FOCUS_SCROLL_MARGIN}; }`;
   document.head.appendChild(style);
@@ -254,15 +326,20 @@ export function installSpatialNavigation(): void {
   document.addEventListener('focusin', onFocusIn);
   window.addEventListener('pointerdown', onPointerDown, true);
   setInterval(() => {
-    if (keyboardInUse && focusLost()) repairFocus();
+    if (keysWanted() && focusLost()) repairFocus();
   }, REPAIR_INTERVAL_MS);
 }
 
 export function focusOnStart(element: unknown): void {
   installSpatialNavigation();
-  if (!(element instanceof HTMLElement)) return;
+  if (!(element instanceof HTMLElement) || touchScreen) return;
   const active = document.activeElement;
   if (focusLost() || active === stopGap) focusControl(element, true);
+}
+
+export function takeFocus(element: unknown): void {
+  installSpatialNavigation();
+  if (keysWanted() && isShown(element as Element | null) && isEnabled(element as HTMLElement)) focusControl(element as HTMLElement);
 }
 
 export function useDialogKeyGuard(): DialogKeyGuardRef {
@@ -271,7 +348,8 @@ export function useDialogKeyGuard(): DialogKeyGuardRef {
     installSpatialNavigation();
     if (node instanceof HTMLElement) {
       const active = document.activeElement;
-      const stopWatch = focusFirstIn(node) ? () => {} : focusFirstWhenShown(node);
+      // A touch screen's dialog takes the focus at the first key (see onGuardedKey), not before.
+      const stopWatch = touchScreen || focusFirstIn(node) ? () => {} : focusFirstWhenShown(node);
       held.current = { node, opener: active && !node.contains(active) ? active : null, stopWatch };
       guards.push(node);
       return;

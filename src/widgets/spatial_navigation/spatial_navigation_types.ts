@@ -14,6 +14,11 @@ export interface SpatialNavigation {
    */
   focusOnStart(element: unknown): void;
   /**
+   * Moves the focus to a control's host view now, whatever holds it (a countdown's button, a
+   * failure's "重试", the bottom bar on Back); a control hidden or disabled is left alone.
+   */
+  takeFocus(element: unknown): void;
+  /**
    * Makes a dialog modal for keys from the moment it shows: while the view given this ref is
    * shown, keys aimed at anything outside it are dropped and the focus is kept inside it. It
    * focuses the dialog's first control when it shows and gives the focus back to what had it

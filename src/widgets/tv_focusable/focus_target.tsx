@@ -1,13 +1,25 @@
 import type { ReactNode} from 'react';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Animated, Pressable } from 'react-native';
 
+import { deviceKind } from '@/platform/device';
 import { subscribeKeys } from '@/platform/key_events';
+import { takeFocus } from '@/widgets/spatial_navigation';
 
 import { type FocusProgress, focusScaleStyle } from './focus_look';
+import { noteFocused } from './focus_memory';
+import { nodeTag as tagOf } from './node_tag';
 import type { FocusKeyEvent } from './tv_focusable_state';
 
+
+/** Where the D-pad's focus goes from a control, by direction: host views (or their tags). */
+export interface NextFocus {
+  up?: unknown;
+  down?: unknown;
+  left?: unknown;
+  right?: unknown;
+}
 
 export interface FocusTargetProps {
   /** The control's own style; the target adds the enlargement of its focus look. */
@@ -26,6 +38,12 @@ export interface FocusTargetProps {
   isFocused: boolean;
   disabled: boolean;
   autoFocus: boolean;
+  takesFocus?: boolean;
+  /** False: a tap reaches it, the keys' focus does not. */
+  keyStop?: boolean;
+  nextFocus?: NextFocus;
+  nodeRef?: (node: unknown) => void;
+  handFocusTo?: unknown;
   selected?: boolean;
   hitSlop?: number;
   children: ReactNode;
@@ -41,11 +59,25 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
  * key-down. The platform still clicks a focused view itself on the click keys' key-up; that
  * click arrives as `onPress` and is told apart from a tap by the state. `focusable` makes the
  * view one stop of the platform's directional focus search; it is not focusable in touch
- * mode, so a tap does not take the focus.
+ * mode, so a tap does not take the focus. `hasTVPreferredFocus` makes the fork request the
+ * focus when it turns true, and makes the view focusable in touch mode: it is given on a TV
+ * only, where there is no touch. `nextFocus…` names the view Android's search moves to.
  */
 export function FocusTarget(props: FocusTargetProps) {
-  const { style, progress, scale, onPlatformClick, onTouchStart, onFocusChange, disabled, autoFocus, selected, hitSlop, children, testID, accessibilityLabel } = props;
+  const { style, progress, scale, onPlatformClick, onTouchStart, onFocusChange, disabled, autoFocus, takesFocus = false, keyStop = true, nextFocus } = props;
+  const { selected, hitSlop, children, testID, accessibilityLabel } = props;
   const latest = useRef(props);
+  const host = useRef<unknown>(null);
+  // One ref callback for the control's life, so that the node is reported once, not per rebuild.
+  const setHost = useCallback((node: unknown) => {
+    host.current = node;
+    latest.current.nodeRef?.(node);
+  }, []);
+  // The view's own focus: a disabled view keeps it on Android, with no look, unless handed on.
+  const hasFocus = useRef(false);
+  useLayoutEffect(() => {
+    if (disabled && hasFocus.current && latest.current.handFocusTo) takeFocus(latest.current.handFocusTo);
+  }, [disabled]);
   useLayoutEffect(() => {
     latest.current = props;
   });
@@ -59,9 +91,14 @@ export function FocusTarget(props: FocusTargetProps) {
   );
   return (
     <AnimatedPressable
-      focusable={!disabled}
+      ref={setHost}
+      focusable={!disabled && keyStop}
       disabled={disabled}
-      hasTVPreferredFocus={autoFocus}
+      hasTVPreferredFocus={deviceKind.isTV && (autoFocus || takesFocus)}
+      nextFocusUp={tagOf(nextFocus?.up)}
+      nextFocusDown={tagOf(nextFocus?.down)}
+      nextFocusLeft={tagOf(nextFocus?.left)}
+      nextFocusRight={tagOf(nextFocus?.right)}
       hitSlop={hitSlop}
       accessibilityRole="button"
       accessibilityState={{ disabled, selected }}
@@ -69,11 +106,19 @@ export function FocusTarget(props: FocusTargetProps) {
       testID={testID}
       onPress={onPlatformClick}
       onPressIn={onTouchStart}
-      onFocus={() => onFocusChange(true)}
-      onBlur={() => onFocusChange(false)}
+      onFocus={() => {
+        hasFocus.current = true;
+        noteFocused(host.current);
+        onFocusChange(true);
+      }}
+      onBlur={() => {
+        hasFocus.current = false;
+        onFocusChange(false);
+      }}
       style={[style, focusScaleStyle(progress, scale)]}
     >
       {children}
     </AnimatedPressable>
   );
 }
+

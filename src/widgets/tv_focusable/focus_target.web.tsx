@@ -1,8 +1,8 @@
-import { type FocusEvent, type KeyboardEvent, type MouseEvent, useLayoutEffect, useRef } from 'react';
+import { type FocusEvent, type KeyboardEvent, type MouseEvent, useCallback, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { webKeyName } from '@/platform/key_events_names';
-import { focusOnStart, installSpatialNavigation } from '@/widgets/spatial_navigation';
+import { focusOnStart, installSpatialNavigation, takeFocus } from '@/widgets/spatial_navigation';
 
 import { focusScaleStyle } from './focus_look';
 import type { FocusTargetProps } from './focus_target';
@@ -22,19 +22,29 @@ const CLICKING_KEYS: ReadonlySet<string> = new Set(['Enter', ' ', 'Spacebar']);
  * focus mark; the browser's own outline would double it.
  */
 export function FocusTarget(props: FocusTargetProps) {
-  const { style, progress, scale, onTap, onKey, onFocusChange, disabled, autoFocus, selected, children, testID, accessibilityLabel } = props;
+  const { style, progress, scale, onTap, onKey, onFocusChange, disabled, autoFocus, takesFocus = false, keyStop = true, nodeRef, selected, children, testID, accessibilityLabel } = props;
   const element = useRef<HTMLElement | null>(null);
+  // One ref callback for the control's life, so that the node is reported once, not per rebuild.
+  const latestNodeRef = useRef(nodeRef);
+  useLayoutEffect(() => {
+    latestNodeRef.current = nodeRef;
+  });
+  const setElement = useCallback((node: HTMLElement | null) => {
+    element.current = node;
+    latestNodeRef.current?.(node);
+  }, []);
   useLayoutEffect(() => {
     // Arrow keys move between these controls; the first one shown sets that up.
     installSpatialNavigation();
-    if (autoFocus && element.current) focusOnStart(element.current);
+    if (takesFocus && element.current) takeFocus(element.current);
+    else if (autoFocus && element.current) focusOnStart(element.current);
     // Only a control's first showing asks for the focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const webProps = {
-    ref: element,
+    ref: setElement,
     role: 'button',
-    focusable: !disabled,
+    focusable: !disabled && keyStop,
     'aria-disabled': disabled || undefined,
     'aria-selected': selected,
     onClick: () => {

@@ -8,11 +8,15 @@ import { useScreenState } from '@/common/screen_state';
 
 import { FOCUS_RADIUS, FOCUS_SCALE, FocusRing, useLazyFocusProgress } from './focus_look';
 import { FocusTarget } from './focus_target';
+import type { NextFocus } from './focus_target';
 import type { TVFocusableConfig } from './tv_focusable_state';
 import { TVFocusableState } from './tv_focusable_state';
 
 export { TVFocusableState } from './tv_focusable_state';
 export type { FocusKeyEvent } from './tv_focusable_state';
+export type { NextFocus } from './focus_target';
+export { nodeTag } from './node_tag';
+export { lastFocused } from './focus_memory';
 export { FOCUS_ANIMATION_MS, FOCUS_BORDER_WIDTH, FOCUS_RADIUS, FOCUS_SCALE, FocusRing, GLOW, useFocusProgress, useLazyFocusProgress } from './focus_look';
 export type { FocusProgress } from './focus_look';
 
@@ -34,6 +38,28 @@ export interface TVFocusableProps {
   autoFocus?: boolean;
   /** A selected tab or chip, announced as selected. */
   selected?: boolean;
+  /**
+   * False for a control that only a tap reaches (the player's centre buttons, whose keys the
+   * focused picture takes): no stop of the keys' focus.
+   */
+  keyStop?: boolean;
+  /**
+   * Takes the focus when first shown, whatever holds it: a countdown's button, a failure's
+   * "重试". On Android (both this and `autoFocus`) on a TV only, so that a phone's touch user
+   * never sees the focus look.
+   */
+  takesFocus?: boolean;
+  /** Android: where the D-pad's focus goes from here (host views of other controls), for moves its own search gets wrong. */
+  nextFocus?: NextFocus;
+  /** The control's host view, for `takeFocus` and for other controls' `nextFocus`. */
+  nodeRef?: (node: unknown) => void;
+  /**
+   * Android: the control that takes the focus when this one turns disabled while it has it
+   * (the last page's "下一页" hands it to "上一页"); the web finds the nearest one itself.
+   */
+  handFocusTo?: unknown;
+  /** Told when the control takes or loses the keys' focus. */
+  onFocusChange?: (focused: boolean) => void;
   /** Extra touch area around a small control (touch screens). */
   hitSlop?: number;
   testID?: string;
@@ -47,7 +73,7 @@ export interface TVFocusableProps {
  * animated values, so a grid of many of them stays cheap to build.
  */
 export function TVFocusable(props: TVFocusableProps) {
-  const { child, children, onTap, scale = FOCUS_SCALE, radius = FOCUS_RADIUS, style, disabled = false, autoFocus = false, selected } = props;
+  const { child, children, onTap, scale = FOCUS_SCALE, radius = FOCUS_RADIUS, style, disabled = false, autoFocus = false, selected, keyStop = true, takesFocus = false } = props;
   const config = useRef<TVFocusableConfig>({ onTap, disabled });
   useLayoutEffect(() => {
     config.current = { onTap, disabled };
@@ -66,10 +92,18 @@ export function TVFocusable(props: TVFocusableProps) {
       onPlatformClick={() => state.handlePlatformClick()}
       onTouchStart={() => state.handleTouchStart()}
       onKey={(event) => state.handleKey(event)}
-      onFocusChange={(f) => state.handleFocusChange(f)}
+      onFocusChange={(f) => {
+        state.handleFocusChange(f);
+        props.onFocusChange?.(f);
+      }}
       isFocused={focused}
       disabled={disabled}
       autoFocus={autoFocus}
+      takesFocus={takesFocus}
+      keyStop={keyStop}
+      nextFocus={props.nextFocus}
+      nodeRef={props.nodeRef}
+      handFocusTo={props.handFocusTo}
       selected={selected}
       hitSlop={props.hitSlop}
       testID={props.testID}

@@ -343,12 +343,13 @@ describe('the update dialog', () => {
     expect(host.dialogs).toHaveLength(0);
   });
 
-  it('shows a 100 KB version and description cut, in a scrolling body, with both buttons', async () => {
+  it('shows a 100 KB version and description cut, in a scrolling body that is no D-pad stop, with both buttons', async () => {
     await openDialog({ appVersion: '9'.repeat(100_000), updateDesc: 'x'.repeat(100_000) });
     expect(screen.getByText('发现新版本 V' + '9'.repeat(39) + '…')).toBeTruthy();
     expect(screen.getByText('x'.repeat(1999) + '…')).toBeTruthy();
     const body = screen.getByTestId('update_body');
     expect(body.type).toBe('RCTScrollView');
+    expect(body.props.focusable).toBe(false);
     expect(screen.getByText('以后再说')).toBeTruthy();
     expect(screen.getByText('立即更新')).toBeTruthy();
   });

@@ -71,6 +71,8 @@ describe('OK / Enter held on the player', () => {
     await flush();
     made.last().open({ duration: 1500 });
     await flush();
+    // OK on the picture itself, which has the focus when the page opens.
+    made.state.setPictureFocused(true);
     return made;
   }
 
@@ -83,6 +85,13 @@ describe('OK / Enter held on the player', () => {
     keys.send(key, 'down', true);
     expect(keys.send(key, 'up')).toBe(true);
     expect([last().playbackRate, state.speedHold.note, last().playing]).toEqual([1, null, true]);
+  });
+
+  it('on a control of the bar OK is that control\'s, not the hold', async () => {
+    const { state, keys, last } = await playing();
+    state.setPictureFocused(false);
+    expect(keys.send('Enter', 'down', true)).toBe(false);
+    expect(last().playbackRate).toBe(1);
   });
 
   it('a press without a repeat pauses on its release', async () => {

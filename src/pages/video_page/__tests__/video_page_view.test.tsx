@@ -20,6 +20,12 @@ jest.mock('@/platform/video_surface', () => {
   return { VideoSurface: ({ controller }: { controller: { url: string } }) => <View testID="video_surface" accessibilityLabel={controller.url} /> };
 });
 
+// Host views have no native tags in the test renderer: each node gets a number of its own.
+jest.mock('@/widgets/tv_focusable/node_tag', () => {
+  const tags = new Map<unknown, number>();
+  return { nodeTag: (node: unknown) => (node ? (tags.get(node) ?? tags.set(node, tags.size + 1).get(node)) : undefined) };
+});
+
 function Screen({ state, width = 360, height = 740 }: { state: VideoPageState; width?: number; height?: number }) {
   useScreenState(() => state);
   return <VideoPageLayout state={state} width={width} height={height} topInset={24} />;
@@ -301,5 +307,79 @@ describe('the play button', () => {
     act(() => timers.advance(10_000));
     expect(screen.getByLabelText('播放')).toBeTruthy();
     expect(last().presses).toEqual(['play', 'pause']);
+  });
+});
+
+describe('the player on Android: what the D-pad may reach', () => {
+  it('the tap area and the progress bar are no stops; the centre buttons are tap-only; the picture keeps ←/→ and names the bar for ↓', async () => {
+    const { last } = await shown({}, { width: 1280, height: 720 });
+    await act(async () => {
+      last().open();
+      await flush();
+    });
+    for (const id of ['player_tap_area', 'player_progress']) {
+      expect(screen.getByTestId(id).props).toMatchObject({ focusable: false, tabIndex: -1 });
+    }
+    for (const label of ['后退10秒', '暂停', '前进10秒']) expect(screen.getByLabelText(label).props.focusable).toBe(false);
+    for (const label of ['选集', '静音', '倍速', '全屏']) expect(screen.getByLabelText(label).props.focusable).toBe(true);
+    const picture = screen.getByTestId('player_view').props;
+    expect(picture.focusable).toBe(true);
+    // ←/→ stay on the picture (they seek), ↓ goes to the bar's first control, whose ↑ comes back.
+    const own = screen.getByLabelText('全屏').props.nextFocusUp;
+    expect(own).toEqual(expect.any(Number));
+    expect(picture).toMatchObject({ nextFocusLeft: own, nextFocusRight: own });
+    expect(picture.nextFocusDown).toEqual(expect.any(Number));
+    expect(picture.nextFocusDown).not.toBe(own);
+    for (const label of ['选集', '静音', '倍速']) expect(screen.getByLabelText(label).props.nextFocusUp).toBe(own);
+  });
+
+  it('↓ from the picture reaches 从头播放 while the resume note shows, which leads on to the bar and back up', async () => {
+    const { last } = await shown({ store: createMemoryPreferences({ progress_87_0_0: '42' }) }, { width: 1280, height: 720 });
+    await act(async () => {
+      last().open();
+      await flush();
+    });
+    const restart = screen.getByLabelText('从头播放').props;
+    const picture = screen.getByTestId('player_view').props;
+    const own = screen.getByLabelText('全屏').props.nextFocusUp;
+    expect(restart.nextFocusUp).toBe(own);
+    expect(restart.nextFocusDown).toEqual(expect.any(Number));
+    // Not the bar's first control (where 从头播放 leads on to): the note's button itself.
+    expect(picture.nextFocusDown).toEqual(expect.any(Number));
+    expect(picture.nextFocusDown).not.toBe(restart.nextFocusDown);
+    expect(picture.nextFocusDown).not.toBe(own);
+  });
+
+  it('the picture reports its focus: the arrows then seek, elsewhere they do not', async () => {
+    const { state, last, keys } = await shown({}, { width: 1280, height: 720 });
+    await act(async () => {
+      last().open();
+      await flush();
+    });
+    last().currentTime = 30;
+    fireEvent(screen.getByTestId('player_view'), 'focus', { target: 1, currentTarget: 1 });
+    act(() => void keys.press('ArrowRight'));
+    fireEvent(screen.getByTestId('player_view'), 'blur', { target: 1, currentTarget: 1 });
+    act(() => void keys.press('ArrowRight'));
+    expect(last().seeks).toEqual([40]);
+    expect(state.controlsVisible).toBe(true);
+  });
+});
+
+describe('the player across a room', () => {
+  // [screen, heading in the top bar, clock's font size]
+  it.each([
+    [{ width: 1280, height: 720 }, '片名 · 第2集', 20],
+    [{ width: 800, height: 480 }, '片名 · 第2集', 12],
+    [{ width: 360, height: 740 }, null, 12],
+  ])('at %o: top bar %p, time text %i px', async (size, heading, fontSize) => {
+    const { last } = await shown({ detail: record('第1集$http://h/1.mp4#第2集$http://h/2.mp4'), params: { episodeIndex: 1 } }, size);
+    await act(async () => {
+      last().open();
+      await flush();
+    });
+    if (heading === null) expect(screen.queryByTestId('player_top_bar')).toBeNull();
+    else expect(within(screen.getByTestId('player_top_bar')).getByText(heading)).toBeTruthy();
+    expect(style('player_clock').fontSize).toBe(fontSize);
   });
 });

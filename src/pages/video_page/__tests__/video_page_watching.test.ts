@@ -81,6 +81,16 @@ describe('the next episode', () => {
     expect(players[1].url).toBe('http://h/2.mp4');
   });
 
+  it.each(['Enter', 'Select'])('%s during the countdown plays the next episode, wherever the focus is; it does not restart the ended one', async (key) => {
+    const { state, players, keys } = await playing({ detail: record(three) });
+    state.setPictureFocused(true);
+    players[0].end();
+    expect(keys.press(key)).toBe(true);
+    expect(players.map((p) => p.url)).toEqual(['http://h/1.mp4', 'http://h/2.mp4']);
+    expect(players[0].playing).toBe(false);
+    expect(state.nextEpisode).toBeNull();
+  });
+
   it('playing the ended episode again drops the countdown', async () => {
     const { state, players } = await playing({ detail: record(three) });
     players[0].end();
@@ -221,8 +231,8 @@ describe('the player keys', () => {
     ['rewind', 'MediaRewind', 'seekBack'],
     ['right', 'ArrowRight', 'seekForward'],
     ['fastForward', 'MediaFastForward', 'seekForward'],
-    ['up', 'ArrowUp', 'towardsEpisodes'],
-    ['down', 'ArrowDown', 'towardsEpisodes'],
+    ['up', 'ArrowUp', 'moveFocus'],
+    ['down', 'ArrowDown', 'moveFocus'],
     [null, 'Escape', 'back'],
     [null, 'Back', null],
     ['menu', 'Unidentified', null],
@@ -262,8 +272,9 @@ describe('the player keys', () => {
     expect(players.length).toBe(to === null ? opened : opened + 1);
   });
 
-  it('Enter toggles pause and shows the controls; ←/→ seek 10 s', async () => {
+  it('Enter toggles pause and shows the controls; ←/→ seek 10 s while the picture has the focus', async () => {
     const { state, last, keys, timers } = await playing();
+    state.setPictureFocused(true);
     timers.advance(3000);
     expect(state.controlsVisible).toBe(false);
     expect(keys.press('Enter')).toBe(true);
@@ -278,8 +289,21 @@ describe('the player keys', () => {
     expect(last().playing).toBe(true);
   });
 
+  it('away from the picture (on the control bar) ←/→ move the focus and keep the controls shown; they do not seek', async () => {
+    const { state, last, keys, timers } = await playing();
+    state.setPictureFocused(true);
+    state.setPictureFocused(false);
+    timers.advance(2999);
+    expect(keys.press('ArrowRight')).toBe(false);
+    expect(keys.press('ArrowLeft')).toBe(false);
+    expect(last().seeks).toEqual([]);
+    timers.advance(2999);
+    expect(state.controlsVisible).toBe(true);
+  });
+
   it('a live stream is not sought: ←/→ are left to the focus', async () => {
     const { state, last, keys } = makeState({ detail: record('直播$http://h/live/index.m3u8') });
+    state.setPictureFocused(true);
     state.start();
     await flush();
     last().open({ duration: Number.POSITIVE_INFINITY, isLive: true });
@@ -288,11 +312,15 @@ describe('the player keys', () => {
     expect(last().seeks).toEqual([]);
   });
 
-  it('↑/↓ show the controls and leave the focus move to the app', async () => {
+  it('↑/↓ on the picture: the first with the controls hidden only shows them, the next moves the focus', async () => {
     const { state, keys, timers } = await playing();
+    state.setPictureFocused(true);
     timers.advance(3000);
-    expect(keys.press('ArrowDown')).toBe(false);
+    expect(keys.press('ArrowDown')).toBe(true);
     expect(state.controlsVisible).toBe(true);
+    expect(keys.press('ArrowDown')).toBe(false);
+    state.setPictureFocused(false);
+    expect(keys.press('ArrowUp')).toBe(false);
   });
 
   it('Escape leaves full screen, then the screen; the keys stop with the screen', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { EpisodeGrid } from '../episode_grid';
+import { EpisodeGrid, episodeColumns } from '../episode_grid';
 
 const EPISODES = ['第1集', '第2集', '第3集', '第4集', '第5集', '第6集'].map((name) => ({ name }));
 
@@ -45,4 +45,20 @@ it('marks nothing as selected on a page that plays nothing', () => {
   render(grid({}));
   expect(screen.getByTestId('ep-0').props['aria-selected']).toBeUndefined();
   expect(screen.queryByText('上次看到')).toBeNull();
+});
+
+describe('the columns of a wide grid', () => {
+  // [grid width, columns]: four on a phone; on a wide screen as many as keep a button within
+  // 200 (buttons are (width - 10 × gaps) / columns wide).
+  it.each([
+    [328, 4],
+    [830, 4],
+    [831, 5],
+    [1040, 5],
+    [1041, 6],
+    [1248, 6],
+    [1888, 10],
+  ])('%i wide: %i columns', (width, columns) => {
+    expect(episodeColumns(width)).toBe(columns);
+  });
 });

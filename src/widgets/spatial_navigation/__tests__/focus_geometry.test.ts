@@ -10,6 +10,9 @@ const hero = box(15, 60, 1250, 220);
 const row1 = [0, 1, 2, 3].map((i) => box(15 + 120 * i, 330, 110, 180));
 const row2 = [0, 1, 2, 3].map((i) => box(15 + 120 * i, 560, 110, 180));
 const bar = [0, 1, 2, 3, 4].map((i) => box(256 * i, 655, 256, 65));
+/** A second row scrolled by half a card, so that none of its cards lies straight under row1[1]; a third row below. */
+const row2Scrolled = [0, 1, 2, 3].map((i) => box(75 + 120 * i, 560, 110, 180)).filter((r) => r.left > 200 || r.right < 130);
+const row3 = [0, 1, 2, 3].map((i) => box(15 + 120 * i, 790, 110, 180));
 
 describe('pickInDirection', () => {
   // [what, from, candidates, direction, expected index]
@@ -25,6 +28,9 @@ describe('pickInDirection', () => {
     ['down from the fourth card: the second bar item', row1[3], bar, 'down', 1],
     ['right from the bar\'s first item: the second', bar[0], bar, 'right', 1],
     ['up from a bar item: nothing in the bar', bar[2], bar, 'up', -1],
+    ['down into a scrolled row: its card aside, not the card two rows down', row1[1], [...row2Scrolled, ...row3], 'down', 0],
+    ['up into a scrolled row: its card aside, not the card two rows up', row3[1], [...row1, ...row2Scrolled], 'up', 4],
+    ['right: the card in the row, even past a nearer one aside', row1[0], [row2[1], row1[3]], 'right', 1],
   ];
 
   it.each(cases)('%s', (_what, from, candidates, direction, expected) => {

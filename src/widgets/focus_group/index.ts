@@ -1,0 +1,1 @@
+export { FocusRow, FocusSection } from './focus_group';
