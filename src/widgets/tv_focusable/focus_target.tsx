@@ -19,6 +19,8 @@ export interface FocusTargetProps {
   onTap: () => void;
   /** Android's click of the focused view, from a tap or from a click key. */
   onPlatformClick: () => void;
+  /** A finger held on the control (given only to a control that has a long press). */
+  onLongPress?: () => void;
   onTouchStart: () => void;
   /** True when the key was handled. */
   onKey: (event: FocusKeyEvent) => boolean;
@@ -44,7 +46,7 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
  * mode, so a tap does not take the focus.
  */
 export function FocusTarget(props: FocusTargetProps) {
-  const { style, progress, scale, onPlatformClick, onTouchStart, onFocusChange, disabled, autoFocus, selected, hitSlop, children, testID, accessibilityLabel } = props;
+  const { style, progress, scale, onPlatformClick, onLongPress, onTouchStart, onFocusChange, disabled, autoFocus, selected, hitSlop, children, testID, accessibilityLabel } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -68,6 +70,8 @@ export function FocusTarget(props: FocusTargetProps) {
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       onPress={onPlatformClick}
+      // Pressable's own long press (500 ms); once it fired, the release is no press.
+      onLongPress={onLongPress}
       onPressIn={onTouchStart}
       onFocus={() => onFocusChange(true)}
       onBlur={() => onFocusChange(false)}
