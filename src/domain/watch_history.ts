@@ -68,12 +68,20 @@ export interface WatchEntry {
   /** Where the user stopped; null when not stored as a whole number. */
   sourceIndex: number | null;
   episodeIndex: number | null;
+  /** When it was last watched, in milliseconds since the epoch; null when not stored (older entries). */
+  time: number | null;
 }
 
 /** A stored second count: a number as it is, a whole number written as text, else 0. */
 function storedSeconds(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   return parseIntText(value) ?? 0;
+}
+
+/** A stored moment: a positive number as it is (fraction dropped), a whole number written as text, else null. */
+function storedTime(value: unknown): number | null {
+  const time = typeof value === 'number' ? (Number.isFinite(value) ? Math.floor(value) : null) : parseIntText(value);
+  return time !== null && time > 0 ? time : null;
 }
 
 /** A stored entry (written by this app, an older release or something else) read field by field. */
@@ -85,6 +93,7 @@ export function decodeWatchEntry(entry: JsonMap): WatchEntry {
     duration: storedSeconds(entry.duration),
     sourceIndex: parseIntText(entry.source_index),
     episodeIndex: parseIntText(entry.episode_index),
+    time: storedTime(entry.time),
   };
 }
 
