@@ -16,11 +16,14 @@ const entry = (vod_id: unknown, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** 10 March 2027, noon, local time. */
+const NOW = new Date(2027, 2, 10, 12).getTime();
+
 function setUp(stored: Record<string, string> = {}, preferences?: () => Promise<PreferencesStore>) {
   const store = createMemoryPreferences(stored);
   const navigator = new RecordingNavigator();
-  const page = new HistoryPageState({ navigator, preferences: preferences ?? (async () => store) });
-  return { store, pushes: navigator.pushes, page };
+  const page = new HistoryPageState({ navigator, preferences: preferences ?? (async () => store), now: () => NOW });
+  return { store, navigator, pushes: navigator.pushes, page };
 }
 
 const ids = (page: HistoryPageState) => page.history.map((e) => e.title.id);
@@ -151,5 +154,97 @@ describe('the history screen', () => {
     expect(page.history).toEqual([]);
     expect(page.isLoading).toBe(true);
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('removing one title', () => {
+  const three = () => ({
+    [WATCH_HISTORY_KEY]: JSON.stringify([entry(1), entry(2), entry(3)]),
+    [progressKey('2', 0, 0)]: '30',
+    [progressKey('2', 1, 4)]: '50',
+    [progressKey('1', 0, 0)]: '40',
+  });
+
+  it('asks once, then removes its entry and resume positions; the others stay in their order', async () => {
+    const { page, store } = setUp(three());
+    await page.loadHistory();
+    page.confirmRemove(page.history[1]);
+    expect(page.dialogs.dialogs.map((d) => [d.data, d.options.barrierDismissible])).toEqual([[{ kind: 'confirmRemove', entry: page.history[1] }, true]]);
+    const close = jest.fn();
+    page.onRemoveConfirmed(page.history[1], close);
+    expect(close).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(ids(page)).toEqual(['1', '3']);
+    expect(JSON.parse(store.getString(WATCH_HISTORY_KEY) ?? '').map((e: { vod_id: number }) => e.vod_id)).toEqual([1, 3]);
+    expect(store.keys().filter((k) => k.startsWith('progress_'))).toEqual([progressKey('1', 0, 0)]);
+  });
+
+  it('cancelling (the dialog closed) removes nothing', async () => {
+    const { page, store } = setUp(three());
+    await page.loadHistory();
+    page.confirmRemove(page.history[0]);
+    page.dialogs.closeDialog(page.dialogs.dialogs[0].id);
+    await flush();
+    expect(ids(page)).toEqual(['1', '2', '3']);
+    expect(store.keys()).toHaveLength(4);
+  });
+
+  it('an entry without an id offers no removal', async () => {
+    const { page } = setUp({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(null)]) });
+    await page.loadHistory();
+    page.confirmRemove(page.history[0]);
+    expect(page.dialogs.dialogs).toEqual([]);
+  });
+
+  it('the edit mode: a tap removes after the confirmation instead of opening; the last title gone ends it', async () => {
+    const { page, pushes } = setUp({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(1)]) });
+    page.setEditing(true);
+    expect(page.editing).toBe(false); // nothing to edit before the list is read
+    await page.loadHistory();
+    page.setEditing(true);
+    expect(page.editing).toBe(true);
+    page.tapTile(page.history[0]);
+    expect(pushes).toEqual([]);
+    expect(page.dialogs.dialogs.map((d) => d.data.kind)).toEqual(['confirmRemove']);
+    await page.removeEntry(page.history[0]);
+    expect(page.history).toEqual([]);
+    expect(page.editing).toBe(false);
+    page.setEditing(true);
+    expect(page.editing).toBe(false);
+  });
+
+  it('out of the edit mode a tap opens the title; "完成" and clearing end the edit mode', async () => {
+    const { page, pushes } = setUp({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(1), entry(2)]) });
+    await page.loadHistory();
+    page.setEditing(true);
+    page.setEditing(false);
+    page.tapTile(page.history[1]);
+    expect(pushes).toEqual([{ name: 'DetailPage', params: { vodId: '2' } }]);
+    page.setEditing(true);
+    await page.clearHistory();
+    expect(page.editing).toBe(false);
+  });
+
+  it('back in the edit mode ends the edit mode and keeps the screen; out of it, the screen goes', async () => {
+    const { page, navigator } = setUp({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(1)]) });
+    page.start();
+    await flush();
+    page.setEditing(true);
+    expect(navigator.leave()).toBe(false);
+    expect(page.editing).toBe(false);
+    expect(navigator.leave()).toBe(true);
+    page.dispose();
+    expect(navigator.leaveGuards).toEqual([]);
+  });
+
+  it('the day labels count from when the list was read', async () => {
+    let now = NOW;
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(1, { time: NOW - 1000 })]) });
+    const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences: async () => store, now: () => now });
+    expect(page.shownAt).toBe(NOW);
+    now = NOW + 86_400_000;
+    await page.loadHistory();
+    expect(page.shownAt).toBe(NOW + 86_400_000);
+    expect(page.history[0].time).toBe(NOW - 1000);
   });
 });

@@ -14,8 +14,11 @@ function Screen({ page }: { page: HistoryPageState }) {
   return <HistoryPageView state={useScreenState(() => page)} />;
 }
 
+/** 10 March 2027, noon, local time. */
+const NOW = new Date(2027, 2, 10, 12).getTime();
+
 function renderPage(store: PreferencesStore, preferences: () => Promise<PreferencesStore> = async () => store) {
-  const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences });
+  const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences, now: () => NOW });
   renderScreen(<Screen page={page} />);
   return page;
 }
