@@ -82,11 +82,11 @@ export class HistoryPageState extends ScreenState {
     this.navigator.push('DetailPage', { vodId });
   }
 
-  /** A tile's tap: its title's detail screen, or in the edit mode the removal of its title. */
-  tapTile(entry: WatchEntry): void {
+  /** A tile's tap (one callback for every tile, so tiles need not rebuild): its title's detail screen, or in the edit mode the removal of its title. */
+  readonly tapTile = (entry: WatchEntry): void => {
     if (this.editing) this.confirmRemove(entry);
     else this.openDetail(entry);
-  }
+  };
 
   /** "编辑" and "完成" in the app bar. */
   setEditing(editing: boolean): void {
@@ -98,10 +98,10 @@ export class HistoryPageState extends ScreenState {
    * A tile's long press (or menu key), or its × in the edit mode: the one confirmation before
    * its title goes. An entry without an id (written by something else) cannot be told from others.
    */
-  confirmRemove(entry: WatchEntry): void {
+  readonly confirmRemove = (entry: WatchEntry): void => {
     if (entry.title.id === null) return;
     this.dialogs.showDialog({ kind: 'confirmRemove', entry }, { barrierDismissible: true });
-  }
+  };
 
   /** "删除" in that confirmation: the removal starts, not waited for. */
   onRemoveConfirmed(entry: WatchEntry, close: () => void): void {
