@@ -11,6 +11,7 @@ import { ScreenAppBar } from '@/common/ui/screen_app_bar';
 import { UpdateDialog } from '@/common/update_util';
 
 import { BottomBar } from './bottom_bar';
+import { RemoveContinueDialog } from './continue_row';
 import { AboutDialog, CategoryTab } from './home_lazy_parts';
 import type { HomePageState } from './home_page_state';
 import { type LoadProblem, problemTexts } from './home_problem';
@@ -29,9 +30,11 @@ export function HomePageView({ state }: { state: HomePageState }) {
       <BottomBar state={state} />
       <DialogHostView
         host={state.dialogs}
-        renderDialog={(dialog, close) =>
-          dialog.kind === 'about' ? <AboutDialog info={dialog.info} onClose={close} /> : <UpdateDialog data={dialog} close={close} />
-        }
+        renderDialog={(dialog, close) => {
+          if (dialog.kind === 'about') return <AboutDialog info={dialog.info} onClose={close} />;
+          if (dialog.kind === 'removeContinue') return <RemoveContinueDialog item={dialog.item} onCancel={close} onConfirm={() => void state.removeContinue(dialog.item, close)} />;
+          return <UpdateDialog data={dialog} close={close} />;
+        }}
       />
     </View>
   );

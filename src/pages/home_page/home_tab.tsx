@@ -79,7 +79,7 @@ export function HomeTab({ state }: { state: HomePageState }) {
       keyExtractor={sectionKey}
       renderItem={({ item }) => {
         if (item.kind === 'hero') return <HomeHero state={state} height={heroHeight} />;
-        if (item.kind === 'continue') return <ContinueRow items={state.continueWatching} onOpen={state.continue} windowWidth={width} />;
+        if (item.kind === 'continue') return <ContinueRow items={state.continueWatching} onOpen={state.continue} onRemove={state.offerRemoveContinue} windowWidth={width} />;
         return <HomeRow title={item.title} list={item.list} onOpen={state.openRecord} windowWidth={width} />;
       }}
       getItemLayout={(_, index) => ({ length: heightOf(sections[index]), offset: offsets[index], index })}
