@@ -11,7 +11,10 @@ import type { PreferencesStore } from '@/platform/preferences_types';
 
 const logger = createLogger('history');
 
-export type HistoryDeps = Pick<AppServices, 'preferences' | 'now'> & { navigator: AppNavigator };
+export type HistoryDeps = Pick<AppServices, 'preferences' | 'now' | 'subscribeKeys'> & { navigator: AppNavigator };
+
+/** The keys that end the edit mode before they would leave the screen. */
+const BACK_KEYS: ReadonlySet<string> = new Set(['Back', 'Escape']);
 
 /** The dialogs of the history screen: the clear confirmation, and the one before a title is removed. */
 export type HistoryDialog = { kind: 'confirmClear' } | { kind: 'confirmRemove'; entry: WatchEntry };
@@ -39,13 +42,15 @@ export class HistoryPageState extends ScreenState {
   private openedDetail = false;
   private clearDialog: DialogHandle | null = null;
   private readonly now: () => number;
-  private removeLeaveGuard: (() => void) | null = null;
+  private readonly subscribeKeys: HistoryDeps['subscribeKeys'];
+  private unsubscribers: (() => void)[] = [];
 
   constructor(deps: HistoryDeps) {
     super();
     this.navigator = deps.navigator;
     this.preferences = deps.preferences;
     this.now = deps.now;
+    this.subscribeKeys = deps.subscribeKeys;
     this.shownAt = deps.now();
   }
 
@@ -56,17 +61,24 @@ export class HistoryPageState extends ScreenState {
 
   protected override onStart(): void {
     void this.loadHistory();
-    // Back in the edit mode ends the edit mode, not the screen.
-    this.removeLeaveGuard = this.navigator.onBeforeLeave(() => {
-      if (!this.editing) return false;
-      this.setEditing(false);
-      return true;
-    });
+    // Back (a key, or the browser's) in the edit mode ends the edit mode, not the screen.
+    this.unsubscribers = [
+      this.subscribeKeys((event) => event.type === 'down' && BACK_KEYS.has(event.key) && this.endEditing()),
+      this.navigator.onBeforeLeave(() => this.endEditing()),
+    ];
   }
 
   protected override onDispose(): void {
-    this.removeLeaveGuard?.();
+    for (const unsubscribe of this.unsubscribers) unsubscribe();
+    this.unsubscribers = [];
     this.dialogs.dispose();
+  }
+
+  /** Ends the edit mode: true when it was on. */
+  private endEditing(): boolean {
+    if (!this.editing) return false;
+    this.setEditing(false);
+    return true;
   }
 
   goBack(): void {

@@ -1,5 +1,6 @@
 import { decodeTitleDetail } from '@/domain/title';
 import { buildHistoryEntry, decodeWatchEntry, progressKey, saveHistoryEntry, WATCH_HISTORY_KEY } from '@/domain/watch_history';
+import type { KeyListener, SubscribeKeys } from '@/platform/key_events_types';
 import { createMemoryPreferences, type PreferencesStore } from '@/platform/preferences_types';
 import { captureLog, flush, RecordingNavigator } from '@/test_support';
 
@@ -19,11 +20,23 @@ const entry = (vod_id: unknown, extra: Record<string, unknown> = {}) => ({
 /** 10 March 2027, noon, local time. */
 const NOW = new Date(2027, 2, 10, 12).getTime();
 
+/** The app's keys: a press asks the listeners newest first, as the platforms do; true when one handled it. */
+function fakeKeys() {
+  const listeners: KeyListener[] = [];
+  const subscribeKeys: SubscribeKeys = (listener) => {
+    listeners.push(listener);
+    return () => void listeners.splice(listeners.indexOf(listener), 1);
+  };
+  const press = (key: string) => [...listeners].reverse().some((listener) => listener({ key, repeat: false, type: 'down' }) === true);
+  return { subscribeKeys, press, listeners };
+}
+
 function setUp(stored: Record<string, string> = {}, preferences?: () => Promise<PreferencesStore>) {
   const store = createMemoryPreferences(stored);
   const navigator = new RecordingNavigator();
-  const page = new HistoryPageState({ navigator, preferences: preferences ?? (async () => store), now: () => NOW });
-  return { store, navigator, pushes: navigator.pushes, page };
+  const keys = fakeKeys();
+  const page = new HistoryPageState({ navigator, preferences: preferences ?? (async () => store), now: () => NOW, subscribeKeys: keys.subscribeKeys });
+  return { store, navigator, keys, pushes: navigator.pushes, page };
 }
 
 const ids = (page: HistoryPageState) => page.history.map((e) => e.title.id);
@@ -237,10 +250,24 @@ describe('removing one title', () => {
     expect(navigator.leaveGuards).toEqual([]);
   });
 
+  it.each(['Back', 'Escape'])('%s in the edit mode ends it and goes no further; out of it, passes on', async (key) => {
+    const { page, keys } = setUp({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(1)]) });
+    page.start();
+    await flush();
+    expect(keys.press('ArrowDown')).toBe(false);
+    page.setEditing(true);
+    expect(keys.press('ArrowDown')).toBe(false);
+    expect(keys.press(key)).toBe(true);
+    expect(page.editing).toBe(false);
+    expect(keys.press(key)).toBe(false);
+    page.dispose();
+    expect(keys.listeners).toEqual([]);
+  });
+
   it('the day labels count from when the list was read', async () => {
     let now = NOW;
     const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(1, { time: NOW - 1000 })]) });
-    const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences: async () => store, now: () => now });
+    const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences: async () => store, now: () => now, subscribeKeys: fakeKeys().subscribeKeys });
     expect(page.shownAt).toBe(NOW);
     now = NOW + 86_400_000;
     await page.loadHistory();

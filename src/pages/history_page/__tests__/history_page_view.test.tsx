@@ -18,7 +18,7 @@ function Screen({ page }: { page: HistoryPageState }) {
 const NOW = new Date(2027, 2, 10, 12).getTime();
 
 function renderPage(store: PreferencesStore, preferences: () => Promise<PreferencesStore> = async () => store) {
-  const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences, now: () => NOW });
+  const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences, now: () => NOW, subscribeKeys: () => () => {} });
   renderScreen(<Screen page={page} />);
   return page;
 }
