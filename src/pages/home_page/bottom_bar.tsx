@@ -6,7 +6,6 @@ import MaterialIcons from '@/common/ui/material_icons';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { initialBar, type NavEntry } from './home_options';
-import type { HomePageState } from './home_page_state';
 
 
 const BAR_HEIGHT = 65;
@@ -21,17 +20,17 @@ function entryIcon(entry: NavEntry): IconName {
 }
 
 /** The bottom category bar, above the system's bottom inset; scrolls when it is wider than the screen. */
-export function BottomBar({ state }: { state: HomePageState }) {
+export function BottomBar({ categories, selectedIndex, onNavTap }: { categories: readonly NavEntry[]; selectedIndex: number; onNavTap: (index: number) => void }) {
   const insets = useSafeAreaInsets();
-  if (state.categories.length < 2) return null;
+  if (categories.length < 2) return null;
   // Until the categories arrive, 首页 and 搜索 keep the width they will have, rather than
   // stretching over the whole bar and jumping once the categories are in.
-  const stretch = state.categories.length > initialBar().length;
+  const stretch = categories.length > initialBar().length;
   return (
     <View style={[styles.bar, { height: insets.bottom + BAR_HEIGHT, paddingBottom: insets.bottom }]} testID="bottom-bar">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.items}>
-        {state.categories.map((entry, index) => {
-          const selected = index === state.selectedCategoryIndex;
+        {categories.map((entry, index) => {
+          const selected = index === selectedIndex;
           const tint = selected ? colors.primary : colors.grey;
           return (
             <TVFocusable
@@ -39,7 +38,7 @@ export function BottomBar({ state }: { state: HomePageState }) {
               testID="nav-item"
               selected={selected}
               scale={1.05}
-              onTap={() => state.onNavTap(index)}
+              onTap={() => onNavTap(index)}
               style={[styles.item, stretch ? styles.itemStretched : null]}
             >
               <MaterialIcons name={entryIcon(entry)} size={24} color={tint} />

@@ -11,8 +11,9 @@ import type { TitleCard } from '@/domain/title';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { ContinueRow, CONTINUE_ROW_HEIGHT } from './continue_row';
-import type { HomePageState } from './home_page_state';
+import type { ContinueItem } from './continue_watching';
 import { homeRefreshControl } from './home_refresh_control';
+import type { HomeRows } from './home_tab_loader';
 
 
 const HERO_HEIGHT = 220;
@@ -55,13 +56,27 @@ const sectionKey = (section: Section) => (section.kind === 'row' ? 'row:' + sect
  * row (placeholder cards while a row loads), built as they scroll into view. Every section has
  * a fixed height, so the list places them without measuring.
  */
-export function HomeTab({ state }: { state: HomePageState }) {
+export interface HomeTabProps {
+  heroVideo: TitleCard | null;
+  /** The hero's listings are on the way. */
+  heroPending: boolean;
+  continueWatching: readonly ContinueItem[];
+  homeRows: HomeRows;
+  isRefreshing: boolean;
+  /** One callback for every card, so cards need not rebuild. */
+  openRecord: (title: TitleCard) => void;
+  onContinue: (item: ContinueItem) => void;
+  onRemoveContinue: (item: ContinueItem) => void;
+  onRefresh: () => void;
+}
+
+export function HomeTab({ heroVideo, heroPending, continueWatching, homeRows, isRefreshing, openRecord, onContinue, onRemoveContinue, onRefresh }: HomeTabProps) {
   const { width, height } = useWindowDimensions();
-  const heroHeight = heroBlockHeight(state);
+  const heroHeight = heroVideo === null && !heroPending ? HERO_EMPTY_HEIGHT : HERO_BLOCK_HEIGHT;
   const { rowHeight } = rowLayout(width);
   const sections: Section[] = [{ kind: 'hero' }];
-  if (state.continueWatching.length > 0) sections.push({ kind: 'continue' });
-  for (const [title, list] of state.homeRows) sections.push({ kind: 'row', title, list });
+  if (continueWatching.length > 0) sections.push({ kind: 'continue' });
+  for (const [title, list] of homeRows) sections.push({ kind: 'row', title, list });
   const heightOf = (section: Section) =>
     section.kind === 'hero' ? heroHeight : section.kind === 'continue' ? CONTINUE_ROW_HEIGHT : rowHeight;
   const offsets: number[] = [];
@@ -78,9 +93,9 @@ export function HomeTab({ state }: { state: HomePageState }) {
       data={sections}
       keyExtractor={sectionKey}
       renderItem={({ item }) => {
-        if (item.kind === 'hero') return <HomeHero state={state} height={heroHeight} />;
-        if (item.kind === 'continue') return <ContinueRow items={state.continueWatching} onOpen={state.continue} onRemove={state.offerRemoveContinue} windowWidth={width} />;
-        return <HomeRow title={item.title} list={item.list} onOpen={state.openRecord} windowWidth={width} />;
+        if (item.kind === 'hero') return <HomeHero hero={heroVideo} pending={heroPending} height={heroHeight} onOpen={openRecord} />;
+        if (item.kind === 'continue') return <ContinueRow items={continueWatching} onOpen={onContinue} onRemove={onRemoveContinue} windowWidth={width} />;
+        return <HomeRow title={item.title} list={item.list} onOpen={openRecord} windowWidth={width} />;
       }}
       getItemLayout={(_, index) => ({ length: heightOf(sections[index]), offset: offsets[index], index })}
       initialNumToRender={firstBatch}
@@ -88,26 +103,21 @@ export function HomeTab({ state }: { state: HomePageState }) {
       windowSize={3}
       alwaysBounceVertical
       contentContainerStyle={styles.tabContent}
-      refreshControl={homeRefreshControl(state)}
+      refreshControl={homeRefreshControl(isRefreshing, onRefresh)}
     />
   );
 }
 
-function heroBlockHeight(state: HomePageState): number {
-  return state.heroVideo === null && !state.heroPending ? HERO_EMPTY_HEIGHT : HERO_BLOCK_HEIGHT;
-}
-
 /** The featured title, a grey card while it loads, or an empty block of the banner's place when there is none. */
-function HomeHero({ state, height }: { state: HomePageState; height: number }) {
-  const hero = state.heroVideo;
+function HomeHero({ hero, pending, height, onOpen }: { hero: TitleCard | null; pending: boolean; height: number; onOpen: (title: TitleCard) => void }) {
   if (hero === null) {
-    if (state.heroPending) return <View style={[styles.heroCard, styles.heroPlaceholder]} testID="hero-placeholder" />;
+    if (pending) return <View style={[styles.heroCard, styles.heroPlaceholder]} testID="hero-placeholder" />;
     return <View style={{ height }} testID="hero-empty" />;
   }
   const poster = hero.poster;
   return (
     // The first stop of a remote or keyboard; its picture is clipped inside, its focus glow is not.
-    <TVFocusable testID="hero" onTap={() => state.openRecord(hero)} autoFocus scale={1.02} radius={12} style={styles.heroCard}>
+    <TVFocusable testID="hero" onTap={() => onOpen(hero)} autoFocus scale={1.02} radius={12} style={styles.heroCard}>
       <View style={styles.heroClip}>
         {/* The poster blurred across the banner, and sharp at its own shape on top: a portrait
             poster is never cut to a thin slice of the banner's width. */}
