@@ -315,3 +315,23 @@ test('each tile says when it was last watched, by calendar day; older entries wi
   }
 });
 
+
+test('a long press on a "继续观看" card offers "移除": that title leaves the history with its resume positions', async () => {
+  await app.seedStore(threeTitles());
+  await app.open('/');
+  const row = page.getByTestId('continue-row');
+  await row.getByText('长街').waitFor({ timeout: 30_000 });
+  await row.getByTestId('continue-card').nth(1).hover();
+  await page.mouse.down();
+  const dialog = page.getByTestId('remove-continue-dialog');
+  await dialog.waitFor({ timeout: 10_000 });
+  await page.mouse.up();
+  assert.ok(await dialog.getByText('确定要从继续观看中移除“长街”吗？').isVisible());
+  await dialog.getByText('移除', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await waitUntil(async () => (await row.getByTestId('continue-card').count()) === 2, 10_000, 'the card to go');
+  assert.deepEqual((await row.getByTestId('continue-card').allInnerTexts()).map((t) => t.split('\n')[0]), ['烈火追击', '深海营救']);
+  assert.deepEqual(await storedState(), { ids: [1, 7], progress: ['progress_1_0_0'] });
+  // The release after the long press played nothing.
+  assert.doesNotMatch(page.url(), /\/play\//);
+});
