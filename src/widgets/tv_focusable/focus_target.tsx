@@ -36,6 +36,7 @@ export interface FocusTargetProps {
 }
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+const LONG_PRESS_ACTIONS = [{ name: 'longpress' as const }];
 
 /**
  * Android: keys come from React Native's TV event handler (every key of the window or dialog,
@@ -70,8 +71,11 @@ export function FocusTarget(props: FocusTargetProps) {
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       onPress={onPlatformClick}
-      // Pressable's own long press (500 ms); once it fired, the release is no press.
+      // Pressable's own long press (500 ms); once it fired, the release is no press. A screen
+      // reader offers it as the control's long-press action.
       onLongPress={onLongPress}
+      accessibilityActions={onLongPress ? LONG_PRESS_ACTIONS : undefined}
+      onAccessibilityAction={onLongPress ? (event) => event.nativeEvent.actionName === 'longpress' && onLongPress() : undefined}
       onPressIn={onTouchStart}
       onFocus={() => onFocusChange(true)}
       onBlur={() => onFocusChange(false)}

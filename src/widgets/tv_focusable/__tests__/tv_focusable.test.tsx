@@ -217,6 +217,15 @@ describe('TVFocusable with Android keys', () => {
     nativeKey('up', 'menu');
     expect(onLongPress).toHaveBeenCalledTimes(2);
     expect(onTap).not.toHaveBeenCalled();
+    // A screen reader's long-press action.
+    expect(button.props.accessibilityActions).toEqual([{ name: 'longpress' }]);
+    fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(onLongPress).toHaveBeenCalledTimes(3);
+  });
+
+  it('a control without a long press offers no long-press action', () => {
+    render(<TVFocusable testID="target" onTap={jest.fn()} child={<Text>A</Text>} />);
+    expect(screen.getByRole('button').props.accessibilityActions).toBeUndefined();
   });
 
   it('ignores other keys', () => {
