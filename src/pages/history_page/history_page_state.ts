@@ -94,7 +94,10 @@ export class HistoryPageState extends ScreenState {
     this.navigator.push('DetailPage', { vodId });
   }
 
-  /** A tile's tap (one callback for every tile, so tiles need not rebuild): its title's detail screen, or in the edit mode the removal of its title. */
+  /**
+   * A tile's tap: its title's detail screen, or in the edit mode the removal of its title.
+   * One callback for every tile, so the tiles need not rebuild.
+   */
   readonly tapTile = (entry: WatchEntry): void => {
     if (this.editing) this.confirmRemove(entry);
     else this.openDetail(entry);
@@ -128,19 +131,21 @@ export class HistoryPageState extends ScreenState {
   async removeEntry(entry: WatchEntry): Promise<void> {
     const vodId = entry.title.id;
     if (vodId === null) return;
-    let entries: WatchEntry[];
+    let store: PreferencesStore;
     try {
-      const store = await this.preferences();
-      await removeWatchEntry(store, vodId);
-      entries = readWatchHistory(store);
+      store = await this.preferences();
     } catch (error) {
       logger.log('Remove History Error: ' + errorText(error));
       return;
     }
+    // The store's contents change at once; a write that fails to reach storage is logged there.
+    const removal = removeWatchEntry(store, vodId);
+    const entries = readWatchHistory(store);
     this.setState(() => {
       this.history = entries;
       if (entries.length === 0) this.editing = false;
     });
+    await removal.catch(() => {});
   }
 
   /**

@@ -1,7 +1,7 @@
 import { decodeTitleDetail } from '@/domain/title';
 import { buildHistoryEntry, decodeWatchEntry, progressKey, saveHistoryEntry, WATCH_HISTORY_KEY } from '@/domain/watch_history';
 import type { KeyListener, SubscribeKeys } from '@/platform/key_events_types';
-import { createMemoryPreferences, type PreferencesStore } from '@/platform/preferences_types';
+import { createMemoryPreferences, MirroredPreferences, type PreferencesStore } from '@/platform/preferences_types';
 import { captureLog, flush, RecordingNavigator } from '@/test_support';
 
 import { HistoryPageState } from '../history_page_state';
@@ -200,6 +200,15 @@ describe('removing one title', () => {
     await flush();
     expect(ids(page)).toEqual(['1', '2', '3']);
     expect(store.keys()).toHaveLength(4);
+  });
+
+  it('a removal whose write fails to reach storage still shows the list without the title', async () => {
+    const values = new Map([[WATCH_HISTORY_KEY, JSON.stringify([entry(1), entry(2)])]]);
+    const store = new MirroredPreferences(values, () => Promise.reject(new Error('quota')));
+    const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences: async () => store, now: () => NOW, subscribeKeys: fakeKeys().subscribeKeys });
+    await page.loadHistory();
+    await page.removeEntry(page.history[0]);
+    expect(ids(page)).toEqual(['2']);
   });
 
   it('an entry without an id offers no removal', async () => {
