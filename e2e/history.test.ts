@@ -37,7 +37,14 @@ const tiles = () => page.getByTestId('history-tile');
 const historyPage = () => page.getByTestId('history_page');
 const deleteButton = () => page.getByTestId('history-delete');
 const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-const tileTexts = async () => (await tiles().allInnerTexts()).map((text) => text.split('\n').filter(Boolean));
+/** Each tile's lines but its day label (which depends on the day the test runs; see the test of the labels). */
+const tileTexts = () =>
+  tiles().evaluateAll((els) =>
+    els.map((el) => {
+      const watched = el.querySelector('[data-testid="history-watched"]')?.textContent;
+      return (el as HTMLElement).innerText.split('\n').filter((line) => line !== '' && line !== watched);
+    }),
+  );
 
 test('with nothing stored the page says so and offers no delete button', async () => {
   await openWithStore('/history');
@@ -202,4 +209,129 @@ test('a title with a name of a million characters is stored cut, and the history
   await tiles().first().waitFor();
   assert.equal((await tileTexts())[1][0], '旧片');
   assert.deepEqual(app.errors.filter((e) => e.startsWith('pageerror')), []);
+});
+
+/** The stored ids, and the resume keys left. */
+async function storedState() {
+  return page.evaluate(() => ({
+    ids: (JSON.parse(localStorage.getItem('watch_history') ?? '[]') as { vod_id: unknown }[]).map((e) => e.vod_id),
+    progress: Object.keys(localStorage).filter((k) => k.startsWith('progress_')).sort(),
+  }));
+}
+
+const threeTitles = () => ({
+  watch_history: JSON.stringify([entry(1, '烈火追击'), entry(32, '长街'), entry(7, '深海营救')]),
+  progress_32_0_0: '30',
+  progress_32_1_3: '50',
+  progress_1_0_0: '40',
+});
+const removeDialog = () => page.getByTestId('remove-history-dialog');
+
+test('a long press on a tile asks once; "删除" removes that title and its resume positions, the others stay', async () => {
+  await openWithStore('/history', threeTitles());
+  await tiles().nth(1).hover();
+  await page.mouse.down();
+  await removeDialog().waitFor({ timeout: 10_000 });
+  await page.mouse.up();
+  assert.ok(await removeDialog().getByText('确定要删除“长街”的观看记录吗？').isVisible());
+  // The release after a long press opens nothing.
+  assert.match(page.url(), /\/history$/);
+  await removeDialog().getByText('删除', { exact: true }).click();
+  await removeDialog().waitFor({ state: 'detached' });
+  await waitUntil(async () => (await tiles().count()) === 2, 10_000, 'the tile to go');
+  assert.deepEqual((await tileTexts()).map((t) => t[0]), ['烈火追击', '深海营救']);
+  assert.deepEqual(await storedState(), { ids: [1, 7], progress: ['progress_1_0_0'] });
+  // Read again from the store, the page shows the same.
+  await app.open('/history');
+  await tiles().first().waitFor();
+  assert.deepEqual((await tileTexts()).map((t) => t[0]), ['烈火追击', '深海营救']);
+  assert.deepEqual(app.errors, []);
+});
+
+test('the menu key on the focused tile and a right click ask too; "取消" keeps everything', async () => {
+  await openWithStore('/history', threeTitles());
+  await waitUntil(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'history-tile'), 10_000, 'the first tile to take the focus');
+  await page.keyboard.press('ContextMenu');
+  await removeDialog().getByText('确定要删除“烈火追击”的观看记录吗？').waitFor();
+  await removeDialog().getByText('取消', { exact: true }).click();
+  await removeDialog().waitFor({ state: 'detached' });
+  await tiles().nth(2).click({ button: 'right' });
+  await removeDialog().getByText('确定要删除“深海营救”的观看记录吗？').waitFor();
+  await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+  await removeDialog().waitFor({ state: 'detached' });
+  assert.equal(await tiles().count(), 3);
+  assert.deepEqual(await storedState(), { ids: [1, 32, 7], progress: ['progress_1_0_0', 'progress_32_0_0', 'progress_32_1_3'] });
+  assert.match(page.url(), /\/history$/);
+});
+
+test('"编辑" puts a × on each tile; a tap asks before removing, the last one gone ends the edit mode', async () => {
+  await openWithStore('/history', { watch_history: JSON.stringify([entry(1, '烈火追击'), entry(32, '长街')]) });
+  await tiles().first().waitFor();
+  assert.equal(await page.getByTestId('history-tile-remove').count(), 0);
+  await page.getByTestId('history-edit').click();
+  await page.getByText('完成', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('history-tile-remove').count(), 2);
+  await tiles().first().click();
+  await removeDialog().getByText('删除', { exact: true }).click();
+  await waitUntil(async () => (await tiles().count()) === 1, 10_000, 'the tile to go');
+  // Still editing: the next tile's tap asks too, and Escape (back) ends the edit mode, not the page.
+  assert.equal(await page.getByTestId('history-tile-remove').count(), 1);
+  await page.keyboard.press('Escape');
+  await page.getByText('编辑', { exact: true }).waitFor();
+  assert.match(page.url(), /\/history$/);
+  await page.getByTestId('history-edit').click();
+  await tiles().first().click();
+  await removeDialog().getByText('删除', { exact: true }).click();
+  await historyPage().getByText('暂无观看历史').waitFor();
+  assert.equal(await page.getByTestId('history-edit').count(), 0);
+  assert.equal(await stored('watch_history'), null);
+});
+
+test('each tile says when it was last watched, by calendar day; older entries without a time say nothing', async () => {
+  // A clock of its own: noon on 10 March 2027, local time.
+  const now = new Date(2027, 2, 10, 12).getTime();
+  const day = 86_400_000;
+  const fixed = await startSession({ server: app.server, beforeOpen: (p) => p.clock.setFixedTime(now) });
+  try {
+    const list = [
+      entry(1, '烈火追击', { time: now - 3_600_000 }),
+      entry(32, '长街', { time: new Date(2027, 2, 9, 23, 59).getTime() }),
+      entry(7, '深海营救', { time: now - 3 * day }),
+      entry(5, '午夜猎手', { time: now - 10 * day }),
+      entry(9, '旧的片', { time: undefined }),
+    ];
+    await fixed.seedStore({ watch_history: JSON.stringify(list) });
+    await fixed.open('/history');
+    const fixedTiles = fixed.page.getByTestId('history-tile');
+    await fixedTiles.nth(4).waitFor();
+    const labels = await fixedTiles.evaluateAll((els) => els.map((el) => el.querySelector('[data-testid="history-watched"]')?.textContent ?? null));
+    assert.deepEqual(labels, ['今天', '昨天', '3天前', '2月28日', null]);
+    await fixed.page.getByTestId('history-edit').click();
+    await fixed.page.getByTestId('history-tile-remove').first().waitFor();
+    await fixed.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await screenshot(fixed.page, 'history-edit');
+  } finally {
+    await fixed.close();
+  }
+});
+
+
+test('a long press on a "继续观看" card offers "移除": that title leaves the history with its resume positions', async () => {
+  await app.seedStore(threeTitles());
+  await app.open('/');
+  const row = page.getByTestId('continue-row');
+  await row.getByText('长街').waitFor({ timeout: 30_000 });
+  await row.getByTestId('continue-card').nth(1).hover();
+  await page.mouse.down();
+  const dialog = page.getByTestId('remove-continue-dialog');
+  await dialog.waitFor({ timeout: 10_000 });
+  await page.mouse.up();
+  assert.ok(await dialog.getByText('确定要从继续观看中移除“长街”吗？').isVisible());
+  await dialog.getByText('移除', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await waitUntil(async () => (await row.getByTestId('continue-card').count()) === 2, 10_000, 'the card to go');
+  assert.deepEqual((await row.getByTestId('continue-card').allInnerTexts()).map((t) => t.split('\n')[0]), ['烈火追击', '深海营救']);
+  assert.deepEqual(await storedState(), { ids: [1, 7], progress: ['progress_1_0_0'] });
+  // The release after the long press played nothing.
+  assert.doesNotMatch(page.url(), /\/play\//);
 });

@@ -263,7 +263,8 @@ describe('a new user goes through the app', () => {
       await text('观看历史').waitFor();
       const tile = byTestId('history-tile').first();
       await tile.waitFor({ timeout: 20_000 });
-      assert.deepEqual((await tile.innerText()).split('\n').filter(Boolean), [TITLE, `看到：${EPISODE}`]);
+      // Saved moments ago: today.
+      assert.deepEqual((await tile.innerText()).split('\n').filter(Boolean), [TITLE, `看到：${EPISODE}`, '今天']);
       assert.equal(await byTestId('history-tile').count(), 1);
       const percent = Number(await tile.getByTestId('history-progress').getAttribute('aria-valuenow'));
       // Past 6 s of a 20 s episode.

@@ -75,12 +75,20 @@ export interface WatchEntry {
   episodeIndex: number | null;
   /** Whether the episode was played to its end, and what comes after it (`finished_entry.ts`). */
   progress: EntryProgress;
+  /** When it was last watched, in milliseconds since the epoch; null when not stored (older entries). */
+  time: number | null;
 }
 
 /** A stored second count: a number as it is, a whole number written as text, else 0. */
 function storedSeconds(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   return parseIntText(value) ?? 0;
+}
+
+/** A stored moment: a positive number as it is (fraction dropped), a whole number written as text, else null. */
+function storedTime(value: unknown): number | null {
+  const time = typeof value === 'number' ? (Number.isFinite(value) ? Math.floor(value) : null) : parseIntText(value);
+  return time !== null && time > 0 ? time : null;
 }
 
 /** A stored entry (written by this app, an older release or something else) read field by field. */
@@ -93,6 +101,7 @@ export function decodeWatchEntry(entry: JsonMap): WatchEntry {
     sourceIndex: parseIntText(entry.source_index),
     episodeIndex: parseIntText(entry.episode_index),
     progress: entryProgress(entry),
+    time: storedTime(entry.time),
   };
 }
 

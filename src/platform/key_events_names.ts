@@ -22,11 +22,13 @@ const TV_EVENT_KEYS: ReadonlyMap<string, string> = new Map(Object.entries({
   previous: 'MediaTrackPrevious',
   rewind: 'MediaRewind',
   fastForward: 'MediaFastForward',
+  // A remote's menu key: the browser's name for a keyboard's menu key.
+  menu: 'ContextMenu',
 }));
 
 /**
  * The key of a TV event type: its name, and whether the event is the fork's report of a held
- * key ("longLeft", "longSelect" …). Other keys the fork reports (menu, digits, colour keys …)
+ * key ("longLeft", "longSelect" …). Other keys the fork reports (info, digits, colour keys …)
  * are 'Unidentified'.
  */
 export function tvEventKeyName(eventType: string): { key: string; held: boolean } {

@@ -3,7 +3,8 @@
  * 'Enter', 'NumpadEnter', 'Select' (a remote's centre key), 'Space', 'ArrowUp', 'ArrowDown',
  * 'ArrowLeft', 'ArrowRight', 'Back' (a remote's or the system's back key), 'Escape', 'Tab',
  * 'Backspace', the media keys ('MediaPlayPause', 'MediaPlay', 'MediaPause', 'MediaStop',
- * 'MediaRewind', 'MediaFastForward', 'MediaTrackNext', 'MediaTrackPrevious'), and for any other
+ * 'MediaRewind', 'MediaFastForward', 'MediaTrackNext', 'MediaTrackPrevious'), 'ContextMenu' (a
+ * remote's menu key, a keyboard's menu key), and for any other
  * key the browser's own `key` text (web) or 'Unidentified' (Android).
  *
  * Android reports fewer names: React Native's TV event handler calls the centre key, Enter,

@@ -19,6 +19,8 @@ export interface PreferencesStore {
   setInt(key: string, value: number): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key the store holds now. */
+  keys(): string[];
 }
 
 /** How values are kept as text in storage. Lists are JSON arrays of strings. */
@@ -65,6 +67,9 @@ export class MirroredPreferences implements PreferencesStore {
   remove(key: string): Promise<void> {
     this.values.delete(key);
     return this.persist(key, null);
+  }
+  keys(): string[] {
+    return [...this.values.keys()];
   }
   private write(key: string, value: string): Promise<void> {
     this.values.set(key, value);

@@ -58,7 +58,7 @@ const console_ = watchConsole();
 it.each(table(CHECKS))('%s as %s', async (key, _kind, bad, { check }) => {
   const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([withKey(ENTRY, key, bad), OTHER]) });
   const navigator = new RecordingNavigator();
-  const page = new HistoryPageState({ navigator, preferences: async () => store });
+  const page = new HistoryPageState({ navigator, preferences: async () => store, now: Date.now, subscribeKeys: () => () => {} });
   renderScreen(<Screen page={page} />);
   await act(async () => {});
   expectNoSpinner();

@@ -96,7 +96,7 @@ describe('watch_history', () => {
   }
 
   async function showHistory(store: MirroredPreferences) {
-    const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences: async () => store });
+    const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences: async () => store, now: Date.now, subscribeKeys: () => () => {} });
     renderScreen(<HistoryScreen page={page} />);
     await act(async () => {});
     expectNoSpinner();
@@ -207,7 +207,7 @@ describe('an Android store with one value too large to read (AsyncStorage reads 
         { [WATCH_HISTORY_KEY]: '[{"vod_id":1,"vod_name":"甲"}]', [SEARCH_HISTORY_KEY]: '["长街"]', progress_1_0_0: '42' },
         WATCH_HISTORY_KEY,
       );
-      const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences: async () => store });
+      const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences: async () => store, now: Date.now, subscribeKeys: () => () => {} });
       renderScreen(<HistoryScreen page={page} />);
       await act(async () => {});
       expect(screen.getByText('暂无观看历史')).toBeTruthy();

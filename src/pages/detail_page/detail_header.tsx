@@ -8,7 +8,6 @@ import { VerticalGradient } from '@/common/ui/vertical_gradient';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { DetailTag } from './detail_info';
-import type { DetailPageState } from './detail_page_state';
 import type { CardTexts } from './detail_texts';
 
 /** The header's height at the top of the page and once pinned, below the status bar. */
@@ -30,8 +29,8 @@ const POSTER_SHADE = [
 ] as const;
 
 export interface DetailAppBarProps {
-  state: DetailPageState;
   texts: CardTexts;
+  onBack: () => void;
   /** The page's vertical scroll offset. */
   scrollY: Animated.Value;
   /** The status bar's height; the bar sits below it. */
@@ -45,7 +44,7 @@ const clamp = 'clamp' as const;
  * as the page scrolls and stays pinned there. Only the back arrow takes touches, so a drag
  * that starts on the poster still scrolls the page underneath.
  */
-export function DetailAppBar({ state, texts, scrollY, topInset }: DetailAppBarProps) {
+export function DetailAppBar({ texts, onBack, scrollY, topInset }: DetailAppBarProps) {
   const expanded = EXPANDED_HEIGHT + topInset;
   const height = scrollY.interpolate({
     inputRange: [0, COLLAPSE_RANGE],
@@ -80,7 +79,7 @@ export function DetailAppBar({ state, texts, scrollY, topInset }: DetailAppBarPr
         </Animated.View>
       </Animated.View>
       <View style={[styles.toolbar, { marginTop: topInset }]}>
-        <TVFocusable onTap={() => state.goBack()} accessibilityLabel="返回" radius={COLLAPSED_HEIGHT / 2} style={styles.back} testID="detail-back">
+        <TVFocusable onTap={onBack} accessibilityLabel="返回" radius={COLLAPSED_HEIGHT / 2} style={styles.back} testID="detail-back">
           <MaterialIcons name="arrow-back" size={24} color={colors.white} />
         </TVFocusable>
       </View>

@@ -6,11 +6,19 @@ import MaterialIcons from '@/common/ui/material_icons';
 import { NO_SOURCES_TEXT } from '@/domain/play_sources';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import type { DetailPageState } from './detail_page_state';
+import type { ResumePoint } from './detail_page_state';
 import type { DetailTexts } from './detail_texts';
 
+export interface PlayProps {
+  /** The title has something to play. */
+  hasSources: boolean;
+  /** Where the user stopped, or null. */
+  resume: ResumePoint | null;
+  onPlay: () => void;
+}
+
 /** Score and play button, director and cast, and the synopsis. */
-export function DetailInfo({ state, texts }: { state: DetailPageState; texts: DetailTexts }) {
+export function DetailInfo({ texts, ...play }: { texts: DetailTexts } & PlayProps) {
   return (
     <View style={styles.info}>
       <View style={styles.scoreRow}>
@@ -19,7 +27,7 @@ export function DetailInfo({ state, texts }: { state: DetailPageState; texts: De
           {texts.score}
         </Text>
         <View style={styles.spacer} />
-        <PlayButton state={state} />
+        <PlayButton {...play} />
       </View>
       <InfoRow label="导演" value={texts.director} />
       <InfoRow label="主演" value={texts.cast} />
@@ -32,18 +40,17 @@ export function DetailInfo({ state, texts }: { state: DetailPageState; texts: De
 }
 
 /** "立即播放", "继续播放 第N集" where the user stopped, or "暂无播放源" for a title with nothing to play. */
-export function PlayButton({ state }: { state: DetailPageState }) {
-  if (state.playSources.length === 0) {
+export function PlayButton({ hasSources, resume, onPlay }: PlayProps) {
+  if (!hasSources) {
     return (
       <Text style={styles.noSources} testID="detail-no-sources">
         {NO_SOURCES_TEXT}
       </Text>
     );
   }
-  const resume = state.resume;
   return (
     // The page's first stop for a remote or keyboard.
-    <TVFocusable onTap={() => state.play()} autoFocus radius={999} style={styles.play} testID="detail-play">
+    <TVFocusable onTap={onPlay} autoFocus radius={999} style={styles.play} testID="detail-play">
       <MaterialIcons name="play-arrow" size={20} color={colors.white} />
       <Text style={styles.playText} numberOfLines={1}>
         {resume ? `继续播放 ${resume.episodeName}` : '立即播放'}

@@ -24,35 +24,40 @@ export const RETRY = '重试';
 /** Room after the episode grid, so the last row clears the screen's edge. */
 const END_SPACE = 50;
 const NO_EPISODES: readonly { name: string }[] = [];
+const NO_LABELS: string[] = [];
 
 /** The detail screen for a state: the title's page, or a spinner or the failure while nothing is known. */
 export function DetailPageView({ state }: { state: DetailPageState }) {
   const header = state.headerTexts;
   return (
     <View style={styles.root} testID="detail_page">
-      {header ? <DetailContent state={state} header={header} /> : <BareBody state={state} />}
+      {header ? (
+        <DetailContent state={state} header={header} />
+      ) : (
+        <BareBody isLoading={state.isLoading} onBack={() => state.goBack()} onRetry={() => state.retry()} />
+      )}
     </View>
   );
 }
 
 /** Before anything of the title is known: the back button over a spinner or the failure. */
-function BareBody({ state }: { state: DetailPageState }) {
+function BareBody({ isLoading, onBack, onRetry }: { isLoading: boolean; onBack: () => void; onRetry: () => void }) {
   return (
     <View style={styles.root}>
       <ScreenAppBar>
-        <AppBarButton icon="arrow-back" label="返回" onPress={() => state.goBack()} testID="detail-back" />
+        <AppBarButton icon="arrow-back" label="返回" onPress={onBack} testID="detail-back" />
       </ScreenAppBar>
-      {state.isLoading ? <CentredSpinner size={50} testID="detail-loading" /> : <DetailFailure state={state} style={styles.centre} />}
+      {isLoading ? <CentredSpinner size={50} testID="detail-loading" /> : <DetailFailure onRetry={onRetry} style={styles.centre} />}
     </View>
   );
 }
 
 /** The failure text and "重试". */
-function DetailFailure({ state, style }: { state: DetailPageState; style?: StyleProp<ViewStyle> }) {
+function DetailFailure({ onRetry, style }: { onRetry: () => void; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.failure, style]} testID="detail-failure">
       <Text style={styles.failed}>{DETAIL_FAILED}</Text>
-      <TVFocusable onTap={() => state.retry()} accessibilityLabel={RETRY} style={styles.retry} radius={999} testID="detail-retry">
+      <TVFocusable onTap={onRetry} accessibilityLabel={RETRY} style={styles.retry} radius={999} testID="detail-retry">
         <Text style={styles.retryText}>{RETRY}</Text>
       </TVFocusable>
     </View>
@@ -76,15 +81,23 @@ function DetailContent({ state, header }: { state: DetailPageState; header: Card
   const source = texts ? state.selectedSource : undefined;
   const top = texts ? (
     <>
-      {wide ? <DetailWideHead state={state} texts={texts} topInset={insets.top} /> : <DetailInfo state={state} texts={texts} />}
-      <EpisodeList state={state} />
+      {wide ? (
+        <DetailWideHead state={state} texts={texts} topInset={insets.top} />
+      ) : (
+        <DetailInfo texts={texts} hasSources={state.playSources.length > 0} resume={state.resume} onPlay={() => state.play()} />
+      )}
+      <EpisodeList
+        labels={state.selectedSource ? state.playSources.map((s) => s.label) : NO_LABELS}
+        selectedIndex={state.selectedSourceIndex}
+        onSelect={(i) => state.selectSource(i)}
+      />
     </>
   ) : state.isLoading ? (
     <View style={styles.pending}>
       <RingSpinner size={36} lineWidth={4} testID="detail-loading" />
     </View>
   ) : (
-    <DetailFailure state={state} style={styles.pending} />
+    <DetailFailure onRetry={() => state.retry()} style={styles.pending} />
   );
   return (
     <View style={styles.root}>
@@ -105,7 +118,7 @@ function DetailContent({ state, header }: { state: DetailPageState; header: Card
       {wide && texts ? (
         <DetailWideToolbar state={state} topInset={insets.top} />
       ) : (
-        <DetailAppBar state={state} texts={header} scrollY={scrollY} topInset={insets.top} />
+        <DetailAppBar texts={header} onBack={() => state.goBack()} scrollY={scrollY} topInset={insets.top} />
       )}
     </View>
   );

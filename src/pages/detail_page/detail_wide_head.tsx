@@ -43,7 +43,7 @@ export function DetailWideHead({ state, texts, topInset }: { state: DetailPageSt
             </Text>
           </View>
           <View style={styles.playRow}>
-            <PlayButton state={state} />
+            <PlayButton hasSources={state.playSources.length > 0} resume={state.resume} onPlay={() => state.play()} />
             <MaterialIcons name="star" size={20} color={colors.amber} />
             <Text style={styles.score} testID="detail-score">
               {texts.score}

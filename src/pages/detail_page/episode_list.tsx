@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, spacing } from '@/common/theme';
 import { SourceChips } from '@/widgets/episode_grid';
 
-import type { DetailPageState } from './detail_page_state';
 
 
 const SOURCE_HEIGHT = 40;
@@ -11,17 +10,16 @@ const SOURCE_HEIGHT = 40;
 /**
  * The line, the heading and the source bar above the selected source's episode grid (the page's list rows); nothing for a title without sources.
  */
-export function EpisodeList({ state }: { state: DetailPageState }) {
-  const sources = state.playSources;
-  if (sources.length === 0 || !state.selectedSource) return null;
+export function EpisodeList({ labels, selectedIndex, onSelect }: { labels: string[]; selectedIndex: number; onSelect: (index: number) => void }) {
+  if (labels.length === 0) return null;
   return (
     <View style={styles.section} testID="episode-section">
       <View style={styles.line} />
       <Text style={styles.heading}>选集列表</Text>
       <SourceChips
-        labels={sources.map((s) => s.label)}
-        selected={state.selectedSourceIndex}
-        onSelect={(i) => state.selectSource(i)}
+        labels={labels}
+        selected={selectedIndex}
+        onSelect={onSelect}
         height={SOURCE_HEIGHT}
         idleColour={colors.darkGrey}
         style={styles.sources}

@@ -11,10 +11,10 @@ import { HistoryPageView } from './history_page_view';
 
 /** The watch history: the titles watched, newest first, with the last episode and progress. */
 export function HistoryPage() {
-  const { preferences } = useServices();
+  const { preferences, now, subscribeKeys } = useServices();
   const navigator = useAppNavigator();
   const navigation = useNavigation();
-  const state = useScreenState(() => new HistoryPageState({ navigator, preferences }));
+  const state = useScreenState(() => new HistoryPageState({ navigator, preferences, now, subscribeKeys }));
   // A screen pushed on top keeps this one mounted; focus says it is on top again.
   useEffect(() => navigation.addListener('focus', () => state.onShown()), [navigation, state]);
   return <HistoryPageView state={state} />;

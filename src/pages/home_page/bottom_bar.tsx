@@ -8,7 +8,6 @@ import { takeFocus } from '@/widgets/spatial_navigation';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { initialBar, type NavEntry } from './home_options';
-import type { HomePageState } from './home_page_state';
 
 
 const BAR_HEIGHT = 65;
@@ -23,23 +22,32 @@ function entryIcon(entry: NavEntry): IconName {
 }
 
 /** The bottom category bar, above the system's bottom inset; scrolls when it is wider than the screen. */
-export function BottomBar({ state }: { state: HomePageState }) {
+export interface BottomBarProps {
+  categories: readonly NavEntry[];
+  selectedIndex: number;
+  onNavTap: (index: number) => void;
+  /** Raised by Back on a category tab: the focus comes down to the selected entry. */
+  barFocusRequest: number;
+  onBarFocus: (focused: boolean) => void;
+}
+
+export function BottomBar({ categories, selectedIndex, onNavTap, barFocusRequest, onBarFocus }: BottomBarProps) {
   const insets = useSafeAreaInsets();
   const selectedNode = useRef<unknown>(null);
-  const request = state.backKey.barFocusRequest;
+  const request = barFocusRequest;
   // Back on a category tab brings the focus down to the selected entry.
   useEffect(() => {
     if (request > 0) takeFocus(selectedNode.current);
   }, [request]);
-  if (state.categories.length < 2) return null;
+  if (categories.length < 2) return null;
   // Until the categories arrive, 首页 and 搜索 keep the width they will have, rather than
   // stretching over the whole bar and jumping once the categories are in.
-  const stretch = state.categories.length > initialBar().length;
+  const stretch = categories.length > initialBar().length;
   return (
     <View style={[styles.bar, { height: insets.bottom + BAR_HEIGHT, paddingBottom: insets.bottom }]} testID="bottom-bar">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.items}>
-        {state.categories.map((entry, index) => {
-          const selected = index === state.selectedCategoryIndex;
+        {categories.map((entry, index) => {
+          const selected = index === selectedIndex;
           const tint = selected ? colors.primary : colors.grey;
           return (
             <TVFocusable
@@ -47,8 +55,8 @@ export function BottomBar({ state }: { state: HomePageState }) {
               testID="nav-item"
               selected={selected}
               scale={1.05}
-              onTap={() => state.onNavTap(index)}
-              onFocusChange={(focused) => state.backKey.setBarFocused(focused)}
+              onTap={() => onNavTap(index)}
+              onFocusChange={onBarFocus}
               nodeRef={
                 selected
                   ? (node) => {

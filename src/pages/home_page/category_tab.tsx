@@ -10,9 +10,8 @@ import { PosterTile, PosterTilePlaceholder } from '@/common/ui/poster_tile';
 import type { TitleCard } from '@/domain/title';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import { FilterPanel } from './filter_panel';
-import type { HomePageState } from './home_page_state';
-import { problemTexts } from './home_problem';
+import { FilterPanel, type FilterPanelProps } from './filter_panel';
+import { type LoadProblem, problemTexts } from './home_problem';
 import { homeRefreshControl } from './home_refresh_control';
 
 /** Grey cells of a page still loading: three rows of the grid. */
@@ -26,21 +25,35 @@ const PLACEHOLDERS: Cell[] = Array.from({ length: PLACEHOLDER_CELLS }, () => ({ 
  * A category tab: one scrolling grid whose header is the filter panel, whose body is the
  * poster grid of the page's titles (grey cells while the first page loads) and whose footer is the page bar. A new page starts at the top.
  */
-export function CategoryTab({ state }: { state: HomePageState }) {
+export interface CategoryTabProps {
+  videos: readonly TitleCard[];
+  isLoading: boolean;
+  isRefreshing: boolean;
+  currentPage: number;
+  pageCount: number;
+  /** Why the page has no title, or null. */
+  pageProblem: LoadProblem | null;
+  /** The filter panel's data and choices. */
+  filters: FilterPanelProps;
+  /** One callback for every tile, so tiles need not rebuild. */
+  openRecord: (title: TitleCard) => void;
+  onRefresh: () => void;
+  previousPage: () => void;
+  nextPage: () => void;
+}
+
+export function CategoryTab({ videos, isLoading, isRefreshing, currentPage, pageCount, pageProblem, filters, openRecord, onRefresh, previousPage, nextPage }: CategoryTabProps) {
   const layout = posterGridLayout(useWindowDimensions().width);
   const { width: cellWidth, height: cellHeight } = layout;
   const list = useRef<PosterGridListHandle>(null);
-  const page = state.currentPage;
-  useEffect(() => list.current?.scrollToTop(), [page]);
-  const loading = state.isLoading && state.videos.length === 0;
-  const videos = state.videos;
+  useEffect(() => list.current?.scrollToTop(), [currentPage]);
+  const loading = isLoading && videos.length === 0;
   // The same cells and the same cell builder while the page stays: the grid's rows built
   // already are then left alone when the tab rebuilds.
   const cells = useMemo<Cell[]>(
     () => (loading ? PLACEHOLDERS : videos.map((title) => ({ kind: 'title', title }))),
     [loading, videos],
   );
-  const openRecord = state.openRecord;
   const renderCell = useCallback(
     (item: Cell) =>
       item.kind === 'placeholder' ? (
@@ -58,18 +71,17 @@ export function CategoryTab({ state }: { state: HomePageState }) {
       items={cells}
       layout={layout}
       renderCell={renderCell}
-      header={<FilterPanel state={state} />}
-      empty={loading ? null : <EmptyPage state={state} />}
-      footer={<PageBar state={state} />}
+      header={<FilterPanel {...filters} />}
+      empty={loading ? null : <EmptyPage problem={pageProblem} onRetry={onRefresh} />}
+      footer={<PageBar currentPage={currentPage} pageCount={pageCount} previousPage={previousPage} nextPage={nextPage} />}
       contentContainerStyle={styles.content}
-      refreshControl={homeRefreshControl(state)}
+      refreshControl={homeRefreshControl(isRefreshing, onRefresh)}
     />
   );
 }
 
 /** A page without titles: no title matches the filters, or the listing failed (with a retry). */
-function EmptyPage({ state }: { state: HomePageState }) {
-  const problem = state.pageProblem;
+function EmptyPage({ problem, onRetry }: { problem: LoadProblem | null; onRetry: () => void }) {
   if (problem === null) return null;
   if (problem.kind === 'empty') {
     return (
@@ -83,7 +95,7 @@ function EmptyPage({ state }: { state: HomePageState }) {
     <View style={styles.empty} testID="grid-problem">
       <Text style={styles.emptyText}>{title}</Text>
       <Text style={styles.emptyHint}>{hint}</Text>
-      <TVFocusable onTap={() => state.onRefresh()} radius={999} style={styles.retry}>
+      <TVFocusable onTap={onRetry} radius={999} style={styles.retry}>
         <Text style={styles.retryText}>立即重试</Text>
       </TVFocusable>
     </View>
@@ -91,20 +103,20 @@ function EmptyPage({ state }: { state: HomePageState }) {
 }
 
 /** The page bar, or nothing when there is a single page. */
-function PageBar({ state }: { state: HomePageState }) {
+function PageBar({ currentPage, pageCount, previousPage, nextPage }: Pick<CategoryTabProps, 'currentPage' | 'pageCount' | 'previousPage' | 'nextPage'>) {
   // An arrow that turns disabled under the focus (the first or last page reached) hands it to the other.
   const [prev, setPrev] = useState<unknown>(null);
   const [next, setNext] = useState<unknown>(null);
-  if (state.pageCount <= 1) return null;
-  const canGoBack = state.currentPage > 1;
-  const canGoOn = state.currentPage < state.pageCount;
+  if (pageCount <= 1) return null;
+  const canGoBack = currentPage > 1;
+  const canGoOn = currentPage < pageCount;
   return (
     <View style={styles.pageBar} testID="page-bar">
-      <PageArrow icon="arrow-back" label="上一页" testID="page-prev" enabled={canGoBack} onPress={() => state.previousPage()} nodeRef={setPrev} other={next} />
+      <PageArrow icon="arrow-back" label="上一页" testID="page-prev" enabled={canGoBack} onPress={previousPage} nodeRef={setPrev} other={next} />
       <Text style={styles.pageText} testID="page-text">
-        {`${state.currentPage} / ${state.pageCount}`}
+        {`${currentPage} / ${pageCount}`}
       </Text>
-      <PageArrow icon="arrow-forward" label="下一页" testID="page-next" enabled={canGoOn} onPress={() => state.nextPage()} nodeRef={setNext} other={prev} />
+      <PageArrow icon="arrow-forward" label="下一页" testID="page-next" enabled={canGoOn} onPress={nextPage} nodeRef={setNext} other={prev} />
     </View>
   );
 }

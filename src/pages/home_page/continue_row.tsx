@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { ConfirmDialog } from '@/common/ui/confirm_dialog';
 import { PosterImage } from '@/common/ui/poster_image';
 import { FocusRow, FocusSection } from '@/widgets/focus_group';
 import { FOCUS_BORDER_WIDTH, TVFocusable } from '@/widgets/tv_focusable';
@@ -24,11 +25,13 @@ export const CONTINUE_ROW_HEIGHT = HEADER_HEIGHT + CARD_HEIGHT + 2 * FOCUS_ROOM 
 interface Props {
   items: readonly ContinueItem[];
   onOpen: (item: ContinueItem) => void;
+  /** A card's long press (or menu key): the question before its title is removed. */
+  onRemove: (item: ContinueItem) => void;
   windowWidth: number;
 }
 
 /** "继续观看": the latest titles of the watch history, each card playing on where it stopped. */
-export const ContinueRow = memo(function ContinueRow({ items, onOpen, windowWidth }: Props) {
+export const ContinueRow = memo(function ContinueRow({ items, onOpen, onRemove, windowWidth }: Props) {
   return (
     <FocusSection testID="continue-row" style={styles.row}>
       <View style={styles.header}>
@@ -42,7 +45,7 @@ export const ContinueRow = memo(function ContinueRow({ items, onOpen, windowWidt
           contentContainerStyle={styles.stripContent}
           showsHorizontalScrollIndicator={false}
           keyExtractor={(item, i) => `${i}:${item.vodId}`}
-          renderItem={({ item }) => <ContinueCard item={item} onOpen={onOpen} />}
+          renderItem={({ item }) => <ContinueCard item={item} onOpen={onOpen} onRemove={onRemove} />}
           getItemLayout={(_, index) => ({ length: CARD_WIDTH + CARD_GAP, offset: SIDE + (CARD_WIDTH + CARD_GAP) * index, index })}
           initialNumToRender={Math.ceil((2 * windowWidth) / (CARD_WIDTH + CARD_GAP)) + 1}
           windowSize={3}
@@ -53,9 +56,16 @@ export const ContinueRow = memo(function ContinueRow({ items, onOpen, windowWidt
 });
 
 /** One title: its poster with the progress bar along the bottom, its name and the episode it stopped at. */
-function ContinueCard({ item, onOpen }: { item: ContinueItem; onOpen: (item: ContinueItem) => void }) {
+function ContinueCard({ item, onOpen, onRemove }: { item: ContinueItem } & Pick<Props, 'onOpen' | 'onRemove'>) {
   return (
-    <TVFocusable testID="continue-card" accessibilityLabel={`${item.name} ${item.episode}`} onTap={() => onOpen(item)} scale={1.05} style={styles.card}>
+    <TVFocusable
+      testID="continue-card"
+      accessibilityLabel={`${item.name} ${item.episode}`}
+      onTap={() => onOpen(item)}
+      onLongPress={() => onRemove(item)}
+      scale={1.05}
+      style={styles.card}
+    >
       <View style={styles.poster}>
         <PosterImage uri={item.poster} style={StyleSheet.absoluteFill} />
         <View style={styles.track}>
@@ -70,6 +80,12 @@ function ContinueCard({ item, onOpen }: { item: ContinueItem; onOpen: (item: Con
       </Text>
     </TVFocusable>
   );
+}
+
+/** The question before a card's title leaves the watch history, with its resume positions. */
+export function RemoveContinueDialog({ item, onCancel, onConfirm }: { item: ContinueItem; onCancel: () => void; onConfirm: () => void }) {
+  const message = item.name === '' ? '确定要移除这条观看记录吗？' : `确定要从继续观看中移除“${item.name}”吗？`;
+  return <ConfirmDialog title="移除记录" message={message} confirmLabel="移除" onCancel={onCancel} onConfirm={onConfirm} testID="remove-continue-dialog" />;
 }
 
 const styles = StyleSheet.create({

@@ -6,36 +6,48 @@ import type { Category } from '@/domain/category';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { subCategories, type YearOption } from './home_options';
-import type { HomePageState } from './home_page_state';
+import type { FilterOptions } from './home_page_types';
+
+export interface FilterPanelProps {
+  /** The tab's category, whose sub-categories are offered. */
+  typeId: string;
+  allCategories: readonly Category[];
+  options: FilterOptions;
+  selectedSubTypeId: string | null;
+  selectedYear: string;
+  selectedArea: string;
+  onSubType: (value: string) => void;
+  onYear: (value: string) => void;
+  onArea: (value: string) => void;
+}
 
 
 /** The filter panel of a category tab, with sub-categories (when there are any), years and regions. */
-export function FilterPanel({ state }: { state: HomePageState }) {
-  const entry = state.categories[state.selectedCategoryIndex];
-  const subs = subCategories(state.allCategories, entry?.typeId ?? '');
+export function FilterPanel(props: FilterPanelProps) {
+  const subs = subCategories(props.allCategories, props.typeId);
   return (
     <View style={styles.panel} testID="filter-panel">
       {subs.length > 0 ? (
         <FilterRow
           testID="filter-subtype"
           options={subs}
-          selectedValue={state.selectedSubTypeId ?? ''}
-          onSelect={(value) => state.selectSubType(value)}
+          selectedValue={props.selectedSubTypeId ?? ''}
+          onSelect={props.onSubType}
           isCategory
         />
       ) : null}
       <FilterRow
         testID="filter-year"
-        options={state.filterOptions.year}
-        selectedValue={state.selectedYear}
-        onSelect={(value) => state.selectYear(value)}
+        options={props.options.year}
+        selectedValue={props.selectedYear}
+        onSelect={props.onYear}
         isMap
       />
       <FilterRow
         testID="filter-area"
-        options={state.filterOptions.area}
-        selectedValue={state.selectedArea}
-        onSelect={(value) => state.selectArea(value)}
+        options={props.options.area}
+        selectedValue={props.selectedArea}
+        onSelect={props.onArea}
       />
     </View>
   );

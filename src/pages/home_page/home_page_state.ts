@@ -5,6 +5,7 @@ import { APP_TITLE } from '@/common/theme';
 import { DialogHost } from '@/common/ui/dialog_host';
 import { isNewer } from '@/common/update_util/update_util';
 import type { Category } from '@/domain/category';
+import { removeWatchEntry } from '@/domain/history_removal';
 import { sendStartRequests } from '@/domain/start_requests';
 import type { TitleCard } from '@/domain/title';
 import { readWatchHistory } from '@/domain/watch_history';
@@ -233,6 +234,25 @@ export class HomePageState extends ScreenState {
   readonly continue = (item: ContinueItem): void => {
     this.navigator.push('VideoPage', { vodId: item.vodId, sourceIndex: item.sourceIndex, episodeIndex: item.episodeIndex });
   };
+
+  /** A "继续观看" card's long press (or menu key): the one question before its title is removed. */
+  readonly offerRemoveContinue = (item: ContinueItem): void => {
+    this.dialogs.showDialog({ kind: 'removeContinue', item }, { barrierDismissible: true });
+  };
+
+  /**
+   * "移除" in that question: the title leaves the watch history with its resume positions,
+   * and the row is read again (the other cards stay).
+   */
+  async removeContinue(item: ContinueItem, close: () => void): Promise<void> {
+    close();
+    try {
+      await removeWatchEntry(await this.deps.preferences(), item.vodId);
+    } catch (error) {
+      logger.log('Remove Watch History Error: ' + errorText(error));
+    }
+    await this.loadContinueWatching();
+  }
 
   private get navigator(): AppNavigator {
     return this.deps.navigator;

@@ -8,6 +8,7 @@ import type { AppNavigator } from '@/main/navigation';
 import type { InstalledVersion } from '@/platform/app_version_types';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
+import type { ContinueItem } from './continue_watching';
 import type { YearOption } from './home_options';
 
 
@@ -38,8 +39,11 @@ export interface AppInfo {
   latest: string | null;
 }
 
-/** The dialogs over the home screen: the about dialog with the values it opened with, and the update offer. */
-export type HomeDialog = { kind: 'about'; info: AppInfo } | UpdateDialogData;
+/**
+ * The dialogs over the home screen: the about dialog with the values it opened with, the
+ * update offer, and the question before a "继续观看" card's title is removed.
+ */
+export type HomeDialog = { kind: 'about'; info: AppInfo } | { kind: 'removeContinue'; item: ContinueItem } | UpdateDialogData;
 
 export interface FilterOptions {
   year: YearOption[];

@@ -11,6 +11,7 @@ import { ScreenAppBar } from '@/common/ui/screen_app_bar';
 import { UpdateDialog } from '@/common/update_util';
 
 import { BottomBar } from './bottom_bar';
+import { RemoveContinueDialog } from './continue_row';
 import { AboutDialog, CategoryTab } from './home_lazy_parts';
 import type { HomePageState } from './home_page_state';
 import { type LoadProblem, problemTexts } from './home_problem';
@@ -22,32 +23,45 @@ import { Logo } from './logo';
 export function HomePageView({ state }: { state: HomePageState }) {
   return (
     <View style={styles.root} testID="home_page">
-      <HomeAppBar state={state} />
+      <HomeAppBar
+        onRefresh={() => state.onRefresh()}
+        onSearch={() => state.openSearch()}
+        onHistory={() => state.openHistory()}
+        onAbout={() => state.showAboutDialog()}
+      />
       <View style={styles.content}>
         <MainContent state={state} />
       </View>
-      <BottomBar state={state} />
+      <BottomBar
+        categories={state.categories}
+        selectedIndex={state.selectedCategoryIndex}
+        onNavTap={(index) => state.onNavTap(index)}
+        barFocusRequest={state.backKey.barFocusRequest}
+        onBarFocus={(focused) => state.backKey.setBarFocused(focused)}
+      />
       <DialogHostView
         host={state.dialogs}
-        renderDialog={(dialog, close) =>
-          dialog.kind === 'about' ? <AboutDialog info={dialog.info} onClose={close} /> : <UpdateDialog data={dialog} close={close} />
-        }
+        renderDialog={(dialog, close) => {
+          if (dialog.kind === 'about') return <AboutDialog info={dialog.info} onClose={close} />;
+          if (dialog.kind === 'removeContinue') return <RemoveContinueDialog item={dialog.item} onCancel={close} onConfirm={() => void state.removeContinue(dialog.item, close)} />;
+          return <UpdateDialog data={dialog} close={close} />;
+        }}
       />
     </View>
   );
 }
 
 /** The logo, and the search, history and about buttons. */
-function HomeAppBar({ state }: { state: HomePageState }) {
+function HomeAppBar({ onRefresh, onSearch, onHistory, onAbout }: { onRefresh: () => void; onSearch: () => void; onHistory: () => void; onAbout: () => void }) {
   return (
     <ScreenAppBar testID="app-bar">
       <View style={styles.title}>
         <Logo height={30} testID="app-bar-logo" fallback={<Text style={styles.titleText}>{APP_TITLE}</Text>} />
       </View>
-      <HomeRefreshButton state={state} />
-      <AppBarButton icon="search" label="搜索" testID="app-bar-search" onPress={() => state.openSearch()} />
-      <AppBarButton icon="history" label="历史" testID="app-bar-history" onPress={() => state.openHistory()} />
-      <AppBarButton icon="info-outline" label="关于" testID="app-bar-info-outline" onPress={() => state.showAboutDialog()} />
+      <HomeRefreshButton onRefresh={onRefresh} />
+      <AppBarButton icon="search" label="搜索" testID="app-bar-search" onPress={onSearch} />
+      <AppBarButton icon="history" label="历史" testID="app-bar-history" onPress={onHistory} />
+      <AppBarButton icon="info-outline" label="关于" testID="app-bar-info-outline" onPress={onAbout} />
     </ScreenAppBar>
   );
 }
@@ -60,8 +74,51 @@ function MainContent({ state }: { state: HomePageState }) {
     return <ProblemView problem={state.homeProblem} onRetry={() => void state.initData()} testID="home-problem" />;
   }
   if (state.isLoading && home && !hasHomeContent(state) && state.videos.length === 0) return <LoadingView />;
+  const onRefresh = () => state.onRefresh();
   // A tab of its own list each, so that a newly chosen tab starts at its top.
-  return home ? <HomeTab key="home" state={state} /> : <CategoryTab key={`tab-${state.selectedCategoryIndex}`} state={state} />;
+  if (home) {
+    return (
+      <HomeTab
+        key="home"
+        heroVideo={state.heroVideo}
+        heroPending={state.heroPending}
+        continueWatching={state.continueWatching}
+        homeRows={state.homeRows}
+        isRefreshing={state.isRefreshing}
+        openRecord={state.openRecord}
+        playRecord={state.playRecord}
+        onContinue={state.continue}
+        onRemoveContinue={state.offerRemoveContinue}
+        onRefresh={onRefresh}
+      />
+    );
+  }
+  return (
+    <CategoryTab
+      key={`tab-${state.selectedCategoryIndex}`}
+      videos={state.videos}
+      isLoading={state.isLoading}
+      isRefreshing={state.isRefreshing}
+      currentPage={state.currentPage}
+      pageCount={state.pageCount}
+      pageProblem={state.pageProblem}
+      filters={{
+        typeId: state.categories[state.selectedCategoryIndex]?.typeId ?? '',
+        allCategories: state.allCategories,
+        options: state.filterOptions,
+        selectedSubTypeId: state.selectedSubTypeId,
+        selectedYear: state.selectedYear,
+        selectedArea: state.selectedArea,
+        onSubType: (value) => state.selectSubType(value),
+        onYear: (value) => state.selectYear(value),
+        onArea: (value) => state.selectArea(value),
+      }}
+      openRecord={state.openRecord}
+      onRefresh={onRefresh}
+      previousPage={() => state.previousPage()}
+      nextPage={() => state.nextPage()}
+    />
+  );
 }
 
 /** Something of the home tab has arrived (in this load), or the history's cards are there to show. */

@@ -14,8 +14,9 @@ import { FocusRow, FocusSection } from '@/widgets/focus_group';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { ContinueRow, CONTINUE_ROW_HEIGHT } from './continue_row';
-import type { HomePageState } from './home_page_state';
+import type { ContinueItem } from './continue_watching';
 import { homeRefreshControl } from './home_refresh_control';
+import type { HomeRows } from './home_tab_loader';
 
 
 const HERO_HEIGHT = 220;
@@ -60,13 +61,29 @@ const sectionKey = (section: Section) => (section.kind === 'row' ? 'row:' + sect
  * row (placeholder cards while a row loads), built as they scroll into view. Every section has
  * a fixed height, so the list places them without measuring.
  */
-export function HomeTab({ state }: { state: HomePageState }) {
+export interface HomeTabProps {
+  heroVideo: TitleCard | null;
+  /** The hero's listings are on the way. */
+  heroPending: boolean;
+  continueWatching: readonly ContinueItem[];
+  homeRows: HomeRows;
+  isRefreshing: boolean;
+  /** One callback for every card, so cards need not rebuild. */
+  openRecord: (title: TitleCard) => void;
+  /** The wide hero's "立即播放". */
+  playRecord: (title: TitleCard) => void;
+  onContinue: (item: ContinueItem) => void;
+  onRemoveContinue: (item: ContinueItem) => void;
+  onRefresh: () => void;
+}
+
+export function HomeTab({ heroVideo, heroPending, continueWatching, homeRows, isRefreshing, openRecord, playRecord, onContinue, onRemoveContinue, onRefresh }: HomeTabProps) {
   const { width, height } = useWindowDimensions();
-  const heroHeight = heroBlockHeight(state);
+  const heroHeight = heroVideo === null && !heroPending ? HERO_EMPTY_HEIGHT : HERO_BLOCK_HEIGHT;
   const { rowHeight } = rowLayout(width);
   const sections: Section[] = [{ kind: 'hero' }];
-  if (state.continueWatching.length > 0) sections.push({ kind: 'continue' });
-  for (const [title, list] of state.homeRows) sections.push({ kind: 'row', title, list });
+  if (continueWatching.length > 0) sections.push({ kind: 'continue' });
+  for (const [title, list] of homeRows) sections.push({ kind: 'row', title, list });
   const heightOf = (section: Section) =>
     section.kind === 'hero' ? heroHeight : section.kind === 'continue' ? CONTINUE_ROW_HEIGHT : rowHeight;
   const offsets: number[] = [];
@@ -83,9 +100,9 @@ export function HomeTab({ state }: { state: HomePageState }) {
       data={sections}
       keyExtractor={sectionKey}
       renderItem={({ item }) => {
-        if (item.kind === 'hero') return <HomeHero state={state} height={heroHeight} wide={width >= WIDE_HERO} />;
-        if (item.kind === 'continue') return <ContinueRow items={state.continueWatching} onOpen={state.continue} windowWidth={width} />;
-        return <HomeRow title={item.title} list={item.list} onOpen={state.openRecord} windowWidth={width} />;
+        if (item.kind === 'hero') return <HomeHero hero={heroVideo} pending={heroPending} height={heroHeight} wide={width >= WIDE_HERO} onOpen={openRecord} onPlay={playRecord} />;
+        if (item.kind === 'continue') return <ContinueRow items={continueWatching} onOpen={onContinue} onRemove={onRemoveContinue} windowWidth={width} />;
+        return <HomeRow title={item.title} list={item.list} onOpen={openRecord} windowWidth={width} />;
       }}
       getItemLayout={(_, index) => ({ length: heightOf(sections[index]), offset: offsets[index], index })}
       initialNumToRender={firstBatch}
@@ -93,23 +110,19 @@ export function HomeTab({ state }: { state: HomePageState }) {
       windowSize={3}
       alwaysBounceVertical
       contentContainerStyle={styles.tabContent}
-      refreshControl={homeRefreshControl(state)}
+      refreshControl={homeRefreshControl(isRefreshing, onRefresh)}
     />
   );
 }
 
-function heroBlockHeight(state: HomePageState): number {
-  return state.heroVideo === null && !state.heroPending ? HERO_EMPTY_HEIGHT : HERO_BLOCK_HEIGHT;
-}
-
 /** The featured title, a grey card while it loads, or an empty block of the banner's place when there is none. */
-function HomeHero({ state, height, wide }: { state: HomePageState; height: number; wide: boolean }) {
-  const hero = state.heroVideo;
+function HomeHero(props: { hero: TitleCard | null; pending: boolean; height: number; wide: boolean; onOpen: (title: TitleCard) => void; onPlay: (title: TitleCard) => void }) {
+  const { hero, pending, height, wide, onOpen, onPlay } = props;
   // Android's search cannot go from the banner into the button inside it: they name each other.
   const [banner, setBanner] = useState<unknown>(null);
   const [play, setPlay] = useState<unknown>(null);
   if (hero === null) {
-    if (state.heroPending) return <View style={[styles.heroCard, styles.heroPlaceholder]} testID="hero-placeholder" />;
+    if (pending) return <View style={[styles.heroCard, styles.heroPlaceholder]} testID="hero-placeholder" />;
     return <View style={{ height }} testID="hero-empty" />;
   }
   const poster = hero.poster;
@@ -117,7 +130,7 @@ function HomeHero({ state, height, wide }: { state: HomePageState; height: numbe
     // The first stop of a remote or keyboard; its picture is clipped inside, its focus glow is not.
     <TVFocusable
       testID="hero"
-      onTap={() => state.openRecord(hero)}
+      onTap={() => onOpen(hero)}
       autoFocus
       // Its enlargement stays within the margin on a wide screen, so the ring is not cut at the edge.
       scale={wide ? 1.01 : 1.02}
@@ -145,7 +158,7 @@ function HomeHero({ state, height, wide }: { state: HomePageState; height: numbe
                 {synopsisText(hero.content ?? '')}
               </Text>
               <TVFocusable
-                onTap={() => state.playRecord(hero)}
+                onTap={() => onPlay(hero)}
                 accessibilityLabel="立即播放"
                 radius={999}
                 scale={1.05}

@@ -4,22 +4,28 @@ import { colors, fontSizes, spacing } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import type { SearchPageState } from './search_page_state';
+interface Props {
+  keywords: readonly string[];
+  /** A chip: its keyword searched again. */
+  onChoose: (keyword: string) => void;
+  /** "清除": the recent keywords forgotten. */
+  onClear: () => void;
+}
 
 /** The recent keywords as chips while there are any, otherwise the idle view. */
-export function RecentKeywords({ state }: { state: SearchPageState }) {
-  if (state.searchHistory.length === 0) return <IdleView />;
+export function RecentKeywords({ keywords, onChoose, onClear }: Props) {
+  if (keywords.length === 0) return <IdleView />;
   return (
     <ScrollView contentContainerStyle={styles.recent} keyboardShouldPersistTaps="handled" testID="recent-keywords">
       <View style={styles.headingRow}>
         <Text style={styles.heading}>最近搜索</Text>
-        <TVFocusable onTap={() => void state.clearHistory()} testID="recent-clear" style={styles.clearButton}>
+        <TVFocusable onTap={onClear} testID="recent-clear" style={styles.clearButton}>
           <Text style={styles.clearText}>清除</Text>
         </TVFocusable>
       </View>
       <View style={styles.chips}>
-        {state.searchHistory.map((keyword) => (
-          <TVFocusable key={keyword} onTap={() => state.onChipTap(keyword)} testID="recent-chip" radius={16} scale={1.05} style={styles.chip}>
+        {keywords.map((keyword) => (
+          <TVFocusable key={keyword} onTap={() => onChoose(keyword)} testID="recent-chip" radius={16} scale={1.05} style={styles.chip}>
             <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
               {keyword}
             </Text>

@@ -6,7 +6,6 @@ import MaterialIcons from '@/common/ui/material_icons';
 import { RetryButton } from '@/common/ui/retry_button';
 
 import { SEARCH_FAILED_TITLE } from './search_answer';
-import type { SearchPageState } from './search_page_state';
 
 export const NO_MATCH_TEXT = '没有找到相关影片';
 export const RETRY_TEXT = '重试';
@@ -22,13 +21,13 @@ export function NoMatchView() {
 }
 
 /** The search failed: why, and a retry of the field's text. */
-export function SearchFailureView({ state, reason }: { state: SearchPageState; reason: string }) {
+export function SearchFailureView({ reason, onRetry }: { reason: string; onRetry: () => void }) {
   return (
     <View style={styles.centre} testID="search-failure">
       <MaterialIcons name="cloud-off" size={64} color={colors.white24} />
       <Text style={styles.title}>{SEARCH_FAILED_TITLE}</Text>
       <Text style={styles.hint}>{reason}</Text>
-      <RetryButton label={RETRY_TEXT} onPress={() => state.retrySearch()} testID="search-retry" />
+      <RetryButton label={RETRY_TEXT} onPress={onRetry} testID="search-retry" />
     </View>
   );
 }

@@ -20,7 +20,14 @@ export const SEARCH_HINT = '搜索片名、导演、主演...';
 export function SearchPageView({ state }: { state: SearchPageState }) {
   return (
     <View style={styles.root} testID="search_page">
-      <SearchAppBar state={state} />
+      <SearchAppBar
+        text={state.controller.text}
+        focusNode={state.focusNode}
+        onBack={() => state.goBack()}
+        onTextChanged={(next) => state.onTextChanged(next)}
+        onSubmitted={() => state.onSubmitted()}
+        onClear={() => state.onClear()}
+      />
       <View style={styles.body}>
         <SearchBody state={state} />
       </View>
@@ -28,14 +35,24 @@ export function SearchPageView({ state }: { state: SearchPageState }) {
   );
 }
 
-function SearchAppBar({ state }: { state: SearchPageState }) {
-  const text = state.controller.text;
+interface AppBarProps {
+  /** The field's text. */
+  text: string;
+  /** Where the state asks for the field's focus. */
+  focusNode: SearchPageState['focusNode'];
+  onBack: () => void;
+  onTextChanged: (text: string) => void;
+  onSubmitted: () => void;
+  onClear: () => void;
+}
+
+function SearchAppBar({ text, focusNode, onBack, onTextChanged, onSubmitted, onClear }: AppBarProps) {
   // The field is ringed while focused, like every other stop of the keys.
   const [fieldFocused, setFieldFocused] = useState(false);
   const ring = useFocusProgress(fieldFocused);
   return (
     <ScreenAppBar testID="search-app-bar">
-      <AppBarButton icon="arrow-back" label="返回" testID="search-back" onPress={() => state.goBack()} />
+      <AppBarButton icon="arrow-back" label="返回" testID="search-back" onPress={onBack} />
       <View style={styles.field}>
         {/* The hint is drawn by hand: a placeholder cannot be smaller than the text. */}
         {text === '' ? (
@@ -44,10 +61,10 @@ function SearchAppBar({ state }: { state: SearchPageState }) {
           </Text>
         ) : null}
         <TextInput
-          ref={(input) => state.focusNode.attach(input)}
+          ref={(input) => focusNode.attach(input)}
           value={text}
-          onChangeText={(next) => state.onTextChanged(next)}
-          onSubmitEditing={() => state.onSubmitted()}
+          onChangeText={onTextChanged}
+          onSubmitEditing={onSubmitted}
           onFocus={() => setFieldFocused(true)}
           onBlur={() => setFieldFocused(false)}
           returnKeyType="search"
@@ -64,7 +81,7 @@ function SearchAppBar({ state }: { state: SearchPageState }) {
         <FocusRing progress={ring} testID="search-field-ring" />
       </View>
       {text !== '' ? (
-        <AppBarButton icon="clear" label="清空" testID="search-clear" onPress={() => state.onClear()} />
+        <AppBarButton icon="clear" label="清空" testID="search-clear" onPress={onClear} />
       ) : null}
     </ScreenAppBar>
   );
@@ -76,10 +93,10 @@ function SearchAppBar({ state }: { state: SearchPageState }) {
  */
 function SearchBody({ state }: { state: SearchPageState }) {
   if (state.isLoading) return <CentredSpinner size={40} lineWidth={7} periodMs={1200} color={colors.primary} />;
-  if (state.failure !== null) return <SearchFailureView state={state} reason={state.failure} />;
-  if (state.results.length > 0) return <SearchResults state={state} />;
+  if (state.failure !== null) return <SearchFailureView reason={state.failure} onRetry={() => state.retrySearch()} />;
+  if (state.results.length > 0) return <SearchResults results={state.results} onOpen={(title) => state.onResultTap(title)} />;
   if (state.noMatch) return <NoMatchView />;
-  return <RecentKeywords state={state} />;
+  return <RecentKeywords keywords={state.searchHistory} onChoose={(keyword) => state.onChipTap(keyword)} onClear={() => void state.clearHistory()} />;
 }
 
 const styles = StyleSheet.create({

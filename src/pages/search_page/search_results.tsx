@@ -2,17 +2,16 @@ import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { posterGridLayout, posterGridStyles } from '@/common/ui/poster_grid';
 import { PosterTile } from '@/common/ui/poster_tile';
-
-import type { SearchPageState } from './search_page_state';
+import type { TitleCard } from '@/domain/title';
 
 
 /** The titles of the applied answer, in its order, as a poster grid (three columns on a phone, more on a wider window). */
-export function SearchResults({ state }: { state: SearchPageState }) {
+export function SearchResults({ results, onOpen }: { results: readonly TitleCard[]; onOpen: (title: TitleCard) => void }) {
   const { columns, width: cellWidth, height: cellHeight } = posterGridLayout(useWindowDimensions().width);
   return (
     <FlatList
       testID="search-results"
-      data={state.results}
+      data={results}
       // A list cannot change its column count in place: another count is another list.
       key={columns}
       numColumns={columns}
@@ -23,7 +22,7 @@ export function SearchResults({ state }: { state: SearchPageState }) {
           title={item}
           width={cellWidth}
           height={cellHeight}
-          onPress={() => state.onResultTap(item)}
+          onPress={() => onOpen(item)}
           testID="search-result"
           placeholder
           skipEmptyPoster

@@ -36,7 +36,7 @@ describe('Android key events', () => {
     ['previous', 'MediaTrackPrevious'],
     ['rewind', 'MediaRewind'],
     ['fastForward', 'MediaFastForward'],
-    ['menu', 'Unidentified'],
+    ['menu', 'ContextMenu'],
     ['7', 'Unidentified'],
   ])('%s arrives as %s, down then up', (eventType, name) => {
     const { tv, subscribeKeys } = androidKeys();

@@ -31,6 +31,8 @@ export interface FocusTargetProps {
   onTap: () => void;
   /** Android's click of the focused view, from a tap or from a click key. */
   onPlatformClick: () => void;
+  /** A finger held on the control (given only to a control that has a long press). */
+  onLongPress?: () => void;
   onTouchStart: () => void;
   /** True when the key was handled. */
   onKey: (event: FocusKeyEvent) => boolean;
@@ -52,6 +54,7 @@ export interface FocusTargetProps {
 }
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+const LONG_PRESS_ACTIONS = [{ name: 'longpress' as const }];
 
 /**
  * Android: keys come from React Native's TV event handler (every key of the window or dialog,
@@ -64,7 +67,7 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
  * only, where there is no touch. `nextFocus…` names the view Android's search moves to.
  */
 export function FocusTarget(props: FocusTargetProps) {
-  const { style, progress, scale, onPlatformClick, onTouchStart, onFocusChange, disabled, autoFocus, takesFocus = false, keyStop = true, nextFocus } = props;
+  const { style, progress, scale, onPlatformClick, onLongPress, onTouchStart, onFocusChange, disabled, autoFocus, takesFocus = false, keyStop = true, nextFocus } = props;
   const { selected, hitSlop, children, testID, accessibilityLabel } = props;
   const latest = useRef(props);
   const host = useRef<unknown>(null);
@@ -105,6 +108,11 @@ export function FocusTarget(props: FocusTargetProps) {
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       onPress={onPlatformClick}
+      // Pressable's own long press (500 ms); once it fired, the release is no press. A screen
+      // reader offers it as the control's long-press action.
+      onLongPress={onLongPress}
+      accessibilityActions={onLongPress ? LONG_PRESS_ACTIONS : undefined}
+      onAccessibilityAction={onLongPress ? (event) => event.nativeEvent.actionName === 'longpress' && onLongPress() : undefined}
       onPressIn={onTouchStart}
       onFocus={() => {
         hasFocus.current = true;

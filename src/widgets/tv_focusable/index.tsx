@@ -26,6 +26,11 @@ export interface TVFocusableProps {
   children?: ReactNode;
   /** What the control does when tapped or activated by Select, Enter or Numpad Enter. */
   onTap: () => void;
+  /**
+   * What a long press does: a finger held on the control (about 500 ms), the menu key of a
+   * remote or keyboard while it is focused, a right click. None: the control has no long press.
+   */
+  onLongPress?: () => void;
   /** Enlargement while focused. */
   scale?: number;
   /** The control's corner radius, which the focus ring follows. */
@@ -73,10 +78,10 @@ export interface TVFocusableProps {
  * animated values, so a grid of many of them stays cheap to build.
  */
 export function TVFocusable(props: TVFocusableProps) {
-  const { child, children, onTap, scale = FOCUS_SCALE, radius = FOCUS_RADIUS, style, disabled = false, autoFocus = false, selected, keyStop = true, takesFocus = false } = props;
-  const config = useRef<TVFocusableConfig>({ onTap, disabled });
+  const { child, children, onTap, onLongPress, scale = FOCUS_SCALE, radius = FOCUS_RADIUS, style, disabled = false, autoFocus = false, selected, keyStop = true, takesFocus = false } = props;
+  const config = useRef<TVFocusableConfig>({ onTap, onLongPress, disabled });
   useLayoutEffect(() => {
-    config.current = { onTap, disabled };
+    config.current = { onTap, onLongPress, disabled };
   });
   const state = useScreenState(() => new TVFocusableState(() => config.current));
   const focused = state.isFocused && !disabled;
@@ -90,6 +95,7 @@ export function TVFocusable(props: TVFocusableProps) {
       scale={scale}
       onTap={() => state.handleTap()}
       onPlatformClick={() => state.handlePlatformClick()}
+      onLongPress={onLongPress && (() => state.handleLongPress())}
       onTouchStart={() => state.handleTouchStart()}
       onKey={(event) => state.handleKey(event)}
       onFocusChange={(f) => {

@@ -14,8 +14,13 @@ const ACTIVATION_KEYS: ReadonlySet<string> = new Set(['Select', 'Enter', 'Numpad
 /** Keys on which Android clicks a focused view by itself, on their key-up. */
 const PLATFORM_CLICK_KEYS: ReadonlySet<string> = new Set(['Select', 'Enter', 'NumpadEnter', 'Space']);
 
+/** A remote's or keyboard's menu key: the control's long press. */
+const MENU_KEY = 'ContextMenu';
+
 export interface TVFocusableConfig {
   onTap: () => void;
+  /** A long press by touch, or the menu key while focused; none: the control has no long press. */
+  onLongPress?: () => void;
   disabled?: boolean;
 }
 
@@ -47,6 +52,7 @@ export class TVFocusableState extends ScreenState {
   handleKey(event: FocusKeyEvent): boolean {
     if (event.phase === 'down' && PLATFORM_CLICK_KEYS.has(event.key)) this.keyClickPending = true;
     if (event.phase !== 'down' || event.repeat) return false;
+    if (event.key === MENU_KEY) return this.longPress();
     if (!ACTIVATION_KEYS.has(event.key)) return false;
     this.handleTap();
     return true;
@@ -62,6 +68,23 @@ export class TVFocusableState extends ScreenState {
       return;
     }
     this.handleTap();
+  }
+
+  /**
+   * A finger held on the control. Android's TV press handling reports a held Select as a long
+   * press too, but Select already activated on its key-down: after a click key went down, the
+   * long press is that key's and does nothing.
+   */
+  handleLongPress(): void {
+    if (!this.keyClickPending) this.longPress();
+  }
+
+  /** The control's long press, when it has one: true then. */
+  private longPress(): boolean {
+    const { onLongPress, disabled } = this.config();
+    if (onLongPress === undefined || disabled) return false;
+    onLongPress();
+    return true;
   }
 
   /** A finger went down: whatever click follows is a tap. */

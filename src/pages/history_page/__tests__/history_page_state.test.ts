@@ -1,6 +1,7 @@
 import { decodeTitleDetail } from '@/domain/title';
 import { buildHistoryEntry, decodeWatchEntry, progressKey, saveHistoryEntry, WATCH_HISTORY_KEY } from '@/domain/watch_history';
-import { createMemoryPreferences, type PreferencesStore } from '@/platform/preferences_types';
+import type { KeyListener, SubscribeKeys } from '@/platform/key_events_types';
+import { createMemoryPreferences, MirroredPreferences, type PreferencesStore } from '@/platform/preferences_types';
 import { captureLog, flush, RecordingNavigator } from '@/test_support';
 
 import { HistoryPageState } from '../history_page_state';
@@ -16,11 +17,26 @@ const entry = (vod_id: unknown, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** 10 March 2027, noon, local time. */
+const NOW = new Date(2027, 2, 10, 12).getTime();
+
+/** The app's keys: a press asks the listeners newest first, as the platforms do; true when one handled it. */
+function fakeKeys() {
+  const listeners: KeyListener[] = [];
+  const subscribeKeys: SubscribeKeys = (listener) => {
+    listeners.push(listener);
+    return () => void listeners.splice(listeners.indexOf(listener), 1);
+  };
+  const press = (key: string) => [...listeners].reverse().some((listener) => listener({ key, repeat: false, type: 'down' }) === true);
+  return { subscribeKeys, press, listeners };
+}
+
 function setUp(stored: Record<string, string> = {}, preferences?: () => Promise<PreferencesStore>) {
   const store = createMemoryPreferences(stored);
   const navigator = new RecordingNavigator();
-  const page = new HistoryPageState({ navigator, preferences: preferences ?? (async () => store) });
-  return { store, pushes: navigator.pushes, page };
+  const keys = fakeKeys();
+  const page = new HistoryPageState({ navigator, preferences: preferences ?? (async () => store), now: () => NOW, subscribeKeys: keys.subscribeKeys });
+  return { store, navigator, keys, pushes: navigator.pushes, page };
 }
 
 const ids = (page: HistoryPageState) => page.history.map((e) => e.title.id);
@@ -151,5 +167,120 @@ describe('the history screen', () => {
     expect(page.history).toEqual([]);
     expect(page.isLoading).toBe(true);
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('removing one title', () => {
+  const three = () => ({
+    [WATCH_HISTORY_KEY]: JSON.stringify([entry(1), entry(2), entry(3)]),
+    [progressKey('2', 0, 0)]: '30',
+    [progressKey('2', 1, 4)]: '50',
+    [progressKey('1', 0, 0)]: '40',
+  });
+
+  it('asks once, then removes its entry and resume positions; the others stay in their order', async () => {
+    const { page, store } = setUp(three());
+    await page.loadHistory();
+    page.confirmRemove(page.history[1]);
+    expect(page.dialogs.dialogs.map((d) => [d.data, d.options.barrierDismissible])).toEqual([[{ kind: 'confirmRemove', entry: page.history[1] }, true]]);
+    const close = jest.fn();
+    page.onRemoveConfirmed(page.history[1], close);
+    expect(close).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(ids(page)).toEqual(['1', '3']);
+    expect(JSON.parse(store.getString(WATCH_HISTORY_KEY) ?? '').map((e: { vod_id: number }) => e.vod_id)).toEqual([1, 3]);
+    expect(store.keys().filter((k) => k.startsWith('progress_'))).toEqual([progressKey('1', 0, 0)]);
+  });
+
+  it('cancelling (the dialog closed) removes nothing', async () => {
+    const { page, store } = setUp(three());
+    await page.loadHistory();
+    page.confirmRemove(page.history[0]);
+    page.dialogs.closeDialog(page.dialogs.dialogs[0].id);
+    await flush();
+    expect(ids(page)).toEqual(['1', '2', '3']);
+    expect(store.keys()).toHaveLength(4);
+  });
+
+  it('a removal whose write fails to reach storage still shows the list without the title', async () => {
+    const values = new Map([[WATCH_HISTORY_KEY, JSON.stringify([entry(1), entry(2)])]]);
+    const store = new MirroredPreferences(values, () => Promise.reject(new Error('quota')));
+    const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences: async () => store, now: () => NOW, subscribeKeys: fakeKeys().subscribeKeys });
+    await page.loadHistory();
+    await page.removeEntry(page.history[0]);
+    expect(ids(page)).toEqual(['2']);
+  });
+
+  it('an entry without an id offers no removal', async () => {
+    const { page } = setUp({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(null)]) });
+    await page.loadHistory();
+    page.confirmRemove(page.history[0]);
+    expect(page.dialogs.dialogs).toEqual([]);
+  });
+
+  it('the edit mode: a tap removes after the confirmation instead of opening; the last title gone ends it', async () => {
+    const { page, pushes } = setUp({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(1)]) });
+    page.setEditing(true);
+    expect(page.editing).toBe(false); // nothing to edit before the list is read
+    await page.loadHistory();
+    page.setEditing(true);
+    expect(page.editing).toBe(true);
+    page.tapTile(page.history[0]);
+    expect(pushes).toEqual([]);
+    expect(page.dialogs.dialogs.map((d) => d.data.kind)).toEqual(['confirmRemove']);
+    await page.removeEntry(page.history[0]);
+    expect(page.history).toEqual([]);
+    expect(page.editing).toBe(false);
+    page.setEditing(true);
+    expect(page.editing).toBe(false);
+  });
+
+  it('out of the edit mode a tap opens the title; "完成" and clearing end the edit mode', async () => {
+    const { page, pushes } = setUp({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(1), entry(2)]) });
+    await page.loadHistory();
+    page.setEditing(true);
+    page.setEditing(false);
+    page.tapTile(page.history[1]);
+    expect(pushes).toEqual([{ name: 'DetailPage', params: { vodId: '2' } }]);
+    page.setEditing(true);
+    await page.clearHistory();
+    expect(page.editing).toBe(false);
+  });
+
+  it('back in the edit mode ends the edit mode and keeps the screen; out of it, the screen goes', async () => {
+    const { page, navigator } = setUp({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(1)]) });
+    page.start();
+    await flush();
+    page.setEditing(true);
+    expect(navigator.leave()).toBe(false);
+    expect(page.editing).toBe(false);
+    expect(navigator.leave()).toBe(true);
+    page.dispose();
+    expect(navigator.leaveGuards).toEqual([]);
+  });
+
+  it.each(['Back', 'Escape'])('%s in the edit mode ends it and goes no further; out of it, passes on', async (key) => {
+    const { page, keys } = setUp({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(1)]) });
+    page.start();
+    await flush();
+    expect(keys.press('ArrowDown')).toBe(false);
+    page.setEditing(true);
+    expect(keys.press('ArrowDown')).toBe(false);
+    expect(keys.press(key)).toBe(true);
+    expect(page.editing).toBe(false);
+    expect(keys.press(key)).toBe(false);
+    page.dispose();
+    expect(keys.listeners).toEqual([]);
+  });
+
+  it('the day labels count from when the list was read', async () => {
+    let now = NOW;
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([entry(1, { time: NOW - 1000 })]) });
+    const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences: async () => store, now: () => now, subscribeKeys: fakeKeys().subscribeKeys });
+    expect(page.shownAt).toBe(NOW);
+    now = NOW + 86_400_000;
+    await page.loadHistory();
+    expect(page.shownAt).toBe(NOW + 86_400_000);
+    expect(page.history[0].time).toBe(NOW - 1000);
   });
 });

@@ -14,8 +14,11 @@ function Screen({ page }: { page: HistoryPageState }) {
   return <HistoryPageView state={useScreenState(() => page)} />;
 }
 
+/** 10 March 2027, noon, local time. */
+const NOW = new Date(2027, 2, 10, 12).getTime();
+
 function renderPage(store: PreferencesStore, preferences: () => Promise<PreferencesStore> = async () => store) {
-  const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences });
+  const page = new HistoryPageState({ navigator: new RecordingNavigator(), preferences, now: () => NOW, subscribeKeys: () => () => {} });
   renderScreen(<Screen page={page} />);
   return page;
 }
@@ -90,5 +93,57 @@ describe('HistoryPageView', () => {
     expect(screen.getByText('暂无观看历史')).toBeTruthy();
     expect(screen.queryByTestId('history-delete')).toBeNull();
     expect(store.getString(WATCH_HISTORY_KEY)).toBeNull();
+  });
+
+  it('each tile says when it was last watched; an entry without a stored time says nothing', async () => {
+    const day = 86_400_000;
+    renderPage(
+      stored([
+        { vod_id: 1, vod_name: '一', time: NOW - 60_000 },
+        { vod_id: 2, vod_name: '二', time: NOW - day },
+        { vod_id: 3, vod_name: '三', time: NOW - 3 * day },
+        { vod_id: 4, vod_name: '四', time: NOW - 9 * day },
+        { vod_id: 5, vod_name: '五' },
+      ]),
+    );
+    await act(async () => {});
+    const labels = screen.getAllByTestId('history-tile').map((tile) => within(tile).queryByTestId('history-watched')?.props.children ?? null);
+    expect(labels).toEqual(['今天', '昨天', '3天前', '3月1日', null]);
+  });
+
+  it('a long press asks once; "删除" removes that title alone, "取消" nothing', async () => {
+    const store = stored([
+      { vod_id: 1, vod_name: '长街' },
+      { vod_id: 2, vod_name: '烈火' },
+    ]);
+    renderPage(store);
+    await act(async () => {});
+    fireEvent(screen.getAllByTestId('history-tile')[1], 'longPress');
+    expect(screen.getByText('确定要删除“烈火”的观看记录吗？')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('取消')));
+    expect(screen.getAllByTestId('history-tile')).toHaveLength(2);
+
+    fireEvent(screen.getAllByTestId('history-tile')[1], 'longPress');
+    await act(async () => fireEvent.press(screen.getByText('删除')));
+    expect(screen.queryByTestId('remove-history-dialog')).toBeNull();
+    expect(screen.getAllByTestId('history-tile')).toHaveLength(1);
+    expect(screen.getByText('长街')).toBeTruthy();
+    expect(JSON.parse(store.getString(WATCH_HISTORY_KEY) ?? '')).toEqual([{ vod_id: 1, vod_name: '长街' }]);
+  });
+
+  it('"编辑" puts a × on each tile and a tap asks before removing; "完成" ends it', async () => {
+    renderPage(stored([{ vod_id: 1, vod_name: '长街' }, { vod_id: 2, vod_name: '烈火' }, { vod_name: '无编号' }]));
+    await act(async () => {});
+    expect(screen.queryAllByTestId('history-tile-remove')).toHaveLength(0);
+    fireEvent.press(screen.getByText('编辑'));
+    // The entry without an id can be neither opened nor removed.
+    expect(screen.getAllByTestId('history-tile-remove')).toHaveLength(2);
+    fireEvent.press(screen.getAllByTestId('history-tile')[0]);
+    await act(async () => fireEvent.press(screen.getByText('删除')));
+    expect(screen.queryByText('长街')).toBeNull();
+    expect(screen.getAllByTestId('history-tile-remove')).toHaveLength(1);
+    fireEvent.press(screen.getByText('完成'));
+    expect(screen.queryAllByTestId('history-tile-remove')).toHaveLength(0);
+    expect(screen.getByText('编辑')).toBeTruthy();
   });
 });

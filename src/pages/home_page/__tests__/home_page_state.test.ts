@@ -719,6 +719,24 @@ describe('continue watching', () => {
     expect(state.continueWatching.map((item) => [item.vodId, item.sourceIndex, item.episodeIndex])).toEqual([['5', 2, 0]]);
   });
 
+  it('a long press asks once; "移除" removes that title and its resume positions, the other cards stay', async () => {
+    const { state, store } = setup();
+    await store.setString('watch_history', JSON.stringify([entry(1), entry(2), entry(3)]));
+    await store.setInt('progress_2_1_6', 30);
+    await store.setInt('progress_3_1_6', 40);
+    state.start();
+    await flush();
+    state.offerRemoveContinue(state.continueWatching[1]);
+    expect(state.dialogs.dialogs.map((d) => [d.data, d.options.barrierDismissible])).toEqual([[{ kind: 'removeContinue', item: state.continueWatching[1] }, true]]);
+    const close = jest.fn();
+    await state.removeContinue(state.continueWatching[1], close);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(state.continueWatching.map((item) => item.vodId)).toEqual(['1', '3']);
+    expect(store.getInt('progress_2_1_6')).toBeNull();
+    expect(store.getInt('progress_3_1_6')).toBe(40);
+    expect(JSON.parse(store.getString('watch_history') ?? '').map((e: JsonMap) => e.vod_id)).toEqual([1, 3]);
+  });
+
   it('a damaged history shows no row', async () => {
     const { state, store } = setup();
     await store.setString('watch_history', '{oops');

@@ -344,6 +344,15 @@ describe('continue watching', () => {
     expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '8', sourceIndex: 1, episodeIndex: 2 } }]);
   });
 
+  it('a long press on a card offers "移除"; the last title removed takes the row away', async () => {
+    await show(undefined, { history });
+    fireEvent(screen.getByTestId('continue-card'), 'longPress');
+    expect(screen.getByText('确定要从继续观看中移除“看过的片”吗？')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('移除')));
+    expect(screen.queryByTestId('remove-continue-dialog')).toBeNull();
+    expect(screen.queryByTestId('continue-row')).toBeNull();
+  });
+
   it('is not there without a history', async () => {
     await show();
     expect(screen.queryByTestId('continue-row')).toBeNull();

@@ -235,7 +235,7 @@ describe('the player keys', () => {
     ['down', 'ArrowDown', 'moveFocus'],
     [null, 'Escape', 'back'],
     [null, 'Back', null],
-    ['menu', 'Unidentified', null],
+    ['menu', 'ContextMenu', null],
   ])('TV event %p (%s) does %s', (eventType, name, action) => {
     if (eventType !== null) expect(tvEventKeyName(eventType).key).toBe(name);
     expect(playerKeyAction(name)).toBe(action);

@@ -61,6 +61,44 @@ describe('TVFocusableState key handling', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  // [what, events, long presses, taps]: the menu key on its first key-down, a long press by touch
+  // unless a click key went down before it (the fork's held Select, which already activated).
+  it.each<[string, (s: TVFocusableState) => void, number, number]>([
+    ['menu key down', (s) => s.handleKey({ phase: 'down', key: 'ContextMenu', repeat: false }), 1, 0],
+    ['menu key repeat and up', (s) => {
+      s.handleKey({ phase: 'down', key: 'ContextMenu', repeat: true });
+      s.handleKey({ phase: 'up', key: 'ContextMenu', repeat: false });
+    }, 0, 0],
+    ['a finger held', (s) => {
+      s.handleTouchStart();
+      s.handleLongPress();
+    }, 1, 0],
+    ['Select held (the fork reports its long press)', (s) => {
+      s.handleKey({ phase: 'down', key: 'Select', repeat: false });
+      s.handleLongPress();
+    }, 0, 1],
+    ['a finger held after a key', (s) => {
+      s.handleKey({ phase: 'down', key: 'Select', repeat: false });
+      s.handleTouchStart();
+      s.handleLongPress();
+    }, 1, 1],
+  ])('long press: %s', (_what, act, longPresses, taps) => {
+    const onTap = jest.fn();
+    const onLongPress = jest.fn();
+    const state = new TVFocusableState(() => ({ onTap, onLongPress }));
+    act(state);
+    expect(onLongPress).toHaveBeenCalledTimes(longPresses);
+    expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
+  it('the menu key passes on from a control without a long press or a disabled one', () => {
+    const menu = { phase: 'down', key: 'ContextMenu', repeat: false } as const;
+    const onLongPress = jest.fn();
+    expect(new TVFocusableState(() => ({ onTap: jest.fn() })).handleKey(menu)).toBe(false);
+    expect(new TVFocusableState(() => ({ onTap: jest.fn(), onLongPress, disabled: true })).handleKey(menu)).toBe(false);
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+
   it('follows focus changes and rebuilds once per change', () => {
     const { state } = focusableState();
     const rebuilt = jest.fn();
@@ -164,6 +202,30 @@ describe('TVFocusable with Android keys', () => {
     nativeKey('up', 'longSelect');
     platformClick();
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("a long press by touch is Pressable's (500 ms, no press after it); the menu key's on its key-down", () => {
+    const onTap = jest.fn();
+    const onLongPress = jest.fn();
+    render(<TVFocusable testID="target" onTap={onTap} onLongPress={onLongPress} child={<Text>A</Text>} />);
+    const button = screen.getByRole('button');
+    fireEvent(button, 'pressIn');
+    fireEvent(button, 'longPress');
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    act(() => fireEvent(button, 'focus'));
+    nativeKey('down', 'menu');
+    nativeKey('up', 'menu');
+    expect(onLongPress).toHaveBeenCalledTimes(2);
+    expect(onTap).not.toHaveBeenCalled();
+    // A screen reader's long-press action.
+    expect(button.props.accessibilityActions).toEqual([{ name: 'longpress' }]);
+    fireEvent(button, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(onLongPress).toHaveBeenCalledTimes(3);
+  });
+
+  it('a control without a long press offers no long-press action', () => {
+    render(<TVFocusable testID="target" onTap={jest.fn()} child={<Text>A</Text>} />);
+    expect(screen.getByRole('button').props.accessibilityActions).toBeUndefined();
   });
 
   it('ignores other keys', () => {
