@@ -71,7 +71,7 @@ it('shows the spinner with the back button, then the whole page with its texts c
   expect(screen.getByText('剧情介绍 &\n\n第二段')).toBeTruthy();
   expect(screen.getByText('选集列表')).toBeTruthy();
   expect(screen.getByText('主线路')).toBeTruthy();
-  expect(screen.getByText('云播')).toBeTruthy();
+  expect(screen.getByText('线路二 · 云播')).toBeTruthy();
   expect(screen.getByText('立即播放')).toBeTruthy();
   // The trailing "#" is no episode.
   expect(episodeButtons()).toHaveLength(2);
@@ -129,8 +129,8 @@ it("switches to a source's episodes and opens the pressed one", async () => {
   const { navigator } = setUp(async () => RECORD);
   await screen.findByText('第1集');
   expect(screen.getByRole('button', { name: '主线路' })).toBeSelected();
-  fireEvent.press(screen.getByText('云播'));
-  expect(screen.getByRole('button', { name: '云播' })).toBeSelected();
+  fireEvent.press(screen.getByText('线路二 · 云播'));
+  expect(screen.getByRole('button', { name: '线路二 · 云播' })).toBeSelected();
   expect(screen.getByRole('button', { name: '主线路' })).not.toBeSelected();
   expect(screen.queryByText('第1集')).toBeNull();
   expect(screen.getByText('E')).toBeTruthy();
@@ -147,7 +147,7 @@ it('reads "继续播放" with the stored episode, marks it, and plays it', async
   const history = JSON.stringify([{ vod_id: 12, vod_name: '山河', source_index: 1, episode_index: 2, episode_name: 'C', position: 30, duration: 60, time: 1 }]);
   const { navigator } = setUp(async () => RECORD, { history });
   expect(await screen.findByText('继续播放 C')).toBeTruthy();
-  expect(screen.getByRole('button', { name: '云播' })).toBeSelected();
+  expect(screen.getByRole('button', { name: '线路二 · 云播' })).toBeSelected();
   expect(screen.getByText('上次看到')).toBeTruthy();
   fireEvent.press(screen.getByText('继续播放 C'));
   expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 1, episodeIndex: 2 } }]);
