@@ -14,10 +14,14 @@ export function DetailInfo({ state, texts }: { state: DetailPageState; texts: De
   return (
     <View style={styles.info}>
       <View style={styles.scoreRow}>
-        <MaterialIcons name="star" size={20} color={colors.amber} />
-        <Text style={styles.score} testID="detail-score">
-          {texts.score}
-        </Text>
+        {texts.score !== null && (
+          <>
+            <MaterialIcons name="star" size={20} color={colors.amber} />
+            <Text style={styles.score} testID="detail-score">
+              {texts.score}
+            </Text>
+          </>
+        )}
         <View style={styles.spacer} />
         <PlayButton state={state} />
       </View>
@@ -53,7 +57,8 @@ function PlayButton({ state }: { state: DetailPageState }) {
 }
 
 /** A grey label and its value, which takes the rest of the row and wraps within it. */
-function InfoRow({ label, value }: { label: string; value: string }) {
+function InfoRow({ label, value }: { label: string; value: string | null }) {
+  if (value === null) return null;
   return (
     <View style={styles.infoRow} testID={`detail-row-${label}`}>
       <Text style={styles.label}>{label}：</Text>

@@ -45,6 +45,10 @@ function setUp(getDetail: (id: string) => Promise<Record<string, unknown>>, { hi
   return { navigator };
 }
 
+type Shown = ReturnType<typeof screen.getByTestId>;
+/** The text an element shows, its children's texts joined. */
+const textsOf = (node: Shown): string => node.children.map((child: Shown | string): string => (typeof child === 'string' ? child : textsOf(child))).join('');
+
 const episodeButtons = () => screen.queryAllByTestId(/^episode-\d+$/);
 
 let log: ReturnType<typeof captureLog>;
@@ -170,7 +174,31 @@ it('shows no source bar for one source, and "暂无播放源" without a playable
   expect(screen.queryByTestId('detail-tag')).toBeNull();
   expect(screen.getByText('暂无介绍')).toBeTruthy();
   expect(screen.getAllByText('未知')).toHaveLength(2);
-  expect(screen.getByText('0.0')).toBeTruthy();
+  expect(screen.queryByTestId('detail-score')).toBeNull();
+});
+
+describe('empty facts draw nothing', () => {
+  // The record's score, director and cast → the score shown (null: no star), the two rows' values (null: no row).
+  it.each<[string, Record<string, unknown>, string | null, string | null, string | null]>([
+    ['all present', { vod_score: '8.5', vod_director: '导演甲', vod_actor: '甲,乙' }, '8.5', '导演甲', '甲 / 乙'],
+    ['all missing', { vod_score: null, vod_director: null, vod_actor: null }, null, '未知', '未知'],
+    ['all empty', { vod_score: '', vod_director: '', vod_actor: '' }, null, null, null],
+    ['all blank', { vod_score: ' ', vod_director: ' \u3000', vod_actor: ' , ' }, null, null, null],
+    ['a score of 0', { vod_score: 0 }, null, '导演甲', '甲 / 乙 / 丙'],
+    ['a score of "0.0"', { vod_score: '0.0' }, null, '导演甲', '甲 / 乙 / 丙'],
+    ['a score of "0.1"', { vod_score: '0.1' }, '0.1', '导演甲', '甲 / 乙 / 丙'],
+  ])('%s', async (_case, fields, score, director, cast) => {
+    setUp(async () => ({ ...RECORD, ...fields }));
+    await screen.findByText('山河');
+    const shown = (testID: string) => {
+      const found = screen.queryByTestId(testID);
+      return found === null ? null : textsOf(found);
+    };
+    expect(shown('detail-score')).toBe(score);
+    expect(screen.queryAllByText('0.0')).toHaveLength(0);
+    expect(shown('detail-row-导演')).toBe(director === null ? null : `导演：${director}`);
+    expect(shown('detail-row-主演')).toBe(cast === null ? null : `主演：${cast}`);
+  });
 });
 
 it('labels episodes without a name by their position', async () => {
