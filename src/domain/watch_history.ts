@@ -34,7 +34,7 @@ export interface HistoryEntry {
 
 /** The resume position of one episode: "progress_87_1_0" for title 87, source 1, episode 0. */
 export function progressKey(vodId: string, sourceIndex: number, episodeIndex: number): string {
-  return `progress_${truncateText(vodId, MAX_NAME_CHARS)}_${sourceIndex}_${episodeIndex}`;
+  return `progress_${truncateText(vodId.trim(), MAX_NAME_CHARS)}_${sourceIndex}_${episodeIndex}`;
 }
 
 /**
@@ -88,9 +88,20 @@ export function decodeWatchEntry(entry: JsonMap): WatchEntry {
   };
 }
 
-/** The watch history, newest first: the stored entries that are objects, decoded. */
+/**
+ * The watch history, newest first: the stored entries that are objects, decoded, one per
+ * title (an older release stored "123" and "123 " as two; the newer is kept).
+ */
 export function readWatchHistory(store: PreferencesStore): WatchEntry[] {
-  return readHistoryEntries(store).map(decodeWatchEntry);
+  const seen = new Set<string>();
+  const entries: WatchEntry[] = [];
+  for (const entry of readHistoryEntries(store).map(decodeWatchEntry)) {
+    const { id } = entry.title;
+    if (id !== null && seen.has(id)) continue;
+    if (id !== null) seen.add(id);
+    entries.push(entry);
+  }
+  return entries;
 }
 
 /** The entry of title `vodId`, or undefined. */

@@ -10,6 +10,8 @@ const logger = createLogger('preferences');
  * (even before its promise settles) sees the new value. Overlapping history saves rely on it.
  */
 export interface PreferencesStore {
+  /** Every key of the loaded contents. */
+  keys(): string[];
   getString(key: string): string | null;
   /** A whole number, or null when absent or not a whole number. */
   getInt(key: string): number | null;
@@ -44,6 +46,9 @@ export class MirroredPreferences implements PreferencesStore {
     private readonly persist: (key: string, value: string | null) => Promise<void> = async () => {},
   ) {}
 
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
   getString(key: string): string | null {
     return this.values.get(key) ?? null;
   }

@@ -2,6 +2,7 @@ import type { JsonMap } from '@/common/api/records';
 import { flush, makeState, record } from '@/pages/video_page/__tests__/fakes';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 
+import { readProgress } from '../resume_position';
 import { decodeTitleDetail } from '../title';
 import {
   buildHistoryEntry as buildFromTitle,
@@ -9,6 +10,7 @@ import {
   progressKey,
   readHistoryEntries,
   readHistoryList,
+  readWatchHistory,
   saveHistoryEntry,
   WATCH_HISTORY_KEY,
 } from '../watch_history';
@@ -199,5 +201,43 @@ describe('the video screen', () => {
     const entries = readHistoryEntries(store);
     expect(entries.map((e) => e.vod_id)).toEqual(['87', 101, 102, 103, 104, 105, 106, 107, 108, 109, 110]);
     expect(entries[0]).toMatchObject({ vod_name: '片名', position: 25 });
+  });
+});
+
+describe('an id is one id by its trimmed text form', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a trailing blank', '123 ', '123'],
+    ['blanks and a full-width space around it', ' 123\u3000', '123'],
+    ['a number', 123, '123'],
+    ['only blanks', '  ', null],
+  ])('a stored id with %s reads as %p', (_case, vodId, id) => {
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([{ vod_id: vodId, vod_name: 'a' }]) });
+    expect(readWatchHistory(store)[0].title.id).toBe(id);
+  });
+
+  it('older entries "123" and "123 " read as one title, the newer kept', () => {
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([{ vod_id: '123 ', vod_name: '新' }, { vod_id: 123, vod_name: '旧' }, { vod_id: 7 }]) });
+    expect(readWatchHistory(store).map((entry) => [entry.title.id, entry.title.name])).toEqual([['123', '新'], ['7', '']]);
+  });
+
+  it('a save of "123" replaces the stored "123 "', async () => {
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([{ vod_id: ' 123 ' }, { vod_id: 5 }]) });
+    await saveHistoryEntry(store, entryFor('123'));
+    expect(readHistoryEntries(store).map((e) => e.vod_id)).toEqual(['123', 5]);
+  });
+
+  it('resume keys are built from the trimmed id', () => {
+    expect(progressKey(' 123 ', 0, 1)).toBe('progress_123_0_1');
+  });
+
+  it.each<[string, Record<string, string>, number | null]>([
+    ['the key itself', { progress_123_0_0: '40' }, 40],
+    ['an older key with a blank', { 'progress_123 _0_0': '9' }, 9],
+    ['the key itself before an older one', { 'progress_123 _0_0': '9', progress_123_0_0: '40' }, 40],
+    ['an older key of another episode', { 'progress_123 _0_1': '9' }, null],
+    ['an older key of another title', { 'progress_1234_0_0': '9', 'progress_12 3_0_0': '9' }, null],
+    ['an older key holding no number', { 'progress_123 _0_0': 'x' }, null],
+  ])('the position of title 123 with %s', (_case, values, position) => {
+    expect(readProgress(createMemoryPreferences(values), progressKey('123', 0, 0))).toBe(position);
   });
 });

@@ -1,3 +1,4 @@
+import { readProgress } from '@/domain/resume_position';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
 import { formatClock } from './player_controls_state';
@@ -16,7 +17,7 @@ export function resumeNoteText(seconds: number): string {
  * (damaged, or from another stream), which would open the episode at its end.
  */
 export function resumePosition(store: PreferencesStore | null, key: string, stream: { isLive: boolean; duration: number }): number {
-  const saved = stream.isLive ? 0 : store?.getInt(key) ?? 0;
+  const saved = stream.isLive || !store ? 0 : readProgress(store, key) ?? 0;
   const pastEnd = stream.duration > 0 && Number.isFinite(stream.duration) && saved >= stream.duration;
   return pastEnd ? 0 : saved;
 }
