@@ -163,7 +163,6 @@ export function buildHistoryEntry(input: EntryInput): HistoryEntry {
   };
 }
 
-const NAME_KEYS = ['vod_id', 'vod_name', 'vod_remarks', 'episode_name'] as const;
 const NUMBER_KEYS = ['time', 'position', 'duration', 'source_index', 'episode_index'] as const;
 /** The format's ten keys, in the order they are written. */
 const ENTRY_KEYS = ['vod_id', 'vod_name', 'vod_pic', 'vod_remarks', ...NUMBER_KEYS, 'episode_name'] as const;
