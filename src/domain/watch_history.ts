@@ -163,9 +163,6 @@ export function buildHistoryEntry(input: EntryInput): HistoryEntry {
   };
 }
 
-const NUMBER_KEYS = ['time', 'position', 'duration', 'source_index', 'episode_index'] as const;
-/** The format's ten keys, in the order they are written. */
-const ENTRY_KEYS = ['vod_id', 'vod_name', 'vod_pic', 'vod_remarks', ...NUMBER_KEYS, 'episode_name'] as const;
 /** A number stored as text is never longer than this. */
 const MAX_NUMBER_CHARS = 32;
 
@@ -188,6 +185,20 @@ function keptNumber(value: unknown): unknown {
   return typeof value === 'string' && value.length <= MAX_NUMBER_CHARS ? value : undefined;
 }
 
+/** The format's ten keys, in the order they are written, each with how it is kept. */
+const KEPT_FIELDS: readonly (readonly [string, (value: unknown) => unknown])[] = [
+  ['vod_id', keptName],
+  ['vod_name', keptName],
+  ['vod_pic', keptLink],
+  ['vod_remarks', keptName],
+  ['time', keptNumber],
+  ['position', keptNumber],
+  ['duration', keptNumber],
+  ['source_index', keptNumber],
+  ['episode_index', keptNumber],
+  ['episode_name', keptName],
+];
+
 /**
  * An entry as it is read and kept, whatever wrote it (older releases did not cut their texts,
  * and some stored other keys, such as a whole cast list): the format's keys that it has, each
@@ -195,15 +206,10 @@ function keptNumber(value: unknown): unknown {
  */
 function keptEntry(item: JsonMap): JsonMap {
   const kept: JsonMap = {};
-  const put = (key: string, value: unknown) => {
-    if (value !== undefined) kept[key] = value;
-  };
-  for (const key of ENTRY_KEYS) {
+  for (const [key, keep] of KEPT_FIELDS) {
     if (!(key in item)) continue;
-    const value = item[key];
-    if (key === 'vod_pic') put(key, keptLink(value));
-    else if ((NUMBER_KEYS as readonly string[]).includes(key)) put(key, keptNumber(value));
-    else put(key, keptName(value));
+    const value = keep(item[key]);
+    if (value !== undefined) kept[key] = value;
   }
   return kept;
 }
@@ -212,6 +218,7 @@ function keptEntry(item: JsonMap): JsonMap {
  * The stored text of the list with `entry` first and every other entry of the same title
  * removed: at most 50 entries and `MAX_HISTORY_CHARS` characters (an older entry that does not
  * fit is left out, the newer ones first in line); entries that are not objects are dropped.
+ * `list` is the list as `readHistoryList` reads it, each entry bounded.
  * The new entry always fits, since its own texts are cut.
  */
 export function historyTextWith(list: readonly unknown[], entry: HistoryEntry): string {
@@ -220,7 +227,8 @@ export function historyTextWith(list: readonly unknown[], entry: HistoryEntry): 
   for (const item of list) {
     if (parts.length === MAX_HISTORY_ENTRIES) break;
     if (!isJsonMap(item) || sameId(item.vod_id, entry.vod_id)) continue;
-    const text = JSON.stringify(keptEntry(item));
+    // Bounded already: `list` is read by `readHistoryList`.
+    const text = JSON.stringify(item);
     // An entry that does not fit is left out, not every entry after it.
     if (size + text.length + 1 > MAX_HISTORY_CHARS) continue;
     size += text.length + 1;
