@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { startSession, waitUntil, type AppSession } from './harness';
 import { historyEntry } from './history_entry';
 import { after, afterEach, before, test } from './node_test';
-import { playingPast, showControls } from './player_page';
+import { playingPast, showControls, videoFacts } from './player_page';
 
 const ORIGIN = '{ORIGIN}';
 const ID = '9301';
@@ -81,4 +81,38 @@ test('a nearly full localStorage keeps all ten history entries when a title play
   assert.ok(Number(await stored(`progress_${ID}_0_0`)) >= 6);
   assert.equal(await stored(HOG), null);
   assert.equal(await stored('search_history'), '["甲"]');
+});
+
+test('a title listed as "9302 ", played 9 s and reopened from 继续观看, resumes where it stopped and has one entry', async () => {
+  const id = '9302';
+  app.server.setCatalogue({ records: { [id]: { ...TITLE, vod_id: `${id} `, vod_name: '空格编号片', vod_play_url: `第1集$${ORIGIN}/media/demo.mp4?vid=${id}&ep=1` } } });
+  await app.seedStore({});
+  // The listing's id as a route carries it: "9302 ".
+  await app.open(`/detail/${id}%20`);
+  await app.page.getByTestId('detail-play').click();
+  await app.page.waitForURL(new RegExp(`/play/${id}/0/0$`));
+  await playingPast(app.page, 'ep=1', 0.2);
+  await showControls(app.page);
+  await app.page.getByRole('button', { name: '倍速' }).click();
+  await app.page.getByRole('button', { name: '2.0x倍速' }).click();
+  await playingPast(app.page, 'ep=1', 9);
+  await waitUntil(async () => Number(await stored(`progress_${id}_0_0`)) >= 8, 30_000, 'the resume position of 9302');
+
+  await app.open('/');
+  const row = app.page.getByTestId('continue-row');
+  await row.getByTestId('continue-card').first().waitFor({ timeout: 30_000 });
+  assert.equal(await row.getByTestId('continue-card').count(), 1);
+  const history = async () => JSON.parse((await stored('watch_history')) ?? '[]') as { vod_id: unknown; time: number }[];
+  const savedAt = (await history())[0]?.time;
+  await row.getByTestId('continue-card').first().click();
+  await app.page.waitForURL(new RegExp(`/play/${id}/0/0$`));
+  await app.page.getByText(/^已从 00:(0[89]|1\d) 继续播放$/).waitFor({ timeout: 30_000 });
+  const facts = await videoFacts(app.page);
+  assert.ok((facts?.time ?? 0) >= 8, `resumed at ${facts?.time}`);
+  // Saved again from the continue row: still the one entry.
+  const saved = await waitUntil(async () => {
+    const list = await history();
+    return list[0]?.time !== savedAt ? list : null;
+  }, 30_000, 'a save after reopening');
+  assert.deepEqual((saved ?? []).map((entry) => entry.vod_id), [id]);
 });
