@@ -170,7 +170,7 @@ test('the source bar switches episodes, and an episode opens the video screen on
   const id = '38';
   await app.open(`/detail/${id}`);
   await byTestId('source-bar').waitFor({ timeout: 20_000 });
-  assert.deepEqual(await byTestId('source-bar').getByRole('button').allTextContents(), ['主线路', '线路二', '云播', '网页']);
+  assert.deepEqual(await byTestId('source-bar').getByRole('button').allTextContents(), ['主线路', '线路二', '线路三 · 云播', '线路4 · 网页']);
   assert.equal(await app.page.locator('[data-testid^="episode-"][role="button"]').count(), 24);
 
   await byTestId('source-1').click();
@@ -206,7 +206,7 @@ test('real-server answers: trimmed texts, entities decoded, filter remnants gone
   assert.equal(await shown('detail-tag'), '更新至3集');
   assert.equal(await shown('detail-facts'), '2021 · 大陆');
   assert.equal(await shown('detail-synopsis'), '深夜营业的小饭馆 & 它的客人们。\n每晚一道菜，故事一个。\n\n<全3集>');
-  assert.deepEqual(await byTestId('source-bar').getByRole('button').allTextContents(), ['主线路', '云播', '线路三']);
+  assert.deepEqual(await byTestId('source-bar').getByRole('button').allTextContents(), ['主线路', '线路二 · 云播', '线路三']);
   const episodes = () => app.page.locator('[data-testid^="episode-"][role="button"]').allTextContents();
   // Line breaks between episodes; a trailing "#"; episodes without names.
   assert.deepEqual(await episodes(), ['第1集', '第2集', '第3集']);
@@ -230,7 +230,7 @@ test('real-server answers: trimmed texts, entities decoded, filter remnants gone
   await byTestId('episode-1').click();
   await waitForPath(/^\/play\/901\/0\/1$/);
   await byTestId('video_info').getByText('线路三').waitFor({ timeout: 20_000 });
-  assert.ok(await byTestId('video_info').getByText('云播').isVisible());
+  assert.ok(await byTestId('video_info').getByText('线路二 · 云播').isVisible());
 
   const cases: [number, Record<string, string>][] = [
     [905, { 'detail-title': '老街&新事', 'detail-synopsis': '老街  新事："拆"与\'留\'，<第一季>。' }],

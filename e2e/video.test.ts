@@ -57,7 +57,7 @@ test('the demo MP4 plays with a decoded picture and the title information below'
   assert.ok(facts.src.includes('ep=1'));
   await app.page.getByText('播放测试片').waitFor();
   await app.page.getByText('HD · 2024 · 动作片').waitFor();
-  for (const label of ['主线路', '线路二', '网页']) await app.page.getByText(label, { exact: true }).waitFor();
+  for (const label of ['主线路 · 云播', '线路二', '线路三 · 网页']) await app.page.getByText(label, { exact: true }).waitFor();
   const area = await app.page.getByTestId('player_area').boundingBox();
   assert.deepEqual([area?.width, area?.height], [400, 225]);
   await screenshot(app.page, 'video_mp4');

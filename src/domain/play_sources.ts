@@ -76,30 +76,30 @@ function sourceTexts(title: PlayTexts): SourceText[] {
   return result;
 }
 
-const POSITION_LABELS = ['主线路', '线路二', '线路三'];
+const POSITION_LABELS = [FIRST_SOURCE_LABEL, '线路二', '线路三'];
 
 /** A label by position alone: 主线路, 线路二, 线路三, 线路4, … */
 export function positionSourceLabel(index: number): string {
   return POSITION_LABELS[index] ?? `线路${index + 1}`;
 }
 
-/** Longest own name used as a label; longer ones read by their position. */
-const MAX_LABEL_CHARS = 12;
+/** Longest own name shown after the position; longer ones are left out. */
+const MAX_OWN_NAME_CHARS = 8;
+// A name a viewer reads: Chinese characters alone. Servers name sources by collection codes
+// ("wolong", "lzm3u8", "1080zyk"), which mean nothing to a viewer.
+const PLAIN_CHINESE = /^\p{Script=Han}+$/u;
+// An own name that reads like a line's label ("主线路", "线路三") would contradict the position.
+const LINE_LIKE = /^(主线路|线路)/;
 
 /**
- * One distinct label per source, in order: "主线路" for the first; a later source its own name,
- * unless that is a server's code for a stream kind (one containing "m3u8"), too long, or
- * already taken, when it reads by its position ("线路二" …).
+ * One label per source, by its position ("主线路", "线路二" …), distinct since positions are;
+ * a source whose own name is plain Chinese has it after the position ("线路二 · 极速蓝光").
  */
 export function sourceLabels(names: readonly string[]): string[] {
-  const used = new Set<string>();
   return names.map((name, i) => {
-    const own = i > 0 && !name.includes('m3u8') && name.length <= MAX_LABEL_CHARS ? name : '';
-    const base = i === 0 ? FIRST_SOURCE_LABEL : own && !used.has(own) ? own : positionSourceLabel(i);
-    let label = base;
-    for (let n = 2; used.has(label); n++) label = `${base}(${n})`;
-    used.add(label);
-    return label;
+    const position = positionSourceLabel(i);
+    const shown = PLAIN_CHINESE.test(name) && !LINE_LIKE.test(name) && name.length <= MAX_OWN_NAME_CHARS;
+    return shown ? `${position} · ${name}` : position;
   });
 }
 

@@ -10,7 +10,7 @@ import { isJsonMap, isMissing, textOf } from '../common/api/records';
 
 /** What a listing tells of a title: a tile, a row's card, a search result. */
 export interface TitleCard {
-  /** The id's text form ("12" for 12 and "12"); null when the record has none. */
+  /** The id's trimmed text form ("12" for 12, "12" and "12 "); null when the record has none. */
   id: string | null;
   /** The id when the server sent it as a JSON number (the watch history keeps it so). */
   numericId: number | null;
@@ -40,6 +40,17 @@ export interface TitleDetail extends TitleCard {
   playUrl: string;
 }
 
+/**
+ * An id by its trimmed text form: servers send "123 " for the title they list as 123 elsewhere,
+ * and one title must stay one id in the route, the history and the resume keys. Null when
+ * there is none (missing, or only blanks).
+ */
+export function idText(value: unknown): string | null {
+  if (isMissing(value)) return null;
+  const text = textOf(value).trim();
+  return text === '' ? null : text;
+}
+
 function field(record: unknown, key: string): unknown {
   return isJsonMap(record) ? record[key] : undefined;
 }
@@ -51,7 +62,7 @@ const rawOrNull = (value: unknown): string | null => (isMissing(value) ? null : 
 export function decodeTitleCard(record: unknown): TitleCard {
   const id = field(record, 'vod_id');
   return {
-    id: isMissing(id) ? null : textOf(id),
+    id: idText(id),
     numericId: typeof id === 'number' ? id : null,
     name: shownText(field(record, 'vod_name')),
     poster: shownLink(field(record, 'vod_pic')),

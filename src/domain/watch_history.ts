@@ -39,18 +39,18 @@ export interface HistoryEntry {
 
 /** The resume position of one episode: "progress_87_1_0" for title 87, source 1, episode 0. */
 export function progressKey(vodId: string, sourceIndex: number, episodeIndex: number): string {
-  return `progress_${truncateText(vodId, MAX_NAME_CHARS)}_${sourceIndex}_${episodeIndex}`;
+  return `progress_${truncateText(vodId.trim(), MAX_NAME_CHARS)}_${sourceIndex}_${episodeIndex}`;
 }
 
 /**
- * The stored list. Anything that is not a JSON array (a damaged or foreign value) reads as
- * the empty list, and the next save replaces it.
+ * The stored list, each entry's fields bounded (`keptEntry`). Anything that is not a JSON
+ * array (a damaged or foreign value) reads as the empty list, and the next save replaces it.
  */
 export function readHistoryList(store: PreferencesStore): unknown[] {
   const text = store.getString(WATCH_HISTORY_KEY) ?? '[]';
   try {
     const decoded: unknown = JSON.parse(text);
-    return Array.isArray(decoded) ? decoded : [];
+    return Array.isArray(decoded) ? decoded.map((item) => (isJsonMap(item) ? keptEntry(item) : item)) : [];
   } catch {
     return [];
   }
@@ -105,9 +105,20 @@ export function decodeWatchEntry(entry: JsonMap): WatchEntry {
   };
 }
 
-/** The watch history, newest first: the stored entries that are objects, decoded. */
+/**
+ * The watch history, newest first: the stored entries that are objects, decoded, one per
+ * title (an older release stored "123" and "123 " as two; the newer is kept).
+ */
 export function readWatchHistory(store: PreferencesStore): WatchEntry[] {
-  return readHistoryEntries(store).map(decodeWatchEntry);
+  const seen = new Set<string>();
+  const entries: WatchEntry[] = [];
+  for (const entry of readHistoryEntries(store).map(decodeWatchEntry)) {
+    const { id } = entry.title;
+    if (id !== null && seen.has(id)) continue;
+    if (id !== null) seen.add(id);
+    entries.push(entry);
+  }
+  return entries;
 }
 
 /** The entry of title `vodId`, or undefined. */
@@ -172,26 +183,72 @@ export function buildHistoryEntry(input: EntryInput): HistoryEntry {
   };
 }
 
-const NAME_KEYS = ['vod_id', 'vod_name', 'vod_remarks', 'episode_name'] as const;
+/** A number stored as text is never longer than this. */
+const MAX_NUMBER_CHARS = 32;
 
-/** An older entry as it is kept: its texts cut as a new entry's are (older releases did not). */
-function keptEntry(item: unknown): unknown {
-  if (!isJsonMap(item)) return item;
-  const kept: JsonMap = { ...item };
-  for (const key of NAME_KEYS) {
-    const value = kept[key];
-    if (typeof value === 'string') kept[key] = truncateText(value, MAX_NAME_CHARS);
+/** A stored name or id as kept: a text cut, a number as it is, a list or object by its text form, cut. */
+function keptName(value: unknown): unknown {
+  if (isMissing(value) || typeof value === 'number' || typeof value === 'boolean') return value;
+  return truncateText(textOf(value), MAX_NAME_CHARS);
+}
+
+/** A stored poster link as kept: a longer one is dropped (a cut link leads somewhere else). */
+function keptLink(value: unknown): unknown {
+  if (isMissing(value) || typeof value === 'number') return value;
+  const text = textOf(value);
+  return text.length <= MAX_LINK_CHARS ? text : null;
+}
+
+/** A stored number as kept: a number, or a short text; anything else is dropped. */
+function keptNumber(value: unknown): unknown {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.length <= MAX_NUMBER_CHARS ? value : undefined;
+}
+
+/** The format's ten keys, in the order they are written, each with how it is kept. */
+const KEPT_FIELDS: readonly (readonly [string, (value: unknown) => unknown])[] = [
+  ['vod_id', keptName],
+  ['vod_name', keptName],
+  ['vod_pic', keptLink],
+  ['vod_remarks', keptName],
+  ['time', keptNumber],
+  ['position', keptNumber],
+  ['duration', keptNumber],
+  ['source_index', keptNumber],
+  ['episode_index', keptNumber],
+  ['episode_name', keptName],
+];
+
+/**
+ * An entry as it is read and kept, whatever wrote it (older releases did not cut their texts,
+ * and some stored other keys, such as a whole cast list): the format's keys that it has, each
+ * bounded as a new entry's are; other keys are dropped.
+ */
+function keptEntry(item: JsonMap): JsonMap {
+  const kept: JsonMap = {};
+  for (const [key, keep] of KEPT_FIELDS) {
+    if (!(key in item)) continue;
+    const value = keep(item[key]);
+    if (value !== undefined) kept[key] = value;
   }
-  if (typeof kept.vod_pic === 'string' && kept.vod_pic.length > MAX_LINK_CHARS) kept.vod_pic = null;
-  if (isJsonMap(kept.next) && typeof kept.next.episode_name === 'string') {
-    kept.next = { ...kept.next, episode_name: truncateText(kept.next.episode_name, MAX_NAME_CHARS) };
+  // The marks of a finished episode (`finished_entry.ts`), after the ten, bounded too.
+  if (item.finished === true) kept.finished = true;
+  const next = item.next;
+  if (kept.finished === true && isJsonMap(next)) {
+    kept.next = {
+      source_index: keptNumber(next.source_index) ?? null,
+      episode_index: keptNumber(next.episode_index) ?? null,
+      episode_name: typeof next.episode_name === 'string' ? truncateText(next.episode_name, MAX_NAME_CHARS) : '',
+    };
   }
   return kept;
 }
 
 /**
  * The stored text of the list with `entry` first and every other entry of the same title
- * removed: at most 50 entries and `MAX_HISTORY_CHARS` characters, the oldest dropped first.
+ * removed: at most 50 entries and `MAX_HISTORY_CHARS` characters (an older entry that does not
+ * fit is left out, the newer ones first in line); entries that are not objects are dropped.
+ * `list` is the list as `readHistoryList` reads it, each entry bounded.
  * The new entry always fits, since its own texts are cut.
  */
 export function historyTextWith(list: readonly unknown[], entry: HistoryEntry): string {
@@ -199,10 +256,12 @@ export function historyTextWith(list: readonly unknown[], entry: HistoryEntry): 
   let size = parts[0].length + 2;
   for (const item of list) {
     if (parts.length === MAX_HISTORY_ENTRIES) break;
-    if (isJsonMap(item) && sameId(item.vod_id, entry.vod_id)) continue;
-    const text = JSON.stringify(keptEntry(item)) ?? 'null';
+    if (!isJsonMap(item) || sameId(item.vod_id, entry.vod_id)) continue;
+    // Bounded already: `list` is read by `readHistoryList`.
+    const text = JSON.stringify(item);
+    // An entry that does not fit is left out, not every entry after it.
+    if (size + text.length + 1 > MAX_HISTORY_CHARS) continue;
     size += text.length + 1;
-    if (size > MAX_HISTORY_CHARS) break;
     parts.push(text);
   }
   return `[${parts.join(',')}]`;

@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import { parseIntText } from '@/common/api/records';
+import { idText } from '@/domain/title';
 
 /** The stack's screens and their parameters. Ids travel as text, never as records. */
 export type RootStackParamList = {
@@ -57,6 +58,11 @@ export function useAppNavigator(): AppNavigator {
 /** Route params that came through a URL are text (digits only); numbers are read back here. */
 export function intParam(value: unknown, fallback = 0): number {
   return parseIntText(value, { signs: '', blanks: false }) ?? fallback;
+}
+
+/** A title's id as a route carries it (a pushed text, or a URL's "123%20"): its trimmed text form, "" without one. */
+export function idParam(value: unknown): string {
+  return idText(value) ?? '';
 }
 
 /** Paths for the web build, so that the browser's back button and reloads work. */

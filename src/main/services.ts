@@ -7,6 +7,7 @@ import type { Clock, Timers } from '@/common/timers';
 import { realTimers } from '@/common/timers';
 import { FailedLines } from '@/domain/failed_lines';
 import type { StartRequests } from '@/domain/start_requests';
+import { makeStoredRoom } from '@/domain/storage_room';
 import { subscribeAppActivity } from '@/platform/app_activity';
 import type { SubscribeAppActivity } from '@/platform/app_activity_types';
 import { installedAppVersion } from '@/platform/app_version';
@@ -80,7 +81,8 @@ export function createAppServices(): AppServices {
     records: appRecordCache,
     isTV: deviceKind.isTV,
     takeStartRequests: takeEarlyRequests,
-    preferences: getPreferences,
+    // A full store gives up resume positions, then the oldest history entries.
+    preferences: () => getPreferences(makeStoredRoom),
     createPlayer: createVideoController,
     createWakeLock: () => createWakeLock(),
     orientation,

@@ -10,6 +10,8 @@ const logger = createLogger('preferences');
  * (even before its promise settles) sees the new value. Overlapping history saves rely on it.
  */
 export interface PreferencesStore {
+  /** Every key of the loaded contents. */
+  keys(): string[];
   getString(key: string): string | null;
   /** A whole number, or null when absent or not a whole number. */
   getInt(key: string): number | null;
@@ -19,8 +21,6 @@ export interface PreferencesStore {
   setInt(key: string, value: number): Promise<void>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
-  /** Every key the store holds now. */
-  keys(): string[];
 }
 
 /** How values are kept as text in storage. Lists are JSON arrays of strings. */
@@ -39,13 +39,40 @@ export const codec = {
   },
 };
 
+/**
+ * One thing given up to make room in a full store: `key` removed (`value` null) or stored
+ * smaller. When `key` is the key being written, `value` is a smaller value for that write.
+ */
+export interface RoomStep {
+  key: string;
+  value: string | null;
+}
+
+/**
+ * What to give up next so that the value under `writing` fits, chosen from the store's
+ * contents (which hold that value already), or null when nothing is left to give up. Each
+ * step must shrink the contents, so that a run of them ends.
+ */
+export type MakeRoom = (values: ReadonlyMap<string, string>, writing: string) => RoomStep | null;
+
+/** How a platform's storage says it is full, and what the app gives up then. */
+export interface RoomRules {
+  /** A write's error that says the storage is full (more room would let it through). */
+  isFull: (error: unknown) => boolean;
+  makeRoom?: MakeRoom;
+}
+
 /** A store over a plain map with a persistence hook; both platforms and the tests use it. */
 export class MirroredPreferences implements PreferencesStore {
   constructor(
     private readonly values: Map<string, string>,
     private readonly persist: (key: string, value: string | null) => Promise<void> = async () => {},
+    private readonly room: RoomRules = { isFull: () => false },
   ) {}
 
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
   getString(key: string): string | null {
     return this.values.get(key) ?? null;
   }
@@ -68,12 +95,43 @@ export class MirroredPreferences implements PreferencesStore {
     this.values.delete(key);
     return this.persist(key, null);
   }
-  keys(): string[] {
-    return [...this.values.keys()];
-  }
   private write(key: string, value: string): Promise<void> {
     this.values.set(key, value);
-    return this.persist(key, value);
+    return this.persist(key, value).catch((error: unknown) => this.writeMakingRoom(key, value, error));
+  }
+
+  /**
+   * A write that storage refused for want of room: what `makeRoom` offers is given up, one
+   * step at a time (in memory too), until the value fits or nothing is left to give up. What
+   * storage holds is never removed for the write itself; a write that still fails leaves
+   * the stored value as it was (and the new one in memory).
+   */
+  private async writeMakingRoom(key: string, value: string, error: unknown): Promise<void> {
+    let failure = error;
+    let writing = value;
+    for (;;) {
+      if (!this.room.isFull(failure) || !this.room.makeRoom) throw failure;
+      // A newer write of this key took over; it makes room for itself.
+      if (this.values.get(key) !== writing) return;
+      const step = this.room.makeRoom(this.values, key);
+      if (step === null) throw failure;
+      logger.log(`Preferences full: ${step.value === null ? 'removed' : 'shrank'} ${shownKey(step.key)} to store ${shownKey(key)}`);
+      try {
+        if (step.key === key) {
+          if (step.value === null) throw failure;
+          writing = step.value;
+          this.values.set(key, writing);
+        } else {
+          if (step.value === null) this.values.delete(step.key);
+          else this.values.set(step.key, step.value);
+          await this.persist(step.key, step.value);
+        }
+        await this.persist(key, writing);
+        return;
+      } catch (next) {
+        failure = next;
+      }
+    }
   }
 }
 

@@ -58,7 +58,8 @@ const CHECKS: KeyCheck<Shown>[] = [
     key,
     check: ({ form }: { form: string | null }) => expect(text('detail-facts')).toBe(FACTS[key](form)),
   })),
-  { key: 'vod_score', check: ({ form }) => expect(text('detail-score')).toBe(form ?? '0.0') },
+  // No score, no star (never "0.0").
+  { key: 'vod_score', check: ({ form }) => (form === null ? expect(screen.queryByTestId('detail-score')).toBeNull() : expect(text('detail-score')).toBe(form)) },
   { key: 'vod_director', check: ({ form }) => expect(row('导演')).toBe(form ?? '未知') },
   { key: 'vod_actor', check: ({ form }) => expect(row('主演')).toBe(form === null ? '未知' : form.split(',').join(' / ')) },
   { key: 'vod_content', check: ({ form }) => expect(text('detail-synopsis')).toBe(form ?? '暂无介绍') },

@@ -99,9 +99,9 @@ export function readArray(record: unknown, key: string): unknown[] | null {
   return Array.isArray(value) ? value : null;
 }
 
-/** Compares two ids by their text forms. */
+/** Compares two ids by their trimmed text forms ("12", 12 and "12 " are one id). */
 export function sameId(a: unknown, b: unknown): boolean {
-  return !isMissing(a) && !isMissing(b) && textOf(a) === textOf(b);
+  return !isMissing(a) && !isMissing(b) && textOf(a).trim() === textOf(b).trim();
 }
 
 /** The error's own text for a console line, whatever was thrown. */

@@ -41,7 +41,7 @@ describe('the source rule', () => {
       { vod_play_from: 'A$$$B$$$C', vod_play_url: '第1集$#$$$x$1$$$y$2' },
       [
         { name: 'B', label: '主线路', episodes: [ep('x', '1')] },
-        { name: 'C', label: 'C', episodes: [ep('y', '2')] },
+        { name: 'C', label: '线路二', episodes: [ep('y', '2')] },
       ],
     ],
     ['a numeric field by its text form', { vod_play_from: 7, vod_play_url: 8 }, [{ name: '7', label: '主线路', episodes: [ep('第1集', '8')] }]],
@@ -50,7 +50,7 @@ describe('the source rule', () => {
       { vod_play_from: ' A $$$ 云播 ', vod_play_url: ' x$u $$$y$v' },
       [
         { name: 'A', label: '主线路', episodes: [ep('x', 'u')] },
-        { name: '云播', label: '云播', episodes: [ep('y', 'v')] },
+        { name: '云播', label: '线路二 · 云播', episodes: [ep('y', 'v')] },
       ],
     ],
   ])('%s', (_case, record, expected) => {
@@ -61,7 +61,7 @@ describe('the source rule', () => {
     const record = { vod_play_from: '$$$lzm3u8$$$mp4', vod_play_url: 'skip$$$a$1#b$2$$$c$3#' };
     expect(parseVideoSources(record)).toEqual([
       { name: 'lzm3u8', label: '主线路', urls: 'a$1#b$2', episodes: [ep('a', '1'), ep('b', '2')] },
-      { name: 'mp4', label: 'mp4', urls: 'c$3#', episodes: [ep('c', '3')] },
+      { name: 'mp4', label: '线路二', urls: 'c$3#', episodes: [ep('c', '3')] },
     ]);
   });
 
@@ -73,14 +73,13 @@ describe('the source rule', () => {
 
 describe('labels', () => {
   it.each([
-    ['one source', ['云播'], ['主线路']],
-    ['two stream-kind codes', ['lzm3u8', 'ffm3u8'], ['主线路', '线路二']],
-    ['codes and own names', ['lzm3u8', 'ffm3u8', '云播', '网页'], ['主线路', '线路二', '云播', '网页']],
-    ['an own name as the first source', ['云播', '云播'], ['主线路', '云播']],
-    ['the same name twice', ['a', '云播', '云播'], ['主线路', '云播', '线路三']],
-    ["a name that is the first source's label", ['a', 'b', '主线路', '线路二'], ['主线路', 'b', '线路三', '线路二']],
-    ['a name that takes a later position label', ['a', '线路三', '线路三'], ['主线路', '线路三', '线路三(2)']],
-    ['a name too long for a chip', ['a', '一个非常非常非常长的线路名称'], ['主线路', '线路二']],
+    ['one source', ['云播'], ['主线路 · 云播']],
+    ['collection codes never stand alone', ['wolong', 'feifan', 'hongniu', 'lzm3u8'], ['主线路', '线路二', '线路三', '线路4']],
+    ['plain Chinese names after the position', ['lzm3u8', '极速蓝光', '云播', '网页'], ['主线路', '线路二 · 极速蓝光', '线路三 · 云播', '线路4 · 网页']],
+    ['Chinese with Latin letters or digits reads by position', ['卧龙m3u8', '1080蓝光', '非凡 资源', 'ＨＤ云'], ['主线路', '线路二', '线路三', '线路4']],
+    ['the same name twice stays distinct', ['a', '云播', '云播'], ['主线路', '线路二 · 云播', '线路三 · 云播']],
+    ['a name that reads like a line label', ['a', '线路三', '主线路'], ['主线路', '线路二', '线路三']],
+    ['eight characters shown, nine not', ['a', '一二三四五六七八', '一二三四五六七八九'], ['主线路', '线路二 · 一二三四五六七八', '线路三']],
     ['the fifth source by position', ['a', 'bm3u8', 'cm3u8', 'dm3u8', 'em3u8'], ['主线路', '线路二', '线路三', '线路4', '线路5']],
   ])('%s', (_case, names, labels) => {
     expect(sourceLabels(names)).toEqual(labels);

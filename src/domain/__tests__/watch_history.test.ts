@@ -2,6 +2,7 @@ import type { JsonMap } from '@/common/api/records';
 import { flush, makeState, record } from '@/pages/video_page/__tests__/fakes';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 
+import { readProgress } from '../resume_position';
 import { decodeTitleDetail } from '../title';
 import {
   buildHistoryEntry as buildFromTitle,
@@ -9,6 +10,7 @@ import {
   progressKey,
   readHistoryEntries,
   readHistoryList,
+  readWatchHistory,
   saveHistoryEntry,
   WATCH_HISTORY_KEY,
 } from '../watch_history';
@@ -145,33 +147,79 @@ describe('stored texts are cut', () => {
 });
 
 describe('the stored list has a size limit', () => {
-  /** An older entry of exactly `chars` characters of JSON, with a foreign key of filler. */
+  /**
+   * An older entry of exactly `chars` characters of JSON, within the fields' caps: a poster
+   * link of control characters, each written as six ("\u0001").
+   */
   const sized = (id: number, chars: number) => {
-    const bare = JSON.stringify({ vod_id: id, filler: '' }).length;
-    return { vod_id: id, filler: 'f'.repeat(chars - bare) };
+    const extra = chars - JSON.stringify({ vod_id: id, vod_pic: '' }).length;
+    const escaped = Math.floor(extra / 6);
+    const pic = '\u0001'.repeat(escaped) + 'h'.repeat(extra - escaped * 6);
+    expect(pic.length).toBeLessThanOrEqual(2000);
+    return { vod_id: id, vod_pic: pic };
   };
-  const newEntry = entryFor(9);
+  const newEntry = entryFor(99);
   const newChars = JSON.stringify(newEntry).length;
+  const OLDER = 20;
 
-  it.each<[string, number, number[]]>([
-    // "[" + new + ("," + old) × 4 + "]" = 200,000 characters exactly.
-    ['a list that fits exactly is kept whole', 0, [9, 1, 2, 3, 4]],
-    ['one character more drops the oldest entry', 1, [9, 1, 2, 3]],
-  ])('%s', async (_what, over, ids) => {
-    const room = 200_000 - 2 - newChars - 4;
-    const each = room / 4;
-    expect(Number.isInteger(each)).toBe(true);
-    const old = [sized(1, each), sized(2, each), sized(3, each), sized(4, each + over)];
-    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify(old) });
+  const TAIL = 40;
+  /**
+   * Twenty older entries, 1 to 20, that fill the list to 200,000 characters exactly (the last
+   * one small, `TAIL` characters), with `over` added to entry `at`.
+   */
+  function filling(over: number, at: number) {
+    // "[" + new + ("," + old) × 20 + "]"
+    const room = 200_000 - 2 - newChars - OLDER;
+    const share = room - TAIL;
+    const each = Math.floor(share / (OLDER - 1));
+    const sizes = Array.from({ length: OLDER }, (_, i) => (i === OLDER - 1 ? TAIL : each + (i === OLDER - 2 ? share - each * (OLDER - 1) : 0)));
+    return sizes.map((size, i) => sized(i + 1, size + (i + 1 === at ? over : 0)));
+  }
+  const ids = (...left: number[]) => [99, ...Array.from({ length: OLDER }, (_, i) => i + 1).filter((id) => !left.includes(id))];
+
+  it.each<[string, number, number, number[]]>([
+    ['a list that fits exactly is kept whole', 0, 20, ids()],
+    ['one character more leaves out the oldest entry', 1, 20, ids(20)],
+    // Entry 19 grown by entry 20 with its comma, and one character more: 20 still fits after it.
+    ['an entry that does not fit is left out, not the ones after it', TAIL + 2, 19, ids(19)],
+  ])('%s', async (_what, over, at, kept) => {
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify(filling(over, at)) });
     await saveHistoryEntry(store, newEntry);
-    expect(readHistoryEntries(store).map((e) => e.vod_id)).toEqual(ids);
+    expect(readHistoryEntries(store).map((e) => e.vod_id)).toEqual(kept);
     expect((store.getString(WATCH_HISTORY_KEY) ?? '').length).toBeLessThanOrEqual(200_000);
   });
 
   it('a save never drops the new entry, however large the older ones', async () => {
-    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([sized(1, 4_000_000)]) });
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([{ vod_id: 1, vod_name: '长'.repeat(4_000_000) }]) });
     await saveHistoryEntry(store, newEntry);
-    expect(readHistoryEntries(store).map((e) => e.vod_id)).toEqual([9]);
+    expect(readHistoryEntries(store).map((e) => e.vod_id)).toEqual([99, 1]);
+  });
+});
+
+describe('every field of an older entry is bounded when read', () => {
+  const TEN = Array.from({ length: 10 }, (_, i) => ({ vod_id: 101 + i, vod_name: `旧${i + 1}`, position: 30, duration: 60 }));
+  const names = Array.from({ length: 30_000 }, (_, i) => `演员${i}号`);
+
+  it.each<[string, JsonMap, JsonMap]>([
+    ['a cast list of 300,000 characters under a key of its own is dropped', { vod_actor: names.join(',') }, {}],
+    ['a name list of 300,000 characters is cut to 200', { vod_name: names }, { vod_name: JSON.stringify(names).slice(0, 200) }],
+    ['an object as the episode name is cut to 200', { episode_name: { names } }, { episode_name: JSON.stringify({ names }).slice(0, 200) }],
+    ['a position written as a long text is dropped', { position: '9'.repeat(300_000) }, { position: undefined }],
+    ['a poster link that is a list too long for a link is dropped', { vod_pic: names }, { vod_pic: null }],
+    ['an index that is an object is dropped', { source_index: { a: names } }, { source_index: undefined }],
+  ])('%s, and all ten entries stay', async (_what, fields, kept) => {
+    const older = TEN.map((entry, i) => (i === 1 ? { ...entry, ...fields } : entry));
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify(older) });
+    expect(readHistoryList(store)[1]).toEqual({ ...TEN[1], ...kept });
+    await saveHistoryEntry(store, entryFor(9));
+    expect(readHistoryEntries(store).map((e) => e.vod_id)).toEqual([9, ...TEN.map((e) => e.vod_id)]);
+    expect((store.getString(WATCH_HISTORY_KEY) ?? '').length).toBeLessThan(5_000);
+  });
+
+  it('entries that are not objects are dropped on save', async () => {
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify(['x'.repeat(300_000), 7, null, TEN[0]]) });
+    await saveHistoryEntry(store, entryFor(9));
+    expect(readHistoryList(store)).toEqual([expect.objectContaining({ vod_id: 9 }), TEN[0]]);
   });
 });
 
@@ -199,5 +247,43 @@ describe('the video screen', () => {
     const entries = readHistoryEntries(store);
     expect(entries.map((e) => e.vod_id)).toEqual(['87', 101, 102, 103, 104, 105, 106, 107, 108, 109, 110]);
     expect(entries[0]).toMatchObject({ vod_name: '片名', position: 25 });
+  });
+});
+
+describe('an id is one id by its trimmed text form', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a trailing blank', '123 ', '123'],
+    ['blanks and a full-width space around it', ' 123\u3000', '123'],
+    ['a number', 123, '123'],
+    ['only blanks', '  ', null],
+  ])('a stored id with %s reads as %p', (_case, vodId, id) => {
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([{ vod_id: vodId, vod_name: 'a' }]) });
+    expect(readWatchHistory(store)[0].title.id).toBe(id);
+  });
+
+  it('older entries "123" and "123 " read as one title, the newer kept', () => {
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([{ vod_id: '123 ', vod_name: '新' }, { vod_id: 123, vod_name: '旧' }, { vod_id: 7 }]) });
+    expect(readWatchHistory(store).map((entry) => [entry.title.id, entry.title.name])).toEqual([['123', '新'], ['7', '']]);
+  });
+
+  it('a save of "123" replaces the stored "123 "', async () => {
+    const store = createMemoryPreferences({ [WATCH_HISTORY_KEY]: JSON.stringify([{ vod_id: ' 123 ' }, { vod_id: 5 }]) });
+    await saveHistoryEntry(store, entryFor('123'));
+    expect(readHistoryEntries(store).map((e) => e.vod_id)).toEqual(['123', 5]);
+  });
+
+  it('resume keys are built from the trimmed id', () => {
+    expect(progressKey(' 123 ', 0, 1)).toBe('progress_123_0_1');
+  });
+
+  it.each<[string, Record<string, string>, number | null]>([
+    ['the key itself', { progress_123_0_0: '40' }, 40],
+    ['an older key with a blank', { 'progress_123 _0_0': '9' }, 9],
+    ['the key itself before an older one', { 'progress_123 _0_0': '9', progress_123_0_0: '40' }, 40],
+    ['an older key of another episode', { 'progress_123 _0_1': '9' }, null],
+    ['an older key of another title', { 'progress_1234_0_0': '9', 'progress_12 3_0_0': '9' }, null],
+    ['an older key holding no number', { 'progress_123 _0_0': 'x' }, null],
+  ])('the position of title 123 with %s', (_case, values, position) => {
+    expect(readProgress(createMemoryPreferences(values), progressKey('123', 0, 0))).toBe(position);
   });
 });

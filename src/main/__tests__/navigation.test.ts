@@ -1,4 +1,4 @@
-import { intParam } from '../navigation';
+import { idParam, intParam } from '../navigation';
 
 describe('route parameters', () => {
   it.each([
@@ -18,5 +18,19 @@ describe('route parameters', () => {
 
   it('falls back to the value given', () => {
     expect(intParam('abc', 4)).toBe(4);
+  });
+});
+
+describe('a title id in a route', () => {
+  it.each<[unknown, string]>([
+    ['123', '123'],
+    ['123 ', '123'],
+    [' 123\u3000', '123'],
+    [123, '123'],
+    ['  ', ''],
+    [undefined, ''],
+    ['a b', 'a b'],
+  ])('reads %p as %p', (value, id) => {
+    expect(idParam(value)).toBe(id);
   });
 });

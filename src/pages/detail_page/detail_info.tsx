@@ -22,10 +22,14 @@ export function DetailInfo({ texts, ...play }: { texts: DetailTexts } & PlayProp
   return (
     <View style={styles.info}>
       <View style={styles.scoreRow}>
-        <MaterialIcons name="star" size={20} color={colors.amber} />
-        <Text style={styles.score} testID="detail-score">
-          {texts.score}
-        </Text>
+        {texts.score !== null && (
+          <>
+            <MaterialIcons name="star" size={20} color={colors.amber} />
+            <Text style={styles.score} testID="detail-score">
+              {texts.score}
+            </Text>
+          </>
+        )}
         <View style={styles.spacer} />
         <PlayButton {...play} />
       </View>
@@ -60,7 +64,8 @@ export function PlayButton({ hasSources, resume, onPlay }: PlayProps) {
 }
 
 /** A grey label and its value, which takes the rest of the row and wraps within it. */
-export function InfoRow({ label, value }: { label: string; value: string }) {
+export function InfoRow({ label, value }: { label: string; value: string | null }) {
+  if (value === null) return null;
   return (
     <View style={styles.infoRow} testID={`detail-row-${label}`}>
       <Text style={styles.label}>{label}：</Text>

@@ -13,9 +13,11 @@ export interface DetailTexts {
   /** The status note; empty when the server sent an empty one (no tag is drawn then). */
   tag: string;
   facts: string;
-  score: string;
-  director: string;
-  cast: string;
+  /** null: no score to show (missing, empty or 0), so no "★ 0.0". */
+  score: string | null;
+  /** null: sent but blank, so no empty row ("未知" is for a missing one). */
+  director: string | null;
+  cast: string | null;
   synopsis: string;
 }
 
@@ -26,7 +28,18 @@ export const CAST_SEPARATOR = ' / ';
 export const UNKNOWN = '未知';
 export const NO_SYNOPSIS = '暂无介绍';
 export const DEFAULT_TAG = '高清';
-export const DEFAULT_SCORE = '0.0';
+
+/** A score worth a star: not empty and not a zero ("0", "0.0"), which servers send for none. */
+function shownScore(score: string | null): string | null {
+  if (score === null || score === '') return null;
+  return /^[+-]?0*(\.0*)?$/.test(score) ? null : score;
+}
+
+/** A row's value: "未知" when the record has none, null (no row) when it is blank. */
+function rowValue(value: string | null): string | null {
+  if (value === null) return UNKNOWN;
+  return value === '' ? null : value;
+}
 
 /** The title's year, area and category joined, the empty ones left out. */
 export function factsLine(title: TitleCard): string {
@@ -52,16 +65,17 @@ export function detailTexts(title: TitleDetail): DetailTexts {
   const { actor, content } = title;
   return {
     ...cardTexts(title),
-    score: title.score ?? DEFAULT_SCORE,
-    director: title.director ?? UNKNOWN,
-    cast:
+    score: shownScore(title.score),
+    director: rowValue(title.director),
+    cast: rowValue(
       actor === null
-        ? UNKNOWN
+        ? null
         : actor
             .split(',')
             .map((name) => shownText(name))
             .filter((name) => name !== '')
             .join(CAST_SEPARATOR),
+    ),
     synopsis: content === null ? NO_SYNOPSIS : synopsisText(content),
   };
 }

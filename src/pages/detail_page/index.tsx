@@ -2,10 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { textOf } from '@/common/api/records';
 import { useScreenState } from '@/common/screen_state';
 import type { RootStackParamList} from '@/main/navigation';
-import { useAppNavigator } from '@/main/navigation';
+import { idParam, useAppNavigator } from '@/main/navigation';
 import { useServices } from '@/main/services';
 
 import { DetailPageState } from './detail_page_state';
@@ -17,7 +16,7 @@ export function DetailPage({ route }: NativeStackScreenProps<RootStackParamList,
   const { api, records, preferences } = useServices();
   const navigator = useAppNavigator();
   const navigation = useNavigation();
-  const state = useScreenState(() => new DetailPageState(textOf(route.params?.vodId), { navigator, api, records, preferences }));
+  const state = useScreenState(() => new DetailPageState(idParam(route.params?.vodId), { navigator, api, records, preferences }));
   // Back from the video screen: the history entry may have moved on to another episode.
   useEffect(() => navigation.addListener('focus', () => void state.readHistory()), [navigation, state]);
   return <DetailPageView state={state} />;

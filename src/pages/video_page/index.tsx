@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { textOf } from '@/common/api/records';
 import { useScreenState } from '@/common/screen_state';
 import type { RootStackParamList} from '@/main/navigation';
-import { intParam, useAppNavigator } from '@/main/navigation';
+import { idParam, intParam, useAppNavigator } from '@/main/navigation';
 import { useServices } from '@/main/services';
 
 import { VideoPageState } from './video_page_state';
@@ -20,7 +19,7 @@ export function VideoPage({ route }: Props) {
     const params: Partial<RootStackParamList['VideoPage']> = route.params ?? {};
     return new VideoPageState(
       {
-        vodId: textOf(params.vodId),
+        vodId: idParam(params.vodId),
         // From a web address the indexes arrive as text.
         sourceIndex: intParam(params.sourceIndex),
         episodeIndex: intParam(params.episodeIndex),

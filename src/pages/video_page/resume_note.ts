@@ -1,3 +1,4 @@
+import { readProgress } from '@/domain/resume_position';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
 import { isFinishedAt } from './finished_episode';
@@ -18,7 +19,7 @@ export function resumeNoteText(seconds: number): string {
  * open the episode at its end.
  */
 export function resumePosition(store: PreferencesStore | null, key: string, stream: { isLive: boolean; duration: number }): number {
-  const saved = stream.isLive ? 0 : store?.getInt(key) ?? 0;
+  const saved = stream.isLive || !store ? 0 : readProgress(store, key) ?? 0;
   const pastEnd = stream.duration > 0 && Number.isFinite(stream.duration) && saved >= stream.duration;
   return pastEnd || isFinishedAt(saved, stream.duration) ? 0 : saved;
 }

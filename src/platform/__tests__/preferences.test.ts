@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 
+import { makeStoredRoom } from '@/domain/storage_room';
 import { captureLog } from '@/test_support';
+
 
 import { getPreferences } from '../preferences';
 import { createMemoryPreferences, readStoredValues, type StoredValues } from '../preferences_types';
@@ -114,6 +116,61 @@ describe('a store that cannot be read as a whole', () => {
     await store.setInt('progress_1_0_0', 11);
     expect(await storage.getItem('progress_1_0_0')).toBe('11');
     expect(log.lines()).toHaveLength(1);
+  });
+
+  describe('on Android, a full database', () => {
+    const FULL = 'database or disk is full (code 13 SQLITE_FULL)';
+    const TEN = JSON.stringify(Array.from({ length: 10 }, (_, i) => ({ vod_id: i + 1, vod_name: `片${i + 1}` })));
+
+    /** AsyncStorage whose database has no room for `key` while `hog` is stored, failing as SQLite does. */
+    function fullWhile(storage: typeof AsyncStorage, hog: string, error = FULL) {
+      const mocked = jest.mocked(storage.setItem);
+      const realSet = mocked.getMockImplementation()!;
+      mocked.mockImplementation(async (key, value) => {
+        if ((await storage.getAllKeys()).includes(hog)) throw new Error(error);
+        return realSet(key, value);
+      });
+      undo.push(() => mocked.mockImplementation(realSet));
+    }
+
+    it('gives up the resume positions first and keeps every history entry', async () => {
+      const { twin, storage, seed } = freshStart({ progress_77_0_0: 'x'.repeat(1000), watch_history: TEN, search_history: '["甲"]' }, []);
+      await seed();
+      const store = await twin.getPreferences(makeStoredRoom);
+      jest.mocked(storage.removeItem).mockClear();
+      fullWhile(storage, 'progress_77_0_0');
+      const longer = JSON.stringify([{ vod_id: 11 }, ...JSON.parse(TEN)]);
+      await store.setString('watch_history', longer);
+      expect(jest.mocked(storage.removeItem).mock.calls).toEqual([['progress_77_0_0']]);
+      expect(await storage.getItem('watch_history')).toBe(longer);
+      expect(await storage.getItem('search_history')).toBe('["甲"]');
+    });
+
+    it('another failure gives up nothing', async () => {
+      const { twin, storage, seed } = freshStart({ progress_77_0_0: '9', watch_history: TEN }, []);
+      await seed();
+      const store = await twin.getPreferences(makeStoredRoom);
+      jest.mocked(storage.removeItem).mockClear();
+      fullWhile(storage, 'progress_77_0_0', 'Invalid Value');
+      await expect(store.setString('watch_history', '[]')).rejects.toThrow('Invalid Value');
+      expect(jest.mocked(storage.removeItem)).not.toHaveBeenCalled();
+      expect(await storage.getItem('watch_history')).toBe(TEN);
+    });
+
+    it.each([
+      [500_000, true],
+      [500_001, false],
+    ])('a value of %i characters reaches storage: %p (the read window is about 2 MB)', async (length, written) => {
+      const { twin, storage, seed } = freshStart({ watch_history: TEN }, []);
+      await seed();
+      const store = await twin.getPreferences(makeStoredRoom);
+      const value = '长'.repeat(length);
+      const saved = store.setString('watch_history', value);
+      if (written) await saved;
+      else await expect(saved).rejects.toThrow('read window');
+      expect(await storage.getItem('watch_history')).toBe(written ? value : TEN);
+      expect(store.getString('watch_history')).toBe(value);
+    });
   });
 
   const source = (values: Record<string, string>, failing: { keys?: boolean; readAll?: boolean; read?: string[]; remove?: boolean; clear?: boolean }) => {

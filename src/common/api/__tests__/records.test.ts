@@ -65,9 +65,10 @@ describe('record reading', () => {
     expect(readInt({ pagecount: '17' }, 'pagecount', 1)).toBe(17);
   });
 
-  it('compares ids by their text forms', () => {
+  it('compares ids by their trimmed text forms', () => {
     expect(sameId(12, '12')).toBe(true);
-    expect(sameId('12', '12 ')).toBe(false);
+    expect(sameId('12', '12 ')).toBe(true);
+    expect(sameId('12', '1 2')).toBe(false);
     expect(sameId(null, '')).toBe(false);
   });
 });

@@ -76,7 +76,7 @@ describe('loading the record', () => {
     expect(state.isLoading).toBe(false);
     expect(state.detail).toMatchObject({ id: '12', name: '山河', playFrom: RECORD.vod_play_from, playUrl: RECORD.vod_play_url });
     expect(state.texts?.title).toBe('山河');
-    expect(state.playSources.map((s) => s.label)).toEqual(['主线路', '云播']);
+    expect(state.playSources.map((s) => s.label)).toEqual(['主线路', '线路二 · 云播']);
     expect(state.playSources[1].episodes).toHaveLength(5);
     expect(state.selectedSourceIndex).toBe(0);
     expect(logged()).toEqual([]);

@@ -45,6 +45,10 @@ function setUp(getDetail: (id: string) => Promise<Record<string, unknown>>, { hi
   return { navigator };
 }
 
+type Shown = ReturnType<typeof screen.getByTestId>;
+/** The text an element shows, its children's texts joined. */
+const textsOf = (node: Shown): string => node.children.map((child: Shown | string): string => (typeof child === 'string' ? child : textsOf(child))).join('');
+
 const episodeButtons = () => screen.queryAllByTestId(/^episode-\d+$/);
 
 let log: ReturnType<typeof captureLog>;
@@ -71,7 +75,7 @@ it('shows the spinner with the back button, then the whole page with its texts c
   expect(screen.getByText('剧情介绍 &\n\n第二段')).toBeTruthy();
   expect(screen.getByText('选集列表')).toBeTruthy();
   expect(screen.getByText('主线路')).toBeTruthy();
-  expect(screen.getByText('云播')).toBeTruthy();
+  expect(screen.getByText('线路二 · 云播')).toBeTruthy();
   expect(screen.getByText('立即播放')).toBeTruthy();
   // The trailing "#" is no episode.
   expect(episodeButtons()).toHaveLength(2);
@@ -129,8 +133,8 @@ it("switches to a source's episodes and opens the pressed one", async () => {
   const { navigator } = setUp(async () => RECORD);
   await screen.findByText('第1集');
   expect(screen.getByRole('button', { name: '主线路' })).toBeSelected();
-  fireEvent.press(screen.getByText('云播'));
-  expect(screen.getByRole('button', { name: '云播' })).toBeSelected();
+  fireEvent.press(screen.getByText('线路二 · 云播'));
+  expect(screen.getByRole('button', { name: '线路二 · 云播' })).toBeSelected();
   expect(screen.getByRole('button', { name: '主线路' })).not.toBeSelected();
   expect(screen.queryByText('第1集')).toBeNull();
   expect(screen.getByText('E')).toBeTruthy();
@@ -147,7 +151,7 @@ it('reads "继续播放" with the stored episode, marks it, and plays it', async
   const history = JSON.stringify([{ vod_id: 12, vod_name: '山河', source_index: 1, episode_index: 2, episode_name: 'C', position: 30, duration: 60, time: 1 }]);
   const { navigator } = setUp(async () => RECORD, { history });
   expect(await screen.findByText('继续播放 C')).toBeTruthy();
-  expect(screen.getByRole('button', { name: '云播' })).toBeSelected();
+  expect(screen.getByRole('button', { name: '线路二 · 云播' })).toBeSelected();
   expect(screen.getByText('上次看到')).toBeTruthy();
   fireEvent.press(screen.getByText('继续播放 C'));
   expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 1, episodeIndex: 2 } }]);
@@ -170,7 +174,31 @@ it('shows no source bar for one source, and "暂无播放源" without a playable
   expect(screen.queryByTestId('detail-tag')).toBeNull();
   expect(screen.getByText('暂无介绍')).toBeTruthy();
   expect(screen.getAllByText('未知')).toHaveLength(2);
-  expect(screen.getByText('0.0')).toBeTruthy();
+  expect(screen.queryByTestId('detail-score')).toBeNull();
+});
+
+describe('empty facts draw nothing', () => {
+  // The record's score, director and cast → the score shown (null: no star), the two rows' values (null: no row).
+  it.each<[string, Record<string, unknown>, string | null, string | null, string | null]>([
+    ['all present', { vod_score: '8.5', vod_director: '导演甲', vod_actor: '甲,乙' }, '8.5', '导演甲', '甲 / 乙'],
+    ['all missing', { vod_score: null, vod_director: null, vod_actor: null }, null, '未知', '未知'],
+    ['all empty', { vod_score: '', vod_director: '', vod_actor: '' }, null, null, null],
+    ['all blank', { vod_score: ' ', vod_director: ' \u3000', vod_actor: ' , ' }, null, null, null],
+    ['a score of 0', { vod_score: 0 }, null, '导演甲', '甲 / 乙 / 丙'],
+    ['a score of "0.0"', { vod_score: '0.0' }, null, '导演甲', '甲 / 乙 / 丙'],
+    ['a score of "0.1"', { vod_score: '0.1' }, '0.1', '导演甲', '甲 / 乙 / 丙'],
+  ])('%s', async (_case, fields, score, director, cast) => {
+    setUp(async () => ({ ...RECORD, ...fields }));
+    await screen.findByText('山河');
+    const shown = (testID: string) => {
+      const found = screen.queryByTestId(testID);
+      return found === null ? null : textsOf(found);
+    };
+    expect(shown('detail-score')).toBe(score);
+    expect(screen.queryAllByText('0.0')).toHaveLength(0);
+    expect(shown('detail-row-导演')).toBe(director === null ? null : `导演：${director}`);
+    expect(shown('detail-row-主演')).toBe(cast === null ? null : `主演：${cast}`);
+  });
 });
 
 it('labels episodes without a name by their position', async () => {

@@ -38,7 +38,7 @@ describe('what the detail screen shows of a record', () => {
       title: '',
       tag: '高清',
       facts: '',
-      score: '0.0',
+      score: null,
       director: '未知',
       cast: '未知',
       synopsis: '暂无介绍',
@@ -72,13 +72,15 @@ describe('what the detail screen shows of a record', () => {
   });
 
   type Key = keyof ReturnType<typeof detailTexts>;
-  it.each<[string, Record<string, unknown>, Key, string]>([
+  it.each<[string, Record<string, unknown>, Key, string | null]>([
     ['null counts as missing', { vod_content: null }, 'synopsis', '暂无介绍'],
     ['present but empty synopsis', { vod_content: '' }, 'synopsis', ''],
     ['a numeric synopsis by its text form', { vod_content: 42 }, 'synopsis', '42'],
     ['a full-width comma in the cast left alone', { vod_actor: '甲，乙' }, 'cast', '甲，乙'],
-    ['an empty cast stays empty', { vod_actor: '' }, 'cast', ''],
-    ['an empty director stays empty', { vod_director: ' ' }, 'director', ''],
+    ['an empty cast has no row', { vod_actor: '' }, 'cast', null],
+    ['a cast of commas and blanks has no row', { vod_actor: ' , ,' }, 'cast', null],
+    ['a blank director has no row', { vod_director: ' \u3000' }, 'director', null],
+    ['a director of references to blanks has no row', { vod_director: '&nbsp;' }, 'director', null],
     ['a numeric director by its text form', { vod_director: 7 }, 'director', '7'],
     ['a facts line without a year', { vod_area: '香港', type_name: '电影' }, 'facts', '香港 · 电影'],
     ['a null type_name in the facts', { vod_year: 2020, vod_area: '美国', type_name: null }, 'facts', '2020 · 美国'],
@@ -86,6 +88,12 @@ describe('what the detail screen shows of a record', () => {
     ['a numeric title', { vod_name: 1917 }, 'title', '1917'],
     ['references in the title decoded', { vod_name: ' 老街&amp;新事&nbsp;' }, 'title', '老街&新事'],
     ['a numeric score', { vod_score: 9 }, 'score', '9'],
+    ['an empty score is none', { vod_score: ' ' }, 'score', null],
+    ['a score of 0 is none', { vod_score: 0 }, 'score', null],
+    ['a score of "0.0" is none', { vod_score: '0.0' }, 'score', null],
+    ['a score of "0.00" is none', { vod_score: ' 0.00 ' }, 'score', null],
+    ['a score just above 0 is shown', { vod_score: '0.1' }, 'score', '0.1'],
+    ['a score of 10 is shown', { vod_score: '10' }, 'score', '10'],
     ['an empty status note is no tag', { vod_remarks: ' ' }, 'tag', ''],
     ['a boolean status note', { vod_remarks: false }, 'tag', 'false'],
     ['an object title by its JSON text', { vod_name: { a: 1 } }, 'title', '{"a":1}'],

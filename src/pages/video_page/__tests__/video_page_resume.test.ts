@@ -34,6 +34,21 @@ describe('resume positions and history', () => {
     expect(last().seeks).toEqual(seeks);
   });
 
+  it('a title listed as "123 " is one title with "123": resumed from the older key, one entry after a save', async () => {
+    const older = { vod_name: '片名', vod_pic: null, vod_remarks: null, time: 1, position: 9, duration: 120, source_index: 0, episode_index: 0, episode_name: '第1集' };
+    const store = createMemoryPreferences({
+      'progress_123 _0_0': '9',
+      [WATCH_HISTORY_KEY]: JSON.stringify([{ vod_id: '123 ', ...older }, { vod_id: '9', ...older }]),
+    });
+    const { state, last } = await playing({ store, params: { vodId: '123' }, detail: record('第1集$http://h/1.mp4', 'src', { vod_id: '123 ' }) });
+    expect(last().seeks).toEqual([9]);
+    expect(state.resumeNote).toBe('已从 00:09 继续播放');
+    last().notify(12.4);
+    await flush();
+    expect(store.getInt('progress_123_0_0')).toBe(12);
+    expect(readHistoryEntries(store).map((entry) => entry.vod_id)).toEqual(['123', '9']);
+  });
+
   it('nothing is written up to 5 whole seconds; from 6 s the position and the entry are', async () => {
     const { store, last } = await playing();
     last().notify(5.99);
