@@ -37,6 +37,7 @@ export function VideoPage({ route }: Props) {
         subscribeAppActivity: services.subscribeAppActivity,
         now: services.now,
         timers: services.timers,
+        cast: services.cast,
       },
     );
   });

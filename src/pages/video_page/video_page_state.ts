@@ -1,3 +1,4 @@
+import type { CastController } from '@/cast';
 import type { CatalogueApi } from '@/common/api/api';
 import { ScreenState } from '@/common/screen_state';
 import type { Clock, Timers } from '@/common/timers';
@@ -14,6 +15,7 @@ import type { SystemBars } from '@/platform/system_bars_types';
 import type { CreateVideoController, VideoController } from '@/platform/video_surface_types';
 import type { WakeLock } from '@/platform/wake_lock';
 
+import { CastState } from './cast_state';
 import { ControlsVisibility } from './controls_visibility';
 import { ALL_SOURCES_FAILED_TEXT, LineFallback } from './line_fallback';
 import { LAST_EPISODE_TEXT, NextEpisodeCountdown, type NextEpisodeOffer } from './next_episode';
@@ -50,6 +52,8 @@ export interface VideoPageDeps {
   now: Clock;
   /** The controls' hide timer, the stream's open time-out, the notes and the countdown. */
   timers: Timers;
+  /** 投屏; null where the app cannot cast (the web, a TV). */
+  cast: CastController | null;
 }
 
 /** The web view of an episode: the page it loads. */
@@ -79,6 +83,8 @@ export class VideoPageState extends ScreenState {
   allSourcesFailed = false;
   /** "已是最后一集", once the source's last episode ended. */
   endNote: string | null = null;
+  /** 投屏: the device list, and the renderer as the phone's remote (`cast_state.ts`). */
+  readonly cast: CastState;
 
   private readonly title: VideoTitle;
   private readonly controls: ControlsVisibility;
@@ -109,6 +115,27 @@ export class VideoPageState extends ScreenState {
       goBack: () => deps.navigator.goBack(),
       otherEpisode: (step) => this.playOtherEpisode(step),
     });
+    this.cast = new CastState(
+      { cast: deps.cast, preferences: deps.preferences, now: deps.now, progressKey: (s, e) => progressKey(this.vodId, s, e) },
+      {
+        current: () => {
+          const episode = this.episodes[this.episodeIndex];
+          return {
+            url: episode?.url ?? '',
+            title: [this.detail?.name ?? '', episode?.name ?? ''].filter((t) => t !== '').join(' '),
+            sourceIndex: this.sourceIndex,
+            episodeIndex: this.episodeIndex,
+            position: this.controlsController?.position ?? 0,
+          };
+        },
+        onChange: changed,
+        pausePhone: () => this.episode?.pause(),
+        resumePhone: (position) => this.resumeAfterCast(position),
+        onEnded: () => this.onEpisodeEnd(),
+        onRefused: () => this.streamFailed(),
+        saveHistory: (s, e, position, duration) => void this.saveToHistory(s, e, position, duration).catch(() => {}),
+      },
+    );
   }
 
   get detail(): TitleDetail | null {
@@ -174,6 +201,7 @@ export class VideoPageState extends ScreenState {
     this.title.close();
     this.fallback.hide();
     this.resume.hide();
+    this.cast.close();
     this.disposePlayer();
   }
 
@@ -296,7 +324,20 @@ export class VideoPageState extends ScreenState {
     // The address follows what plays, so a reload plays it again.
     this.deps.navigator.setParams({ sourceIndex: this.sourceIndex, episodeIndex: index });
     this.resetHideTimer();
+    // While casting, the episode goes to the renderer instead.
+    if (this.cast.follow()) return;
     if (this.useVideoPlayer) this.initVideoPlayer(url);
+  }
+
+  /** Casting ended: the phone's player plays on from `position`, or the episode opens again at its stored one. */
+  private resumeAfterCast(position: number): void {
+    const controls = this.controlsController;
+    if (!controls) {
+      this.startEpisode(this.episodeIndex);
+      return;
+    }
+    controls.video.seek(position);
+    if (!controls.playRequested) controls.togglePlay();
   }
 
   private initWebView(url: string): void {

@@ -1,4 +1,5 @@
 /** The video screen's state with a fake at every edge, and the player double it opens. */
+import type { CastController } from '@/cast';
 import type { JsonMap } from '@/common/api/records';
 import { Notifier } from '@/common/notifier';
 import type { AppActivity, SubscribeAppActivity } from '@/platform/app_activity_types';
@@ -126,6 +127,8 @@ export interface Setup {
   preferences?: () => Promise<PreferencesStore>;
   params?: Partial<VideoPageParams>;
   now?: () => number;
+  /** 投屏; none by default. */
+  cast?: CastController | null;
 }
 
 /** Records what the screen asks of full screen and gives the platform's own exit. */
@@ -223,6 +226,7 @@ export function makeState(setup: Setup = {}) {
       subscribeAppActivity: activity.subscribe,
       now: setup.now ?? (() => 1_700_000_000_000),
       timers,
+      cast: setup.cast ?? null,
     },
   );
   const last = () => players[players.length - 1];
