@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/common/theme';
@@ -9,6 +10,7 @@ import { EmbeddedWebView } from '@/platform/web_view';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 
+import { CastButton, type CastButtonProps } from './cast_device_list';
 import { EpisodePanel, type EpisodeListProps } from './episode_panel';
 import { MarqueeText } from './marquee_text';
 import { PlayerView } from './player_controls';
@@ -52,16 +54,20 @@ export interface PlayerAreaProps {
   height: number;
   /** The status bar's height; the back button sits below it. */
   topInset: number;
+  /** The "投屏" control, where the app can cast. */
+  castButton?: CastButtonProps | null;
+  /** The remote-control panel in place of the player, while casting. */
+  castPanel?: ReactNode;
 }
 
 /** The black box at the top: the player or web view, the back button and the announcement strip. */
-export function PlayerArea({ content, notes, episodePanel, noticeText, onArea, onBack, isLandscape, width, height, topInset }: PlayerAreaProps) {
+export function PlayerArea({ content, notes, episodePanel, noticeText, onArea, onBack, isLandscape, width, height, topInset, castButton, castPanel }: PlayerAreaProps) {
   const areaHeight = isLandscape ? height : (width * 9) / 16;
   const showNotice = !isLandscape && noticeText !== '';
   return (
     <View style={[styles.area, { width, height: areaHeight }]} testID="player_area" ref={onArea}>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
-        <PlayerContent {...content} width={width} height={areaHeight} showNotice={showNotice} isLandscape={isLandscape} />
+        {castPanel ?? <PlayerContent {...content} width={width} height={areaHeight} showNotice={showNotice} isLandscape={isLandscape} />}
       </View>
       <PlayerNotes {...notes} />
       {isLandscape && episodePanel && <EpisodePanel {...episodePanel} width={width} />}
@@ -71,6 +77,7 @@ export function PlayerArea({ content, notes, episodePanel, noticeText, onArea, o
           <MaterialIcons name="arrow-back" size={24} color={colors.white} />
         </TVFocusable>
       )}
+      {castButton && !castPanel && (!isLandscape || content.controlsVisible) && <CastButton {...castButton} top={topInset + 4} />}
       {showNotice && (
         <View style={styles.strip} testID="notice_strip">
           <MarqueeText text={noticeText} height={NOTICE_STRIP_HEIGHT} />

@@ -129,7 +129,10 @@ export class VideoPageState extends ScreenState {
           };
         },
         onChange: changed,
-        pausePhone: () => this.episode?.pause(),
+        pausePhone: () => {
+          this.controlsController?.exitFullScreen();
+          this.episode?.pause();
+        },
         resumePhone: (position) => this.resumeAfterCast(position),
         onEnded: () => this.onEpisodeEnd(),
         onRefused: () => this.streamFailed(),
