@@ -16,6 +16,9 @@ export const CAST_WEB_LINK_TEXT = '网页链接无法投屏';
 export const CAST_DISCONNECTED_TEXT = '投屏已断开';
 export const CAST_STOPPED_TEXT = '电视已停止播放';
 
+/** Polls for which a play or pause pressed stands against what the renderer says. */
+const WISH_POLLS = 5;
+
 /** "正在投屏到 客厅电视" */
 export function castingToText(name: string): string {
   return `正在投屏到 ${name}`;
@@ -90,6 +93,8 @@ export class CastState {
   private round = 0;
   private searchRound = 0;
   private closed = false;
+  /** The user's play/pause that the renderer has not shown yet, and the polls since. */
+  private wish: { play: boolean; polls: number } | null = null;
 
   constructor(
     private readonly deps: CastStateDeps,
@@ -185,6 +190,7 @@ export class CastState {
     const session = this.session;
     if (!session || this.phase !== 'playing') return;
     this.playRequested = !this.playRequested;
+    this.wish = { play: this.playRequested, polls: 0 };
     if (this.playRequested) {
       session.play().catch((error) => this.logFailure('Play', error));
     } else {
@@ -283,6 +289,7 @@ export class CastState {
     this.position = Math.max(0, Math.floor(startAt));
     this.duration = 0;
     this.playRequested = true;
+    this.wish = null;
     this.host.onChange();
     try {
       await session.load({ url: episode.url, title: episode.title, startAt, kind: isHlsLink(episode.url) ? 'hls' : 'mp4' });
@@ -309,8 +316,7 @@ export class CastState {
         const { position, duration, state } = event.status;
         if (position !== null) this.position = position;
         if (duration !== null) this.duration = duration;
-        if (state === 'PLAYING') this.playRequested = true;
-        else if (state === 'PAUSED_PLAYBACK') this.playRequested = false;
+        this.followState(state);
         if (state === 'PLAYING') this.progress?.update(this.position);
         this.host.onChange();
         return;
@@ -334,6 +340,22 @@ export class CastState {
         this.lost('disconnected');
         return;
     }
+  }
+
+  /**
+   * The button follows the renderer (its own remote may pause it), except that a press shows
+   * at once: a poll that was under way then still reads the state before it, so the wish holds
+   * until the renderer shows it, or for a few polls.
+   */
+  private followState(state: string): void {
+    const playing = state === 'PLAYING' ? true : state === 'PAUSED_PLAYBACK' ? false : null;
+    const wish = this.wish;
+    if (wish) {
+      wish.polls += 1;
+      if (playing !== wish.play && wish.polls < WISH_POLLS) return;
+      this.wish = null;
+    }
+    if (playing !== null) this.playRequested = playing;
   }
 
   private lost(phase: 'disconnected' | 'stopped'): void {
