@@ -9,7 +9,8 @@ import { parseIntText } from '@/common/api/records';
 export type RootStackParamList = {
   HomePage: undefined;
   DetailPage: { vodId: string };
-  VideoPage: { vodId: string; sourceIndex: number; episodeIndex: number };
+  /** `cast`: 1 opens the 投屏 device list once the episode is chosen (the detail page's "投屏"). */
+  VideoPage: { vodId: string; sourceIndex: number; episodeIndex: number; cast?: number };
   SearchPage: undefined;
   HistoryPage: undefined;
 };

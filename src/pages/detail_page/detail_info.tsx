@@ -19,6 +19,12 @@ export function DetailInfo({ state, texts }: { state: DetailPageState; texts: De
           {texts.score}
         </Text>
         <View style={styles.spacer} />
+        {state.canCast && state.playSources.length > 0 && (
+          <TVFocusable onTap={() => state.cast()} radius={999} style={styles.cast} accessibilityLabel="投屏" testID="detail-cast">
+            <MaterialIcons name="cast" size={18} color={colors.white} />
+            <Text style={styles.playText}>投屏</Text>
+          </TVFocusable>
+        )}
         <PlayButton state={state} />
       </View>
       <InfoRow label="导演" value={texts.director} />
@@ -86,6 +92,16 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.lg,
     paddingRight: 20,
     paddingVertical: spacing.sm,
+  },
+  cast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderColor: colors.white54,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm - 1,
+    marginRight: spacing.sm,
   },
   noSources: { color: colors.grey, fontSize: fontSizes.body },
   playText: { marginLeft: spacing.xs, color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },

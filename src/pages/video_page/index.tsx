@@ -24,6 +24,7 @@ export function VideoPage({ route }: Props) {
         // From a web address the indexes arrive as text.
         sourceIndex: intParam(params.sourceIndex),
         episodeIndex: intParam(params.episodeIndex),
+        castOnOpen: String(params.cast) === '1',
       },
       {
         navigator,

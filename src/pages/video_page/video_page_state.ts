@@ -36,6 +36,8 @@ export interface VideoPageParams {
   vodId: string;
   sourceIndex: number;
   episodeIndex: number;
+  /** Opens the 投屏 device list once the record is in. */
+  castOnOpen?: boolean;
 }
 
 export interface VideoPageDeps {
@@ -94,6 +96,7 @@ export class VideoPageState extends ScreenState {
   private readonly frame: PlayerFrame;
   private episode: VideoEpisode | null = null;
   private stopActivity: (() => void) | null = null;
+  private castOnOpen: boolean;
 
   constructor(
     params: VideoPageParams,
@@ -103,6 +106,7 @@ export class VideoPageState extends ScreenState {
     this.vodId = params.vodId;
     this.sourceIndex = params.sourceIndex;
     this.episodeIndex = params.episodeIndex;
+    this.castOnOpen = params.castOnOpen ?? false;
     const changed = () => this.setState();
     this.title = new VideoTitle(params.vodId, deps, changed, () => this.onRecord());
     this.controls = new ControlsVisibility(deps.timers, changed);
@@ -218,6 +222,8 @@ export class VideoPageState extends ScreenState {
     // An episode the opened source lacks (an old link, a changed record) opens its first.
     const count = this.playSources[this.sourceIndex].episodes.length;
     this.switchSource(this.sourceIndex, inRange(this.episodeIndex, count) ? this.episodeIndex : 0);
+    if (this.castOnOpen) this.cast.openPicker();
+    this.castOnOpen = false;
   }
 
   /** Shows the controls for another 3 seconds. */

@@ -63,8 +63,13 @@ function Screen({ state }: { state: VideoPageState }) {
 }
 
 /** The page with casting, its first episode open on the phone at `position` seconds. */
-async function castScreen({ detail = TWO_EPISODES, position = 42.6, cast = castController() }: { detail?: JsonMap; position?: number; cast?: CastController | null } = {}) {
-  const made = makeState({ detail, cast });
+async function castScreen({
+  detail = TWO_EPISODES,
+  position = 42.6,
+  cast = castController(),
+  castOnOpen,
+}: { detail?: JsonMap; position?: number; cast?: CastController | null; castOnOpen?: boolean } = {}) {
+  const made = makeState({ detail, cast, params: { castOnOpen } });
   renderScreen(<Screen state={made.state} />);
   await act(flush);
   if (made.players.length === 0) return made;
@@ -228,6 +233,12 @@ describe('the 投屏 control', () => {
     expect(screen.getByText('网页链接无法投屏')).toBeTruthy();
     press('投屏');
     expect(screen.queryByTestId('cast_device_list')).toBeNull();
+  });
+
+  it('opened from the detail page\'s 投屏, the page opens with the device list searching', async () => {
+    await castScreen({ castOnOpen: true });
+    expect(screen.getByTestId('cast_device_list')).toBeTruthy();
+    expect(await screen.findByLabelText('Living Room TV', {}, WAIT)).toBeTruthy();
   });
 
   it('is not there without a cast service (the web, a TV)', async () => {
