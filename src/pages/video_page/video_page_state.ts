@@ -114,7 +114,8 @@ export class VideoPageState extends ScreenState {
     this.resume = new TimedNote(deps.timers, changed);
     this.next = new NextEpisodeCountdown(deps.timers, changed, () => this.playNextEpisode());
     this.frame = new PlayerFrame(deps, changed, {
-      controls: () => this.controlsController,
+      // While casting, the keys leave the paused phone player alone.
+      controls: () => (this.cast.casting ? null : this.controlsController),
       showControls: () => this.resetHideTimer(),
       goBack: () => deps.navigator.goBack(),
       otherEpisode: (step) => this.playOtherEpisode(step),

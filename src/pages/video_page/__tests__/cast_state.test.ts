@@ -79,6 +79,14 @@ describe('casting on the video page', () => {
     expect(state.webController).toEqual({ url: 'http://h/page.html' });
   });
 
+  it('the media keys leave the paused phone player alone while casting', async () => {
+    const made = await casting();
+    const presses = made.last().presses.length;
+    made.keys.press('MediaPlayPause');
+    made.keys.press('MediaPlay');
+    expect(made.last().presses).toHaveLength(presses);
+  });
+
   it('leaving the screen writes the renderer position, leaves it playing and stops polling', async () => {
     const { state, store } = await casting();
     await advance(12_000);
