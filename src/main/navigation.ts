@@ -10,7 +10,8 @@ import { idText } from '@/domain/title';
 export type RootStackParamList = {
   HomePage: undefined;
   DetailPage: { vodId: string };
-  VideoPage: { vodId: string; sourceIndex: number; episodeIndex: number };
+  /** `cast`: 1 opens the 投屏 device list once the episode is chosen (the detail page's "投屏"). */
+  VideoPage: { vodId: string; sourceIndex: number; episodeIndex: number; cast?: number };
   SearchPage: undefined;
   HistoryPage: undefined;
 };

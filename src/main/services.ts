@@ -1,8 +1,10 @@
 import { createContext, useContext } from 'react';
 
+import type { CastController } from '@/cast';
 import type { CatalogueApi } from '@/common/api/api';
 import { Api } from '@/common/api/api';
 import { appRecordCache, cachingCatalogue, type RecordCache } from '@/common/api/record_cache';
+import { createLogger } from '@/common/logger';
 import type { Clock, Timers } from '@/common/timers';
 import { realTimers } from '@/common/timers';
 import { FailedLines } from '@/domain/failed_lines';
@@ -12,6 +14,7 @@ import { subscribeAppActivity } from '@/platform/app_activity';
 import type { SubscribeAppActivity } from '@/platform/app_activity_types';
 import { installedAppVersion } from '@/platform/app_version';
 import type { InstalledVersion } from '@/platform/app_version_types';
+import { createCastService } from '@/platform/cast_service';
 import { deviceKind } from '@/platform/device';
 import type { PackageInstaller } from '@/platform/installer_types';
 import { subscribeKeys } from '@/platform/key_events';
@@ -68,11 +71,15 @@ export interface AppServices {
   failedLines: FailedLines;
   /** Runs `callback` at the next frame (the views of this one are mounted by then). */
   nextFrame: (callback: () => void) => void;
+  /** 投屏: renderers on the network; null on the web (no UDP) and on a TV (nothing to cast to). */
+  cast: CastController | null;
 }
 
 function nextFrame(callback: () => void): void {
   requestAnimationFrame(() => callback());
 }
+
+const castLogger = createLogger('cast');
 
 /** The app's real services; called once, by the root. */
 export function createAppServices(): AppServices {
@@ -97,6 +104,7 @@ export function createAppServices(): AppServices {
     now: Date.now,
     failedLines: new FailedLines(),
     nextFrame,
+    cast: createCastService({ isTV: deviceKind.isTV, log: (line) => castLogger.log(line) }),
   };
 }
 

@@ -51,6 +51,8 @@ import type * as AppActivity from './app_activity';
 import * as appActivityWeb from './app_activity.web';
 import type * as AppVersion from './app_version';
 import * as appVersionWeb from './app_version.web';
+import type * as CastService from './cast_service';
+import * as castServiceWeb from './cast_service.web';
 import type * as Device from './device';
 import * as deviceWeb from './device.web';
 import type * as Installer from './installer';
@@ -83,6 +85,7 @@ import * as webViewWeb from './web_view.web';
 export const webTwins: {
   appActivity: typeof AppActivity;
   appVersion: typeof AppVersion;
+  castService: typeof CastService;
   device: typeof Device;
   installer: typeof Installer;
   keyEvents: typeof KeyEvents;
@@ -122,6 +125,7 @@ export const webTwins: {
 } = {
   appActivity: appActivityWeb,
   appVersion: appVersionWeb,
+  castService: castServiceWeb,
   device: deviceWeb,
   installer: installerWeb,
   keyEvents: keyEventsWeb,

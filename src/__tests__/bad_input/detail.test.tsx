@@ -105,7 +105,7 @@ it.each(table(CHECKS))('%s as %s', async (_key, _kind, bad, { key, check }) => {
   const api = new FakeCatalogue();
   api.getDetail = async () => recordAnswer(record);
   const store = createMemoryPreferences();
-  const deps = { navigator, api, records: new RecordCache(() => 0), preferences: async () => store };
+  const deps = { navigator, api, records: new RecordCache(() => 0), preferences: async () => store, canCast: false };
   renderScreen(<Screen create={() => new DetailPageState('12', deps)} />, { insets: { top: 24 } });
   await act(async () => {});
   expectNoSpinner();

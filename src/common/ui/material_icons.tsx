@@ -11,6 +11,7 @@ const GLYPHS = {
   'airplane-ticket': 61401,
   'arrow-back': 58820,
   'arrow-forward': 58824,
+  cast: 58119,
   clear: 57676,
   'cloud-off': 58049,
   'delete-outline': 59694,

@@ -6,6 +6,7 @@ export type MaterialIconName =
   | 'airplane-ticket'
   | 'arrow-back'
   | 'arrow-forward'
+  | 'cast'
   | 'clear'
   | 'cloud-off'
   | 'delete-outline'

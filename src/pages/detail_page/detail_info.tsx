@@ -18,7 +18,8 @@ export interface PlayProps {
 }
 
 /** Score and play button, director and cast, and the synopsis. */
-export function DetailInfo({ texts, ...play }: { texts: DetailTexts } & PlayProps) {
+export function DetailInfo({ texts, canCast, onCast, ...play }: { texts: DetailTexts; canCast: boolean; onCast: () => void } & PlayProps) {
+  const { hasSources } = play;
   return (
     <View style={styles.info}>
       <View style={styles.scoreRow}>
@@ -31,6 +32,12 @@ export function DetailInfo({ texts, ...play }: { texts: DetailTexts } & PlayProp
           </>
         )}
         <View style={styles.spacer} />
+        {canCast && hasSources && (
+          <TVFocusable onTap={onCast} radius={999} style={styles.cast} accessibilityLabel="投屏" testID="detail-cast">
+            <MaterialIcons name="cast" size={18} color={colors.white} />
+            <Text style={styles.playText}>投屏</Text>
+          </TVFocusable>
+        )}
         <PlayButton {...play} />
       </View>
       <InfoRow label="导演" value={texts.director} />
@@ -98,6 +105,16 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.lg,
     paddingRight: 20,
     paddingVertical: spacing.sm,
+  },
+  cast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderColor: colors.white54,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm - 1,
+    marginRight: spacing.sm,
   },
   noSources: { color: colors.grey, fontSize: fontSizes.body },
   playText: { marginLeft: spacing.xs, color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },

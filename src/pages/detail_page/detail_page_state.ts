@@ -27,6 +27,8 @@ export interface DetailDeps {
   records: RecordCache;
   /** For the watch history: where the user stopped. */
   preferences: () => Promise<PreferencesStore>;
+  /** Whether the app can cast here (an Android phone): the play row then has "投屏". */
+  canCast: boolean;
 }
 
 /**
@@ -170,13 +172,24 @@ export class DetailPageState extends ScreenState {
     else this.openEpisode(0);
   }
 
+  /** "投屏" on the play row: the episode the play button opens, on the video screen with the device list open. */
+  cast(): void {
+    const resume = this.resume;
+    if (resume) this.open(resume.sourceIndex, resume.episodeIndex, true);
+    else this.open(this.selectedSourceIndex, 0, true);
+  }
+
+  get canCast(): boolean {
+    return this.deps.canCast;
+  }
+
   openEpisode(episodeIndex: number): void {
     this.open(this.selectedSourceIndex, episodeIndex);
   }
 
-  private open(sourceIndex: number, episodeIndex: number): void {
+  private open(sourceIndex: number, episodeIndex: number, cast = false): void {
     if (!this.playSources[sourceIndex]?.episodes[episodeIndex]) return;
-    this.navigator.push('VideoPage', { vodId: this.vodId, sourceIndex, episodeIndex });
+    this.navigator.push('VideoPage', cast ? { vodId: this.vodId, sourceIndex, episodeIndex, cast: 1 } : { vodId: this.vodId, sourceIndex, episodeIndex });
   }
 
   private get navigator(): AppNavigator {

@@ -84,7 +84,14 @@ function DetailContent({ state, header }: { state: DetailPageState; header: Card
       {wide ? (
         <DetailWideHead state={state} texts={texts} topInset={insets.top} />
       ) : (
-        <DetailInfo texts={texts} hasSources={state.playSources.length > 0} resume={state.resume} onPlay={() => state.play()} />
+        <DetailInfo
+          texts={texts}
+          hasSources={state.playSources.length > 0}
+          resume={state.resume}
+          onPlay={() => state.play()}
+          canCast={state.canCast}
+          onCast={() => state.cast()}
+        />
       )}
       <EpisodeList
         labels={state.selectedSource ? state.playSources.map((s) => s.label) : NO_LABELS}

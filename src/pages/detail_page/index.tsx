@@ -13,10 +13,10 @@ import { DetailPageView } from './detail_page_view';
 
 /** The detail screen as the navigation stack shows it. */
 export function DetailPage({ route }: NativeStackScreenProps<RootStackParamList, 'DetailPage'>) {
-  const { api, records, preferences } = useServices();
+  const { api, records, preferences, cast } = useServices();
   const navigator = useAppNavigator();
   const navigation = useNavigation();
-  const state = useScreenState(() => new DetailPageState(idParam(route.params?.vodId), { navigator, api, records, preferences }));
+  const state = useScreenState(() => new DetailPageState(idParam(route.params?.vodId), { navigator, api, records, preferences, canCast: cast?.available ?? false }));
   // Back from the video screen: the history entry may have moved on to another episode.
   useEffect(() => navigation.addListener('focus', () => void state.readHistory()), [navigation, state]);
   return <DetailPageView state={state} />;

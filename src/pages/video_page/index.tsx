@@ -23,6 +23,7 @@ export function VideoPage({ route }: Props) {
         // From a web address the indexes arrive as text.
         sourceIndex: intParam(params.sourceIndex),
         episodeIndex: intParam(params.episodeIndex),
+        castOnOpen: String(params.cast) === '1',
       },
       {
         navigator,
@@ -39,6 +40,7 @@ export function VideoPage({ route }: Props) {
         now: services.now,
         timers: services.timers,
         failedLines: services.failedLines,
+        cast: services.cast,
       },
     );
   });

@@ -10,6 +10,7 @@ import { EmbeddedWebView } from '@/platform/web_view';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 
+import { CastButton, type CastButtonProps } from './cast_device_list';
 import { EpisodePanel, type EpisodeListProps } from './episode_panel';
 import { MarqueeText } from './marquee_text';
 import type { PictureGestures } from './picture_gesture_state';
@@ -66,6 +67,10 @@ export interface PlayerAreaProps {
   height: number;
   /** The status bar's height; the back button sits below it. */
   topInset: number;
+  /** The "投屏" control, where the app can cast. */
+  castButton?: CastButtonProps | null;
+  /** The remote-control panel in place of the player, while casting. */
+  castPanel?: ReactNode;
 }
 
 /**
@@ -87,22 +92,25 @@ export function PlayerArea(props: PlayerAreaProps) {
   );
 }
 
-function PlayerBox({ content, notes, extras, episodePanel, onArea, onBack, isLandscape, width, height, topInset }: PlayerAreaProps) {
+function PlayerBox({ content, notes, extras, episodePanel, onArea, onBack, isLandscape, width, height, topInset, castButton, castPanel }: PlayerAreaProps) {
   const areaHeight = isLandscape ? height : (width * 9) / 16;
   return (
     <View style={[styles.area, { width, height: areaHeight }]} testID="player_area" ref={onArea}>
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
-        <PlayerContent
-          {...content}
-          width={width}
-          height={areaHeight}
-          isLandscape={isLandscape}
-          notes={content.controls ? <PlayerNotes {...notes} bottomInset={controlsBarHeight(width)} /> : null}
-        />
+        {castPanel ?? (
+          <PlayerContent
+            {...content}
+            width={width}
+            height={areaHeight}
+            isLandscape={isLandscape}
+            notes={content.controls ? <PlayerNotes {...notes} bottomInset={controlsBarHeight(width)} /> : null}
+          />
+        )}
       </View>
       {/* Over the built-in player the notes lie inside the picture, where its keys reach them, above
-          the bar with the position and the time (the announcement runs under the box). */}
-      {!content.controls && <PlayerNotes {...notes} />}
+          the bar with the position and the time (the announcement runs under the box); over the
+          web view and the cast remote they lie here. */}
+      {(castPanel || !content.controls) && <PlayerNotes {...notes} />}
       {content.useVideoPlayer && content.controls && <PlayerExtras {...extras} />}
       {isLandscape && episodePanel && <EpisodePanel {...episodePanel} width={width} />}
       {/* In full screen the back control comes with the controls, so keys can always leave. */}
@@ -111,6 +119,7 @@ function PlayerBox({ content, notes, extras, episodePanel, onArea, onBack, isLan
           <MaterialIcons name="arrow-back" size={24} color={colors.white} />
         </TVFocusable>
       )}
+      {castButton && !castPanel && (!isLandscape || content.controlsVisible) && <CastButton {...castButton} top={topInset + 4} />}
     </View>
   );
 }

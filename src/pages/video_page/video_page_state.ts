@@ -1,3 +1,4 @@
+import type { CastController } from '@/cast';
 import type { CatalogueApi } from '@/common/api/api';
 import { ScreenState } from '@/common/screen_state';
 import type { Clock, Timers } from '@/common/timers';
@@ -19,6 +20,7 @@ import type { SystemBars } from '@/platform/system_bars_types';
 import type { CreateVideoController, VideoController } from '@/platform/video_surface_types';
 import type { WakeLock } from '@/platform/wake_lock';
 
+import { CastState } from './cast_state';
 import { ControlsVisibility } from './controls_visibility';
 import { isFinishedAt } from './finished_episode';
 import { IntroOutro } from './intro_outro';
@@ -43,6 +45,8 @@ export interface VideoPageParams {
   vodId: string;
   sourceIndex: number;
   episodeIndex: number;
+  /** Opens the 投屏 device list once the record is in. */
+  castOnOpen?: boolean;
 }
 
 export interface VideoPageDeps {
@@ -65,6 +69,8 @@ export interface VideoPageDeps {
   timers: Timers;
   /** The sources that failed since the app started: the fallback tries them last. */
   failedLines: FailedLines;
+  /** 投屏; null where the app cannot cast (the web, a TV). */
+  cast: CastController | null;
 }
 
 /** The web view of an episode: the page it loads. */
@@ -94,6 +100,8 @@ export class VideoPageState extends ScreenState {
   allSourcesFailed = false;
   /** "已是最后一集", once the source's last episode ended. */
   endNote: string | null = null;
+  /** 投屏: the device list, and the renderer as the phone's remote (`cast_state.ts`). */
+  readonly cast: CastState;
 
   private readonly title: VideoTitle;
   private readonly controls: ControlsVisibility;
@@ -113,6 +121,7 @@ export class VideoPageState extends ScreenState {
   private inBackground = false;
   /** Going to the background paused an episode that was playing. */
   private pausedByBackground = false;
+  private castOnOpen: boolean;
 
   constructor(
     params: VideoPageParams,
@@ -122,6 +131,7 @@ export class VideoPageState extends ScreenState {
     this.vodId = params.vodId;
     this.sourceIndex = params.sourceIndex;
     this.episodeIndex = params.episodeIndex;
+    this.castOnOpen = params.castOnOpen ?? false;
     const changed = () => this.setState();
     this.title = new VideoTitle(params.vodId, deps, changed, () => this.onRecord());
     this.controls = new ControlsVisibility(deps.timers, changed);
@@ -139,7 +149,8 @@ export class VideoPageState extends ScreenState {
       ? null
       : new PictureGestures({ controls: () => this.controlsController, hold: this.speedHold, brightness: deps.brightness, showControls: () => this.resetHideTimer(), toggleControls: () => this.toggleControls() });
     this.frame = new PlayerFrame(deps, changed, {
-      controls: () => this.controlsController,
+      // While casting, the keys leave the paused phone player alone.
+      controls: () => (this.cast.casting ? null : this.controlsController),
       showControls: () => this.resetHideTimer(),
       goBack: () => deps.navigator.goBack(),
       otherEpisode: (step) => this.playOtherEpisode(step),
@@ -156,6 +167,30 @@ export class VideoPageState extends ScreenState {
       nextEpisodeOffered: () => this.next.offer !== null,
       playNextEpisode: () => this.playNextEpisode(),
     });
+    this.cast = new CastState(
+      { cast: deps.cast, preferences: deps.preferences, now: deps.now, progressKey: (s, e) => progressKey(this.vodId, s, e) },
+      {
+        current: () => {
+          const episode = this.episodes[this.episodeIndex];
+          return {
+            url: episode?.url ?? '',
+            title: [this.detail?.name ?? '', episode?.name ?? ''].filter((t) => t !== '').join(' '),
+            sourceIndex: this.sourceIndex,
+            episodeIndex: this.episodeIndex,
+            position: this.controlsController?.position ?? 0,
+          };
+        },
+        onChange: changed,
+        pausePhone: () => {
+          this.controlsController?.exitFullScreen();
+          this.episode?.pause();
+        },
+        resumePhone: (position) => this.resumeAfterCast(position),
+        onEnded: () => this.onEpisodeEnd(),
+        onRefused: () => this.streamFailed(),
+        saveHistory: (s, e, position, duration) => void this.saveToHistory(s, e, position, duration).catch(() => {}),
+      },
+    );
   }
 
   get detail(): TitleDetail | null {
@@ -230,6 +265,7 @@ export class VideoPageState extends ScreenState {
     this.title.close();
     this.fallback.hide();
     this.resume.hide();
+    this.cast.close();
     this.disposePlayer();
     this.gestures?.close();
   }
@@ -244,6 +280,8 @@ export class VideoPageState extends ScreenState {
     // An episode the opened source lacks (an old link, a changed record) opens its first.
     const count = this.playSources[this.sourceIndex].episodes.length;
     this.switchSource(this.sourceIndex, inRange(this.episodeIndex, count) ? this.episodeIndex : 0);
+    if (this.castOnOpen) this.cast.openPicker();
+    this.castOnOpen = false;
   }
 
   /** Shows the controls for another 3 seconds. */
@@ -388,8 +426,21 @@ export class VideoPageState extends ScreenState {
     // The address follows what plays, so a reload plays it again.
     this.deps.navigator.setParams({ sourceIndex: this.sourceIndex, episodeIndex: index });
     this.resetHideTimer();
+    // While casting, the episode goes to the renderer instead.
+    if (this.cast.follow()) return;
     if (this.useVideoPlayer) this.initVideoPlayer(url, start);
     else this.frame.endHold();
+  }
+
+  /** Casting ended: the phone's player plays on from `position`, or the episode opens again at its stored one. */
+  private resumeAfterCast(position: number): void {
+    const controls = this.controlsController;
+    if (!controls) {
+      this.startEpisode(this.episodeIndex);
+      return;
+    }
+    controls.video.seek(position);
+    if (!controls.playRequested) controls.togglePlay();
   }
 
   private initWebView(url: string): void {

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/common/theme';
 import { CentredSpinner } from '@/common/ui/centred_spinner';
 
+import { CastDeviceList } from './cast_device_list';
+import { CastPanel } from './cast_panel';
 import type { EpisodeListProps } from './episode_panel';
 import { PlayerArea, type PlayerContentProps, SPINNER_SIZE } from './player_area';
 import type { PlayerErrorProps, PlayerNotesProps } from './player_notes';
@@ -42,6 +44,7 @@ export function VideoPageLayout({ state, width, height, topInset }: { state: Vid
         width={width}
         height={height}
         topInset={topInset}
+        {...castPropsOf(state, isLandscape)}
       />
       {!isLandscape &&
         (state.isLoading ? (
@@ -54,6 +57,14 @@ export function VideoPageLayout({ state, width, height, topInset }: { state: Vid
             onRetry={() => void state.fetchDetail()}
           />
         ))}
+      {state.cast.picker && (
+        <CastDeviceList
+          picker={state.cast.picker}
+          onChoose={(device) => state.cast.choose(device)}
+          onSearchAgain={() => state.cast.search()}
+          onClose={() => state.cast.closePicker()}
+        />
+      )}
     </View>
   );
 }
@@ -103,6 +114,29 @@ function headingOf(state: VideoPageState): string {
   const title = state.detail?.name ?? '';
   const episode = state.episodes[state.episodeIndex]?.name ?? '';
   return title !== '' && episode !== '' ? `${title} · ${episode}` : title + episode;
+}
+
+function castPropsOf(state: VideoPageState, isLandscape: boolean) {
+  const cast = state.cast;
+  if (!cast.available || state.episodes.length === 0) return {};
+  if (!cast.casting) return { castButton: { blockedReason: cast.blockedReason, onPress: () => cast.openPicker() } };
+  const episode = state.episodes[state.episodeIndex];
+  const hasNext = state.episodeIndex + 1 < state.episodes.length;
+  return {
+    castPanel: (
+      <CastPanel
+        cast={cast}
+        title={[state.detail?.name ?? '', episode?.name ?? ''].filter((t) => t !== '').join(' ')}
+        error={state.playerError}
+        sourceLabels={sourceLabelsOf(state)}
+        sourceIndex={state.sourceIndex}
+        onSource={(i) => state.switchSource(i)}
+        onRetryEpisode={() => state.retryEpisode()}
+        onNext={hasNext ? () => state.playNextEpisode() : null}
+        onEpisodes={isLandscape && state.episodes.length > 1 ? () => state.toggleEpisodePanel() : null}
+      />
+    ),
+  };
 }
 
 function notesOf(state: VideoPageState): PlayerNotesProps {

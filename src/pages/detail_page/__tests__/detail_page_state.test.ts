@@ -52,6 +52,7 @@ function makeState(api: CatalogueApi, given: Partial<DetailDeps> = {}, vodId = '
     api,
     records: new RecordCache(() => 0),
     preferences: async () => store,
+    canCast: false,
     ...given,
   };
   return { state: new DetailPageState(vodId, deps), navigator, store };

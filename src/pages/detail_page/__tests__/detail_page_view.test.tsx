@@ -32,14 +32,15 @@ function Screen({ create }: { create: () => DetailPageState }) {
 interface SetUp {
   history?: string;
   records?: RecordCache;
+  canCast?: boolean;
 }
 
-function setUp(getDetail: (id: string) => Promise<Record<string, unknown>>, { history, records = new RecordCache(() => 0) }: SetUp = {}) {
+function setUp(getDetail: (id: string) => Promise<Record<string, unknown>>, { history, records = new RecordCache(() => 0), canCast = false }: SetUp = {}) {
   const navigator = new RecordingNavigator();
   const api = new FakeCatalogue();
   api.getDetail = async (id) => recordAnswer(await getDetail(id));
   const store = createMemoryPreferences(history ? { watch_history: history } : {});
-  renderScreen(<Screen create={() => new DetailPageState('12', { navigator, api, records, preferences: async () => store })} />, {
+  renderScreen(<Screen create={() => new DetailPageState('12', { navigator, api, records, preferences: async () => store, canCast })} />, {
     insets: { top: 24 },
   });
   return { navigator };
@@ -157,6 +158,21 @@ it('reads "继续播放" with the stored episode, marks it, and plays it', async
   expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 1, episodeIndex: 2 } }]);
   fireEvent.press(screen.getByText('主线路'));
   expect(screen.queryByText('上次看到')).toBeNull();
+});
+
+it.each([
+  ['the play button\'s episode, with the device list asked for, where the app can cast', true, [{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 1, episodeIndex: 2, cast: 1 } }]],
+  ['nothing where it cannot (the web, a TV): there is no 投屏', false, null],
+])('投屏 on the play row opens %s', async (_, canCast, pushes) => {
+  const history = JSON.stringify([{ vod_id: 12, vod_name: '山河', source_index: 1, episode_index: 2, episode_name: 'C', position: 30, duration: 60, time: 1 }]);
+  const { navigator } = setUp(async () => RECORD, { history, canCast });
+  expect(await screen.findByText('继续播放 C')).toBeTruthy();
+  if (pushes === null) {
+    expect(screen.queryByLabelText('投屏')).toBeNull();
+    return;
+  }
+  fireEvent.press(screen.getByLabelText('投屏'));
+  expect(navigator.pushes).toEqual(pushes);
 });
 
 it('shows no source bar for one source, and "暂无播放源" without a playable one', async () => {

@@ -1,4 +1,5 @@
 /** The video screen's state with a fake at every edge, and the player double it opens. */
+import type { CastController } from '@/cast';
 import type { JsonMap } from '@/common/api/records';
 import { Notifier } from '@/common/notifier';
 import { FailedLines } from '@/domain/failed_lines';
@@ -151,6 +152,8 @@ export interface Setup {
   /** Shared between screens, as the app's one service is. */
   failedLines?: FailedLines;
   isTV?: boolean;
+  /** 投屏; none by default. */
+  cast?: CastController | null;
 }
 
 /** Records what the screen asks of full screen and gives the platform's own exit. */
@@ -269,6 +272,7 @@ export function makeState(setup: Setup = {}) {
       now: setup.now ?? (() => 1_700_000_000_000),
       timers,
       failedLines: setup.failedLines ?? new FailedLines(),
+      cast: setup.cast ?? null,
     },
   );
   const last = () => players[players.length - 1];
