@@ -19,6 +19,12 @@ export const CATEGORIES: JsonMap[] = [
   { type_id: 3, type_pid: '', type_name: '综艺' },
 ];
 
+/**
+ * The top-level categories of `CATEGORIES` alone: a server without sub-categories, where a
+ * category's listing is one request, for tests about anything else.
+ */
+export const TOP_CATEGORIES: JsonMap[] = CATEGORIES.filter((c) => c.type_pid === 0 || c.type_pid === '');
+
 /** Level 9 gives the hero, no category the hits, a category one title of its own. */
 export function defaultListing(params: VideoListParams): JsonMap {
   if (params.level === 9) return { list: [rec(900, '推荐片')] };

@@ -1,5 +1,5 @@
 export { captureLog, flush } from './async';
-export { CATEGORIES, defaultListing, FakeCatalogue, rec } from './catalogue';
+export { CATEGORIES, defaultListing, FakeCatalogue, rec, TOP_CATEGORIES } from './catalogue';
 export { RecordingNavigator } from './navigator';
 export { renderScreen } from './render';
 export type { ScreenMetrics } from './render';

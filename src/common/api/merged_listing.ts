@@ -29,7 +29,10 @@ export type SourceFetch = (source: number, page: number) => Promise<SourcePage |
 
 export interface MergedPage {
   list: unknown[];
-  /** The merged pages in all: exact once every source has been read to its end, else from their totals. */
+  /**
+   * The merged pages in all: exact once every source has been read to its end, else from the
+   * sources' totals (or their page counts, pages taken as full as asked).
+   */
   pageCount: number;
   /** Sources left out because one of their pages failed. */
   failedSources: number;
@@ -167,7 +170,8 @@ export class MergedListing {
       const key = titleKey(record);
       if (key !== null) cursor.given.add(key);
     }
-    if (first) cursor.expected = answer.total ?? Math.max(answer.pageCount, 1) * answer.list.length;
+    // Without a total, a source of several pages is taken to hold full pages of the size asked.
+    if (first) cursor.expected = answer.total ?? (answer.pageCount > 1 ? answer.pageCount * Math.max(this.pageSize, answer.list.length) : answer.list.length);
     cursor.buffer = fresh;
     cursor.at = 0;
     // An empty page, the last page, or a page of nothing new (the first page again) ends the source.

@@ -4,6 +4,7 @@ import { isJsonMap, isMissing, type JsonMap, parseIntText, readArray, readInt, r
 
 import type { NavEntry } from './home_options';
 import { type LoadProblem, problemOfFailure } from './home_problem';
+import type { ParentPages } from './parent_listing';
 
 
 export interface PageSelection {
@@ -31,8 +32,13 @@ export function pageCategory(selection: PageSelection): number | undefined {
   return isMissing(raw) || raw === 0 ? undefined : (parseIntText(textOf(raw)) ?? undefined);
 }
 
-/** Asks for the page, in time order, with the selection's filters. */
-export async function loadCategoryPage(api: CatalogueApi, selection: PageSelection, pageCount: number): Promise<PageAnswer> {
+/**
+ * Asks for the page, in time order, with the selection's filters. A parent's "全部" with
+ * sub-categories is the merge of them all (`parents`, `parent_listing.ts`).
+ */
+export async function loadCategoryPage(api: CatalogueApi, selection: PageSelection, pageCount: number, parents?: ParentPages): Promise<PageAnswer> {
+  const merged = await parents?.load(api, selection, pageCategory(selection));
+  if (merged) return merged;
   const response = await api.getVideoList({
     typeId: pageCategory(selection),
     page: selection.page,

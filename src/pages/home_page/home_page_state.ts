@@ -15,6 +15,7 @@ import type { AppInfo, FilterOptions, HomeDeps, HomeDialog } from './home_page_t
 import type { LoadProblem } from './home_problem';
 import { sendStartRequests } from './home_start_up';
 import { FrameBatch, type HomeRows, type HomeTabRequests, type HomeTabShown, loadHomeTab } from './home_tab_loader';
+import { ParentPages, subCategoryIds } from './parent_listing';
 
 const logger = createLogger('home');
 
@@ -67,6 +68,8 @@ export class HomePageState extends ScreenState {
 
   private readonly deps: HomeDeps;
   private readonly startUp: HomeStartUp;
+  /** The merged pages of a parent category's "全部". */
+  private readonly parentPages = new ParentPages(() => this.allCategories);
 
   constructor(deps: HomeDeps) {
     super();
@@ -139,7 +142,7 @@ export class HomePageState extends ScreenState {
       area: this.selectedArea,
     };
     try {
-      const answer = await loadCategoryPage(this.deps.api, selection, 1);
+      const answer = await loadCategoryPage(this.deps.api, selection, 1, this.parentPages);
       run.setState(() => {
         const { list } = answer;
         if (list !== null) {
@@ -176,7 +179,8 @@ export class HomePageState extends ScreenState {
     const show = (change: HomeTabShown) => batch.add(change);
     // The hero a later answer sees includes one still waiting for its frame.
     const currentHero = () => (batch.pending?.hero !== undefined ? batch.pending.hero : this.heroVideo);
-    const problem = await loadHomeTab({ api: this.deps.api, run, show, currentHero }, requests);
+    const subCategories = (typeId: number) => subCategoryIds(this.allCategories, typeId);
+    const problem = await loadHomeTab({ api: this.deps.api, run, show, currentHero, subCategories }, requests);
     batch.flush();
     run.setState(() => {
       this.homeProblem = problem;

@@ -161,8 +161,8 @@ describe('MergedListing', () => {
       { titles: ['1@9', '2@8', '3@7', '4@6', '5@5'], pageSize: 2, noTotal: true },
       { titles: ['6@4', '7@3', '8@2'], pageSize: 3 },
     ]);
-    // 3 pages of 2 said by the first source (6) and 3 titles of the second: 9 of 4 a page.
-    expect((await new MergedListing(2, 4, fetch).page(1)).pageCount).toBe(3);
+    // 3 pages said by the first source, taken as 3 full pages of 4 (12), and 3 titles of the second: 15 of 4 a page.
+    expect((await new MergedListing(2, 4, fetch).page(1)).pageCount).toBe(4);
   });
 
   it('rejects when a fetch rejects, and builds later pages again', async () => {

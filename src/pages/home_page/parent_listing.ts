@@ -1,0 +1,114 @@
+/**
+ * A top-level category's titles together with its sub-categories' ones: the "全部" page of a
+ * category tab and the category's home row. Real servers answer a listing of a parent with
+ * only the titles filed directly under it, so both ask the parent and each sub-category and
+ * merge the answers newest first (`merged_listing.ts`), at most `LISTINGS_IN_FLIGHT` listings
+ * on the way at once.
+ */
+import { callFailure, type CallFailure, type CatalogueApi } from '@/common/api/api';
+import { MergedListing, type SourcePage } from '@/common/api/merged_listing';
+import { type JsonMap, parseIntText, readArray, readInt, readValue, textOf } from '@/common/api/records';
+
+import type { PageAnswer, PageSelection } from './category_page';
+import { subCategories } from './home_options';
+import { problemOfFailures } from './home_problem';
+import { LISTINGS_IN_FLIGHT, RequestGate } from './home_start_up';
+
+/** Sub-categories merged into a parent's listing at most: each costs a request per page. */
+export const MAX_MERGED_CHILDREN = 15;
+/** Titles of a category page (the catalogue client's default page size). */
+export const CATEGORY_PAGE_SIZE = 25;
+
+/** The ids (1 or more) of the sub-categories of category `typeId`, in server order, each once, the first 15. */
+export function subCategoryIds(all: readonly JsonMap[], typeId: number): number[] {
+  const ids: number[] = [];
+  for (const category of subCategories(all, String(typeId))) {
+    const id = parseIntText(textOf(readValue(category, 'type_id')));
+    if (id === null || id < 1 || id === typeId || ids.includes(id)) continue;
+    ids.push(id);
+    if (ids.length === MAX_MERGED_CHILDREN) break;
+  }
+  return ids;
+}
+
+/** One source page of a listing answer; null for a failed call (its reason goes to `failures`). */
+function sourcePage(response: JsonMap, failures: CallFailure[]): SourcePage | null {
+  const failure = callFailure(response);
+  if (failure) {
+    failures.push(failure);
+    return null;
+  }
+  const list = readArray(response, 'list') ?? [];
+  const total = readInt(response, 'total', -1);
+  return { list, pageCount: readInt(response, 'pagecount', list.length > 0 ? 1 : 0), total: total >= 0 ? total : null };
+}
+
+interface Listing {
+  key: string;
+  merged: MergedListing;
+  failures: CallFailure[];
+}
+
+/**
+ * The merged pages of the category tab's "全部". One merge serves the pages of one selection
+ * (category, year, area); a first page always starts a new one, so a refresh or a changed
+ * filter asks the server again.
+ */
+export class ParentPages {
+  private listing: Listing | null = null;
+
+  /** The categories as the start-up read them (their `type_pid`s name the sub-categories). */
+  constructor(private readonly categories: () => readonly JsonMap[]) {}
+
+  /**
+   * The page of the parent and its sub-categories, or null when the selection is not a
+   * parent's "全部" with sub-categories (the caller then asks for the one listing).
+   */
+  async load(api: CatalogueApi, selection: PageSelection, typeId: number | undefined): Promise<PageAnswer | null> {
+    if (selection.subTypeId !== null || typeId === undefined) return null;
+    const children = subCategoryIds(this.categories(), typeId);
+    if (children.length === 0) return null;
+    const key = JSON.stringify([typeId, children, selection.year, selection.area]);
+    let listing = this.listing;
+    if (listing === null || listing.key !== key || selection.page === 1) {
+      listing = this.start(api, key, [typeId, ...children], selection);
+      this.listing = listing;
+    }
+    const page = await listing.merged.page(selection.page);
+    const everyFailed = page.failedSources === children.length + 1;
+    return {
+      list: everyFailed && page.list.length === 0 ? null : page.list,
+      pageCount: page.pageCount,
+      problem: page.list.length === 0 ? (problemOfFailures(listing.failures) ?? { kind: 'empty' }) : { kind: 'empty' },
+    };
+  }
+
+  private start(api: CatalogueApi, key: string, typeIds: number[], selection: PageSelection): Listing {
+    const gate = new RequestGate(LISTINGS_IN_FLIGHT);
+    const failures: CallFailure[] = [];
+    const fetch = async (source: number, page: number) => {
+      const response = await gate.run(
+        () => api.getVideoList({ typeId: typeIds[source], page, num: CATEGORY_PAGE_SIZE, year: selection.year, area: selection.area, order: 'time' }),
+        () => true,
+      );
+      return response === null ? null : sourcePage(response, failures);
+    };
+    return { key, merged: new MergedListing(typeIds.length, CATEGORY_PAGE_SIZE, fetch), failures };
+  }
+}
+
+/**
+ * A home row of a parent and its sub-categories: the newest `size` titles of them all.
+ * `listing` fetches one category's row listing (through the home tab's gate, null when it
+ * was not sent or came back with nothing).
+ */
+export async function mergedRow(typeIds: readonly number[], size: number, listing: (typeId: number) => Promise<readonly unknown[] | null>): Promise<unknown[] | null> {
+  // All sent at once, in order, so the gate lets them out before the next rows' listings.
+  const lists = typeIds.map((typeId) => listing(typeId));
+  const merged = new MergedListing(typeIds.length, size, async (source) => {
+    const list = (await lists[source]) ?? [];
+    return { list, pageCount: 1, total: list.length };
+  });
+  const { list } = await merged.page(1);
+  return list.length > 0 ? list : null;
+}
