@@ -1,4 +1,5 @@
 import { parseIntText, readText } from '@/common/api/records';
+import { cutText } from '@/common/text_cut';
 
 /**
  * The update offer as the server's config states it, and how its version compares with the
@@ -60,14 +61,7 @@ export interface UpdateOffer {
 export const SHOWN_VERSION_CHARS = 40;
 export const SHOWN_DESC_CHARS = 2000;
 
-/** `text` cut to `max` characters with an ellipsis, never through a surrogate pair. */
-export function cutText(text: string, max: number): string {
-  if (text.length <= max) return text;
-  let end = max - 1;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end--;
-  return text.slice(0, end) + '…';
-}
+export { cutText };
 
 /** The dialog's title and description, cut to what a dialog can show. */
 export function dialogTexts(offer: UpdateOffer): { title: string; desc: string } {
