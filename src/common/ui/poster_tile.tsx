@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 
 import { readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { Label, LABEL_CHARS } from '@/common/ui/label';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { PosterImage } from './poster_image';
@@ -52,14 +53,12 @@ export const PosterTile = memo(function PosterTile({
       ) : (
         <View style={posterStyle} />
       )}
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-        {shown(record, 'vod_name')}
-      </Text>
+      <Label style={styles.title}>{shown(record, 'vod_name')}</Label>
       {remarks ? (
         // An empty remark draws nothing, but keeps its line so the posters of a row line up.
         remarksText !== '' ? (
           <Text style={styles.remarks} numberOfLines={1} ellipsizeMode="clip">
-            {remarksText}
+            {remarksText.slice(0, LABEL_CHARS)}
           </Text>
         ) : (
           <View style={styles.remarksLine} />

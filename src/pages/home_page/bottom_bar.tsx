@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readText } from '@/common/api/records';
 import { colors, spacing } from '@/common/theme';
+import { Label } from '@/common/ui/label';
 import MaterialIcons from '@/common/ui/material_icons';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
@@ -44,9 +45,7 @@ export function BottomBar({ state }: { state: HomePageState }) {
               style={[styles.item, stretch ? styles.itemStretched : null]}
             >
               <MaterialIcons name={entryIcon(entry)} size={24} color={tint} />
-              <Text style={[styles.label, selected ? styles.labelSelected : { color: colors.grey }]} numberOfLines={1}>
-                {readText(entry, 'type_name').trim()}
-              </Text>
+              <Label style={[styles.label, selected ? styles.labelSelected : { color: colors.grey }]}>{readText(entry, 'type_name').trim()}</Label>
               <View style={[styles.marker, selected ? null : styles.markerHidden]} />
             </TVFocusable>
           );

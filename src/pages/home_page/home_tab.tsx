@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 
 import { isMissing, readText } from '@/common/api/records';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { Label } from '@/common/ui/label';
 import { PosterImage } from '@/common/ui/poster_image';
 import { PosterStripList } from '@/common/ui/poster_strip_list';
 import { PosterTile, PosterTilePlaceholder } from '@/common/ui/poster_tile';
@@ -116,12 +117,10 @@ function HomeHero({ state, height }: { state: HomePageState; height: number }) {
         <VerticalGradient stops={HERO_SHADE} style={StyleSheet.absoluteFill} />
         <PosterImage uri={poster} style={styles.heroPoster} testID="hero-poster" />
         <View style={styles.heroText}>
-          <Text style={styles.heroTitle} numberOfLines={2}>
+          <Label style={styles.heroTitle} lines={2}>
             {readText(hero, 'vod_name').trim()}
-          </Text>
-          <Text style={styles.heroLine} numberOfLines={1}>
-            {remarks !== '' && typeName !== '' ? remarks + ' · ' + typeName : remarks + typeName}
-          </Text>
+          </Label>
+          <Label style={styles.heroLine}>{remarks !== '' && typeName !== '' ? remarks + ' · ' + typeName : remarks + typeName}</Label>
         </View>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>推荐</Text>
@@ -152,9 +151,7 @@ const HomeRow = memo(function HomeRow({ title, list, onOpen, windowWidth }: RowP
   return (
     <View testID={list === null ? 'home-row-loading' : 'home-row'} style={{ height: rowHeight }}>
       <View style={styles.rowHeader}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {title}
-        </Text>
+        <Label style={styles.rowTitle}>{title}</Label>
       </View>
       {list === null ? (
         <View style={[styles.strip, styles.placeholderStrip, { height: cardHeight + 2 * FOCUS_ROOM }]}>

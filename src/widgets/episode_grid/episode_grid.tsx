@@ -4,6 +4,7 @@ import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, StyleProp
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { Label } from '@/common/ui/label';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 export const COLUMNS = 4;
@@ -144,9 +145,7 @@ const GridRow = memo(function GridRow({ start, episodes, current, marked, showsC
             style={[styles.cell, styles.button, { borderRadius: radius }, last && styles.marked, playing && styles.playing]}
             testID={buttonTestIDPrefix && `${buttonTestIDPrefix}-${index}`}
           >
-            <Text style={[styles.text, { color: playing ? colors.primary : colors.white }]} numberOfLines={1} ellipsizeMode="tail">
-              {episodes[index].name}
-            </Text>
+            <Label style={[styles.text, { color: playing ? colors.primary : colors.white }]}>{episodes[index].name}</Label>
             {last && (
               <Text style={styles.markText} numberOfLines={1}>
                 {LAST_WATCHED}
