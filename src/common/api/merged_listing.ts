@@ -180,8 +180,19 @@ export class MergedListing {
 
   private pageCount(): number {
     const ended = this.cursors.every((c) => !c.more);
-    const titles = ended ? this.merged.length + this.unseenLeft() : this.cursors.reduce((n, c) => n + (c.failed ? 0 : c.expected), 0);
+    const titles = ended ? this.merged.length + this.unseenLeft() : this.expectedTitles();
     return Math.ceil(Math.max(titles, this.merged.length) / this.pageSize);
+  }
+
+  /**
+   * The titles the sources said they hold. When the first says it holds at least as many as
+   * all the others together, it is taken to hold theirs too: a server whose listing of a
+   * parent includes its sub-categories.
+   */
+  private expectedTitles(): number {
+    const [first, ...others] = this.cursors.map((c) => (c.failed ? 0 : c.expected));
+    const rest = others.reduce((n, e) => n + e, 0);
+    return others.length > 0 && first >= rest ? first : first + rest;
   }
 
   /** Titles still waiting in the sources' pages that the merge has not shown yet, each once. */

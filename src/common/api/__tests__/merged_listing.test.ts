@@ -103,7 +103,8 @@ describe('MergedListing', () => {
       ],
       2,
       [[1, 2], [4, 5]],
-      [3, 2],
+      // The first says 3, the other 2: taken as holding the other's, 3 titles, then 4 in the end.
+      [2, 2],
       ['0:1', '1:1', '0:2'],
     ],
   ])('%s', async (_what, sources, pageSize, pages, pageCounts, requests) => {
@@ -157,12 +158,26 @@ describe('MergedListing', () => {
   });
 
   it('counts pages from the totals, or from the first page without one', async () => {
+    const second = Array.from({ length: 13 }, (_, i) => `${10 + i}@3`);
     const { fetch } = fakeSources([
       { titles: ['1@9', '2@8', '3@7', '4@6', '5@5'], pageSize: 2, noTotal: true },
-      { titles: ['6@4', '7@3', '8@2'], pageSize: 3 },
+      { titles: second, pageSize: 5 },
     ]);
-    // 3 pages said by the first source, taken as 3 full pages of 4 (12), and 3 titles of the second: 15 of 4 a page.
-    expect((await new MergedListing(2, 4, fetch).page(1)).pageCount).toBe(4);
+    // 3 pages said by the first source, taken as 3 full pages of 4 (12), and 13 titles of the second: 25 of 4 a page.
+    expect((await new MergedListing(2, 4, fetch).page(1)).pageCount).toBe(7);
+  });
+
+  it.each([
+    // 41 of its own and 39 of the others: it lists theirs too (a server that includes sub-categories).
+    ['holds theirs too when it says it holds as many as the others together', [41, 10, 8, 8, 7, 6], 2],
+    ['adds them up when it holds fewer', [30, 10, 8, 8, 7, 6], 3],
+  ])('counts pages before the end: the first source %s', async (_what, totals, pageCount) => {
+    const listing = new MergedListing(totals.length, 25, async (source, page) => ({
+      list: page > 1 ? [] : Array.from({ length: Math.min(25, totals[source]) }, (_, i) => title(`${source * 100 + i}@${28 - i}`)),
+      pageCount: Math.ceil(totals[source] / 25),
+      total: totals[source],
+    }));
+    expect((await listing.page(1)).pageCount).toBe(pageCount);
   });
 
   it('rejects when a fetch rejects, and builds later pages again', async () => {
