@@ -86,14 +86,17 @@ export class ParentPages {
   private start(api: CatalogueApi, key: string, typeIds: number[], selection: PageSelection): Listing {
     const gate = new RequestGate(LISTINGS_IN_FLIGHT);
     const failures: CallFailure[] = [];
+    // A listing that a newer one replaced (another filter, a refresh) sends nothing more.
+    const current = () => this.listing === listing;
     const fetch = async (source: number, page: number) => {
       const response = await gate.run(
         () => api.getVideoList({ typeId: typeIds[source], page, num: CATEGORY_PAGE_SIZE, year: selection.year, area: selection.area, order: 'time' }),
-        () => true,
+        current,
       );
       return response === null ? null : sourcePage(response, failures);
     };
-    return { key, merged: new MergedListing(typeIds.length, CATEGORY_PAGE_SIZE, fetch), failures };
+    const listing: Listing = { key, merged: new MergedListing(typeIds.length, CATEGORY_PAGE_SIZE, fetch), failures };
+    return listing;
   }
 }
 

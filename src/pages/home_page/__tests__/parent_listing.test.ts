@@ -128,6 +128,23 @@ describe('a parent category with sub-categories', () => {
     expect(asked(api, before)).toEqual([]);
   });
 
+  it('sends nothing more for a "全部" that a newer choice replaced', async () => {
+    const { state, api } = await started((a) => (a.categories = [...CATEGORIES, { type_id: 9, type_pid: 1, type_name: '科幻片' }]));
+    const holds = Array.from({ length: 4 }, () => api.holdNext('videolist'));
+    const before = api.listings.length;
+    state.onNavTap(1);
+    await flush();
+    // 电影 and three of its four sub-categories on the way; 科幻片 waits for a place.
+    expect(asked(api, before)).toEqual(['1:1', '6:1', '7:1', '8:1']);
+    state.selectYear('2024');
+    holds.forEach((release) => release());
+    await flush();
+    expect(api.listings.slice(before).filter((p) => p.typeId === 9).map((p) => p.year)).toEqual(['2024']);
+    // What the page shows is the newer choice's.
+    expect(ids(state.videos)).toEqual([61, 71, 11, 62, 72, 63, 73, 64]);
+    expect(state.selectedYear).toBe('2024');
+  });
+
   it('lists a sub-category chip alone, with one request', async () => {
     const { state, api } = await started();
     state.onNavTap(1);
