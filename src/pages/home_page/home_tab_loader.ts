@@ -206,7 +206,7 @@ export async function loadHomeTab(load: HomeTabLoad, requests: HomeTabRequests):
             const response = await load.api.getVideoList({ typeId: id, num: ROW_SIZE });
             return wanted() ? read(response) : null;
           }, wanted);
-        return mergedRow([typeId, ...children], ROW_SIZE, listing).then((list) => {
+        return mergedRow([typeId, ...children], ROW_RECORD_LIMIT, listing).then((list) => {
           if (wanted()) fill(first + i, list);
         });
       }),
