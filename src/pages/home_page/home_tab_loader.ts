@@ -200,13 +200,14 @@ export async function loadHomeTab(load: HomeTabLoad, requests: HomeTabRequests):
             if (wanted()) fill(first + i, read(response));
           }, wanted);
         }
-        // A parent's row: its own and each sub-category's listing, each through the gate.
+        // A parent's row: its own and each sub-category's listing, each through the gate; the
+        // newest ROW_SIZE of them all, as past what each was asked for the merge cannot be sure.
         const listing = (id: number) =>
           gate.run(async () => {
             const response = await load.api.getVideoList({ typeId: id, num: ROW_SIZE });
             return wanted() ? read(response) : null;
           }, wanted);
-        return mergedRow([typeId, ...children], ROW_RECORD_LIMIT, listing).then((list) => {
+        return mergedRow([typeId, ...children], ROW_SIZE, listing).then((list) => {
           if (wanted()) fill(first + i, list);
         });
       }),
