@@ -4,8 +4,9 @@
  * all rows, each divided by its floor: the round trips the app needed for it, counted from the
  * demo server's request log (a new round trip begins when a request arrives more than L/2
  * after the first of the one before), times L. Under the app's order the floors are 1 L for
- * the hero, 2 L for the first category row and (1 + ⌈n/4⌉) L for all rows; a count above
- * that means the app waited for something it did not need to.
+ * the hero, 2 L for the first category row and (1 + ⌈m/4⌉) L for all rows, m the rows'
+ * listings (each top-level category and its sub-categories, whose titles a parent's row
+ * holds too); a count above that means the app waited for something it did not need to.
  *
  * Also counted: React commits after the first category row shows until the rows are all
  * there (a hook in the place React's developer tools use, installed before the bundle runs).
@@ -13,7 +14,7 @@
 import type { Page } from 'playwright-core';
 
 import type { BenchRow } from './run';
-import { benchServer, median, PHONE, webBuild } from './support';
+import { benchServer, median, PHONE, rowListingCount, webBuild } from './support';
 import { launchBrowser } from '../e2e/harness';
 import type { RequestLogEntry } from '../server/index';
 
@@ -101,6 +102,8 @@ export async function run(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   try {
     const n = await topLevelCount(server.url);
+    // A parent's row asks its sub-categories too: the rows' listings, not the rows, set the floor.
+    const listings = await rowListingCount(server.url);
     const context = await browser.newContext(PHONE);
     for (const latency of LATENCIES) {
       server.setLatency(latency);
@@ -128,7 +131,7 @@ export async function run(): Promise<BenchRow[]> {
         got.allRows.push(marks.allRows);
         got.commits.push(marks.commitsAtAllRows - marks.commitsAtFirstRow);
       }
-      const expected = { hero: 1, firstRow: 2, allRows: 1 + Math.ceil(n / LISTINGS_IN_FLIGHT) };
+      const expected = { hero: 1, firstRow: 2, allRows: 1 + Math.ceil(listings / LISTINGS_IN_FLIGHT) };
       const ratioRow = (name: keyof typeof expected, label: string, aim?: number): BenchRow => {
         const ms = median(got[name]);
         const floor = trips[name] * latency;
@@ -147,7 +150,7 @@ export async function run(): Promise<BenchRow[]> {
         name: `home round trips to all rows, L = ${latency} ms`,
         value: trips.allRows,
         unit: 'trips',
-        note: `n = ${n} categories, ${LISTINGS_IN_FLIGHT} listings in flight`,
+        note: `n = ${n} categories, ${listings} row listings with their sub-categories, ${LISTINGS_IN_FLIGHT} listings in flight`,
         aim: { max: expected.allRows },
       });
       rows.push({

@@ -1,9 +1,10 @@
 /**
  * Home start-up overhead: with the demo server adding a fixed latency L to every catalogue
  * request, the time from opening the web build to every home row being filled in, divided by
- * (1 + ⌈n/4⌉) × L, n the number of top-level categories. The start-up needs at least that
- * long: the configuration, the categories, the hero and the hits together (1 L), then the
- * category rows with at most 4 listings in flight (⌈n/4⌉ L). A ratio of 1 means no overhead
+ * (1 + ⌈m/4⌉) × L, m the rows' listings (each top-level category and its sub-categories,
+ * whose titles a parent's row holds too). The start-up needs at least that long: the
+ * configuration, the categories, the hero and the hits together (1 L), then the category
+ * rows' listings with at most 4 in flight (⌈m/4⌉ L). A ratio of 1 means no overhead
  * of the app's own. `home_rows.bench.ts` counts the round trips in the server's log.
  */
 import fs from 'node:fs';
@@ -13,7 +14,7 @@ import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 
 import type { BenchRow } from './run';
-import { benchServer, median, PHONE, webBuild } from './support';
+import { benchServer, median, PHONE, rowListingCount, webBuild } from './support';
 import { launchBrowser, launchProfile } from '../e2e/harness';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS) || 200;
@@ -95,8 +96,10 @@ export async function run(): Promise<BenchRow[]> {
   const browser = await launchBrowser();
   try {
     const n = await topLevelCount(server.url);
+    // A parent's row asks its sub-categories too: the rows' listings, not the rows, set the floor.
+    const listings = await rowListingCount(server.url);
     server.setLatency(LATENCY_MS);
-    const trips = 1 + Math.ceil(n / LISTINGS_IN_FLIGHT);
+    const trips = 1 + Math.ceil(listings / LISTINGS_IN_FLIGHT);
     const floor = trips * LATENCY_MS;
     const viewport = PHONE;
     // Cold: a fresh browser profile every time, so the bundle is downloaded and compiled anew.
@@ -131,7 +134,7 @@ export async function run(): Promise<BenchRow[]> {
         unit: 'ratio',
         // The aim is the one `home_rows.bench.ts` holds all rows to: 1.2 at L = 500.
         ...(LATENCY_MS === 500 ? { aim: { max: 1.2 } } : {}),
-        note: `median ${Math.round(ms)} ms to all rows over ${RUNS} runs, floor (1+⌈${n}/${LISTINGS_IN_FLIGHT}⌉)×${LATENCY_MS} ms = ${floor} ms`,
+        note: `median ${Math.round(ms)} ms to all rows over ${RUNS} runs, floor (1+⌈${listings} row listings/${LISTINGS_IN_FLIGHT}⌉)×${LATENCY_MS} ms = ${floor} ms`,
       },
       { name: 'home start-up, open to all rows', value: Math.round(ms), unit: 'ms', note: `latency ${LATENCY_MS} ms per request` },
       {

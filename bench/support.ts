@@ -39,3 +39,16 @@ export function spread(values: number[]): string {
   const r = (v: number) => Math.round(v);
   return `min ${r(Math.min(...values))}, median ${r(median(values))}, max ${r(Math.max(...values))} ms`;
 }
+
+/**
+ * The listings the home rows need on the server at `url`: one per top-level category and one
+ * per sub-category of it (the first 15), as a parent's row holds its sub-categories' titles.
+ */
+export async function rowListingCount(url: string): Promise<number> {
+  const answer = (await (await fetch(`${url}/api.php/provide/vod?ac=list&at=json`)).json()) as { class?: { type_id?: unknown; type_pid?: unknown }[] };
+  const classes = answer.class ?? [];
+  const isTop = (pid: unknown) => pid === undefined || pid === null || String(pid) === '0' || String(pid) === '';
+  return classes
+    .filter((c) => isTop(c.type_pid))
+    .reduce((n, top) => n + 1 + Math.min(15, classes.filter((c) => !isTop(c.type_pid) && String(c.type_pid) === String(top.type_id) && String(c.type_id) !== String(top.type_id)).length), 0);
+}

@@ -42,6 +42,10 @@ test('rows whose listings trickle do not hold the row behind them: it shows in s
   // A window tall enough for every row of the demo catalogue.
   const tall = await startSession({ viewport: { width: 400, height: 2400 } });
   try {
+    // Top-level categories only, so that each row is one listing (a parent's row also asks for its sub-categories').
+    tall.server.setCatalogue({
+      categories: ['电影', '连续剧', '综艺', '动漫', '纪录片'].map((type_name, i) => ({ type_id: i + 1, type_pid: 0, type_name })),
+    });
     // The categories come late, so that the four-row trickle below is armed after the hero and the hits went.
     tall.server.faults.add({ action: 'list', latencyMs: 1500, times: 1 });
     const rows = () =>

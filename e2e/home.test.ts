@@ -132,8 +132,11 @@ describe('home screen against the demo server', () => {
 
     // A new tab starts without filters, on page 1.
     await page.getByTestId('nav-item').filter({ hasText: '连续剧' }).click();
-    await waitUntil(async () => lastListing(server)?.t === '2', 15_000, 'the series listing');
-    assert.equal(lastListing(server)?.area, undefined);
+    // 连续剧's 全部 asks its sub-categories too, so its own listing need not be the last one sent.
+    const series = () => [...server.requests()].reverse().find((r) => r.path === API && r.query.ac === 'videolist' && r.query.t === '2')?.query;
+    await waitUntil(async () => series() !== undefined, 15_000, 'the series listing');
+    assert.equal(series()?.area, undefined);
+    assert.equal(series()?.pg, '1');
     assert.deepEqual(app.errors, []);
   });
 });
@@ -286,10 +289,11 @@ describe('home screen: the parts arrive one by one', () => {
     assert.ok(Math.abs(sent((q) => q.level === '9') - list) < LATENCY / 2, 'the hero with the categories');
     assert.ok(Math.abs(sent((q) => q.ac === 'videolist' && !q.t && !q.level) - list) < LATENCY / 2, 'the hits with the categories');
     const rows = api.filter((r) => r.query.ac === 'videolist' && r.query.t).map((r) => r.time - list);
-    assert.equal(rows.length, ROWS.length - 1);
-    // Five category rows: four in the first wave after the categories, the fifth one round trip later.
-    assert.equal(rows.filter((t) => t < LATENCY * 1.5).length, 4);
-    assert.equal(rows.filter((t) => t >= LATENCY * 1.5).length, 1);
+    // Five category rows, whose parents' rows ask their eleven sub-categories too: sixteen
+    // listings, four in each round trip after the categories.
+    assert.equal(rows.length, 16);
+    const waves = [1, 2, 3, 4].map((wave) => rows.filter((t) => t >= LATENCY * (wave - 0.5) && t < LATENCY * (wave + 0.5)).length);
+    assert.deepEqual(waves, [4, 4, 4, 4]);
     server.setLatency(0);
     assert.deepEqual(app.errors, []);
   });

@@ -15,6 +15,11 @@ import { startSession, waitUntil, type AppSession } from './harness';
 import { after, before, beforeEach, test } from './node_test';
 
 const TITLES = 200;
+/**
+ * A category without sub-categories: a parent's grid merges its sub-categories' listings by
+ * time, and the renamed copies here would not keep their order.
+ */
+const CATEGORY = '综艺';
 let app: AppSession;
 let page: Page;
 
@@ -22,9 +27,16 @@ before(async () => {
   app = await startSession();
   page = app.page;
   await page.route(/ac=videolist/, async (route) => {
-    const answer = (await (await route.fetch()).json()) as { list?: Record<string, unknown>[] };
+    // Every page is the first one renamed: a category of a few titles still has a second page.
+    const url = new URL(route.request().url());
+    url.searchParams.set('pg', '1');
+    const answer = (await (await route.fetch({ url: url.toString() })).json()) as { list?: Record<string, unknown>[] };
     const list = answer.list ?? [];
-    if (list.length > 0) answer.list = Array.from({ length: TITLES }, (_, i) => ({ ...list[i % list.length], vod_id: 50_000 + i, vod_name: `格子 ${i}` }));
+    if (list.length > 0) {
+      answer.list = Array.from({ length: TITLES }, (_, i) => ({ ...list[i % list.length], vod_id: 50_000 + i, vod_name: `格子 ${i}` }));
+      // More than one page, whatever the category held, so that the page bar is there.
+      (answer as { pagecount?: number }).pagecount = 8;
+    }
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) });
   });
 });
@@ -40,7 +52,7 @@ const gridScroller = () => page.getByTestId('category-tab');
 
 async function openCategory(): Promise<void> {
   await app.open('/');
-  await page.getByTestId('nav-item').nth(1).click();
+  await page.getByTestId('nav-item').filter({ hasText: CATEGORY }).click();
   await cell('格子 0').waitFor({ timeout: 20_000 });
 }
 
@@ -182,7 +194,7 @@ test('arrow keys pressed fast on a slow device still move one item at a time', a
     for (let i = 0; i < 30; i++) await page.keyboard.press('ArrowRight');
     await waitUntil(async () => (await focusedCard()) === 'row-card 格子 30', 10_000, 'the 31st card of the row focused');
 
-    await page.getByTestId('nav-item').nth(1).click();
+    await page.getByTestId('nav-item').filter({ hasText: CATEGORY }).click();
     await cell('格子 0').waitFor({ timeout: 30_000 });
     await cell('格子 1').focus();
     for (let i = 0; i < 30; i++) await page.keyboard.press('ArrowDown');

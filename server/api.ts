@@ -45,7 +45,7 @@ export function answerApi(params: Record<string, string>, state: ApiState): ApiA
 
   switch (action) {
     case 'list': {
-      const res = runListQuery(records, parseListQuery(params, data.categories));
+      const res = runListQuery(records, parseListQuery(params, data.categories, override.exactCategories));
       return {
         code: 1,
         msg: '数据列表',
@@ -56,7 +56,7 @@ export function answerApi(params: Record<string, string>, state: ApiState): ApiA
     }
     case 'detail':
     case 'videolist': {
-      const q = parseListQuery(params, data.categories);
+      const q = parseListQuery(params, data.categories, override.exactCategories);
       if (action === 'detail' && q.ids) {
         // The misbehaving lines' titles and the real-server shapes answer by id only; the sample records (and overrides) come first.
         const byId = [...records, ...((data.watching ?? []) as unknown as LooseRecord[]), ...(REAL_SHAPE_RECORDS as unknown as LooseRecord[])];

@@ -46,6 +46,11 @@ export interface CatalogueOverride {
   categoriesAsObject?: boolean;
   /** Fields merged over a record, keyed by id; an unknown id adds a record. */
   records?: Record<string, Record<string, unknown>>;
+  /**
+   * List `t` as real servers do: the titles filed directly under that category, without its
+   * sub-categories' ones (a parent then lists only the few filed under the parent itself).
+   */
+  exactCategories?: boolean;
 }
 
 /** Records may hold anything once a test has overridden them, so reads go through this shape. */
@@ -137,7 +142,7 @@ function intParam(v: string | undefined): number | undefined {
  * Turns request parameters into a query. Sloppy values fall back to what the
  * servers we mimic do: bad page numbers become 1, bad sizes become 20.
  */
-export function parseListQuery(params: Record<string, string>, categories: Category[]): ListQuery {
+export function parseListQuery(params: Record<string, string>, categories: Category[], exactCategories = false): ListQuery {
   const pg = intParam(params.pg);
   const size = intParam(params.num ?? params.pagesize ?? params.limit);
   const q: ListQuery = {
@@ -153,8 +158,8 @@ export function parseListQuery(params: Record<string, string>, categories: Categ
     const ids = new Set<number>();
     if (Number.isInteger(id)) {
       ids.add(id);
-      // A top-level category also lists what its sub-categories hold.
-      for (const c of categories) if (c.type_pid === id) ids.add(c.type_id);
+      // A top-level category also lists what its sub-categories hold, unless told to answer as real servers do.
+      if (!exactCategories) for (const c of categories) if (c.type_pid === id) ids.add(c.type_id);
     }
     q.typeIds = ids;
   }

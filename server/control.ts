@@ -90,6 +90,7 @@ export async function handleControl(
       if (body.records !== undefined && (!isPlainObject(body.records) || !Object.values(body.records).every(isPlainObject))) {
         return bad('records must map ids to objects');
       }
+      if (body.exactCategories !== undefined && typeof body.exactCategories !== 'boolean') return bad('exactCategories must be true or false');
       controls.setCatalogue(body as CatalogueOverride);
       return ok();
     }

@@ -43,6 +43,23 @@ describe('catalogue API', () => {
     );
   });
 
+  it.each(['videolist', 'list'])('lists %s of a parent as real servers do once told: its own titles, not its sub-categories\'', async (ac) => {
+    server.setCatalogue({ exactCategories: true });
+    const movies = await api(base, `ac=${ac}&t=1&num=100`);
+    expect(movies.list.map((r: Rec) => r.type_id)).toEqual([1, 1]);
+    expect(movies).toMatchObject({ total: 2, pagecount: 1 });
+    const action = await api(base, `ac=${ac}&t=6&num=100`);
+    expect(action.total).toBe(10);
+    server.reset();
+    expect((await api(base, `ac=${ac}&t=1&num=100`)).total).toBe(41);
+  });
+
+  it('turns the real servers\' categories on over the control API, and refuses a value that is not a boolean', async () => {
+    expect((await control(base, 'POST', '/catalogue', { exactCategories: 'yes' })).status).toBe(400);
+    expect((await control(base, 'POST', '/catalogue', { exactCategories: true })).status).toBe(200);
+    expect((await api(base, 'ac=videolist&t=1&num=100')).total).toBe(2);
+  });
+
   it('filters videolist by parent category (children included), year range, area and director', async () => {
     const movies = await api(base, 'ac=videolist&t=1&num=100');
     const types = new Set(movies.list.map((r: Rec) => r.type_id));
@@ -52,6 +69,7 @@ describe('catalogue API', () => {
     expect(movies.total).toBe(movies.list.length);
 
     const action = await api(base, 'ac=videolist&t=6');
+    expect(action.total).toBe(10);
     expect(action.total).toBeGreaterThan(0);
     expect(action.list.every((r: Rec) => r.type_id === 6)).toBe(true);
 

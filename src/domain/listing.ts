@@ -16,8 +16,15 @@ export interface Listing {
   malformedList: { type: string; text: string } | null;
   /** `pagecount` as a whole number; null when missing or not one. */
   pageCount: number | null;
+  /** `total` (the titles in all) as a whole number of 0 or more; null when missing or not one. */
+  total: number | null;
   /** Why the call failed (its answer is then empty); null when the server answered. */
   failure: CallFailure | null;
+}
+
+function totalOf(value: unknown): number | null {
+  const total = parseIntText(value);
+  return total !== null && total >= 0 ? total : null;
 }
 
 export function decodeListing(answer: JsonMap, failure: CallFailure | null = null): Listing {
@@ -27,6 +34,7 @@ export function decodeListing(answer: JsonMap, failure: CallFailure | null = nul
     titles: Array.isArray(list) ? list.map(decodeTitleCard) : null,
     malformedList: malformed ? { type: typeof list, text: textOf(list) } : null,
     pageCount: parseIntText(answer.pagecount),
+    total: totalOf(answer.total),
     failure,
   };
 }

@@ -24,6 +24,8 @@ export interface TitleCard {
   typeName: string;
   /** The synopsis as sent, mark-up and all, when the listing carries it (a card shows it as plain text where it has room). */
   content?: string | null;
+  /** When the title was last updated (`vod_time`), as `titleTime` orders it. */
+  time: number;
 }
 
 /** A title with its details, as the detail request answers it. */
@@ -58,6 +60,24 @@ function field(record: unknown, key: string): unknown {
 const shownOrNull = (value: unknown): string | null => (isMissing(value) ? null : shownText(value));
 const rawOrNull = (value: unknown): string | null => (isMissing(value) ? null : textOf(value));
 
+/**
+ * A title's time (its `vod_time`) as a number that orders newest last: "YYYY-MM-DD HH:MM:SS"
+ * (read as UTC, so every title is read alike), or seconds (or milliseconds) since 1970;
+ * anything else, a missing one too, is older than every dated title.
+ */
+export function titleTime(value: unknown): number {
+  if (isMissing(value)) return Number.NEGATIVE_INFINITY;
+  const text = textOf(value).trim();
+  if (/^\d+(\.\d+)?$/.test(text)) {
+    const n = Number(text);
+    return n < 1e11 ? n * 1000 : n;
+  }
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(text);
+  if (!m) return Number.NEGATIVE_INFINITY;
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+  return Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+}
+
 /** A record of a listing as a card; anything that is not an object gives a card without id or texts. */
 export function decodeTitleCard(record: unknown): TitleCard {
   const id = field(record, 'vod_id');
@@ -71,6 +91,7 @@ export function decodeTitleCard(record: unknown): TitleCard {
     area: shownText(field(record, 'vod_area')),
     typeName: shownText(field(record, 'type_name')),
     ...(isMissing(field(record, 'vod_content')) ? {} : { content: textOf(field(record, 'vod_content')) }),
+    time: titleTime(field(record, 'vod_time')),
   };
 }
 
@@ -89,6 +110,6 @@ export function decodeTitleDetail(record: unknown): TitleDetail {
 
 /** Only what a card shows of a title (a detail keeps its long texts out of the card cache). */
 export function cardOf(title: TitleCard): TitleCard {
-  const { id, numericId, name, poster, remarks, year, area, typeName } = title;
-  return { id, numericId, name, poster, remarks, year, area, typeName };
+  const { id, numericId, name, poster, remarks, year, area, typeName, time } = title;
+  return { id, numericId, name, poster, remarks, year, area, typeName, time };
 }

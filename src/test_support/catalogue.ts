@@ -59,6 +59,7 @@ export const recCard = (id: number, name = `片${id}`): TitleCard => ({
   year: '',
   area: '',
   typeName: '电影',
+  time: Number.NEGATIVE_INFINITY,
 });
 
 export const CATEGORIES: JsonMap[] = [
@@ -68,6 +69,12 @@ export const CATEGORIES: JsonMap[] = [
   { type_id: 7, type_pid: 1, type_name: '喜剧片' },
   { type_id: 3, type_pid: '', type_name: '综艺' },
 ];
+
+/**
+ * The top-level categories of `CATEGORIES` alone: a server without sub-categories, where a
+ * category's listing is one request, for tests about anything else.
+ */
+export const TOP_CATEGORIES: JsonMap[] = CATEGORIES.filter((c) => c.type_pid === 0 || c.type_pid === '');
 
 /** Level 9 gives the hero, no category the hits, a category one title of its own. */
 export function defaultListing(params: VideoListParams): JsonMap {

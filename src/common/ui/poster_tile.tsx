@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { Label, LABEL_CHARS } from '@/common/ui/label';
 import type { TitleCard } from '@/domain/title';
 import { FOCUS_BORDER_WIDTH, TVFocusable } from '@/widgets/tv_focusable';
 
@@ -49,14 +50,12 @@ export const PosterTile = memo(function PosterTile({
       ) : (
         <View style={posterStyle} />
       )}
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-        {title.name}
-      </Text>
+      <Label style={styles.title}>{title.name}</Label>
       {remarks ? (
         // An empty remark draws nothing, but keeps its line so the posters of a row line up.
         remarksText !== '' ? (
           <Text style={styles.remarks} numberOfLines={1} ellipsizeMode="clip">
-            {remarksText}
+            {remarksText.slice(0, LABEL_CHARS)}
           </Text>
         ) : (
           <View style={styles.remarksLine} />

@@ -70,8 +70,10 @@ async function readExactly(file: PackageBytes, offset: number, length: number): 
 /**
  * Whether the file is a whole ZIP archive: its end-of-central-directory record ends the file
  * exactly (after its comment), the central directory it points to ends where that record
- * begins and holds as many entries as it says, and the first entry's local header is there.
- * A cut download loses the record; an HTML page or a compressed body never had one. Archives
+ * begins and holds as many entries as it says (at least one, `AndroidManifest.xml` among
+ * them), and the first entry's local header is there. A cut download loses the record; an
+ * HTML page or a compressed body never had one, and a page with an empty archive's record
+ * appended has no entries. Archives
  * split over disks and ZIP64 archives (an APK is neither) are refused.
  */
 export async function checkZipArchive(file: PackageBytes): Promise<void> {
@@ -98,10 +100,12 @@ export async function checkZipArchive(file: PackageBytes): Promise<void> {
   if (directoryOffset + directorySize !== endOffset) {
     throw notPackage(`its central directory (${directorySize} bytes at ${directoryOffset}) does not end at ${endOffset}`);
   }
-  if (entries === 0) return;
+  // An empty archive's end record is 22 bytes anyone can append to a page: a package holds entries.
+  if (entries === 0) throw notPackage('an archive without entries');
   const directory = await readExactly(file, directoryOffset, directorySize);
   let at = 0;
   let firstLocal = Number.MAX_SAFE_INTEGER;
+  let manifest = false;
   for (let n = 1; n <= entries; n++) {
     if (at + CENTRAL_SIZE > directorySize || u32(directory, at) !== CENTRAL_SIGNATURE) {
       throw notPackage(`central directory entry ${n} of ${entries} is missing`);
@@ -109,10 +113,22 @@ export async function checkZipArchive(file: PackageBytes): Promise<void> {
     const local = u32(directory, at + 42);
     if (local >= directoryOffset) throw notPackage(`entry ${n} starts past its data`);
     firstLocal = Math.min(firstLocal, local);
-    at += CENTRAL_SIZE + u16(directory, at + 28) + u16(directory, at + 30) + u16(directory, at + 32);
+    const nameLength = u16(directory, at + 28);
+    if (at + CENTRAL_SIZE + nameLength <= directorySize && isManifestName(directory, at + CENTRAL_SIZE, nameLength)) manifest = true;
+    at += CENTRAL_SIZE + nameLength + u16(directory, at + 30) + u16(directory, at + 32);
   }
   if (at !== directorySize) throw notPackage(`its central directory holds ${directorySize - at} bytes past its entries`);
+  if (!manifest) throw notPackage(`no ${MANIFEST_NAME} among its ${entries} entries`);
   if (u32(await readExactly(file, firstLocal, 4), 0) !== LOCAL_SIGNATURE) throw notPackage('its first entry has no local header');
+}
+
+/** Every installation package holds its manifest at the top of the archive, under this name. */
+const MANIFEST_NAME = 'AndroidManifest.xml';
+
+function isManifestName(bytes: Uint8Array, at: number, length: number): boolean {
+  if (length !== MANIFEST_NAME.length) return false;
+  for (let i = 0; i < length; i++) if (bytes[at + i] !== MANIFEST_NAME.charCodeAt(i)) return false;
+  return true;
 }
 
 /**

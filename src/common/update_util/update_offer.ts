@@ -1,4 +1,5 @@
 import { parseIntText } from '@/common/api/records';
+import { cutText } from '@/common/text_cut';
 import type { UpdateOffer } from '@/domain/config';
 
 export { chooseDownloadUrl, DEFAULT_UPDATE_DESC, offeredVersion, readUpdateOffer, type UpdateOffer } from '@/domain/config';
@@ -36,14 +37,7 @@ export function isNewer(remote: string, local: string): boolean {
 export const SHOWN_VERSION_CHARS = 40;
 export const SHOWN_DESC_CHARS = 2000;
 
-/** `text` cut to `max` characters with an ellipsis, never through a surrogate pair. */
-export function cutText(text: string, max: number): string {
-  if (text.length <= max) return text;
-  let end = max - 1;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end--;
-  return text.slice(0, end) + '…';
-}
+export { cutText };
 
 /** The dialog's title and description, cut to what a dialog can show. */
 export function dialogTexts(offer: UpdateOffer): { title: string; desc: string } {

@@ -44,7 +44,7 @@ describe('a card', () => {
   it('reads every field of a listing record the way it is shown', () => {
     expect(
       decodeTitleCard({ vod_id: 12, vod_name: ' 山河&amp;海 ', vod_pic: ' http://p/12.png ', vod_remarks: '', vod_year: 2023, vod_area: null, type_name: ['x'] }),
-    ).toEqual({ id: '12', numericId: 12, name: '山河&海', poster: 'http://p/12.png', remarks: '', year: '2023', area: '', typeName: '["x"]' });
+    ).toEqual({ id: '12', numericId: 12, name: '山河&海', poster: 'http://p/12.png', remarks: '', year: '2023', area: '', typeName: '["x"]', time: Number.NEGATIVE_INFINITY });
   });
 
   it.each<[string, unknown]>([
@@ -52,7 +52,7 @@ describe('a card', () => {
     ['a number', 5],
     ['a list', [1]],
   ])('of a record that is %s has no id and no texts', (_what, record) => {
-    expect(decodeTitleCard(record)).toEqual({ id: null, numericId: null, name: '', poster: '', remarks: null, year: '', area: '', typeName: '' });
+    expect(decodeTitleCard(record)).toEqual({ id: null, numericId: null, name: '', poster: '', remarks: null, year: '', area: '', typeName: '', time: Number.NEGATIVE_INFINITY });
   });
 
   it('keeps a text id as text and no number', () => {

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '@/common/theme';
+import { Label } from '@/common/ui/label';
 import MaterialIcons from '@/common/ui/material_icons';
 import { takeFocus } from '@/widgets/spatial_navigation';
 import { TVFocusable } from '@/widgets/tv_focusable';
@@ -67,9 +68,7 @@ export function BottomBar({ categories, selectedIndex, onNavTap, barFocusRequest
               style={[styles.item, stretch ? styles.itemStretched : null]}
             >
               <MaterialIcons name={entryIcon(entry)} size={24} color={tint} />
-              <Text style={[styles.label, selected ? styles.labelSelected : { color: colors.grey }]} numberOfLines={1}>
-                {entry.name}
-              </Text>
+              <Label style={[styles.label, selected ? styles.labelSelected : { color: colors.grey }]}>{entry.name}</Label>
               <View style={[styles.marker, selected ? null : styles.markerHidden]} />
             </TVFocusable>
           );

@@ -5,6 +5,7 @@ import type { TitleCard } from '@/domain/title';
 
 import type { NavEntry } from './home_options';
 import { type LoadProblem, problemOfFailure } from './home_problem';
+import type { ParentPages } from './parent_listing';
 
 
 export interface PageSelection {
@@ -32,8 +33,13 @@ export function pageCategory(selection: PageSelection): number | undefined {
   return id === null || id === '0' ? undefined : (parseIntText(id) ?? undefined);
 }
 
-/** Asks for the page, in time order, with the selection's filters. */
-export async function loadCategoryPage(api: CatalogueApi, selection: PageSelection, pageCount: number): Promise<PageAnswer> {
+/**
+ * Asks for the page, in time order, with the selection's filters. A parent's "全部" with
+ * sub-categories is the merge of them all (`parents`, `parent_listing.ts`).
+ */
+export async function loadCategoryPage(api: CatalogueApi, selection: PageSelection, pageCount: number, parents?: ParentPages): Promise<PageAnswer> {
+  const merged = await parents?.load(api, selection, pageCategory(selection));
+  if (merged) return merged;
   const listing = await api.getVideoList({
     typeId: pageCategory(selection),
     page: selection.page,

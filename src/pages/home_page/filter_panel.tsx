@@ -1,7 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textOf } from '@/common/api/records';
+import { cutText } from '@/common/text_cut';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { LABEL_CHARS } from '@/common/ui/label';
 import type { Category } from '@/domain/category';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
@@ -106,7 +108,9 @@ function FilterChip({ label, isSelected, onTap }: { label: string; isSelected: b
       scale={1.05}
       style={[styles.chip, isSelected ? styles.chipSelected : styles.chipPlain]}
     >
-      <Text style={[styles.chipText, { color: isSelected ? colors.white : colors.grey }]}>{label}</Text>
+      <Text style={[styles.chipText, { color: isSelected ? colors.white : colors.grey }]} numberOfLines={1} ellipsizeMode="tail">
+        {cutText(label, LABEL_CHARS)}
+      </Text>
     </TVFocusable>
   );
 }

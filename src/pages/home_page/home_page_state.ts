@@ -19,6 +19,7 @@ import { ABOUT_TYPE_ID, HISTORY_TYPE_ID, hasTypeId, initialBar, type NavEntry, S
 import type { AppInfo, FilterOptions, HomeDeps, HomeDialog } from './home_page_types';
 import type { LoadProblem } from './home_problem';
 import { FrameBatch, type HomeRows, type HomeTabRequests, type HomeTabShown, loadHomeTab } from './home_tab_loader';
+import { ParentPages, subCategoryIds } from './parent_listing';
 
 const logger = createLogger('home');
 
@@ -78,10 +79,13 @@ export class HomePageState extends ScreenState {
 
   private readonly deps: HomeDeps;
   private readonly startUp: HomeStartUp;
+  /** The merged pages of a parent category's "全部". */
+  private readonly parentPages: ParentPages;
 
   constructor(deps: HomeDeps) {
     super();
     this.deps = deps;
+    this.parentPages = new ParentPages(() => this.allCategories, deps.timers);
     this.startUp = new HomeStartUp(this, deps, {
       loadHome: (run, requests) => this.loadHome(run, requests),
       loadContent: (run, index, entry) => this.loadContent(run, index, entry),
@@ -154,7 +158,7 @@ export class HomePageState extends ScreenState {
       area: this.selectedArea,
     };
     try {
-      const answer = await loadCategoryPage(this.deps.api, selection, 1);
+      const answer = await loadCategoryPage(this.deps.api, selection, 1, this.parentPages);
       run.setState(() => {
         const { list } = answer;
         if (list !== null) {
@@ -191,7 +195,8 @@ export class HomePageState extends ScreenState {
     const show = (change: HomeTabShown) => batch.add(change);
     // The hero a later answer sees includes one still waiting for its frame.
     const currentHero = () => (batch.pending?.hero !== undefined ? batch.pending.hero : this.heroVideo);
-    const problem = await loadHomeTab({ api: this.deps.api, run, show, currentHero, timers: this.deps.timers }, requests);
+    const subCategories = (typeId: number) => subCategoryIds(this.allCategories, typeId);
+    const problem = await loadHomeTab({ api: this.deps.api, run, show, currentHero, timers: this.deps.timers, subCategories }, requests);
     batch.flush();
     run.setState(() => {
       this.homeProblem = problem;

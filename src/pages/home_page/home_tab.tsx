@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { Label } from '@/common/ui/label';
 import MaterialIcons from '@/common/ui/material_icons';
 import { PosterImage } from '@/common/ui/poster_image';
 import { PosterStripList } from '@/common/ui/poster_strip_list';
@@ -146,12 +147,10 @@ function HomeHero(props: { hero: TitleCard | null; pending: boolean; height: num
         <VerticalGradient stops={HERO_SHADE} style={StyleSheet.absoluteFill} />
         <PosterImage uri={poster} style={styles.heroPoster} testID="hero-poster" />
         <View style={styles.heroText}>
-          <Text style={styles.heroTitle} numberOfLines={2}>
+          <Label style={styles.heroTitle} lines={2}>
             {hero.name}
-          </Text>
-          <Text style={styles.heroLine} numberOfLines={1}>
-            {factsLine([hero.remarks ?? '', hero.typeName])}
-          </Text>
+          </Label>
+          <Label style={styles.heroLine}>{factsLine([hero.remarks ?? '', hero.typeName])}</Label>
           {wide && (
             <>
               <Text style={styles.heroSynopsis} numberOfLines={1} testID="hero-synopsis">
@@ -203,9 +202,7 @@ const HomeRow = memo(function HomeRow({ title, list, onOpen, windowWidth }: RowP
     // The row's title comes into view with its focused card; the row's ends are walls.
     <FocusSection testID={list === null ? 'home-row-loading' : 'home-row'} style={{ height: rowHeight }}>
       <View style={styles.rowHeader}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {title}
-        </Text>
+        <Label style={styles.rowTitle}>{title}</Label>
       </View>
       {list === null ? (
         <View style={[styles.strip, styles.placeholderStrip, { height: cardHeight + 2 * FOCUS_ROOM }]}>

@@ -16,6 +16,7 @@ import type { TitleCard } from '@/domain/title';
 import type { NavEntry } from './home_options';
 import { type LoadProblem, problemOfFailures } from './home_problem';
 import { LISTINGS_IN_FLIGHT, RequestGate, SLOW_LISTING_MS } from './home_start_up';
+import { mergedRow } from './parent_listing';
 
 const logger = createLogger('home');
 
@@ -81,6 +82,8 @@ export interface HomeTabLoad {
   currentHero(): TitleCard | null;
   /** When a slow listing stops holding its place. */
   timers: Timers;
+  /** The sub-categories whose titles a category's row shows too (none when left out). */
+  subCategories?(typeId: number): readonly number[];
 }
 
 export interface HomeTabRequests {
@@ -195,12 +198,25 @@ export async function loadHomeTab(load: HomeTabLoad, requests: HomeTabRequests):
     load.show({ rows: rowsOf(slots) });
     await Promise.all(
       // Each answer is read before its place passes on, so a wrong one stops the rows still waiting.
-      entries.map(({ typeId }, i) =>
-        gate.run(async () => {
-          const response = await load.api.getVideoList({ typeId, num: ROW_SIZE });
-          if (wanted()) fill(first + i, read(response));
-        }, wanted),
-      ),
+      entries.map(({ typeId }, i) => {
+        const children = load.subCategories?.(typeId) ?? [];
+        if (children.length === 0) {
+          return gate.run(async () => {
+            const response = await load.api.getVideoList({ typeId, num: ROW_SIZE });
+            if (wanted()) fill(first + i, read(response));
+          }, wanted);
+        }
+        // A parent's row: its own and each sub-category's listing, each through the gate; the
+        // newest ROW_SIZE of them all, as past what each was asked for the merge cannot be sure.
+        const listing = (id: number) =>
+          gate.run(async () => {
+            const response = await load.api.getVideoList({ typeId: id, num: ROW_SIZE });
+            return wanted() ? read(response) : null;
+          }, wanted);
+        return mergedRow([typeId, ...children], ROW_SIZE, listing).then((list) => {
+          if (wanted()) fill(first + i, list);
+        });
+      }),
     );
   });
   await Promise.all([guard(hero), guard(hits), guard(categoryRows), heroDone]);

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { cutText } from '@/common/text_cut';
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { Label, LABEL_CHARS } from '@/common/ui/label';
 import { FocusRow } from '@/widgets/focus_group';
 import { type NextFocus, TVFocusable } from '@/widgets/tv_focusable';
 
@@ -30,15 +32,15 @@ export function PlayerNotes({ bottomInset = 0, fallbackNotice, resumeNote, endNo
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <View style={styles.topNotes} pointerEvents="box-none">
         {fallbackNotice !== null && (
-          <Text style={styles.note} testID="fallback_notice">
+          <Label style={styles.note} lines={2} testID="fallback_notice">
             {fallbackNotice}
-          </Text>
+          </Label>
         )}
       </View>
       <View style={[styles.bottomNotes, { bottom: bottomInset + spacing.sm }]} pointerEvents="box-none" testID="player_bottom_notes">
         {resumeNote !== null && (
           <View style={styles.noteRow} testID="resume_note">
-            <Text style={styles.noteText}>{resumeNote}</Text>
+            <Label style={styles.noteText}>{resumeNote}</Label>
             <NoteButton label="从头播放" onPress={onRestart} nextFocus={links ? { up: links.picture, down: links.barStart } : undefined} nodeRef={links?.setNoteStop} />
           </View>
         )}
@@ -49,7 +51,10 @@ export function PlayerNotes({ bottomInset = 0, fallbackNotice, resumeNote, endNo
         )}
         {next !== null && (
           <FocusRow style={styles.countdown} testID="next_episode">
-            <Text style={styles.countdownText}>{next.text}</Text>
+            {/* The episode's name comes from the server: it yields, the seconds and the buttons keep their room. */}
+            <Label style={styles.countdownText} testID="next_episode_text">
+              {next.text}
+            </Label>
             <Text style={styles.seconds}>{next.secondsLeft}</Text>
             <NoteButton label="取消" onPress={onCancelNext} nextFocus={up} />
             <NoteButton label="立即播放" onPress={onPlayNext} strong takesFocus nextFocus={up} />
@@ -73,7 +78,9 @@ export interface PlayerErrorProps {
 export function PlayerErrorPanel({ message, allSourcesFailed, sourceLabels, onRetry, onSource }: PlayerErrorProps) {
   return (
     <View style={styles.panel} testID="player_error">
-      <Text style={styles.error}>{message}</Text>
+      <Label style={styles.error} lines={3}>
+        {message}
+      </Label>
       {allSourcesFailed && (
         <View style={styles.panelButtons}>
           <NoteButton label="重试" onPress={onRetry} strong takesFocus />
@@ -100,14 +107,14 @@ function NoteButton({ label, onPress, strong, takesFocus, nextFocus, nodeRef }: 
   return (
     <TVFocusable
       onTap={onPress}
-      accessibilityLabel={label}
+      accessibilityLabel={cutText(label, LABEL_CHARS)}
       hitSlop={6}
       style={[styles.button, strong && styles.strong]}
       takesFocus={takesFocus}
       nextFocus={nextFocus}
       nodeRef={nodeRef}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      <Label style={styles.buttonText}>{label}</Label>
     </TVFocusable>
   );
 }
@@ -115,6 +122,7 @@ function NoteButton({ label, onPress, strong, takesFocus, nextFocus, nodeRef }: 
 const styles = StyleSheet.create({
   topNotes: { position: 'absolute', top: spacing.xl + spacing.lg, left: 0, right: 0, alignItems: 'center' },
   bottomNotes: { position: 'absolute', left: spacing.md, right: spacing.md, alignItems: 'flex-start', gap: spacing.sm },
+  // Rows as wide as their content, never wider than the notes' room: a long text gives way, the buttons stay.
   note: {
     color: colors.white,
     fontSize: fontSizes.small,
@@ -130,6 +138,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.75)',
     borderRadius: 4,
     paddingLeft: spacing.md,
+    maxWidth: '100%',
   },
   noteText: { color: colors.white, fontSize: fontSizes.small },
   countdown: {
@@ -139,10 +148,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.8)',
     borderRadius: 4,
     paddingLeft: spacing.md,
+    maxWidth: '100%',
   },
   countdownText: { color: colors.white, fontSize: fontSizes.body, fontWeight: 'bold' },
-  seconds: { color: colors.primary, fontSize: fontSizes.body, fontWeight: 'bold', minWidth: 14, textAlign: 'center' },
-  button: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs + 2, borderRadius: 4 },
+  seconds: { color: colors.primary, fontSize: fontSizes.body, fontWeight: 'bold', minWidth: 14, textAlign: 'center', flexShrink: 0 },
+  button: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs + 2, borderRadius: 4, flexShrink: 0, maxWidth: '100%' },
   strong: { backgroundColor: colors.primary },
   buttonText: { color: colors.white, fontSize: fontSizes.small },
   panel: { alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.xl },

@@ -1,4 +1,4 @@
-import { EMPTY_ZIP, textBytes, zipArchive } from '@/common/update_util/__tests__/zip_fixtures';
+import { INFO_ZIP_ARCHIVE, textBytes, zipArchive } from '@/common/update_util/__tests__/zip_fixtures';
 
 import { packageDownloader, PARTIAL_SUFFIX } from '../package_download';
 
@@ -165,7 +165,7 @@ describe('the Android package download', () => {
     ['a body without a length cut at half', (t: FakeTask) => (t.write(PACKAGE.subarray(0, 72), -1), t.finish()), 'not_package: Not a package: no end-of-central-directory record at its end'],
     ['an HTML page of the announced length', (t: FakeTask) => (t.write(textBytes('<html><body>Not here</body></html>'), 34), t.finish()), 'not_package: Not a package: no end-of-central-directory record at its end'],
     ['an empty body', (t: FakeTask) => t.finish(), 'not_package: Not a package: 0 bytes are too few for a ZIP archive'],
-    ['another archive than configured', (t: FakeTask) => (t.write(EMPTY_ZIP, 22), t.finish()), `checksum: SHA-256 ${'8739c76e681f900923b900c9df0ef75cf421d39cabb54650c4b9ad19b6a76d85'} is not the configured ${SHA}`],
+    ['another archive than configured', (t: FakeTask) => (t.write(INFO_ZIP_ARCHIVE, 274), t.finish()), `checksum: SHA-256 ${'24eab7354e65245cbc36654321b2090613fe8c6a058511d159b3f4f76c69a30b'} is not the configured ${SHA}`],
     ['a paused task', (t: FakeTask) => t.settle.resolve(null), 'network: Download stopped before it completed'],
   ])('leaves no package behind after %s', async (_what, finish, failure) => {
     fs.__files.set(path, textBytes('old package'));

@@ -94,7 +94,7 @@ describe('a nearly full store', () => {
   const played = (vodId: number) =>
     buildHistoryEntry({
       vodId: String(vodId),
-      detail: { id: String(vodId), numericId: vodId, name: `新${vodId}`, poster: '', remarks: null, year: '', area: '', typeName: '' },
+      detail: { id: String(vodId), numericId: vodId, name: `新${vodId}`, poster: '', remarks: null, year: '', area: '', typeName: '', time: 0 },
       time: 100,
       positionSeconds: 8,
       durationSeconds: 60,

@@ -4,6 +4,7 @@ import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, StyleProp
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { Label } from '@/common/ui/label';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 export const COLUMNS = 4;
@@ -162,9 +163,9 @@ const GridRow = memo(function GridRow({ start, columns, wrapNames, episodes, cur
             style={[styles.cell, wide, wrapNames && styles.wrappingCell, styles.button, { borderRadius: radius }, last && styles.marked, playing && styles.playing]}
             testID={buttonTestIDPrefix && `${buttonTestIDPrefix}-${index}`}
           >
-            <Text style={[styles.text, wide && styles.wideText, { color: playing ? colors.primary : colors.white }]} numberOfLines={wrapNames ? 2 : 1} ellipsizeMode="tail">
+            <Label style={[styles.text, wide && styles.wideText, { color: playing ? colors.primary : colors.white }]} lines={wrapNames ? 2 : 1}>
               {episodes[index].name}
-            </Text>
+            </Label>
             {last && (
               <Text style={styles.markText} numberOfLines={1}>
                 {LAST_WATCHED}

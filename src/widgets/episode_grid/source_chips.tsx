@@ -1,7 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
+import { Label } from '@/common/ui/label';
 import { FocusRow } from '@/widgets/focus_group';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
@@ -50,9 +51,7 @@ export function SourceChips({ labels, selected, onSelect, height, idleColour, st
               style={[styles.chip, { height, backgroundColor: chosen ? colors.primary : idleColour }]}
               testID={testIDPrefix && `${testIDPrefix}-${i}`}
             >
-              <Text style={[styles.text, { color: chosen ? colors.white : colors.grey }]} numberOfLines={1}>
-                {label}
-              </Text>
+              <Label style={[styles.text, { color: chosen ? colors.white : colors.grey }]}>{label}</Label>
             </TVFocusable>
           );
         })}

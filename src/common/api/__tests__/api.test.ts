@@ -129,9 +129,10 @@ describe('answers', () => {
   it('reads the body as JSON whatever the content type says', async () => {
     handler = answer(200, '{"code":1,"pagecount":3,"list":[{"vod_id":1}]}');
     expect(await Api.getVideoList()).toEqual({
-      titles: [{ id: '1', numericId: 1, name: '', poster: '', remarks: null, year: '', area: '', typeName: '' }],
+      titles: [{ id: '1', numericId: 1, name: '', poster: '', remarks: null, year: '', area: '', typeName: '', time: Number.NEGATIVE_INFINITY }],
       malformedList: null,
       pageCount: 3,
+      total: null,
       failure: null,
     });
   });

@@ -5,7 +5,7 @@ import type { CatalogueApi } from '../api';
 import { cachingCatalogue, MAX_CARDS, RecordCache } from '../record_cache';
 
 /** What a card of these titles holds when the record names only an id and maybe a name. */
-const card = (id: number, name = '') => ({ id: String(id), numericId: id, name, poster: '', remarks: null, year: '', area: '', typeName: '' });
+const card = (id: number, name = '') => ({ id: String(id), numericId: id, name, poster: '', remarks: null, year: '', area: '', typeName: '', time: Number.NEGATIVE_INFINITY });
 
 function catalogue(records: Record<string, Record<string, unknown>>) {
   const asked: string[] = [];

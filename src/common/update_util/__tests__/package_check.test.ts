@@ -3,14 +3,14 @@ import { gzipSync } from 'zlib';
 
 import { checkLength, checkPackage, checkZipArchive, chunkedPackage, DIGEST_PIECE, isSha256Hex, type PackageBytes, sha256Of } from '../package_check';
 import { Sha256 } from '../sha256';
-import { concat, EMPTY_ZIP, patched, textBytes, zipArchive } from './zip_fixtures';
+import { concat, EMPTY_ZIP, INFO_ZIP_ARCHIVE, patched, textBytes, zipArchive } from './zip_fixtures';
 
 const ONE = zipArchive([{ name: 'AndroidManifest.xml', data: 'manifest' }]);
 const TWO = zipArchive([
   { name: 'AndroidManifest.xml', data: 'manifest' },
   { name: 'classes.dex', data: 'dex\n035' },
 ]);
-const COMMENTED = zipArchive([{ name: 'a', data: 'b' }], 'signed by nobody');
+const COMMENTED = zipArchive([{ name: 'AndroidManifest.xml', data: 'b' }], 'signed by nobody');
 /** ONE is 144 bytes: its entry's 57, the central directory's 65 at 57, the end record's 22 at 122. */
 /** Offsets from the end of an archive without comment: its end record takes the last 22 bytes. */
 const END = -22;
@@ -24,7 +24,6 @@ const failureOf = (promise: Promise<unknown>) =>
 
 describe('checkZipArchive', () => {
   it.each([
-    ['an empty archive (22 bytes of end record)', EMPTY_ZIP],
     ['one stored entry', ONE],
     ['two entries', TWO],
     ['an archive comment after the end record', COMMENTED],
@@ -58,7 +57,26 @@ describe('checkZipArchive', () => {
 
   it('finds the end record behind a comment of the greatest length', async () => {
     const comment = 'c'.repeat(0xffff);
-    expect(await failureOf(checkZipArchive(whole(zipArchive([{ name: 'a', data: 'b' }], comment))))).toBe('ok');
+    expect(await failureOf(checkZipArchive(whole(zipArchive([{ name: 'AndroidManifest.xml', data: 'b' }], comment))))).toBe('ok');
+  });
+});
+
+describe('what a package holds', () => {
+  const page = textBytes('<!doctype html><html><body>Download</body></html>');
+  // The empty archive's end record, its directory said to start (and end) where the page ends.
+  const pageWithEndRecord = concat(page, patched(EMPTY_ZIP, 16, 4, page.length));
+
+  it.each([
+    ['an HTML page ending in an empty archive\'s end record', pageWithEndRecord, 'not_package: Not a package: an archive without entries'],
+    ['an empty archive alone', EMPTY_ZIP, 'not_package: Not a package: an archive without entries'],
+    ['a central directory said to start one byte early', patched(TWO, END + 16, 4, 104), 'not_package: Not a package: its central directory (122 bytes at 104) does not end at 227'],
+    ['entries without a manifest', zipArchive([{ name: 'classes.dex', data: 'dex' }, { name: 'resources.arsc', data: 'r' }]), 'not_package: Not a package: no AndroidManifest.xml among its 2 entries'],
+    ['a manifest only in a folder', zipArchive([{ name: 'res/AndroidManifest.xml', data: 'm' }]), 'not_package: Not a package: no AndroidManifest.xml among its 1 entries'],
+    ['a manifest named in other letters', zipArchive([{ name: 'androidmanifest.xml', data: 'm' }]), 'not_package: Not a package: no AndroidManifest.xml among its 1 entries'],
+    ['the manifest as the second of two entries', zipArchive([{ name: 'classes.dex', data: 'dex' }, { name: 'AndroidManifest.xml', data: 'm' }]), 'ok'],
+    ['an archive Info-ZIP wrote, with the manifest', INFO_ZIP_ARCHIVE, 'ok'],
+  ])('%s: %s', async (_what, bytes, failure) => {
+    expect(await failureOf(checkZipArchive(whole(bytes)))).toBe(failure);
   });
 });
 

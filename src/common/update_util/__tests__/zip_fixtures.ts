@@ -64,3 +64,14 @@ export function concat(...parts: Uint8Array[]): Uint8Array {
 }
 
 export const textBytes = (text: string) => new Uint8Array(ascii(text));
+
+/**
+ * An archive written by Info-ZIP's `zip -X` (not by this file): `AndroidManifest.xml` stored,
+ * `res/a.txt` deflated, 274 bytes.
+ */
+export const INFO_ZIP_ARCHIVE = Uint8Array.from(
+  Buffer.from(
+    'UEsDBAoAAAAAAIuUIV7ayA1MIQAAACEAAAATAAAAQW5kcm9pZE1hbmlmZXN0LnhtbDxtYW5pZmVzdCBwYWNrYWdlPSJ0di5leGFtcGxlIi8+ClBLAwQUAAAACACLlCFeAIhZCwsAAAAYAAAACQAAAHJlcy9hLnR4dMtIzcnJV8hAJ7kAUEsBAh4DCgAAAAAAi5QhXtrIDUwhAAAAIQAAABMAAAAAAAAAAQAAAKSBAAAAAEFuZHJvaWRNYW5pZmVzdC54bWxQSwECHgMUAAAACACLlCFeAIhZCwsAAAAYAAAACQAAAAAAAAABAAAApIFSAAAAcmVzL2EudHh0UEsFBgAAAAACAAIAeAAAAIQAAAAAAA==',
+    'base64',
+  ),
+);

@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/common/api/records';
 import { decodeTitleCard } from '@/domain/title';
 import { MirroredPreferences } from '@/platform/preferences_types';
-import { captureLog, CATEGORIES, failed, type FakeAnswer, FakeCatalogue, flush, ManualTimers, rec, recCard, RecordingNavigator } from '@/test_support';
+import { captureLog, CATEGORIES, failed, type FakeAnswer, FakeCatalogue, flush, ManualTimers, rec, recCard, RecordingNavigator, TOP_CATEGORIES } from '@/test_support';
 
 import { BUILT_IN_REGIONS } from '../home_options';
 import { HomePageState, type HomeDeps, START_UP_TIMEOUT_MS } from '../home_page_state';
@@ -13,6 +13,8 @@ afterEach(() => log.restore());
 
 function setup(configure: (api: FakeCatalogue) => void = () => {}, today = new Date(2025, 5, 1), deps: Partial<HomeDeps> = {}) {
   const api = new FakeCatalogue();
+  // Sub-categories make a parent's listing several requests; the tests that want them say so.
+  api.categories = TOP_CATEGORIES;
   configure(api);
   const navigator = new RecordingNavigator();
   const timers = new ManualTimers();
@@ -49,13 +51,16 @@ const condition = (state: HomePageState) =>
 
 describe('start-up', () => {
   it('builds the bar, loads hero and rows in bar order, then starts the update check', async () => {
-    const { state, api, checkUpdate } = await started();
+    const { state, api, checkUpdate } = await started((a) => (a.categories = CATEGORIES));
     expect(labels(state)).toEqual(['首页', '电影', '连续剧', '综艺', '搜索', '历史', '关于']);
     expect(rowTitles(state)).toEqual(['正在热播', '最新电影', '最新连续剧', '最新综艺']);
     expect(state.heroVideo).toEqual(recCard(900, '推荐片'));
     expect(condition(state)).toBe('ready');
     expect(api.calls.slice(0, 4).map((c) => c.op)).toEqual(['config', 'list', 'videolist', 'videolist']);
-    expect(api.listings).toEqual([{ level: 9, num: 1 }, { num: 12 }, { typeId: 1, num: 12 }, { typeId: 2, num: 12 }, { typeId: 3, num: 12 }]);
+    // 电影's row holds its sub-categories' titles too: 动作片 (6) and 喜剧片 (7) are asked with it.
+    expect(api.listings).toEqual([
+      { level: 9, num: 1 }, { num: 12 }, { typeId: 1, num: 12 }, { typeId: 6, num: 12 }, { typeId: 7, num: 12 }, { typeId: 2, num: 12 }, { typeId: 3, num: 12 },
+    ]);
     expect(checkUpdate).toHaveBeenCalledTimes(1);
     expect(checkUpdate).toHaveBeenCalledWith(state.dialogs);
     expect(log.lines()).toEqual(['Home Page: Initializing data...']);
@@ -163,6 +168,7 @@ describe('start-up', () => {
 
   it('takes over the requests sent before the screen existed, then sends its own on a retry', async () => {
     const early = new FakeCatalogue();
+    early.categories = TOP_CATEGORIES;
     const { sendStartRequests } = jest.requireActual<typeof import('@/domain/start_requests')>('@/domain/start_requests');
     const requests = sendStartRequests(early);
     let taken = false;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useScreenState } from '@/common/screen_state';
 import { realTimers } from '@/common/timers';
 import { MirroredPreferences } from '@/platform/preferences_types';
-import { captureLog, CATEGORIES, failed, FakeCatalogue, flush, rec, RecordingNavigator, renderScreen } from '@/test_support';
+import { captureLog, CATEGORIES, failed, FakeCatalogue, flush, rec, RecordingNavigator, renderScreen, TOP_CATEGORIES } from '@/test_support';
 
 import { HomePageState } from '../home_page_state';
 import { HomePageView } from '../home_page_view';
@@ -28,6 +28,8 @@ afterEach(() => {
 
 async function show(configure: (api: FakeCatalogue) => void = () => {}, { wait = true, history = [] as unknown[] } = {}) {
   const api = new FakeCatalogue();
+  // Sub-categories make a parent's listing several requests; the tests that want them say so.
+  api.categories = TOP_CATEGORIES;
   configure(api);
   const navigator = new RecordingNavigator();
   const store = new MirroredPreferences(new Map([['watch_history', JSON.stringify(history)]]));
@@ -159,9 +161,7 @@ describe('category tab', () => {
     expect(screen.getByText('1 / 3')).toBeTruthy();
     expect(screen.getByTestId('page-prev')).toBeDisabled();
     expect(screen.getByTestId('page-next')).toBeEnabled();
-    const subRow = screen.getByTestId('filter-subtype');
-    expect(within(subRow).getAllByTestId('filter-chip').map(textIn)).toEqual(['全部', '动作片', '喜剧片']);
-    for (const row of ['filter-subtype', 'filter-year', 'filter-area']) {
+    for (const row of ['filter-year', 'filter-area']) {
       expect(within(screen.getByTestId(row)).getByText('全部').parent?.parent).toBeSelected();
     }
     expect(within(screen.getByTestId('filter-area')).getAllByTestId('filter-chip').map(textIn)).toEqual(['全部', '大陆', '香港']);
@@ -207,8 +207,17 @@ describe('category tab', () => {
     expect(screen.getByTestId('filter-year')).toBeTruthy();
   });
 
+  it('shows a parent\'s sub-categories as chips, 全部 chosen', async () => {
+    await show((a) => (a.categories = CATEGORIES));
+    fireEvent.press(screen.getByText('电影'));
+    await settle();
+    const subRow = screen.getByTestId('filter-subtype');
+    expect(within(subRow).getAllByTestId('filter-chip').map(textIn)).toEqual(['全部', '动作片', '喜剧片']);
+    expect(within(subRow).getByText('全部').parent?.parent).toBeSelected();
+  });
+
   it('sends a chip\'s choice and shows it selected', async () => {
-    const { api } = await show();
+    const { api } = await show((a) => (a.categories = CATEGORIES));
     fireEvent.press(screen.getByText('电影'));
     await settle();
     fireEvent.press(screen.getByText('动作片'));
