@@ -49,6 +49,8 @@ import type * as AppVersion from './app_version';
 import * as appVersionWeb from './app_version.web';
 import type * as Device from './device';
 import * as deviceWeb from './device.web';
+import type * as Gestures from './gestures';
+import * as gesturesWeb from './gestures.web';
 import type * as Installer from './installer';
 import * as installerWeb from './installer.web';
 import type * as KeyEvents from './key_events';
@@ -80,6 +82,7 @@ export const webTwins: {
   appActivity: typeof AppActivity;
   appVersion: typeof AppVersion;
   device: typeof Device;
+  gestures: typeof Gestures;
   installer: typeof Installer;
   keyEvents: typeof KeyEvents;
   /** The lock for a kind of device: the web is no TV. */
@@ -117,6 +120,7 @@ export const webTwins: {
   appActivity: appActivityWeb,
   appVersion: appVersionWeb,
   device: deviceWeb,
+  gestures: gesturesWeb,
   installer: installerWeb,
   keyEvents: keyEventsWeb,
   orientation: orientationWeb,
