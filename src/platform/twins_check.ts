@@ -71,6 +71,8 @@ import type * as SystemBars from './system_bars';
 import * as systemBarsWeb from './system_bars.web';
 import type * as UdpSocket from './udp_socket';
 import * as udpSocketWeb from './udp_socket.web';
+import type * as VideoPlayer from './video_player';
+import * as videoPlayerWeb from './video_player.web';
 import type * as VideoSurface from './video_surface';
 import * as videoSurfaceWeb from './video_surface.web';
 import type * as WakeLock from './wake_lock';
@@ -94,6 +96,7 @@ export const webTwins: {
   stackNavigator: typeof StackNavigator;
   systemBars: typeof SystemBars;
   udpSocket: typeof UdpSocket;
+  videoPlayer: typeof VideoPlayer;
   videoSurface: typeof VideoSurface;
   wakeLock: typeof WakeLock;
   webView: typeof WebView;
@@ -130,6 +133,7 @@ export const webTwins: {
   stackNavigator: stackNavigatorWeb,
   systemBars: systemBarsWeb,
   udpSocket: udpSocketWeb,
+  videoPlayer: videoPlayerWeb,
   videoSurface: videoSurfaceWeb,
   wakeLock: wakeLockWeb,
   webView: webViewWeb,
