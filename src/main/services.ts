@@ -29,7 +29,7 @@ import { screenBrightness } from '@/platform/screen_brightness';
 import type { ScreenBrightness } from '@/platform/screen_brightness_types';
 import { systemBars } from '@/platform/system_bars';
 import type { SystemBars } from '@/platform/system_bars_types';
-import { createVideoController } from '@/platform/video_surface';
+import { createVideoController } from '@/platform/video_player';
 import type { CreateVideoController } from '@/platform/video_surface_types';
 import { createWakeLock } from '@/platform/wake_lock';
 import type { WakeLock } from '@/platform/wake_lock_types';

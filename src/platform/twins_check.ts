@@ -55,6 +55,8 @@ import type * as CastService from './cast_service';
 import * as castServiceWeb from './cast_service.web';
 import type * as Device from './device';
 import * as deviceWeb from './device.web';
+import type * as Gestures from './gestures';
+import * as gesturesWeb from './gestures.web';
 import type * as Installer from './installer';
 import * as installerWeb from './installer.web';
 import type * as KeyEvents from './key_events';
@@ -75,6 +77,8 @@ import type * as SystemBars from './system_bars';
 import * as systemBarsWeb from './system_bars.web';
 import type * as UdpSocket from './udp_socket';
 import * as udpSocketWeb from './udp_socket.web';
+import type * as VideoPlayer from './video_player';
+import * as videoPlayerWeb from './video_player.web';
 import type * as VideoSurface from './video_surface';
 import * as videoSurfaceWeb from './video_surface.web';
 import type * as WakeLock from './wake_lock';
@@ -87,6 +91,7 @@ export const webTwins: {
   appVersion: typeof AppVersion;
   castService: typeof CastService;
   device: typeof Device;
+  gestures: typeof Gestures;
   installer: typeof Installer;
   keyEvents: typeof KeyEvents;
   /** The lock for a kind of device: the web is no TV. */
@@ -98,6 +103,7 @@ export const webTwins: {
   stackNavigator: typeof StackNavigator;
   systemBars: typeof SystemBars;
   udpSocket: typeof UdpSocket;
+  videoPlayer: typeof VideoPlayer;
   videoSurface: typeof VideoSurface;
   wakeLock: typeof WakeLock;
   webView: typeof WebView;
@@ -127,6 +133,7 @@ export const webTwins: {
   appVersion: appVersionWeb,
   castService: castServiceWeb,
   device: deviceWeb,
+  gestures: gesturesWeb,
   installer: installerWeb,
   keyEvents: keyEventsWeb,
   orientation: orientationWeb,
@@ -136,6 +143,7 @@ export const webTwins: {
   stackNavigator: stackNavigatorWeb,
   systemBars: systemBarsWeb,
   udpSocket: udpSocketWeb,
+  videoPlayer: videoPlayerWeb,
   videoSurface: videoSurfaceWeb,
   wakeLock: wakeLockWeb,
   webView: webViewWeb,

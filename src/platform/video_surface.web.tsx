@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { providePlayerFactory } from './video_player.web';
 import type { StreamInfo, VideoController, VideoLink, VideoSurfaceProps } from './video_surface_types';
 
 export type { CreateVideoController, StreamInfo, VideoController, VideoLink, VideoSurfaceProps } from './video_surface_types';
@@ -336,6 +337,8 @@ export class HtmlVideoController implements VideoController {
 export function createVideoController(link: VideoLink): VideoController {
   return new HtmlVideoController(link);
 }
+
+providePlayerFactory(createVideoController);
 
 /** Puts the controller's <video> element on the page, inside a box of the given style. */
 export function VideoSurface({ controller, style }: VideoSurfaceProps) {

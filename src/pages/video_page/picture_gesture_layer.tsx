@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { Gesture, GestureDetector, GestureHandlerRootView } from '@/platform/gestures';
 
 import type { PictureGestures } from './picture_gesture_state';
 import { DOUBLE_TAP_MS, DRAG_SLOP, HOLD_MS } from './picture_gestures';
