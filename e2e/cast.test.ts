@@ -6,8 +6,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DIST, startSession, type AppSession } from './harness';
-import { after, afterEach, before, test } from './node_test';
+import { DIST, type AppSession } from './harness';
+import { mediaSession } from './media_session';
+import { test } from './node_test';
 import { playingPast, showControls } from './player_page';
 
 const ORIGIN = '{ORIGIN}';
@@ -22,16 +23,7 @@ const TITLE = {
 };
 
 let app: AppSession;
-before(async () => {
-  app = await startSession();
-  assert.ok(await app.server.mediaReady(), 'demo media needs ffmpeg');
-});
-after(() => app.close());
-afterEach(() => {
-  const thrown = app.errors.filter((line) => line.startsWith('pageerror'));
-  app.errors.length = 0;
-  assert.deepEqual(thrown, []);
-});
+mediaSession((session) => (app = session));
 
 const castControls = () => app.page.getByLabel('投屏', { exact: true });
 

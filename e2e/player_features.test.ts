@@ -5,8 +5,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startSession, waitUntil, type AppSession } from './harness';
-import { after, afterEach, before, beforeEach, test } from './node_test';
+import { screenshot, waitUntil, type AppSession } from './harness';
+import { mediaSession } from './media_session';
+import { beforeEach, test } from './node_test';
 import { playingPast, showControls, videoFacts } from './player_page';
 
 const ORIGIN = '{ORIGIN}';
@@ -30,17 +31,7 @@ const LONG_NAMES = {
 const LIVE = { vod_name: '直播测试', vod_play_from: 'live', vod_play_url: `直播$${ORIGIN}/media/live/index.m3u8?vid=${LIVE_ID}` };
 
 let app: AppSession;
-
-before(async () => {
-  app = await startSession();
-  assert.ok(await app.server.mediaReady(), 'demo media needs ffmpeg');
-});
-after(() => app.close());
-afterEach(() => {
-  const thrown = app.errors.filter((line) => line.startsWith('pageerror'));
-  app.errors.length = 0;
-  assert.deepEqual(thrown, []);
-});
+mediaSession((session) => (app = session));
 beforeEach(async () => {
   app.server.reset();
   app.server.setCatalogue({ records: { [ID]: TITLE, [LIVE_ID]: LIVE, [LONG_ID]: LONG_NAMES } });

@@ -95,11 +95,15 @@ test('the player: Enter on the picture pauses, ↓ reaches the bar, ←/→ move
   await focusIs('mute turned on', labelled('取消静音'));
   await press('ArrowRight', 'the rates', labelled('倍速'));
   await page.keyboard.press('Enter');
-  await press('ArrowUp', 'a rate over the bar', (f) => f.label?.endsWith('倍速') === true && f.label !== '倍速');
+  // The speeds take the bar's place (the pause and the skips stay free), the one playing focused.
+  await focusIs('the speed playing now', labelled('1.0x倍速'));
   // The player at 1280×720 with its controls, for the README.
   await screenshot(page, 'player-wide');
-  await press('ArrowDown', 'back on the bar', (f) => ['静音', '取消静音', '倍速', '全屏'].includes(f.label ?? ''));
-  // ↑ from the bar passes the open rate menu, then comes back to the picture.
+  await press('ArrowRight', 'the next speed', labelled('1.25x倍速'));
+  await page.keyboard.press('Enter');
+  await focusIs('back on the bar', labelled('倍速'));
+  assert.equal(await page.getByLabel('倍速', { exact: true }).innerText(), '1.25x');
+  // ↑ from the bar comes back to the picture.
   for (let i = 0; i < 3 && (await focused())?.id !== 'player_view'; i++) await page.keyboard.press('ArrowUp');
   await focusIs('the picture', (f) => f.id === 'player_view');
   const at = (await videoFacts(page))!.time;

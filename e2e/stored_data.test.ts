@@ -4,9 +4,10 @@
  */
 import assert from 'node:assert/strict';
 
-import { startSession, waitUntil, type AppSession } from './harness';
+import { waitUntil, type AppSession } from './harness';
 import { historyEntry } from './history_entry';
-import { after, afterEach, before, test } from './node_test';
+import { mediaSession } from './media_session';
+import { test } from './node_test';
 import { playingPast, showControls, videoFacts } from './player_page';
 
 const ORIGIN = '{ORIGIN}';
@@ -23,16 +24,7 @@ const TITLE = {
 const HOG = 'progress_9999_0_0';
 
 let app: AppSession;
-before(async () => {
-  app = await startSession();
-  assert.ok(await app.server.mediaReady(), 'demo media needs ffmpeg');
-});
-after(() => app.close());
-afterEach(() => {
-  const thrown = app.errors.filter((line) => line.startsWith('pageerror'));
-  app.errors.length = 0;
-  assert.deepEqual(thrown, []);
-});
+mediaSession((session) => (app = session));
 
 const stored = (key: string) => app.page.evaluate((k) => localStorage.getItem(k), key);
 

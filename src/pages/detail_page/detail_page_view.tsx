@@ -82,7 +82,15 @@ function DetailContent({ state, header }: { state: DetailPageState; header: Card
   const top = texts ? (
     <>
       {wide ? (
-        <DetailWideHead state={state} texts={texts} topInset={insets.top} />
+        <DetailWideHead
+          texts={texts}
+          topInset={insets.top}
+          hasSources={state.playSources.length > 0}
+          resume={state.resume}
+          onPlay={() => state.play()}
+          canCast={state.canCast}
+          onCast={() => state.cast()}
+        />
       ) : (
         <DetailInfo
           texts={texts}
@@ -123,7 +131,7 @@ function DetailContent({ state, header }: { state: DetailPageState; header: Card
         testID="detail-scroll"
       />
       {wide && texts ? (
-        <DetailWideToolbar state={state} topInset={insets.top} />
+        <DetailWideToolbar onBack={() => state.goBack()} topInset={insets.top} />
       ) : (
         <DetailAppBar texts={header} onBack={() => state.goBack()} scrollY={scrollY} topInset={insets.top} />
       )}

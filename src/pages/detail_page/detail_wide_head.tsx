@@ -6,8 +6,7 @@ import { PosterImage } from '@/common/ui/poster_image';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import { DetailTag, InfoRow, PlayButton } from './detail_info';
-import type { DetailPageState } from './detail_page_state';
+import { DetailTag, InfoRow, PlayButton, type PlayProps } from './detail_info';
 import type { DetailTexts } from './detail_texts';
 
 /** From this window width on (a TV is 960 wide), the detail page is laid out for a TV or a desktop. */
@@ -25,7 +24,7 @@ const SHADE = [
  * The wide page's head, scrolling with the episodes: the poster, and beside it the title and
  * its facts, the play button right under them, then score, director, cast and the synopsis.
  */
-export function DetailWideHead({ state, texts, topInset }: { state: DetailPageState; texts: DetailTexts; topInset: number }) {
+export function DetailWideHead({ texts, topInset, canCast, onCast, ...play }: { texts: DetailTexts; topInset: number; canCast: boolean; onCast: () => void } & PlayProps) {
   return (
     <View style={[styles.head, { paddingTop: topInset + TOOLBAR_HEIGHT }]} testID="detail-wide-head">
       <PosterImage uri={texts.poster} skipEmpty style={StyleSheet.absoluteFill} blurRadius={BACKDROP_BLUR} testID="detail-poster-backdrop" />
@@ -43,11 +42,21 @@ export function DetailWideHead({ state, texts, topInset }: { state: DetailPageSt
             </Text>
           </View>
           <View style={styles.playRow}>
-            <PlayButton hasSources={state.playSources.length > 0} resume={state.resume} onPlay={() => state.play()} />
-            <MaterialIcons name="star" size={20} color={colors.amber} />
-            <Text style={styles.score} testID="detail-score">
-              {texts.score}
-            </Text>
+            <PlayButton {...play} />
+            {canCast && play.hasSources && (
+              <TVFocusable onTap={onCast} radius={999} style={styles.cast} accessibilityLabel="投屏" testID="detail-cast">
+                <MaterialIcons name="cast" size={18} color={colors.white} />
+                <Text style={styles.castText}>投屏</Text>
+              </TVFocusable>
+            )}
+            {texts.score !== null && (
+              <>
+                <MaterialIcons name="star" size={20} color={colors.amber} />
+                <Text style={styles.score} testID="detail-score">
+                  {texts.score}
+                </Text>
+              </>
+            )}
           </View>
           <InfoRow label="导演" value={texts.director} />
           <InfoRow label="主演" value={texts.cast} />
@@ -61,10 +70,10 @@ export function DetailWideHead({ state, texts, topInset }: { state: DetailPageSt
 }
 
 /** The wide page's back button, pinned over the scrolling page. */
-export function DetailWideToolbar({ state, topInset }: { state: DetailPageState; topInset: number }) {
+export function DetailWideToolbar({ onBack, topInset }: { onBack: () => void; topInset: number }) {
   return (
     <View style={[styles.toolbar, { top: topInset }]} pointerEvents="box-none">
-      <TVFocusable onTap={() => state.goBack()} accessibilityLabel="返回" radius={TOOLBAR_HEIGHT / 2} style={styles.back} testID="detail-back">
+      <TVFocusable onTap={onBack} accessibilityLabel="返回" radius={TOOLBAR_HEIGHT / 2} style={styles.back} testID="detail-back">
         <MaterialIcons name="arrow-back" size={24} color={colors.white} />
       </TVFocusable>
     </View>
@@ -81,6 +90,8 @@ const styles = StyleSheet.create({
   facts: { flexShrink: 1, marginLeft: 10, color: colors.white70, fontSize: fontSizes.body },
   // Room around the play button for its focus enlargement and glow.
   playRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginVertical: spacing.lg, paddingHorizontal: spacing.xs },
+  cast: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: 999, backgroundColor: colors.white10 },
+  castText: { color: colors.white, fontSize: fontSizes.body },
   score: { color: colors.amber, fontSize: fontSizes.title, fontWeight: 'bold' },
   synopsis: { marginTop: spacing.sm, color: colors.white70, fontSize: fontSizes.subtitle, lineHeight: fontSizes.subtitle * 1.6 },
   toolbar: { position: 'absolute', left: 0, height: TOOLBAR_HEIGHT, justifyContent: 'center' },

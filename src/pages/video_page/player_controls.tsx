@@ -172,7 +172,11 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
               nodeRef={controls.settings.onNext || onEpisodes ? undefined : setBarStart}
             />
             {!isLive && (
-              <TVFocusable onTap={act(() => controls.toggleRateMenu())} accessibilityLabel="倍速" style={styles.rateButton} nextFocus={toPicture}>
+              <TVFocusable onTap={act(() => controls.toggleRateMenu())} accessibilityLabel="倍速" style={styles.rateButton} nextFocus={toPicture}
+                // The speeds took the bar's place; once one is chosen the focus comes back here.
+                takesFocus={controls.rateButtonTakesFocus}
+                onFocusChange={() => controls.rateButtonFocused()}
+              >
                 <Text style={[styles.rateText, sizes.textStyle]}>{formatRate(controls.playbackRate)}</Text>
               </TVFocusable>
             )}

@@ -37,6 +37,8 @@ export class PlayerControls extends Store {
   isFullScreen = false;
   /** The playback speed choices are shown. */
   rateMenuOpen = false;
+  /** The speeds just gave the bar back: "倍速" takes the focus as it shows again, once. */
+  rateButtonTakesFocus = false;
   /** A live stream was paused: it plays behind the live edge until "回到直播". */
   behindLive = false;
   /** The picture floats in a window of its own: the screen's controls are not shown. */
@@ -140,12 +142,19 @@ export class PlayerControls extends Store {
 
   toggleRateMenu(): void {
     this.rateMenuOpen = !this.rateMenuOpen;
+    this.rateButtonTakesFocus = !this.rateMenuOpen;
     this.changed();
+  }
+
+  /** "倍速" took the focus back (or it was not wanted): later showings leave the focus alone. */
+  rateButtonFocused(): void {
+    this.rateButtonTakesFocus = false;
   }
 
   setPlaybackRate(rate: number): void {
     if (this.settings.isLive) return;
     this.video.playbackRate = rate;
+    this.rateButtonTakesFocus = this.rateMenuOpen;
     this.rateMenuOpen = false;
     this.changed();
   }

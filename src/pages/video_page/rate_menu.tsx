@@ -24,6 +24,8 @@ export function RateMenu({ controls, onActivity }: { controls: PlayerControls; o
             }}
             accessibilityLabel={`${formatRate(rate)}倍速`}
             selected={chosen}
+            // Opened by a key, the focus goes to the speed playing now.
+            takesFocus={chosen}
             style={styles.choice}
           >
             <Text style={[styles.text, chosen && { color: colors.primary }]}>{formatRate(rate)}</Text>
