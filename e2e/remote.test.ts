@@ -97,6 +97,11 @@ test('the player: Enter on the picture pauses, ↓ reaches the bar, ←/→ move
   await page.keyboard.press('Enter');
   // The speeds take the bar's place (the pause and the skips stay free), the one playing focused.
   await focusIs('the speed playing now', labelled('1.0x倍速'));
+  const rateText = await page.evaluate(() => {
+    const text = document.activeElement?.querySelector('[dir="auto"]');
+    return text ? parseFloat(getComputedStyle(text).fontSize) : 0;
+  });
+  assert.ok(rateText >= 18, `the speeds at ${rateText} px`);
   // The player at 1280×720 with its controls, for the README.
   await screenshot(page, 'player-wide');
   await press('ArrowRight', 'the next speed', labelled('1.25x倍速'));

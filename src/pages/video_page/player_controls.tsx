@@ -138,7 +138,7 @@ export function PlayerView({ controls, width, height, visible, bottomInset, onAc
           </View>
           <FocusRow style={[styles.bar, { bottom: bottomInset, height: sizes.bar }]}>
             {controls.rateMenuOpen ? (
-              <RateMenu controls={controls} onActivity={onActivity} />
+              <RateMenu controls={controls} onActivity={onActivity} textStyle={sizes.textStyle} />
             ) : (
             <>
             {controls.settings.isLive ? (

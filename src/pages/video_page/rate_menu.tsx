@@ -9,10 +9,10 @@ import { formatRate, PLAYBACK_RATES, type PlayerControls } from './player_contro
  * The speed choices, in the bar's place while open: the centre's pause and skip buttons stay
  * uncovered, and every choice sits in one row a thumb or a ←/→ reaches.
  */
-export function RateMenu({ controls, onActivity }: { controls: PlayerControls; onActivity(): void }) {
+export function RateMenu({ controls, onActivity, textStyle }: { controls: PlayerControls; onActivity(): void; textStyle?: { fontSize: number } }) {
   return (
     <View style={styles.row} testID="rate_menu">
-      <Text style={styles.title}>倍速</Text>
+      <Text style={[styles.title, textStyle]}>倍速</Text>
       {PLAYBACK_RATES.map((rate) => {
         const chosen = rate === controls.playbackRate;
         return (
@@ -28,12 +28,12 @@ export function RateMenu({ controls, onActivity }: { controls: PlayerControls; o
             takesFocus={chosen}
             style={styles.choice}
           >
-            <Text style={[styles.text, chosen && { color: colors.primary }]}>{formatRate(rate)}</Text>
+            <Text style={[styles.text, textStyle, chosen && { color: colors.primary }]}>{formatRate(rate)}</Text>
           </TVFocusable>
         );
       })}
       <TVFocusable onTap={() => controls.toggleRateMenu()} accessibilityLabel="关闭倍速" style={styles.choice}>
-        <Text style={styles.close}>关闭</Text>
+        <Text style={[styles.close, textStyle]}>关闭</Text>
       </TVFocusable>
     </View>
   );
