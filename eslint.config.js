@@ -17,8 +17,9 @@ const WALLS = [
     message: 'A page does not import another page: move the shared rule to src/domain/.',
   })),
   {
-    // The root routes to the pages (MyApp.tsx); the pages' services and navigator never come from them.
-    target: './src/main/!(MyApp).tsx',
+    // The root routes to the pages (MyApp.tsx, with the title's screens fetched together in
+    // title_screens.tsx); the pages' services and navigator never come from them.
+    target: './src/main/!(MyApp|title_screens).tsx',
     from: './src/pages',
     message: 'Only the root component routes to the pages.',
   },

@@ -1,4 +1,6 @@
-import { XMLParser } from 'fast-xml-parser';
+// The parser's own file: the package's entry (its CommonJS build on Android) also carries its XML
+// builder, which nothing here uses.
+import XMLParser from 'fast-xml-parser/src/xmlparser/XMLParser.js';
 
 import { CastError } from './errors';
 

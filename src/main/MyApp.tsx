@@ -15,8 +15,9 @@ import { HomePage, preloadHomeParts } from '../pages/home_page';
 
 // Only the home screen is in the first bundle, so the app's first requests go out sooner; the
 // others are fetched in the background once home is up (`preloadScreens`), or when first opened.
-const DetailPage = lazyScreen(() => import('../pages/detail_page').then((m) => m.DetailPage));
-const VideoPage = lazyScreen(() => import('../pages/video_page').then((m) => m.VideoPage));
+const titleScreens = () => import('./title_screens');
+const DetailPage = lazyScreen(() => titleScreens().then((m) => m.DetailPage));
+const VideoPage = lazyScreen(() => titleScreens().then((m) => m.VideoPage));
 const SearchPage = lazyScreen(() => import('../pages/search_page').then((m) => m.SearchPage));
 const HistoryPage = lazyScreen(() => import('../pages/history_page').then((m) => m.HistoryPage));
 
