@@ -32,12 +32,7 @@ export function DetailInfo({ texts, canCast, onCast, ...play }: { texts: DetailT
           </>
         )}
         <View style={styles.spacer} />
-        {canCast && hasSources && (
-          <TVFocusable onTap={onCast} radius={999} style={styles.cast} accessibilityLabel="投屏" testID="detail-cast">
-            <MaterialIcons name="cast" size={18} color={colors.white} />
-            <Text style={styles.playText}>投屏</Text>
-          </TVFocusable>
-        )}
+        {canCast && hasSources && <CastButton onPress={onCast} />}
         <PlayButton {...play} />
       </View>
       <InfoRow label="导演" value={texts.director} />
@@ -66,6 +61,16 @@ export function PlayButton({ hasSources, resume, onPlay }: PlayProps) {
       <Text style={styles.playText} numberOfLines={1}>
         {resume ? `继续播放 ${resume.episodeName}` : '立即播放'}
       </Text>
+    </TVFocusable>
+  );
+}
+
+/** "投屏": the video page opens with the device list. */
+export function CastButton({ onPress }: { onPress: () => void }) {
+  return (
+    <TVFocusable onTap={onPress} radius={999} style={styles.cast} accessibilityLabel="投屏" testID="detail-cast">
+      <MaterialIcons name="cast" size={18} color={colors.white} />
+      <Text style={styles.playText}>投屏</Text>
     </TVFocusable>
   );
 }

@@ -6,7 +6,7 @@ import { PosterImage } from '@/common/ui/poster_image';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import { DetailTag, InfoRow, PlayButton, type PlayProps } from './detail_info';
+import { CastButton, DetailTag, InfoRow, PlayButton, type PlayProps } from './detail_info';
 import type { DetailTexts } from './detail_texts';
 
 /** From this window width on (a TV is 960 wide), the detail page is laid out for a TV or a desktop. */
@@ -43,12 +43,7 @@ export function DetailWideHead({ texts, topInset, canCast, onCast, ...play }: { 
           </View>
           <View style={styles.playRow}>
             <PlayButton {...play} />
-            {canCast && play.hasSources && (
-              <TVFocusable onTap={onCast} radius={999} style={styles.cast} accessibilityLabel="投屏" testID="detail-cast">
-                <MaterialIcons name="cast" size={18} color={colors.white} />
-                <Text style={styles.castText}>投屏</Text>
-              </TVFocusable>
-            )}
+            {canCast && play.hasSources && <CastButton onPress={onCast} />}
             {texts.score !== null && (
               <>
                 <MaterialIcons name="star" size={20} color={colors.amber} />
@@ -90,8 +85,6 @@ const styles = StyleSheet.create({
   facts: { flexShrink: 1, marginLeft: 10, color: colors.white70, fontSize: fontSizes.body },
   // Room around the play button for its focus enlargement and glow.
   playRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginVertical: spacing.lg, paddingHorizontal: spacing.xs },
-  cast: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: 999, backgroundColor: colors.white10 },
-  castText: { color: colors.white, fontSize: fontSizes.body },
   score: { color: colors.amber, fontSize: fontSizes.title, fontWeight: 'bold' },
   synopsis: { marginTop: spacing.sm, color: colors.white70, fontSize: fontSizes.subtitle, lineHeight: fontSizes.subtitle * 1.6 },
   toolbar: { position: 'absolute', left: 0, height: TOOLBAR_HEIGHT, justifyContent: 'center' },
