@@ -8,17 +8,25 @@ export interface Rect {
 
 export type Direction = 'up' | 'down' | 'left' | 'right';
 
+/**
+ * Less than this is no offset at all: a box whose transform is on its way back to rest (a card
+ * losing the focus) is measured a few millionths of a pixel off its row, which would make the
+ * next card along the row lie "down" from the focused one.
+ */
+const SAME_EDGE_PX = 0.5;
+
 /** Whether `to` lies in `direction` from `from`: past its centre, and reaching further than it. */
 export function liesInDirection(from: Rect, to: Rect, direction: Direction): boolean {
+  const past = (a: number, b: number) => a - b > SAME_EDGE_PX;
   switch (direction) {
     case 'down':
-      return to.top > from.top && to.bottom > from.bottom && centreY(to) > centreY(from);
+      return past(to.top, from.top) && past(to.bottom, from.bottom) && past(centreY(to), centreY(from));
     case 'up':
-      return to.bottom < from.bottom && to.top < from.top && centreY(to) < centreY(from);
+      return past(from.bottom, to.bottom) && past(from.top, to.top) && past(centreY(from), centreY(to));
     case 'right':
-      return to.left > from.left && to.right > from.right && centreX(to) > centreX(from);
+      return past(to.left, from.left) && past(to.right, from.right) && past(centreX(to), centreX(from));
     case 'left':
-      return to.right < from.right && to.left < from.left && centreX(to) < centreX(from);
+      return past(from.right, to.right) && past(from.left, to.left) && past(centreX(from), centreX(to));
   }
 }
 

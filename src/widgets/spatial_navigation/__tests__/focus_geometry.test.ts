@@ -50,4 +50,13 @@ describe('pickInDirection', () => {
     const next = box(120, 0, 110, 180);
     expect(pickInDirection(focused, [next], 'right')).toBe(0);
   });
+
+  it('takes a box a few millionths of a pixel off the focused one as level with it, and one a pixel off as not', () => {
+    // Cards of one row, measured while a card's enlargement eases back to rest.
+    const focused = box(1104, 360, 160, 262);
+    const drifted = box(934, 360.000001, 160, 262);
+    for (const direction of ['up', 'down'] as const) expect(pickInDirection(focused, [drifted], direction)).toBe(-1);
+    expect(pickInDirection(focused, [box(934, 361, 160, 262)], 'down')).toBe(0);
+    expect(pickInDirection(focused, [box(1104.000001, 600, 160, 262), box(1104, 360, 160.000002, 262)], 'right')).toBe(-1);
+  });
 });
