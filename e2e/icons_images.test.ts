@@ -14,6 +14,7 @@ import { launchBrowser, ROOT, startSession, waitUntil, type AppSession } from '.
 import { after, afterEach, before, beforeEach, describe, test } from './node_test';
 import fontGlyphs from '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { MATERIAL_ICON_PATHS } from '../src/common/ui/material_icons_paths';
+import { TITLE_ICON_PATHS } from '../src/common/ui/title_icon_paths';
 
 const FONT = path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 const RED = 'rgb(244, 67, 54)';
@@ -29,7 +30,7 @@ describe('the icon paths', () => {
 
   test('each draws the font glyph of its name', async () => {
     const page = await browser.newPage();
-    const glyphs = Object.entries(MATERIAL_ICON_PATHS).map(([name, d]) => ({ name, d, code: (fontGlyphs as Record<string, number>)[name] }));
+    const glyphs = Object.entries({ ...MATERIAL_ICON_PATHS, ...TITLE_ICON_PATHS }).map(([name, d]) => ({ name, d, code: (fontGlyphs as Record<string, number>)[name] }));
     // Both drawn 96 px on a canvas, the glyph on its baseline at the bottom of its em square;
     // the share of coverage that differs is the shapes' difference (edge smoothing gives ~0.03).
     // Passed as text: the test's compiler would wrap the functions of a callback.
@@ -66,7 +67,7 @@ describe('the icon paths', () => {
       });
     })(${JSON.stringify({ font: fs.readFileSync(FONT).toString('base64'), glyphs })})`)) as { name: string; share: number }[];
     await page.close();
-    assert.equal(differences.length, Object.keys(MATERIAL_ICON_PATHS).length);
+    assert.equal(differences.length, glyphs.length);
     assert.deepEqual(
       differences.filter((d) => !(d.share < 0.04)).map((d) => `${d.name} ${d.share.toFixed(3)}`),
       [],
@@ -154,6 +155,13 @@ describe('the app', () => {
     await byTestId('detail-title').waitFor({ timeout: 30_000 });
     assert.equal(await byTestId('detail-poster').locator('img').count(), 0);
     assert.equal(await byTestId('detail-poster-backdrop').locator('img').count(), 0);
+  });
+
+  test("draws the player bar's icons, whose paths come with the title screens' code", async () => {
+    await app.open('/play/70/0/0');
+    const drawn = (label: string) => app.page.locator(`[aria-label="${label}"] svg path`).getAttribute('d', { timeout: 30_000 });
+    for (const label of ['后退10秒', '前进10秒', '全屏']) assert.match((await drawn(label)) ?? '', /^M.{20,}/, label);
+    assert.deepEqual(app.errors, []);
   });
 
   test('a category tab whose code cannot be fetched says so, and "重试" loads it', async () => {

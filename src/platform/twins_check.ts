@@ -24,6 +24,8 @@ import type * as PosterStripList from '@/common/ui/poster_strip_list';
 import * as posterStripListWeb from '@/common/ui/poster_strip_list.web';
 import type * as RingSpinner from '@/common/ui/ring_spinner';
 import * as ringSpinnerWeb from '@/common/ui/ring_spinner.web';
+import type * as TitleIcons from '@/common/ui/title_icons';
+import * as titleIconsWeb from '@/common/ui/title_icons.web';
 import type * as VerticalGradient from '@/common/ui/vertical_gradient';
 import * as verticalGradientWeb from '@/common/ui/vertical_gradient.web';
 import type * as UpdateDialogCode from '@/common/update_util/update_dialog_code';
@@ -122,6 +124,7 @@ export const webTwins: {
   /** The font set's class: the web's glyphs take the same props and list the same names. */
   materialIcons: Pick<typeof MaterialIcons, 'glyphMap'> & ((props: ComponentProps<typeof MaterialIcons>) => ReactNode);
   posterImage: typeof PosterImage;
+  titleIcons: typeof TitleIcons;
   assetImage: typeof AssetImage;
   packageDownloadServices: typeof PackageDownloadServices;
   updateDialogCode: typeof UpdateDialogCode;
@@ -160,6 +163,7 @@ export const webTwins: {
   ringSpinner: ringSpinnerWeb,
   materialIcons: materialIconsWeb,
   posterImage: posterImageWeb,
+  titleIcons: titleIconsWeb,
   assetImage: assetImageWeb,
   packageDownloadServices: packageDownloadServicesWeb,
   updateDialogCode: updateDialogCodeWeb,

@@ -12,6 +12,14 @@ interface MaterialIconProps {
 
 const BOX = { display: 'block', flexShrink: 0 } as const;
 
+/** The paths known so far: the first screens' glyphs, then those a later chunk adds. */
+const paths: Partial<Record<MaterialIconName, string>> = { ...MATERIAL_ICON_PATHS };
+
+/** Adds the glyphs a chunk of screens draws, as its code arrives. */
+export function addIconPaths(more: Partial<Record<MaterialIconName, string>>): void {
+  Object.assign(paths, more);
+}
+
 /**
  * Browser: the glyph as an inline SVG of its Material Icons path, drawn with the page (the
  * font set would first download a 350 KB font, and its loader code would sit in the first
@@ -20,12 +28,15 @@ const BOX = { display: 'block', flexShrink: 0 } as const;
 function MaterialIcons({ name, size = 12, color = 'black' }: MaterialIconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" fill={String(color)} aria-hidden="true" focusable="false" style={BOX}>
-      <path d={MATERIAL_ICON_PATHS[name]} />
+      <path d={paths[name]} />
     </svg>
   );
 }
 
-/** The names drawn, as the font set's `glyphMap` lists them. */
-MaterialIcons.glyphMap = MATERIAL_ICON_PATHS;
+/**
+ * The names drawn, as the font set's `glyphMap` lists them: a title screen's glyphs are there
+ * once its code has come (only its own views draw them).
+ */
+MaterialIcons.glyphMap = paths as Record<MaterialIconName, string>;
 
 export default MaterialIcons;

@@ -30,3 +30,9 @@ export type MaterialIconName =
   | 'tv'
   | 'volume-off'
   | 'volume-up';
+
+/** The glyphs only a title's screens draw (the player's bar, 投屏): on the web, their paths come with those screens' code. */
+export type TitleIconName = 'cast' | 'forward-10' | 'replay-10' | 'fullscreen' | 'fullscreen-exit' | 'pause' | 'skip-next' | 'volume-off' | 'volume-up';
+
+/** The glyphs the first screens draw. */
+export type FirstLoadIconName = Exclude<MaterialIconName, TitleIconName>;
