@@ -87,12 +87,20 @@ function beamWins(from: Rect, a: Rect, b: Rect, direction: Direction): boolean {
  * best aligned.
  */
 export function pickInDirection(from: Rect, candidates: readonly Rect[], direction: Direction): number {
+  const start = snapped(from);
+  const boxes = candidates.map(snapped);
   let best = -1;
-  candidates.forEach((to, index) => {
-    if (!liesInDirection(from, to, direction)) return;
-    if (best < 0 || isBetter(from, to, candidates[best], direction)) best = index;
+  boxes.forEach((to, index) => {
+    if (!liesInDirection(start, to, direction)) return;
+    if (best < 0 || isBetter(start, to, boxes[best], direction)) best = index;
   });
   return best;
+}
+
+/** A box to the nearest 1/64 px: boxes measured a hair apart (see `SAME_EDGE_PX`) tie as equals. */
+function snapped(box: Rect): Rect {
+  const snap = (v: number) => Math.round(v * 64) / 64;
+  return { left: snap(box.left), top: snap(box.top), right: snap(box.right), bottom: snap(box.bottom) };
 }
 
 function isBetter(from: Rect, to: Rect, best: Rect, direction: Direction): boolean {

@@ -58,5 +58,7 @@ describe('pickInDirection', () => {
     for (const direction of ['up', 'down'] as const) expect(pickInDirection(focused, [drifted], direction)).toBe(-1);
     expect(pickInDirection(focused, [box(934, 361, 160, 262)], 'down')).toBe(0);
     expect(pickInDirection(focused, [box(1104.000001, 600, 160, 262), box(1104, 360, 160.000002, 262)], 'right')).toBe(-1);
+    // Down from the hero, the row's first card, though the second is measured a hair nearer.
+    expect(pickInDirection(hero, [box(15, 330, 110, 180), box(135, 329.999998, 110, 180)], 'down')).toBe(0);
   });
 });
