@@ -13,6 +13,6 @@ export interface FocusGroups {
    * focus (a home row, the player's control bar, the line buttons).
    */
   FocusRow(props: FocusGroupProps): ReactNode;
-  /** A block (a row and its title) that comes into view whole when a control in it takes the focus (web). */
+  /** A block (a row and its title) that comes into view whole when a control in it takes the focus. */
   FocusSection(props: FocusGroupProps): ReactNode;
 }
