@@ -18,7 +18,7 @@ export interface PlayProps {
 }
 
 /** Score and play button, director and cast, and the synopsis. */
-export function DetailInfo({ texts, canCast, onCast, ...play }: { texts: DetailTexts; canCast: boolean; onCast: () => void } & PlayProps) {
+export function DetailInfo({ texts, canCast, castBlockedReason, onCast, ...play }: { texts: DetailTexts; canCast: boolean; castBlockedReason: string | null; onCast: () => void } & PlayProps) {
   const { hasSources } = play;
   return (
     <View style={styles.info}>
@@ -32,7 +32,7 @@ export function DetailInfo({ texts, canCast, onCast, ...play }: { texts: DetailT
           </>
         )}
         <View style={styles.spacer} />
-        {canCast && hasSources && <CastButton onPress={onCast} />}
+        {canCast && hasSources && <CastButton blockedReason={castBlockedReason} onPress={onCast} />}
         <PlayButton {...play} />
       </View>
       <InfoRow label="导演" value={texts.director} />
@@ -65,12 +65,16 @@ export function PlayButton({ hasSources, resume, onPlay }: PlayProps) {
   );
 }
 
-/** "投屏": the video page opens with the device list. */
-export function CastButton({ onPress }: { onPress: () => void }) {
+/**
+ * "投屏": the video page opens with the device list. Dimmed and doing nothing, with the reason
+ * in place of its word, when the episode it would send cannot be cast (a web-page link).
+ */
+export function CastButton({ blockedReason, onPress }: { blockedReason: string | null; onPress: () => void }) {
+  const blocked = blockedReason !== null;
   return (
-    <TVFocusable onTap={onPress} radius={999} style={styles.cast} accessibilityLabel="投屏" testID="detail-cast">
-      <MaterialIcons name="cast" size={18} color={colors.white} />
-      <Text style={styles.playText}>投屏</Text>
+    <TVFocusable onTap={onPress} disabled={blocked} radius={999} style={styles.cast} accessibilityLabel="投屏" testID="detail-cast">
+      <MaterialIcons name="cast" size={18} color={blocked ? colors.white54 : colors.white} />
+      <Text style={[styles.playText, blocked && styles.castBlocked]}>{blockedReason ?? '投屏'}</Text>
     </TVFocusable>
   );
 }
@@ -123,6 +127,7 @@ const styles = StyleSheet.create({
   },
   noSources: { color: colors.grey, fontSize: fontSizes.body },
   playText: { marginLeft: spacing.xs, color: colors.white, fontSize: fontSizes.body, fontWeight: '500' },
+  castBlocked: { color: colors.white54 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.sm },
   label: { color: colors.grey, fontSize: fontSizes.body },
   value: { flex: 1, color: colors.white70, fontSize: fontSizes.body },

@@ -3,6 +3,7 @@ import type { RecordCache } from '@/common/api/record_cache';
 import { errorText } from '@/common/api/records';
 import { createLogger } from '@/common/logger';
 import { ScreenState } from '@/common/screen_state';
+import { castBlockedReason } from '@/domain/play_links';
 import { parseDetailSources } from '@/domain/play_sources';
 import type { DetailPlaySource} from '@/domain/play_sources';
 import { rememberedLineName } from '@/domain/remembered_line';
@@ -174,9 +175,21 @@ export class DetailPageState extends ScreenState {
 
   /** "投屏" on the play row: the episode the play button opens, on the video screen with the device list open. */
   cast(): void {
+    const [sourceIndex, episodeIndex] = this.castTarget;
+    this.open(sourceIndex, episodeIndex, true);
+  }
+
+  /** Why "投屏" cannot send the episode it would open (a web-page link), or null. */
+  get castBlockedReason(): string | null {
+    const [sourceIndex, episodeIndex] = this.castTarget;
+    const episode = this.playSources[sourceIndex]?.episodes[episodeIndex];
+    return episode ? castBlockedReason(episode.url) : null;
+  }
+
+  /** The source and episode the play button opens. */
+  private get castTarget(): [number, number] {
     const resume = this.resume;
-    if (resume) this.open(resume.sourceIndex, resume.episodeIndex, true);
-    else this.open(this.selectedSourceIndex, 0, true);
+    return resume ? [resume.sourceIndex, resume.episodeIndex] : [this.selectedSourceIndex, 0];
   }
 
   get canCast(): boolean {

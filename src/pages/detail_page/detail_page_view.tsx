@@ -89,6 +89,7 @@ function DetailContent({ state, header }: { state: DetailPageState; header: Card
           resume={state.resume}
           onPlay={() => state.play()}
           canCast={state.canCast}
+          castBlockedReason={state.castBlockedReason}
           onCast={() => state.cast()}
         />
       ) : (
@@ -98,6 +99,7 @@ function DetailContent({ state, header }: { state: DetailPageState; header: Card
           resume={state.resume}
           onPlay={() => state.play()}
           canCast={state.canCast}
+          castBlockedReason={state.castBlockedReason}
           onCast={() => state.cast()}
         />
       )}

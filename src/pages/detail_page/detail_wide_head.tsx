@@ -24,7 +24,7 @@ const SHADE = [
  * The wide page's head, scrolling with the episodes: the poster, and beside it the title and
  * its facts, the play button right under them, then score, director, cast and the synopsis.
  */
-export function DetailWideHead({ texts, topInset, canCast, onCast, ...play }: { texts: DetailTexts; topInset: number; canCast: boolean; onCast: () => void } & PlayProps) {
+export function DetailWideHead({ texts, topInset, canCast, castBlockedReason, onCast, ...play }: { texts: DetailTexts; topInset: number; canCast: boolean; castBlockedReason: string | null; onCast: () => void } & PlayProps) {
   return (
     <View style={[styles.head, { paddingTop: topInset + TOOLBAR_HEIGHT }]} testID="detail-wide-head">
       <PosterImage uri={texts.poster} skipEmpty style={StyleSheet.absoluteFill} blurRadius={BACKDROP_BLUR} testID="detail-poster-backdrop" />
@@ -43,7 +43,7 @@ export function DetailWideHead({ texts, topInset, canCast, onCast, ...play }: { 
           </View>
           <View style={styles.playRow}>
             <PlayButton {...play} />
-            {canCast && play.hasSources && <CastButton onPress={onCast} />}
+            {canCast && play.hasSources && <CastButton blockedReason={castBlockedReason} onPress={onCast} />}
             {texts.score !== null && (
               <>
                 <MaterialIcons name="star" size={20} color={colors.amber} />

@@ -1,9 +1,9 @@
 import type { CastController, CastDevice, CastError, CastEvent, CastSession } from '@/cast';
 import { createLogger } from '@/common/logger';
 import type { Clock } from '@/common/timers';
+import { castBlockedReason, isHlsLink } from '@/domain/play_links';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
-import { isHlsLink, networkUrl, usesVideoPlayer } from './play_links';
 import { SKIP_SECONDS } from './player_controls_state';
 import { ProgressWriter } from './progress_writer';
 
@@ -12,7 +12,6 @@ const logger = createLogger('cast');
 export const CAST_SEARCHING_TEXT = '正在搜索设备...';
 export const CAST_NO_DEVICES_TEXT = '未找到可投屏的设备';
 export const CAST_NO_DEVICES_HELP = '请确认手机和电视连在同一个 Wi-Fi 上，并已打开电视的投屏（DLNA）接收功能';
-export const CAST_WEB_LINK_TEXT = '网页链接无法投屏';
 export const CAST_DISCONNECTED_TEXT = '投屏已断开';
 export const CAST_STOPPED_TEXT = '电视已停止播放';
 
@@ -108,8 +107,7 @@ export class CastState {
 
   /** Why the episode on the page cannot be cast, or null. */
   get blockedReason(): string | null {
-    const url = this.host.current().url;
-    return usesVideoPlayer(url) && networkUrl(url) !== null ? null : CAST_WEB_LINK_TEXT;
+    return castBlockedReason(this.host.current().url);
   }
 
   /** The remote-control panel shows in place of the phone's player. */

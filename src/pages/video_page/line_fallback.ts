@@ -1,9 +1,9 @@
 import type { Clock, Timers } from '@/common/timers';
 import { matchEpisode, type MatchedEpisode } from '@/domain/episode_match';
 import type { FailedLines } from '@/domain/failed_lines';
+import { networkUrl } from '@/domain/play_links';
 import type { PlaySource } from '@/domain/play_sources';
 
-import { networkUrl } from './play_links';
 import { TimedNote } from './timed_note';
 
 /** The error panel's text once every source failed the episode. */

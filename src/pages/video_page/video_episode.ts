@@ -2,10 +2,10 @@ import { errorText } from '@/common/api/records';
 import { imageLoads } from '@/common/image_loads';
 import { createLogger } from '@/common/logger';
 import type { Clock, Timers } from '@/common/timers';
+import { isHlsLink } from '@/domain/play_links';
 import type { PreferencesStore } from '@/platform/preferences_types';
 import type { CreateVideoController, StreamInfo, VideoController } from '@/platform/video_surface_types';
 
-import { aspectRatioOf, isHlsLink } from './play_links';
 import { type ControlsSettings, PlayerControls } from './player_controls_state';
 import { ProgressWriter } from './progress_writer';
 import { resumePosition } from './resume_note';
@@ -211,4 +211,9 @@ export class VideoEpisode {
     this.controls = null;
     this.videoController = null;
   }
+}
+
+/** Width over height, or 1.0 when the stream reports no usable picture size. */
+export function aspectRatioOf(width: number, height: number): number {
+  return width > 0 && height > 0 && Number.isFinite(width / height) ? width / height : 1.0;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RecordCache } from '@/common/api/record_cache';
 import { useScreenState } from '@/common/screen_state';
@@ -165,7 +165,8 @@ it.each([
   ['nothing where it cannot (the web, a TV): there is no 投屏', false, null],
 ])('投屏 on the play row opens %s', async (_, canCast, pushes) => {
   const history = JSON.stringify([{ vod_id: 12, vod_name: '山河', source_index: 1, episode_index: 2, episode_name: 'C', position: 30, duration: 60, time: 1 }]);
-  const { navigator } = setUp(async () => RECORD, { history, canCast });
+  // Video links: a web page's cannot be cast.
+  const { navigator } = setUp(async () => ({ ...RECORD, vod_play_url: '第1集$u1$$$A$1#B$2#C$https://v.example.cn/c.mp4' }), { history, canCast });
   expect(await screen.findByText('继续播放 C')).toBeTruthy();
   if (pushes === null) {
     expect(screen.queryByLabelText('投屏')).toBeNull();
@@ -173,6 +174,21 @@ it.each([
   }
   fireEvent.press(screen.getByLabelText('投屏'));
   expect(navigator.pushes).toEqual(pushes);
+});
+
+it('dims 投屏 with its reason while the episode it would send is a web page, and offers it on a line of video links', async () => {
+  const { navigator } = setUp(async () => ({ ...RECORD, vod_play_url: '第1集$https://v.example.cn/play/1.html#第2集$u2$$$A$https://v.example.cn/a.m3u8#B$2' }), { canCast: true });
+  await screen.findByText('立即播放');
+  expect(screen.getByLabelText('投屏')).toBeDisabled();
+  expect(within(screen.getByLabelText('投屏')).getByText('网页链接无法投屏')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('投屏'));
+  expect(navigator.pushes).toEqual([]);
+
+  fireEvent.press(screen.getByText('线路二 · 云播'));
+  expect(screen.getByLabelText('投屏')).toBeEnabled();
+  expect(within(screen.getByLabelText('投屏')).getByText('投屏')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('投屏'));
+  expect(navigator.pushes).toEqual([{ name: 'VideoPage', params: { vodId: '12', sourceIndex: 1, episodeIndex: 0, cast: 1 } }]);
 });
 
 it('shows no source bar for one source, and "暂无播放源" without a playable one', async () => {

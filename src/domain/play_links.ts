@@ -24,7 +24,10 @@ export function networkUrl(url: string): string | null {
   return /^https?:\/\/[^\s/?#]+/i.test(url) ? url : null;
 }
 
-/** Width over height, or 1.0 when the stream reports no usable picture size. */
-export function aspectRatioOf(width: number, height: number): number {
-  return width > 0 && height > 0 && Number.isFinite(width / height) ? width / height : 1.0;
+/** Why an episode cannot be sent to a TV: a renderer takes the player's HLS and MP4 links only. */
+export const CAST_WEB_LINK_TEXT = '网页链接无法投屏';
+
+/** Why the link cannot be cast, or null when it can. */
+export function castBlockedReason(url: string): string | null {
+  return usesVideoPlayer(url) && networkUrl(url) !== null ? null : CAST_WEB_LINK_TEXT;
 }
