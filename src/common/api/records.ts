@@ -93,12 +93,6 @@ export function readInt(record: unknown, key: string, fallback: number): number 
   return parseIntText(readValue(record, key)) ?? fallback;
 }
 
-/** A field that must be an array: the array itself, or null when it is anything else. */
-export function readArray(record: unknown, key: string): unknown[] | null {
-  const value = readValue(record, key);
-  return Array.isArray(value) ? value : null;
-}
-
 /** Compares two ids by their trimmed text forms ("12", 12 and "12 " are one id). */
 export function sameId(a: unknown, b: unknown): boolean {
   return !isMissing(a) && !isMissing(b) && textOf(a).trim() === textOf(b).trim();
