@@ -39,12 +39,6 @@ export interface MergedPage {
   failedSources: number;
 }
 
-/** The id two sources' copies of one title share, or null for a title without one (never merged). */
-function titleKey(title: TitleCard): string | null {
-  const text = title.id?.trim() ?? '';
-  return text === '' ? null : text;
-}
-
 interface Cursor {
   buffer: readonly TitleCard[];
   at: number;
@@ -100,7 +94,8 @@ export class MergedListing {
       const next = this.newest();
       if (next === null) break;
       const record = next.buffer[next.at++];
-      const key = titleKey(record);
+      // A title without an id is never merged with another.
+      const key = record.id;
       if (key !== null) {
         if (this.seen.has(key)) continue;
         this.seen.add(key);
@@ -142,14 +137,8 @@ export class MergedListing {
     }
     const first = cursor.nextPage === 1;
     cursor.nextPage++;
-    const fresh = answer.titles.filter((record) => {
-      const key = titleKey(record);
-      return key === null || !cursor.given.has(key);
-    });
-    for (const record of fresh) {
-      const key = titleKey(record);
-      if (key !== null) cursor.given.add(key);
-    }
+    const fresh = answer.titles.filter((record) => record.id === null || !cursor.given.has(record.id));
+    for (const record of fresh) if (record.id !== null) cursor.given.add(record.id);
     // Without a total, a source of several pages is taken to hold full pages of the size asked.
     if (first) cursor.expected = answer.total ?? (answer.pageCount > 1 ? answer.pageCount * Math.max(this.pageSize, answer.titles.length) : answer.titles.length);
     cursor.buffer = fresh;
@@ -181,7 +170,7 @@ export class MergedListing {
     let count = 0;
     for (const cursor of this.cursors) {
       for (let i = cursor.at; i < cursor.buffer.length; i++) {
-        const key = titleKey(cursor.buffer[i]);
+        const key = cursor.buffer[i].id;
         if (key !== null && keys.has(key)) continue;
         if (key !== null) keys.add(key);
         count++;
