@@ -1,10 +1,9 @@
 // Relative, not `@/`: the benchmarks load this file under a config without the alias.
 import { synopsisText } from '../../domain/synopsis';
-import { factsLine as joinFacts, FACTS_SEPARATOR, shownText } from '../../domain/text';
+import { factsLine, shownText } from '../../domain/text';
 import type { TitleCard, TitleDetail } from '../../domain/title';
 
-export { collapseBlankLines, stripTagRemnants, stripTags, synopsisText } from '../../domain/synopsis';
-export { decodeEntities, FACTS_SEPARATOR } from '../../domain/text';
+export { stripTags, synopsisText } from '../../domain/synopsis';
 
 /** What the detail screen shows of a record, each value already in its shown form. */
 export interface DetailTexts {
@@ -41,18 +40,14 @@ function rowValue(value: string | null): string | null {
   return value === '' ? null : value;
 }
 
-/** The title's year, area and category joined, the empty ones left out. */
-export function factsLine(title: TitleCard): string {
-  return joinFacts([title.year, title.area, title.typeName], FACTS_SEPARATOR);
-}
-
 /** What a card already knows of a title (poster, name, status note) shown the same way. */
 export function cardTexts(title: TitleCard): CardTexts {
   return {
     poster: title.poster,
     title: title.name,
     tag: title.remarks ?? DEFAULT_TAG,
-    facts: factsLine(title),
+    // Year, area and category, the empty ones left out.
+    facts: factsLine([title.year, title.area, title.typeName]),
   };
 }
 
