@@ -17,8 +17,16 @@ export interface PlayProps {
   onPlay: () => void;
 }
 
+/** What either head of the page (the narrow info block, the wide head) shows and does. */
+export interface DetailHeadProps extends PlayProps {
+  texts: DetailTexts;
+  canCast: boolean;
+  castBlockedReason: string | null;
+  onCast: () => void;
+}
+
 /** Score and play button, director and cast, and the synopsis. */
-export function DetailInfo({ texts, canCast, castBlockedReason, onCast, ...play }: { texts: DetailTexts; canCast: boolean; castBlockedReason: string | null; onCast: () => void } & PlayProps) {
+export function DetailInfo({ texts, canCast, castBlockedReason, onCast, ...play }: DetailHeadProps) {
   const { hasSources } = play;
   return (
     <View style={styles.info}>

@@ -12,7 +12,7 @@ import { EpisodeGrid, episodeColumns } from '@/widgets/episode_grid';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { EXPANDED_HEIGHT, DetailAppBar } from './detail_header';
-import { DetailInfo } from './detail_info';
+import { type DetailHeadProps, DetailInfo } from './detail_info';
 import type { DetailPageState } from './detail_page_state';
 import type { CardTexts } from './detail_texts';
 import { DetailWideHead, DetailWideToolbar, WIDE_DETAIL } from './detail_wide_head';
@@ -79,30 +79,18 @@ function DetailContent({ state, header }: { state: DetailPageState; header: Card
   const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false });
   const texts = state.texts;
   const source = texts ? state.selectedSource : undefined;
-  const top = texts ? (
+  const head: DetailHeadProps | null = texts && {
+    texts,
+    hasSources: state.playSources.length > 0,
+    resume: state.resume,
+    onPlay: () => state.play(),
+    canCast: state.canCast,
+    castBlockedReason: state.castBlockedReason,
+    onCast: () => state.cast(),
+  };
+  const top = head ? (
     <>
-      {wide ? (
-        <DetailWideHead
-          texts={texts}
-          topInset={insets.top}
-          hasSources={state.playSources.length > 0}
-          resume={state.resume}
-          onPlay={() => state.play()}
-          canCast={state.canCast}
-          castBlockedReason={state.castBlockedReason}
-          onCast={() => state.cast()}
-        />
-      ) : (
-        <DetailInfo
-          texts={texts}
-          hasSources={state.playSources.length > 0}
-          resume={state.resume}
-          onPlay={() => state.play()}
-          canCast={state.canCast}
-          castBlockedReason={state.castBlockedReason}
-          onCast={() => state.cast()}
-        />
-      )}
+      {wide ? <DetailWideHead {...head} topInset={insets.top} /> : <DetailInfo {...head} />}
       <EpisodeList
         labels={state.selectedSource ? state.playSources.map((s) => s.label) : NO_LABELS}
         selectedIndex={state.selectedSourceIndex}

@@ -6,8 +6,7 @@ import { PosterImage } from '@/common/ui/poster_image';
 import { VerticalGradient } from '@/common/ui/vertical_gradient';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import { CastButton, DetailTag, InfoRow, PlayButton, type PlayProps } from './detail_info';
-import type { DetailTexts } from './detail_texts';
+import { CastButton, type DetailHeadProps, DetailTag, InfoRow, PlayButton } from './detail_info';
 
 /** From this window width on (a TV is 960 wide), the detail page is laid out for a TV or a desktop. */
 export const WIDE_DETAIL = 900;
@@ -24,7 +23,7 @@ const SHADE = [
  * The wide page's head, scrolling with the episodes: the poster, and beside it the title and
  * its facts, the play button right under them, then score, director, cast and the synopsis.
  */
-export function DetailWideHead({ texts, topInset, canCast, castBlockedReason, onCast, ...play }: { texts: DetailTexts; topInset: number; canCast: boolean; castBlockedReason: string | null; onCast: () => void } & PlayProps) {
+export function DetailWideHead({ texts, topInset, canCast, castBlockedReason, onCast, ...play }: DetailHeadProps & { topInset: number }) {
   return (
     <View style={[styles.head, { paddingTop: topInset + TOOLBAR_HEIGHT }]} testID="detail-wide-head">
       <PosterImage uri={texts.poster} skipEmpty style={StyleSheet.absoluteFill} blurRadius={BACKDROP_BLUR} testID="detail-poster-backdrop" />
