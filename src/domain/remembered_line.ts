@@ -29,7 +29,11 @@ export function rememberedLineName(store: PreferencesStore, vodId: string): stri
 
 /** The position of the remembered line among `sources`, or null when it is not there (any more). */
 export function rememberedLineIndex(store: PreferencesStore, vodId: string, sources: readonly PlaySource[]): number | null {
-  const name = rememberedLineName(store, vodId);
+  return lineIndexOf(rememberedLineName(store, vodId), sources);
+}
+
+/** The position among `sources` of the line remembered as `name` (stored cut to its length cap), or null. */
+export function lineIndexOf(name: string | null, sources: readonly PlaySource[]): number | null {
   if (name === null) return null;
   const index = sources.findIndex((s) => truncateText(s.name, MAX_NAME_CHARS) === name);
   return index >= 0 ? index : null;

@@ -6,7 +6,7 @@ import { ScreenState } from '@/common/screen_state';
 import { castBlockedReason } from '@/domain/play_links';
 import { parseDetailSources } from '@/domain/play_sources';
 import type { DetailPlaySource} from '@/domain/play_sources';
-import { rememberedLineName } from '@/domain/remembered_line';
+import { lineIndexOf, rememberedLineName } from '@/domain/remembered_line';
 import type { TitleDetail } from '@/domain/title';
 import { findWatchEntry, type WatchEntry } from '@/domain/watch_history';
 import type { AppNavigator } from '@/main/navigation';
@@ -140,8 +140,7 @@ export class DetailPageState extends ScreenState {
    */
   private applyHistory(): void {
     const hadResume = this.resume !== null;
-    const found = this.playSources.findIndex((s) => s.name === this.rememberedLine);
-    const line = found >= 0 ? found : null;
+    const line = lineIndexOf(this.rememberedLine, this.playSources);
     this.resume = resumePointOf(this.historyEntry, this.playSources, line);
     if (this.resume && !hadResume) this.selectedSourceIndex = this.resume.sourceIndex;
     else if (!this.resume && line !== null && !this.lineApplied) this.selectedSourceIndex = line;

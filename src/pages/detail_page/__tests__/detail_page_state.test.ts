@@ -2,6 +2,7 @@ import type { CatalogueApi } from '@/common/api/api';
 import { Api } from '@/common/api/api';
 import type { HttpClient } from '@/common/api/http';
 import { RecordCache } from '@/common/api/record_cache';
+import { rememberLine } from '@/domain/remembered_line';
 import { createMemoryPreferences } from '@/platform/preferences_types';
 import { captureLog, categoriesOf, configOf, flush, listingOf, recordAnswer, RecordingNavigator } from '@/test_support';
 
@@ -283,6 +284,17 @@ describe('where the user stopped', () => {
     expect(state.resume).toEqual({ sourceIndex: 1, episodeIndex: 4, episodeName: 'e' });
     // The source the user chose stays chosen.
     expect(state.selectedSourceIndex).toBe(0);
+  });
+
+  it.each([
+    ['its name', '云播'],
+    ['its name, longer than a stored name is kept', '云'.repeat(300)],
+  ])('without an entry, selects the line last played by %s', async (_case, name) => {
+    const made = makeState(fakeApi(async () => ({ ...RECORD, vod_play_from: `lzm3u8$$$${name}` })));
+    await rememberLine(made.store, '12', name);
+    made.state.start();
+    await flush();
+    expect(made.state.selectedSourceIndex).toBe(1);
   });
 
   it("shows the history entry's name, poster and note while the record loads", async () => {
