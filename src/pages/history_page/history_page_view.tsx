@@ -5,7 +5,7 @@ import { AppBarButton } from '@/common/ui/app_bar_button';
 import { CentredSpinner } from '@/common/ui/centred_spinner';
 import { ConfirmDialog } from '@/common/ui/confirm_dialog';
 import { DialogHostView } from '@/common/ui/dialog_host';
-import { gridLayout } from '@/common/ui/poster_grid';
+import { gridLayout, posterGridStyles } from '@/common/ui/poster_grid';
 import { ScreenAppBar } from '@/common/ui/screen_app_bar';
 import type { WatchEntry } from '@/domain/watch_history';
 import { TVFocusable } from '@/widgets/tv_focusable';
@@ -17,9 +17,6 @@ import { HistoryTile } from './history_tile';
 
 /** Two columns on a phone; a wider window gets as many as keep tiles at least this wide. */
 const HISTORY_GRID = { minColumns: 2, minCellWidth: 170, aspect: 1.4 };
-const COLUMN_GAP = 10;
-const ROW_GAP = 15;
-const SIDE = 10;
 
 /** The watch-history screen, derived from its state on every rebuild. */
 export function HistoryPageView({ state }: { state: HistoryPageState }) {
@@ -130,7 +127,7 @@ function HistoryGrid({ entries, now, editing, onTap, onLongPress }: GridProps) {
           autoFocus={index === 0}
         />
       )}
-      columnWrapperStyle={styles.gridRow}
+      columnWrapperStyle={posterGridStyles.row}
       contentContainerStyle={styles.content}
       initialNumToRender={10}
       windowSize={5}
@@ -147,6 +144,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: colors.white24, fontSize: fontSizes.subtitle },
-  content: { paddingTop: SIDE, paddingBottom: 20 },
-  gridRow: { columnGap: COLUMN_GAP, paddingHorizontal: SIDE, marginBottom: ROW_GAP },
+  content: { paddingTop: 10, paddingBottom: 20 },
 });

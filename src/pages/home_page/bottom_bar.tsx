@@ -22,7 +22,6 @@ function entryIcon(entry: NavEntry): IconName {
   return name in MaterialIcons.glyphMap ? (name as IconName) : 'movie';
 }
 
-/** The bottom category bar, above the system's bottom inset; scrolls when it is wider than the screen. */
 export interface BottomBarProps {
   categories: readonly NavEntry[];
   selectedIndex: number;
@@ -32,6 +31,7 @@ export interface BottomBarProps {
   onBarFocus: (focused: boolean) => void;
 }
 
+/** The bottom category bar, above the system's bottom inset; scrolls when it is wider than the screen. */
 export function BottomBar({ categories, selectedIndex, onNavTap, barFocusRequest, onBarFocus }: BottomBarProps) {
   const insets = useSafeAreaInsets();
   const selectedNode = useRef<unknown>(null);

@@ -1,4 +1,4 @@
-import { useState , useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 
@@ -21,10 +21,6 @@ const NO_MATCH = '没有找到相关影片';
 type Cell = { kind: 'title'; title: TitleCard } | { kind: 'placeholder' };
 const PLACEHOLDERS: Cell[] = Array.from({ length: PLACEHOLDER_CELLS }, () => ({ kind: 'placeholder' }));
 
-/**
- * A category tab: one scrolling grid whose header is the filter panel, whose body is the
- * poster grid of the page's titles (grey cells while the first page loads) and whose footer is the page bar. A new page starts at the top.
- */
 export interface CategoryTabProps {
   videos: readonly TitleCard[];
   isLoading: boolean;
@@ -42,6 +38,10 @@ export interface CategoryTabProps {
   nextPage: () => void;
 }
 
+/**
+ * A category tab: one scrolling grid whose header is the filter panel, whose body is the
+ * poster grid of the page's titles (grey cells while the first page loads) and whose footer is the page bar. A new page starts at the top.
+ */
 export function CategoryTab({ videos, isLoading, isRefreshing, currentPage, pageCount, pageProblem, filters, openRecord, onRefresh, previousPage, nextPage }: CategoryTabProps) {
   const layout = posterGridLayout(useWindowDimensions().width);
   const { width: cellWidth, height: cellHeight } = layout;

@@ -31,8 +31,8 @@ export function continueItems(entries: readonly WatchEntry[]): ContinueItem[] {
   const items: ContinueItem[] = [];
   for (const entry of entries) {
     if (items.length === MAX_CONTINUE_ITEMS) break;
-    const vodId = entry.title.id?.trim() ?? '';
-    if (vodId === '') continue;
+    const vodId = entry.title.id;
+    if (vodId === null) continue;
     const { progress } = entry;
     // A finished episode goes on with the next one, from its start.
     if (progress.kind === 'next') {
@@ -49,9 +49,9 @@ export function continueItems(entries: readonly WatchEntry[]): ContinueItem[] {
     }
     items.push({
       vodId,
-      // An index that is not stored as a whole number of 0 or more is the first one.
-      sourceIndex: storedIndex(entry.sourceIndex),
-      episodeIndex: storedIndex(entry.episodeIndex),
+      // An index not stored as a whole number is the first one (the video page takes one out of range as the first one too).
+      sourceIndex: entry.sourceIndex ?? 0,
+      episodeIndex: entry.episodeIndex ?? 0,
       name: entry.title.name,
       poster: entry.title.poster,
       episode: episodeLine(entry),
@@ -59,8 +59,4 @@ export function continueItems(entries: readonly WatchEntry[]): ContinueItem[] {
     });
   }
   return items;
-}
-
-function storedIndex(index: number | null): number {
-  return index ?? 0;
 }

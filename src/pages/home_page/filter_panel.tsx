@@ -7,7 +7,7 @@ import { LABEL_CHARS } from '@/common/ui/label';
 import type { Category } from '@/domain/category';
 import { TVFocusable } from '@/widgets/tv_focusable';
 
-import { subCategories, type YearOption } from './home_options';
+import { subCategories } from './home_options';
 import type { FilterOptions } from './home_page_types';
 
 export interface FilterPanelProps {
@@ -32,54 +32,42 @@ export function FilterPanel(props: FilterPanelProps) {
       {subs.length > 0 ? (
         <FilterRow
           testID="filter-subtype"
-          options={subs}
+          chips={subs.map((category) => ({ label: category.name, value: category.id ?? '' }))}
           selectedValue={props.selectedSubTypeId ?? ''}
           onSelect={props.onSubType}
-          isCategory
         />
       ) : null}
       <FilterRow
         testID="filter-year"
-        options={props.options.year}
+        chips={props.options.year.map((year) => ({ label: year.name.trim(), value: year.value }))}
         selectedValue={props.selectedYear}
         onSelect={props.onYear}
-        isMap
       />
-      <FilterRow
-        testID="filter-area"
-        options={props.options.area}
-        selectedValue={props.selectedArea}
-        onSelect={props.onArea}
-      />
+      <FilterRow testID="filter-area" chips={props.options.area.map(regionChip)} selectedValue={props.selectedArea} onSelect={props.onArea} />
     </View>
   );
 }
 
-interface FilterRowProps {
-  options: readonly unknown[];
-  selectedValue: string;
-  onSelect: (value: string) => void;
-  isCategory?: boolean;
-  isMap?: boolean;
-  testID: string;
+interface Chip {
+  label: string;
+  value: string;
 }
 
-/** How a chip reads its option: maps by name and value, categories by name and id, else the text form. */
-function chipOf(option: unknown, isCategory: boolean, isMap: boolean): { label: string; value: string } {
-  if (isMap) {
-    const year = option as YearOption;
-    return { label: year.name.trim(), value: year.value };
-  }
-  if (isCategory) {
-    const category = option as Category;
-    return { label: category.name, value: category.id ?? '' };
-  }
+/** A region of the configuration is read by its text form. */
+function regionChip(option: unknown): Chip {
   const text = textOf(option);
   return { label: text.trim(), value: text };
 }
 
+interface FilterRowProps {
+  chips: readonly Chip[];
+  selectedValue: string;
+  onSelect: (value: string) => void;
+  testID: string;
+}
+
 /** One horizontally scrolling row of chips, "全部" first, then one chip per option. */
-function FilterRow({ options, selectedValue, onSelect, isCategory = false, isMap = false, testID }: FilterRowProps) {
+function FilterRow({ chips, selectedValue, onSelect, testID }: FilterRowProps) {
   return (
     <ScrollView
       horizontal
@@ -89,10 +77,9 @@ function FilterRow({ options, selectedValue, onSelect, isCategory = false, isMap
       contentContainerStyle={styles.rowContent}
     >
       <FilterChip label="全部" isSelected={selectedValue === ''} onTap={() => onSelect('')} />
-      {options.map((option, i) => {
-        const { label, value } = chipOf(option, isCategory, isMap);
-        return <FilterChip key={i} label={label} isSelected={value === selectedValue} onTap={() => onSelect(value)} />;
-      })}
+      {chips.map(({ label, value }, i) => (
+        <FilterChip key={i} label={label} isSelected={value === selectedValue} onTap={() => onSelect(value)} />
+      ))}
     </ScrollView>
   );
 }

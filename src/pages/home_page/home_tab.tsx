@@ -24,7 +24,7 @@ const HERO_HEIGHT = 220;
 const HERO_EMPTY_HEIGHT = 200;
 const SIDE = 15;
 const HERO_BLOCK_HEIGHT = HERO_HEIGHT + 2 * SIDE;
-export const ROW_HEADER_HEIGHT = 48;
+const ROW_HEADER_HEIGHT = 48;
 const STRIP_HEIGHT = 180;
 const CARD_WIDTH = 110;
 /** A wider window (a tablet, a desktop browser, a TV) gets cards this wide, of the same shape. */
@@ -57,11 +57,6 @@ type Section = { kind: 'hero' } | { kind: 'continue' } | { kind: 'row'; title: s
 
 const sectionKey = (section: Section) => (section.kind === 'row' ? 'row:' + section.title : section.kind);
 
-/**
- * The home tab: the hero banner, "继续观看" when there is a history, then one section per home
- * row (placeholder cards while a row loads), built as they scroll into view. Every section has
- * a fixed height, so the list places them without measuring.
- */
 export interface HomeTabProps {
   heroVideo: TitleCard | null;
   /** The hero's listings are on the way. */
@@ -78,6 +73,11 @@ export interface HomeTabProps {
   onRefresh: () => void;
 }
 
+/**
+ * The home tab: the hero banner, "继续观看" when there is a history, then one section per home
+ * row (placeholder cards while a row loads), built as they scroll into view. Every section has
+ * a fixed height, so the list places them without measuring.
+ */
 export function HomeTab({ heroVideo, heroPending, continueWatching, homeRows, isRefreshing, openRecord, playRecord, onContinue, onRemoveContinue, onRefresh }: HomeTabProps) {
   const { width, height } = useWindowDimensions();
   const heroHeight = heroVideo === null && !heroPending ? HERO_EMPTY_HEIGHT : HERO_BLOCK_HEIGHT;
@@ -188,7 +188,7 @@ interface RowProps {
   windowWidth: number;
 }
 
-/** One of the sections of A row's header and a strip of cards built as they scroll into view. */
+/** A home row: its header and a strip of cards built as they scroll into view. */
 const HomeRow = memo(function HomeRow({ title, list, onOpen, windowWidth }: RowProps) {
   // The cards of two screens' width at once: the strip needs no second pass to fill its window.
   const { cardWidth, cardHeight, step, rowHeight } = rowLayout(windowWidth);

@@ -82,8 +82,8 @@ export interface HomeTabLoad {
   currentHero(): TitleCard | null;
   /** When a slow listing stops holding its place. */
   timers: Timers;
-  /** The sub-categories whose titles a category's row shows too (none when left out). */
-  subCategories?(typeId: number): readonly number[];
+  /** The sub-categories whose titles a category's row shows too. */
+  subCategories(typeId: number): readonly number[];
 }
 
 export interface HomeTabRequests {
@@ -196,24 +196,20 @@ export async function loadHomeTab(load: HomeTabLoad, requests: HomeTabRequests):
     const first = slots.length;
     slots.push(...entries.map(({ title }) => ({ title, list: null })));
     load.show({ rows: rowsOf(slots) });
+    // One category's row listing through the gate, read before its place passes on, so a wrong
+    // answer stops the rows still waiting; null when it was not sent or came back with nothing.
+    const listing = (typeId: number) =>
+      gate.run(async () => {
+        const response = await load.api.getVideoList({ typeId, num: ROW_SIZE });
+        return wanted() ? read(response) : null;
+      }, wanted);
     await Promise.all(
-      // Each answer is read before its place passes on, so a wrong one stops the rows still waiting.
       entries.map(({ typeId }, i) => {
-        const children = load.subCategories?.(typeId) ?? [];
-        if (children.length === 0) {
-          return gate.run(async () => {
-            const response = await load.api.getVideoList({ typeId, num: ROW_SIZE });
-            if (wanted()) fill(first + i, read(response));
-          }, wanted);
-        }
-        // A parent's row: its own and each sub-category's listing, each through the gate; the
-        // newest ROW_SIZE of them all, as past what each was asked for the merge cannot be sure.
-        const listing = (id: number) =>
-          gate.run(async () => {
-            const response = await load.api.getVideoList({ typeId: id, num: ROW_SIZE });
-            return wanted() ? read(response) : null;
-          }, wanted);
-        return mergedRow([typeId, ...children], ROW_SIZE, listing).then((list) => {
+        const children = load.subCategories(typeId);
+        // A parent's row: its own and each sub-category's listing; the newest ROW_SIZE of them
+        // all, as past what each was asked for the merge cannot be sure.
+        const row = children.length === 0 ? listing(typeId) : mergedRow([typeId, ...children], ROW_SIZE, listing);
+        return row.then((list) => {
           if (wanted()) fill(first + i, list);
         });
       }),

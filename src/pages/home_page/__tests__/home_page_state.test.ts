@@ -5,6 +5,7 @@ import { captureLog, CATEGORIES, failed, type FakeAnswer, FakeCatalogue, flush, 
 
 import { BUILT_IN_REGIONS } from '../home_options';
 import { HomePageState, type HomeDeps, START_UP_TIMEOUT_MS } from '../home_page_state';
+import { homeDeps } from './home_deps';
 
 
 let log: ReturnType<typeof captureLog>;
@@ -20,18 +21,7 @@ function setup(configure: (api: FakeCatalogue) => void = () => {}, today = new D
   const timers = new ManualTimers();
   const checkUpdate = jest.fn(async () => {});
   const store = new MirroredPreferences(new Map());
-  const state = new HomePageState({
-    api,
-    navigator,
-    timers,
-    today: () => today,
-    checkUpdate,
-    takeStartRequests: () => null,
-    installedVersion: async () => '1.2.0',
-    preferences: async () => store,
-    nextFrame: (callback) => callback(),
-    ...deps,
-  });
+  const state = new HomePageState(homeDeps(api, { navigator, timers, today: () => today, checkUpdate, preferences: async () => store, ...deps }));
   return { api, navigator, timers, checkUpdate, state, store };
 }
 

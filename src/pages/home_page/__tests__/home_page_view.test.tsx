@@ -7,6 +7,7 @@ import { captureLog, CATEGORIES, failed, FakeCatalogue, flush, rec, RecordingNav
 
 import { HomePageState } from '../home_page_state';
 import { HomePageView } from '../home_page_view';
+import { homeDeps } from './home_deps';
 
 
 function Screen({ state }: { state: HomePageState }) {
@@ -33,17 +34,7 @@ async function show(configure: (api: FakeCatalogue) => void = () => {}, { wait =
   configure(api);
   const navigator = new RecordingNavigator();
   const store = new MirroredPreferences(new Map([['watch_history', JSON.stringify(history)]]));
-  const state = new HomePageState({
-    api,
-    navigator,
-    timers: realTimers,
-    today: () => new Date(2025, 5, 1),
-    checkUpdate: async () => {},
-    takeStartRequests: () => null,
-    installedVersion: async () => '1.2.0',
-    preferences: async () => store,
-    nextFrame: (callback) => callback(),
-  });
+  const state = new HomePageState(homeDeps(api, { navigator, timers: realTimers, preferences: async () => store }));
   renderScreen(<Screen state={state} />, { insets: { bottom: 24 } });
   if (wait) await settle();
   return { api, navigator, state };

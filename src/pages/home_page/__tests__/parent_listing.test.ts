@@ -2,11 +2,11 @@ import type { VideoListParams } from '@/common/api/api';
 import type { JsonMap } from '@/common/api/records';
 import { decodeCategories } from '@/domain/category';
 import type { TitleCard } from '@/domain/title';
-import { MirroredPreferences } from '@/platform/preferences_types';
-import { captureLog, failed, FakeCatalogue, flush, ManualTimers, RecordingNavigator } from '@/test_support';
+import { captureLog, failed, FakeCatalogue, flush } from '@/test_support';
 
 import { HomePageState } from '../home_page_state';
 import { subCategoryIds } from '../parent_listing';
+import { homeDeps } from './home_deps';
 
 /** A server that files titles under sub-categories and lists `t` as that category alone. */
 const CATEGORIES: JsonMap[] = [
@@ -47,17 +47,7 @@ async function started(configure: (api: FakeCatalogue) => void = () => {}) {
   api.categories = CATEGORIES;
   api.listing = realListing;
   configure(api);
-  const state = new HomePageState({
-    api,
-    navigator: new RecordingNavigator(),
-    timers: new ManualTimers(),
-    today: () => new Date(2025, 5, 1),
-    checkUpdate: async () => {},
-    takeStartRequests: () => null,
-    installedVersion: async () => '1.2.0',
-    preferences: async () => new MirroredPreferences(new Map()),
-    nextFrame: (callback) => callback(),
-  });
+  const state = new HomePageState(homeDeps(api));
   state.start();
   await flush();
   return { api, state };
