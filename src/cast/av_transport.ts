@@ -18,8 +18,6 @@ export interface PositionInfo {
   /** Seconds into the track, or null where the renderer does not know. */
   position: number | null;
   duration: number | null;
-  /** The URI the renderer is playing, as it reports it (plain text). */
-  trackUri: string;
 }
 
 const STATES: TransportState[] = ['STOPPED', 'PLAYING', 'TRANSITIONING', 'PAUSED_PLAYBACK', 'NO_MEDIA_PRESENT'];
@@ -76,7 +74,6 @@ export class AvTransport {
     return {
       position: parseUpnpTime(out.RelTime),
       duration: parseUpnpTime(out.TrackDuration),
-      trackUri: plainText(out.TrackURI, 2000),
     };
   }
 

@@ -75,7 +75,6 @@ export class CastSession {
   private pollTimer: unknown = null;
   /** Bumped whenever the polling starts or stops, so a poll of an earlier round changes nothing. */
   private round = 0;
-  private polling = false;
   private failures = 0;
   private started = false;
   private pollsSinceLoad = 0;
@@ -162,14 +161,12 @@ export class CastSession {
   private startPolling(): void {
     this.stopPolling();
     if (this.closed) return;
-    this.polling = true;
     const round = this.round;
     this.pollTimer = this.timers.setTimeout(() => this.poll(round), 0);
   }
 
   private stopPolling(): void {
     this.round += 1;
-    this.polling = false;
     if (this.pollTimer !== null) this.timers.clearTimeout(this.pollTimer);
     this.pollTimer = null;
   }
@@ -195,7 +192,7 @@ export class CastSession {
   }
 
   private next(round: number): void {
-    if (round === this.round && this.polling) this.pollTimer = this.timers.setTimeout(() => this.poll(round), this.pollIntervalMs);
+    if (round === this.round) this.pollTimer = this.timers.setTimeout(() => this.poll(round), this.pollIntervalMs);
   }
 
   private finish(event: CastEvent): void {

@@ -8,6 +8,5 @@ export { CastController, type CastControllerOptions } from './cast_controller';
 export { createXhrFetch, type CastFetch, type CastRequest, type CastResponse } from './cast_http';
 export { CastSession, type CastEvent, type CastSessionOptions, type CastStatus, type LoadRequest } from './cast_session';
 export { type CastDevice, type CastService } from './description';
-export { mediaKindOf, type MediaKind } from './didl';
+export { type MediaKind } from './didl';
 export { CastError, type CastErrorKind } from './errors';
-export { SEARCH_WINDOW_MS } from './discovery';

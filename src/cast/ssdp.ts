@@ -13,8 +13,8 @@ export const AV_TRANSPORT_TYPE = 'urn:schemas-upnp-org:service:AVTransport:1';
 export const MAX_DATAGRAM_BYTES = 8 * 1024;
 
 /** The M-SEARCH request. `mx`: the seconds over which devices spread their answers. */
-export function searchRequest(mx: number, host = `${SSDP_GROUP}:${SSDP_PORT}`): string {
-  return ['M-SEARCH * HTTP/1.1', `HOST: ${host}`, 'MAN: "ssdp:discover"', `MX: ${mx}`, `ST: ${AV_TRANSPORT_TYPE}`, '', ''].join('\r\n');
+export function searchRequest(mx: number): string {
+  return ['M-SEARCH * HTTP/1.1', `HOST: ${SSDP_GROUP}:${SSDP_PORT}`, 'MAN: "ssdp:discover"', `MX: ${mx}`, `ST: ${AV_TRANSPORT_TYPE}`, '', ''].join('\r\n');
 }
 
 export interface SearchAnswer {
