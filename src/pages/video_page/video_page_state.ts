@@ -159,11 +159,7 @@ export class VideoPageState extends ScreenState {
           this.controlsController?.togglePlay();
           this.resetHideTimer();
         }),
-      // As the view shows them: while paused or choosing a rate they stay.
-      controlsShown: () => {
-        const c = this.controlsController;
-        return this.controls.visible || (c !== null && (!c.playRequested || c.rateMenuOpen));
-      },
+      controlsShown: () => this.controlsShown,
       nextEpisodeOffered: () => this.next.offer !== null,
       playNextEpisode: () => this.playNextEpisode(),
     });
@@ -294,11 +290,16 @@ export class VideoPageState extends ScreenState {
     this.controls.hide();
   }
 
-  /** A tap on the picture: the controls go when they show (they stay while paused or choosing a speed), else they come. */
+  /** A tap on the picture: the controls go when they show, else they come. */
   toggleControls(): void {
-    const controls = this.controlsController;
-    if (this.controlsVisible || (controls !== null && (!controls.playRequested || controls.rateMenuOpen))) this.hideControls();
+    if (this.controlsShown) this.hideControls();
     else this.resetHideTimer();
+  }
+
+  /** Whether the controls show, as the view shows them: for 3 s after activity, and while paused or choosing a speed. */
+  private get controlsShown(): boolean {
+    const controls = this.controlsController;
+    return this.controls.visible || (controls !== null && (!controls.playRequested || controls.rateMenuOpen));
   }
 
   /** The back button: in full screen it leaves full screen first. */
