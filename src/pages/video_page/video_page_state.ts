@@ -166,16 +166,13 @@ export class VideoPageState extends ScreenState {
     this.cast = new CastState(
       { cast: deps.cast, preferences: deps.preferences, now: deps.now, progressKey: (s, e) => progressKey(this.vodId, s, e) },
       {
-        current: () => {
-          const episode = this.episodes[this.episodeIndex];
-          return {
-            url: episode?.url ?? '',
-            title: [this.detail?.name ?? '', episode?.name ?? ''].filter((t) => t !== '').join(' '),
-            sourceIndex: this.sourceIndex,
-            episodeIndex: this.episodeIndex,
-            position: this.controlsController?.position ?? 0,
-          };
-        },
+        current: () => ({
+          url: this.episodes[this.episodeIndex]?.url ?? '',
+          title: this.castTitle,
+          sourceIndex: this.sourceIndex,
+          episodeIndex: this.episodeIndex,
+          position: this.controlsController?.position ?? 0,
+        }),
         onChange: changed,
         pausePhone: () => {
           this.controlsController?.exitFullScreen();
@@ -240,6 +237,10 @@ export class VideoPageState extends ScreenState {
   /** "已从 12:34 继续播放", for a few seconds after a resume. */
   get resumeNote(): string | null {
     return this.resume.text;
+  }
+  /** The title and the episode's name, as the renderer and the remote-control panel show them. */
+  get castTitle(): string {
+    return [this.detail?.name ?? '', this.episodes[this.episodeIndex]?.name ?? ''].filter((t) => t !== '').join(' ');
   }
   /** The stored episode when it is on the source shown, for the grid's "上次看到" mark. */
   get markedEpisode(): number | undefined {
