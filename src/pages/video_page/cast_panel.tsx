@@ -1,6 +1,4 @@
-import { useState } from 'react';
-import type { GestureResponderEvent } from 'react-native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '@/common/theme';
 import MaterialIcons from '@/common/ui/material_icons';
@@ -9,6 +7,7 @@ import { TVFocusable } from '@/widgets/tv_focusable';
 
 import { CAST_DISCONNECTED_TEXT, CAST_STOPPED_TEXT, castingToText, type CastState } from './cast_state';
 import { formatClock, SKIP_SECONDS } from './player_controls_state';
+import { SeekTrack } from './seek_track';
 
 export interface CastPanelProps {
   cast: CastState;
@@ -94,27 +93,16 @@ export function CastPanel({ cast, title, error, sourceLabels, sourceIndex, onSou
 
 /** The renderer's position over its duration; a tap seeks there. */
 function CastProgress({ cast }: { cast: CastState }) {
-  const [trackWidth, setTrackWidth] = useState(0);
-  const onPress = (e: GestureResponderEvent) => {
-    const native = e.nativeEvent as GestureResponderEvent['nativeEvent'] & { offsetX?: number };
-    const x = typeof native.locationX === 'number' && Number.isFinite(native.locationX) ? native.locationX : native.offsetX ?? 0;
-    if (trackWidth > 0) cast.seekToFraction(x / trackWidth);
-  };
   return (
-    <Pressable
-      focusable={false}
-      style={styles.progressHit}
-      onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}
-      onPress={onPress}
-      accessibilityRole="adjustable"
+    <SeekTrack
+      share={cast.progressShare}
+      position={cast.position}
+      duration={cast.duration}
       accessibilityLabel="投屏进度"
-      accessibilityValue={{ min: 0, max: Math.round(cast.duration), now: Math.round(cast.position) }}
       testID="cast_progress"
-    >
-      <View style={styles.track}>
-        <View style={[styles.played, { width: `${cast.progressShare * 100}%` }]} />
-      </View>
-    </Pressable>
+      height={24}
+      onSeek={(fraction) => cast.seekToFraction(fraction)}
+    />
   );
 }
 
@@ -147,9 +135,6 @@ const styles = StyleSheet.create({
   big: { backgroundColor: colors.white10, borderRadius: 40, padding: 6 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   clock: { color: colors.white, fontSize: fontSizes.small, fontVariant: ['tabular-nums'] },
-  progressHit: { flex: 1, height: 24, justifyContent: 'center' },
-  track: { height: 3, borderRadius: 2, backgroundColor: colors.white24, overflow: 'hidden' },
-  played: { height: 3, backgroundColor: colors.primary },
   foot: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   lines: { flex: 1 },
   linesContent: { gap: spacing.xs, alignItems: 'center' },

@@ -114,11 +114,6 @@ export class LineFallback {
     return choice;
   }
 
-  /** The episode's first source cannot be opened at all: the first one that can, from the start. */
-  firstPlayable(sources: readonly PlaySource[], from: number, episodeIndex: number): FallbackChoice | null {
-    return fallbackSource(sources, from, episodeIndex, this.tried);
-  }
-
   showSwitch(text: string): void {
     this.note.show(text, FALLBACK_NOTICE_MS);
   }

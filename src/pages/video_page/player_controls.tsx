@@ -1,5 +1,4 @@
 import { type FocusEvent, type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
-import type { GestureResponderEvent} from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStore } from '@/common/store';
@@ -17,6 +16,7 @@ import { formatClock, formatRate, SKIP_SECONDS } from './player_controls_state';
 import type { PlayerControls} from './player_controls_state';
 import { PlayerFocusLinksContext } from './player_focus_links';
 import { RateMenu } from './rate_menu';
+import { SeekTrack } from './seek_track';
 
 interface Props {
   controls: PlayerControls;
@@ -242,32 +242,19 @@ function IconButton({ name, size, label, onPress, round, tapOnly, nextFocus, nod
   );
 }
 
-/** Played share in red over a faint track; a tap seeks there. */
+/** The played share; a tap seeks there. Not a key stop: ←/→ on the focused player seek. */
 function ProgressBar({ controls, onActivity, height }: { controls: PlayerControls; onActivity(): void; height: number }) {
-  const [trackWidth, setTrackWidth] = useState(0);
-  const onPress = (e: GestureResponderEvent) => {
-    const native = e.nativeEvent as GestureResponderEvent['nativeEvent'] & { offsetX?: number };
-    const x = typeof native.locationX === 'number' && Number.isFinite(native.locationX) ? native.locationX : native.offsetX ?? 0;
-    if (trackWidth > 0) controls.seekToFraction(x / trackWidth);
-    onActivity();
-  };
   return (
-    // Not a key stop: ←/→ on the focused player seek.
-    <Pressable
-      focusable={false}
-      tabIndex={-1}
-      style={[styles.progressHit, { height }]}
-      onLayout={(e) => setTrackWidth(e.nativeEvent.layout.width)}
-      onPress={onPress}
-      accessibilityRole="adjustable"
+    <SeekTrack
+      share={controls.progress}
+      position={controls.position}
+      duration={controls.duration}
       accessibilityLabel="播放进度"
-      accessibilityValue={{ min: 0, max: Math.round(controls.duration), now: Math.round(controls.position) }}
       testID="player_progress"
-    >
-      <View style={styles.track}>
-        <View style={[styles.played, { width: `${controls.progress * 100}%` }]} />
-      </View>
-    </Pressable>
+      height={height}
+      onSeek={(fraction) => controls.seekToFraction(fraction)}
+      onPress={onActivity}
+    />
   );
 }
 
@@ -300,9 +287,6 @@ const styles = StyleSheet.create({
   // Beside the back button, which lies over its left end.
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 48, paddingLeft: 64, paddingRight: 16, justifyContent: 'center', backgroundColor: colors.black54 },
   heading: { color: colors.white, fontWeight: 'bold' },
-  progressHit: { flex: 1, height: BAR_HEIGHT, justifyContent: 'center' },
-  track: { height: 3, borderRadius: 2, backgroundColor: colors.white24, overflow: 'hidden' },
-  played: { height: 3, backgroundColor: colors.primary },
   liveBadge: { backgroundColor: colors.primary, borderRadius: 3, paddingHorizontal: 6, paddingVertical: 1 },
   liveText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
   rateButton: { paddingHorizontal: 4, paddingVertical: 6 },

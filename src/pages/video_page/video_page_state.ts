@@ -159,27 +159,20 @@ export class VideoPageState extends ScreenState {
           this.controlsController?.togglePlay();
           this.resetHideTimer();
         }),
-      // As the view shows them: while paused or choosing a rate they stay.
-      controlsShown: () => {
-        const c = this.controlsController;
-        return this.controls.visible || (c !== null && (!c.playRequested || c.rateMenuOpen));
-      },
+      controlsShown: () => this.controlsShown,
       nextEpisodeOffered: () => this.next.offer !== null,
       playNextEpisode: () => this.playNextEpisode(),
     });
     this.cast = new CastState(
       { cast: deps.cast, preferences: deps.preferences, now: deps.now, progressKey: (s, e) => progressKey(this.vodId, s, e) },
       {
-        current: () => {
-          const episode = this.episodes[this.episodeIndex];
-          return {
-            url: episode?.url ?? '',
-            title: [this.detail?.name ?? '', episode?.name ?? ''].filter((t) => t !== '').join(' '),
-            sourceIndex: this.sourceIndex,
-            episodeIndex: this.episodeIndex,
-            position: this.controlsController?.position ?? 0,
-          };
-        },
+        current: () => ({
+          url: this.episodes[this.episodeIndex]?.url ?? '',
+          title: this.castTitle,
+          sourceIndex: this.sourceIndex,
+          episodeIndex: this.episodeIndex,
+          position: this.controlsController?.position ?? 0,
+        }),
         onChange: changed,
         pausePhone: () => {
           this.controlsController?.exitFullScreen();
@@ -245,6 +238,10 @@ export class VideoPageState extends ScreenState {
   get resumeNote(): string | null {
     return this.resume.text;
   }
+  /** The title and the episode's name, as the renderer and the remote-control panel show them. */
+  get castTitle(): string {
+    return [this.detail?.name ?? '', this.episodes[this.episodeIndex]?.name ?? ''].filter((t) => t !== '').join(' ');
+  }
   /** The stored episode when it is on the source shown, for the grid's "上次看到" mark. */
   get markedEpisode(): number | undefined {
     const stored = this.storedEpisode;
@@ -294,11 +291,16 @@ export class VideoPageState extends ScreenState {
     this.controls.hide();
   }
 
-  /** A tap on the picture: the controls go when they show (they stay while paused or choosing a speed), else they come. */
+  /** A tap on the picture: the controls go when they show, else they come. */
   toggleControls(): void {
-    const controls = this.controlsController;
-    if (this.controlsVisible || (controls !== null && (!controls.playRequested || controls.rateMenuOpen))) this.hideControls();
+    if (this.controlsShown) this.hideControls();
     else this.resetHideTimer();
+  }
+
+  /** Whether the controls show, as the view shows them: for 3 s after activity, and while paused or choosing a speed. */
+  private get controlsShown(): boolean {
+    const controls = this.controlsController;
+    return this.controls.visible || (controls !== null && (!controls.playRequested || controls.rateMenuOpen));
   }
 
   /** The back button: in full screen it leaves full screen first. */

@@ -120,13 +120,12 @@ function castPropsOf(state: VideoPageState, isLandscape: boolean) {
   const cast = state.cast;
   if (!cast.available || state.episodes.length === 0) return {};
   if (!cast.casting) return { castButton: { blockedReason: cast.blockedReason, onPress: () => cast.openPicker() } };
-  const episode = state.episodes[state.episodeIndex];
   const hasNext = state.episodeIndex + 1 < state.episodes.length;
   return {
     castPanel: (
       <CastPanel
         cast={cast}
-        title={[state.detail?.name ?? '', episode?.name ?? ''].filter((t) => t !== '').join(' ')}
+        title={state.castTitle}
         error={state.playerError}
         sourceLabels={sourceLabelsOf(state)}
         sourceIndex={state.sourceIndex}
