@@ -2,6 +2,7 @@ import type { CastController, CastDevice, CastError, CastEvent, CastSession } fr
 import { createLogger } from '@/common/logger';
 import type { Clock } from '@/common/timers';
 import { castBlockedReason, isHlsLink } from '@/domain/play_links';
+import { readProgress } from '@/domain/resume_position';
 import type { PreferencesStore } from '@/platform/preferences_types';
 
 import { SKIP_SECONDS } from './player_controls_state';
@@ -270,7 +271,7 @@ export class CastState {
     let startAt = 0;
     try {
       const store = await this.deps.preferences();
-      startAt = store.getInt(this.deps.progressKey(episode.sourceIndex, episode.episodeIndex)) ?? 0;
+      startAt = readProgress(store, this.deps.progressKey(episode.sourceIndex, episode.episodeIndex)) ?? 0;
     } catch {
       // no store: from the start
     }

@@ -230,6 +230,10 @@ export class VideoPageState extends ScreenState {
   get nextEpisode(): NextEpisodeOffer | null {
     return this.next.offer;
   }
+  /** Whether "下一集" has an episode to play: the next of this line, else of another line. */
+  get hasNextEpisode(): boolean {
+    return this.findNextEpisode() !== null;
+  }
   /** "主线路 无法播放，已切换到 线路二" (or "线路二 没有 第03集…"), for a few seconds after a switch. */
   get fallbackNotice(): string | null {
     return this.fallback.notice;
@@ -470,7 +474,7 @@ export class VideoPageState extends ScreenState {
       controls: {
         onEnterFullScreen: () => this.frame.enterFullScreen(),
         onExitFullScreen: () => this.frame.exitFullScreen(),
-        onNext: this.findNextEpisode() !== null ? () => this.playNextEpisode() : null,
+        onNext: this.hasNextEpisode ? () => this.playNextEpisode() : null,
         pictureInPicture: !this.deps.isTV,
         onPictureInPicture: (active) => this.onPictureInPicture(active),
       },

@@ -120,7 +120,6 @@ function castPropsOf(state: VideoPageState, isLandscape: boolean) {
   const cast = state.cast;
   if (!cast.available || state.episodes.length === 0) return {};
   if (!cast.casting) return { castButton: { blockedReason: cast.blockedReason, onPress: () => cast.openPicker() } };
-  const hasNext = state.episodeIndex + 1 < state.episodes.length;
   return {
     castPanel: (
       <CastPanel
@@ -131,7 +130,7 @@ function castPropsOf(state: VideoPageState, isLandscape: boolean) {
         sourceIndex={state.sourceIndex}
         onSource={(i) => state.switchSource(i)}
         onRetryEpisode={() => state.retryEpisode()}
-        onNext={hasNext ? () => state.playNextEpisode() : null}
+        onNext={state.hasNextEpisode ? () => state.playNextEpisode() : null}
         onEpisodes={isLandscape && state.episodes.length > 1 ? () => state.toggleEpisodePanel() : null}
       />
     ),

@@ -8,6 +8,7 @@ import type { JsonMap } from '@/common/api/records';
 import { useScreenState } from '@/common/screen_state';
 import { realTimers, type Timers } from '@/common/timers';
 import { progressKey } from '@/domain/watch_history';
+import { createMemoryPreferences, type MirroredPreferences } from '@/platform/preferences_types';
 import { captureLog, flush, ManualTimers, renderScreen } from '@/test_support';
 import { FakeRenderer, type RendererFault } from '@/test_support/fake_renderer';
 import { nodeUdpSockets } from '@/test_support/node_udp_socket';
@@ -68,8 +69,9 @@ async function castScreen({
   position = 42.6,
   cast = castController(),
   castOnOpen,
-}: { detail?: JsonMap; position?: number; cast?: CastController | null; castOnOpen?: boolean } = {}) {
-  const made = makeState({ detail, cast, params: { castOnOpen } });
+  store,
+}: { detail?: JsonMap; position?: number; cast?: CastController | null; castOnOpen?: boolean; store?: MirroredPreferences } = {}) {
+  const made = makeState({ detail, cast, params: { castOnOpen }, store });
   renderScreen(<Screen state={made.state} />);
   await act(flush);
   if (made.players.length === 0) return made;
@@ -224,6 +226,18 @@ describe('when the renderer goes wrong', () => {
     expect(screen.getByText('片名 第2集')).toBeTruthy();
     await waitFor(() => expect(screen.getByLabelText('暂停')).toBeTruthy(), WAIT);
     expect(made.players).toHaveLength(1);
+  });
+});
+
+describe('下一集 on the remote screen', () => {
+  it('sends the next episode of another line when this line has none, from where an older release stored it', async () => {
+    // An older release's resume key kept the listing's id untrimmed ("87 ").
+    const store = createMemoryPreferences({ 'progress_87 _1_1': '130' });
+    const detail = record('第1集$http://h/1.mp4$$$第1集$http://h2/1.mp4#第2集$http://h2/2.mp4', 'src$$$src2');
+    await castToRenderer(await castScreen({ detail, store }));
+    press('下一集');
+    await waitFor(() => expect(renderer.uri).toBe('http://h2/2.mp4'), WAIT);
+    await waitFor(() => expect(seeks()).toEqual(['00:00:42', '00:02:10']), WAIT);
   });
 });
 
