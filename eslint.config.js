@@ -35,6 +35,15 @@ const WALLS = [
   })),
 ];
 
+/** The raw-record helpers, which only the decoding in src/domain/ reads. */
+const RAW_RECORDS = [
+  {
+    name: '@/common/api/records',
+    importNames: ['JsonMap', 'isJsonMap', 'readText', 'readValue', 'readInt', 'readArray'],
+    message: 'Raw records are read in src/domain/ only: use the decoded types.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -44,18 +53,6 @@ module.exports = defineConfig([
     // jest.mock factories must require lazily.
     files: ['jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
-  },
-  {
-    // The cast protocol is plain TypeScript, tested on its own: no React, React Native, Expo or
-    // platform twin in it (the UDP socket's interface only).
-    files: ['src/cast/**/*.ts'],
-    ignores: ['src/cast/**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['react', 'react-*', 'expo', 'expo-*', '@expo/*', '@/platform/*', '!@/platform/*_types'], message: 'src/cast stays platform-free.' }] },
-      ],
-    },
   },
   {
     // Type-only imports marked as such; imports grouped (packages, then the app's own) and sorted.
@@ -93,14 +90,22 @@ module.exports = defineConfig([
       ],
       'no-restricted-imports': [
         'error',
+        { paths: RAW_RECORDS },
+      ],
+    },
+  },
+  {
+    // The cast protocol is plain TypeScript, tested on its own: no React, React Native, Expo or
+    // platform twin in it (the UDP socket's interface only). After the block above: a later
+    // block's options for a rule replace an earlier one's, so this one repeats its paths.
+    files: ['src/cast/**/*.ts'],
+    ignores: ['src/cast/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
         {
-          paths: [
-            {
-              name: '@/common/api/records',
-              importNames: ['JsonMap', 'isJsonMap', 'readText', 'readValue', 'readInt', 'readArray'],
-              message: 'Raw records are read in src/domain/ only: use the decoded types.',
-            },
-          ],
+          paths: RAW_RECORDS,
+          patterns: [{ group: ['react', 'react-*', 'expo', 'expo-*', '@expo/*', '@/platform/*', '!@/platform/*_types'], message: 'src/cast stays platform-free.' }],
         },
       ],
     },

@@ -14,7 +14,7 @@
 import type { Page } from 'playwright-core';
 
 import type { BenchRow } from './run';
-import { benchServer, median, PHONE, rowListingCount, webBuild } from './support';
+import { benchServer, homeCategoryCounts, median, PHONE, roundTripStarts, webBuild } from './support';
 import { launchBrowser } from '../e2e/harness';
 import type { RequestLogEntry } from '../server/index';
 
@@ -64,17 +64,10 @@ interface Marks {
   commitsAtAllRows: number;
 }
 
-/** Round trips in a request log: a new one begins more than L/2 after the first request of the last. */
-function roundTrips(log: RequestLogEntry[], latency: number): { wave: (entry: RequestLogEntry) => number; count: number } {
-  const starts: number[] = [];
-  for (const entry of log) if (starts.length === 0 || entry.time - starts[starts.length - 1] > latency / 2) starts.push(entry.time);
-  const wave = (entry: RequestLogEntry) => starts.filter((start) => start <= entry.time).length;
-  return { wave, count: starts.length };
-}
-
-async function topLevelCount(url: string): Promise<number> {
-  const answer = (await (await fetch(`${url}${API}?ac=list&at=json`)).json()) as { class?: { type_pid?: unknown }[] };
-  return (answer.class ?? []).filter((c) => c.type_pid === undefined || c.type_pid === null || String(c.type_pid) === '0' || String(c.type_pid) === '').length;
+/** The round trip of the log in which each request went out, counted from 1. */
+function roundTripOf(log: RequestLogEntry[], latency: number): (entry: RequestLogEntry) => number {
+  const starts = roundTripStarts(log, latency);
+  return (entry) => starts.filter((start) => start <= entry.time).length;
 }
 
 async function visit(page: Page, url: string, rows: number): Promise<Marks> {
@@ -101,9 +94,8 @@ export async function run(): Promise<BenchRow[]> {
   const browser = await launchBrowser();
   const rows: BenchRow[] = [];
   try {
-    const n = await topLevelCount(server.url);
     // A parent's row asks its sub-categories too: the rows' listings, not the rows, set the floor.
-    const listings = await rowListingCount(server.url);
+    const { topLevel: n, rowListings: listings } = await homeCategoryCounts(server.url);
     const context = await browser.newContext(PHONE);
     for (const latency of LATENCIES) {
       server.setLatency(latency);
@@ -118,7 +110,7 @@ export async function run(): Promise<BenchRow[]> {
         const log = server.requests().filter((r) => r.path === API);
         await page.close();
         if (i === 0) continue;
-        const { wave } = roundTrips(log, latency);
+        const wave = roundTripOf(log, latency);
         const listings = log.filter((r) => r.query.ac === 'videolist');
         const heroRequest = listings.find((r) => r.query.level === '9');
         const categoryRows = listings.filter((r) => r.query.t);

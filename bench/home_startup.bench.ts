@@ -14,12 +14,11 @@ import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 
 import type { BenchRow } from './run';
-import { benchServer, median, PHONE, rowListingCount, webBuild } from './support';
+import { benchServer, homeCategoryCounts, median, PHONE, webBuild } from './support';
 import { launchBrowser, launchProfile } from '../e2e/harness';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS) || 200;
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
-const API = '/api.php/provide/vod';
 const LISTINGS_IN_FLIGHT = 4;
 
 /**
@@ -45,11 +44,6 @@ const ROWS_VISIBLE_PROBE = `
     observer.observe(document, { childList: true, subtree: true });
   })();
 `;
-
-async function topLevelCount(url: string): Promise<number> {
-  const answer = (await (await fetch(`${url}${API}?ac=list&at=json`)).json()) as { class?: { type_pid?: unknown }[] };
-  return (answer.class ?? []).filter((c) => c.type_pid === undefined || c.type_pid === null || String(c.type_pid) === '0' || String(c.type_pid) === '').length;
-}
 
 interface Measured {
   times: number[];
@@ -95,9 +89,8 @@ export async function run(): Promise<BenchRow[]> {
   const server = await benchServer({ dist, latencyMs: 0 });
   const browser = await launchBrowser();
   try {
-    const n = await topLevelCount(server.url);
     // A parent's row asks its sub-categories too: the rows' listings, not the rows, set the floor.
-    const listings = await rowListingCount(server.url);
+    const { topLevel: n, rowListings: listings } = await homeCategoryCounts(server.url);
     server.setLatency(LATENCY_MS);
     const trips = 1 + Math.ceil(listings / LISTINGS_IN_FLIGHT);
     const floor = trips * LATENCY_MS;

@@ -10,9 +10,8 @@
 import type { Page } from 'playwright-core';
 
 import type { BenchRow } from './run';
-import { benchServer, median, PHONE, webBuild } from './support';
+import { benchServer, homeCategoryCounts, median, PHONE, roundTripStarts, webBuild } from './support';
 import { launchBrowser } from '../e2e/harness';
-import type { RequestLogEntry } from '../server/index';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const LATENCY_MS = 200;
@@ -20,27 +19,12 @@ const API = '/api.php/provide/vod';
 const LISTINGS_IN_FLIGHT = 4;
 const PARENT = '电影';
 
-interface CategoryInfo {
-  parentId: number;
-  children: number;
-  /** Each top-level category's listings for its home row: itself and its sub-categories. */
-  rowListings: number;
-}
-
-async function categoryInfo(url: string): Promise<CategoryInfo> {
+/** How many sub-categories `PARENT` has. */
+async function parentChildren(url: string): Promise<number> {
   const answer = (await (await fetch(`${url}${API}?ac=list&at=json`)).json()) as { class: { type_id: number; type_pid: number; type_name: string }[] };
-  const top = answer.class.filter((c) => c.type_pid === 0);
-  const childrenOf = (id: number) => answer.class.filter((c) => c.type_pid === id).length;
-  const parent = top.find((c) => c.type_name === PARENT);
+  const parent = answer.class.find((c) => c.type_pid === 0 && c.type_name === PARENT);
   if (!parent) throw new Error(`no category ${PARENT}`);
-  return { parentId: parent.type_id, children: childrenOf(parent.type_id), rowListings: top.reduce((n, c) => n + 1 + Math.min(15, childrenOf(c.type_id)), 0) };
-}
-
-/** Round trips in a request log: a new one begins more than L/2 after the first request of the last. */
-function roundTrips(log: RequestLogEntry[], latency: number): number {
-  const starts: number[] = [];
-  for (const entry of log) if (starts.length === 0 || entry.time - starts[starts.length - 1] > latency / 2) starts.push(entry.time);
-  return starts.length;
+  return answer.class.filter((c) => c.type_pid === parent.type_id).length;
 }
 
 /** Taps the entry and waits until the grid holds titles and nothing loads; the ms in between. */
@@ -63,7 +47,8 @@ export async function run(): Promise<BenchRow[]> {
   const browser = await launchBrowser();
   try {
     server.setCatalogue({ exactCategories: true });
-    const info = await categoryInfo(server.url);
+    const children = await parentChildren(server.url);
+    const { rowListings } = await homeCategoryCounts(server.url);
     const context = await browser.newContext(PHONE);
     const got = { firstPage: [] as number[], firstRequests: [] as number[], firstTrips: [] as number[], nextRequests: [] as number[], rowRequests: [] as number[] };
     for (let i = 0; i < RUNS + 1; i++) {
@@ -87,18 +72,18 @@ export async function run(): Promise<BenchRow[]> {
       if (i === 0) continue;
       got.firstPage.push(ms);
       got.firstRequests.push(pageOne.length);
-      got.firstTrips.push(roundTrips(pageOne, LATENCY_MS));
+      got.firstTrips.push(roundTripStarts(pageOne, LATENCY_MS).length);
       got.nextRequests.push(pageTwo.length);
       got.rowRequests.push(rowListings.length);
     }
     await context.close();
-    const sources = 1 + info.children;
+    const sources = 1 + children;
     const trips = Math.ceil(sources / LISTINGS_IN_FLIGHT);
     const ms = median(got.firstPage);
     const floor = median(got.firstTrips) * LATENCY_MS;
     return [
       {
-        name: `parent category page 1, listings (${PARENT}, ${info.children} sub-categories)`,
+        name: `parent category page 1, listings (${PARENT}, ${children} sub-categories)`,
         value: Math.max(...got.firstRequests),
         unit: 'requests',
         aim: { max: sources },
@@ -128,7 +113,7 @@ export async function run(): Promise<BenchRow[]> {
         name: 'home row listings at start-up, real-server categories',
         value: Math.max(...got.rowRequests),
         unit: 'requests',
-        aim: { max: info.rowListings },
+        aim: { max: rowListings },
         note: `each top-level category and its sub-categories (up to 15) once; before: one per top-level category`,
       },
     ];

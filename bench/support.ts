@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ensureWebBuild } from './bundle_size.bench';
-import { startDemoServer, type DemoServer, type DemoServerOptions } from '../server/index';
+import { startDemoServer, type DemoServer, type DemoServerOptions, type RequestLogEntry } from '../server/index';
 
 /**
  * A demo server on 127.0.0.1, on the port the operating system picks, or on `BENCH_PORT` when
@@ -40,15 +40,23 @@ export function spread(values: number[]): string {
   return `min ${r(Math.min(...values))}, median ${r(median(values))}, max ${r(Math.max(...values))} ms`;
 }
 
+/** Where a round trip of the request log at latency L begins: more than L/2 after the first request of the one before. */
+export function roundTripStarts(log: RequestLogEntry[], latency: number): number[] {
+  const starts: number[] = [];
+  for (const entry of log) if (starts.length === 0 || entry.time - starts[starts.length - 1] > latency / 2) starts.push(entry.time);
+  return starts;
+}
+
 /**
- * The listings the home rows need on the server at `url`: one per top-level category and one
- * per sub-category of it (the first 15), as a parent's row holds its sub-categories' titles.
+ * The home rows on the server at `url`: its top-level categories, and the listings their rows
+ * need, one per top-level category and one per sub-category of it (the first 15), as a
+ * parent's row holds its sub-categories' titles.
  */
-export async function rowListingCount(url: string): Promise<number> {
+export async function homeCategoryCounts(url: string): Promise<{ topLevel: number; rowListings: number }> {
   const answer = (await (await fetch(`${url}/api.php/provide/vod?ac=list&at=json`)).json()) as { class?: { type_id?: unknown; type_pid?: unknown }[] };
   const classes = answer.class ?? [];
   const isTop = (pid: unknown) => pid === undefined || pid === null || String(pid) === '0' || String(pid) === '';
-  return classes
-    .filter((c) => isTop(c.type_pid))
-    .reduce((n, top) => n + 1 + Math.min(15, classes.filter((c) => !isTop(c.type_pid) && String(c.type_pid) === String(top.type_id) && String(c.type_id) !== String(top.type_id)).length), 0);
+  const top = classes.filter((c) => isTop(c.type_pid));
+  const rowListings = top.reduce((n, parent) => n + 1 + Math.min(15, classes.filter((c) => !isTop(c.type_pid) && String(c.type_pid) === String(parent.type_id) && String(c.type_id) !== String(parent.type_id)).length), 0);
+  return { topLevel: top.length, rowListings };
 }

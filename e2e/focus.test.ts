@@ -142,10 +142,16 @@ test('a tap activates without taking the focus', async () => {
   assert.deepEqual(app.errors, []);
 });
 
-test('a dialog whose code arrives after it opened takes the focus on its button once that shows', async () => {
+const ABOUT_CODE = /\/about_dialog-[0-9a-f]+\.js$/;
+
+/**
+ * Opens the about dialog by keys from home while its code is held back, and runs `inside`
+ * once the dialog's frame is up, waiting for the code; `release` lets the code through.
+ */
+async function withAboutCodeHeld(inside: (release: () => void) => Promise<void>): Promise<void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page().route(/\/about_dialog-[0-9a-f]+\.js$/, async (route) => {
+  await page().route(ABOUT_CODE, async (route) => {
     await held;
     await route.continue();
   });
@@ -156,34 +162,26 @@ test('a dialog whose code arrives after it opened takes the focus on its button 
     await page().keyboard.press('ArrowUp');
     for (let i = 0; i < 4 && (await focusedId()) !== 'app-bar-info-outline'; i++) await page().keyboard.press('ArrowRight');
     await page().keyboard.press('Enter');
-    // The dialog's frame is up, waiting for the code.
     await page().getByTestId('dialog-barrier').waitFor({ timeout: 10_000 });
+    await inside(release);
+  } finally {
+    release();
+    await page().unroute(ABOUT_CODE);
+  }
+}
+
+test('a dialog whose code arrives after it opened takes the focus on its button once that shows', async () => {
+  await withAboutCodeHeld(async (release) => {
     assert.equal(await page().getByTestId('about-dialog').count(), 0, 'the dialog waits for its code');
     release();
     await page().getByTestId('about-dialog').waitFor({ timeout: 10_000 });
     // At once, not by the focus repair's next round.
     assert.equal(await page().evaluate(() => document.activeElement?.textContent), '确定');
-  } finally {
-    release();
-    await page().unroute(/\/about_dialog-[0-9a-f]+\.js$/);
-  }
+  });
 });
 
 test('keys pressed while a dialog\'s code is still on its way never reach the screen behind', async () => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page().route(/\/about_dialog-[0-9a-f]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  try {
-    await app.open('/');
-    await page().getByTestId('hero').waitFor({ timeout: 30_000 });
-    await waitUntil(async () => (await focusedId()) === 'hero', 10_000, 'the hero focused at start');
-    await page().keyboard.press('ArrowUp');
-    for (let i = 0; i < 4 && (await focusedId()) !== 'app-bar-info-outline'; i++) await page().keyboard.press('ArrowRight');
-    await page().keyboard.press('Enter');
-    await page().getByTestId('dialog-barrier').waitFor({ timeout: 10_000 });
+  await withAboutCodeHeld(async (release) => {
     // Down would reach the hero behind, Enter would open it, Tab would leave for the app bar.
     for (const key of ['ArrowDown', 'ArrowDown', 'Enter', 'Tab', 'Enter']) await page().keyboard.press(key);
     await rendered();
@@ -195,10 +193,7 @@ test('keys pressed while a dialog\'s code is still on its way never reach the sc
     await page().keyboard.press('Enter');
     await page().getByTestId('about-dialog').waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(new URL(page().url()).pathname, '/');
-  } finally {
-    release();
-    await page().unroute(/\/about_dialog-[0-9a-f]+\.js$/);
-  }
+  });
 });
 
 test('a dialog opened by keys gives the focus back to the control that opened it', async () => {

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startSession, waitUntil, type AppSession } from './harness';
-import { after, before, beforeEach, test } from './node_test';
+import { screenshot, waitUntil, type AppSession } from './harness';
+import { mediaSession } from './media_session';
+import { beforeEach, test } from './node_test';
 import { playingPast, showControls, videoFacts } from './player_page';
 
 // The demo server's titles whose lines misbehave (server/README.md).
@@ -14,12 +15,8 @@ const FTP_ONLY = '934';
 const ALL_GONE = '935';
 
 let app: AppSession;
-
-before(async () => {
-  app = await startSession();
-  assert.ok(await app.server.mediaReady(), 'demo media needs ffmpeg');
-});
-after(() => app.close());
+// Each test on its own: nothing it did threw in the page.
+mediaSession((session) => (app = session));
 beforeEach(async () => {
   app.server.reset();
   await app.seedStore();
@@ -172,11 +169,4 @@ test('the resume note lies above the position bar and the time', async () => {
   assert.ok(bar && clock && box, 'all three shown');
   assert.ok(box.y + box.height <= Math.min(bar.y, clock.y), `note ends at ${box.y + box.height}, bar at ${bar.y}, time at ${clock.y}`);
   await screenshot(app.page, 'place_resume_note');
-});
-
-test('nothing above threw in the page', () => {
-  assert.deepEqual(
-    app.errors.filter((line) => line.startsWith('pageerror')),
-    [],
-  );
 });

@@ -78,7 +78,9 @@ test('the player: Enter on the picture pauses, ↓ reaches the bar, ←/→ move
   await page.keyboard.press('ArrowDown');
   if ((await focused())?.id === 'player_view') await page.keyboard.press('ArrowDown');
   await focusIs("the bar's first control", labelled('下一集'));
-  // Sized for a TV: the time and the bar's texts at least 18 px, the title and episode on top.
+  // The player at 1280×720 with its controls, for the README.
+  await screenshot(page, 'player-wide');
+  // Sized for a TV: the time at least 18 px, the title and episode on top.
   const sizes = await page.evaluate(() =>
     ['player_clock'].map((id) => parseFloat(getComputedStyle(document.querySelector(`[data-testid=${id}]`)!).fontSize)),
   );
@@ -102,8 +104,6 @@ test('the player: Enter on the picture pauses, ↓ reaches the bar, ←/→ move
     return text ? parseFloat(getComputedStyle(text).fontSize) : 0;
   });
   assert.ok(rateText >= 18, `the speeds at ${rateText} px`);
-  // The player at 1280×720 with its controls, for the README.
-  await screenshot(page, 'player-wide');
   await press('ArrowRight', 'the next speed', labelled('1.25x倍速'));
   await page.keyboard.press('Enter');
   await focusIs('back on the bar', labelled('倍速'));
@@ -238,7 +238,7 @@ test('Escape on a category tab moves the focus to the bottom bar, a second Escap
   await page.keyboard.press('Enter');
   const selected = () => page.evaluate(() => document.querySelector('[data-testid=nav-item][aria-selected=true]')?.textContent ?? '');
   await waitUntil(async () => (await selected()) !== '首页', 10_000, 'a category selected');
-  await page.getByTestId('row-card').or(page.locator('[data-testid^=poster]')).first().waitFor({ timeout: 20_000 }).catch(() => undefined);
+  await page.getByTestId('grid-cell').first().waitFor({ timeout: 20_000 });
   await press('ArrowUp', 'the tab\'s content', (f) => f.id !== 'nav-item');
   await page.keyboard.press('Escape');
   await focusIs('the bottom bar', (f) => f.id === 'nav-item');

@@ -3,8 +3,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startSession, waitUntil, type AppSession } from './harness';
-import { after, afterEach, before, beforeEach, test } from './node_test';
+import { screenshot, waitUntil, type AppSession } from './harness';
+import { mediaSession } from './media_session';
+import { beforeEach, test } from './node_test';
 import { videoFacts, playingPast, showControls } from './player_page';
 
 const ORIGIN = '{ORIGIN}';
@@ -27,18 +28,8 @@ const TITLE = {
 };
 
 let app: AppSession;
-
-before(async () => {
-  app = await startSession();
-  assert.ok(await app.server.mediaReady(), 'demo media needs ffmpeg');
-});
-after(() => app.close());
 // Each test on its own: nothing it did threw in the page.
-afterEach(() => {
-  const thrown = app.errors.filter((line) => line.startsWith('pageerror'));
-  app.errors.length = 0;
-  assert.deepEqual(thrown, []);
-});
+mediaSession((session) => (app = session));
 beforeEach(async () => {
   app.server.reset();
   app.server.setCatalogue({ records: { [ID]: TITLE } });

@@ -51,7 +51,7 @@ function step(title, cmd, cmdArgs, { env = {}, quietNote = 'still working' } = {
 }
 
 await step(
-  'Checking Chromium, ffmpeg, CJK fonts and the npm packages; on a fresh machine they are installed now (npm ci takes a minute or two)',
+  'Checking Chromium, ffmpeg, CJK fonts, the renderer for the cast test and the npm packages; on a fresh machine they are installed now (npm ci takes a minute or two)',
   'bash',
   ['scripts/setup.sh'],
   { quietNote: 'still installing' },
